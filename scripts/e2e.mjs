@@ -1,0 +1,12 @@
+// Builds the production bundle and runs the browser tests in Debian's Chromium.
+import { execSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH.');
+  process.exit(1);
+}
+process.env.CHROME_PATH = chromium;
+execSync('npx ng build --configuration production', { stdio: 'inherit' });
+execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
