@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'threads',
+    // Ionic ships directory imports that Node's ESM loader refuses; let Vite resolve them.
+    server: { deps: { inline: [/@ionic\//, /@stencil\//] } },
   },
 });

@@ -1,0 +1,462 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
+import { checksumAddress, type Hex } from 'viem';
+import { publicKeyToAddress } from 'viem/accounts';
+import { secp256k1 } from '@noble/curves/secp256k1';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { Tessarine, type HDNode, type HDWallet, type MultisigInfo, type Network, type Transaction } from '../../chainlib';
+import { CryptoService } from './crypto.service';
+import { SETTINGS, forNetwork } from '../settings';
+import { AppService } from './app.service';
+import { ClipboardService } from './platform/clipboard.service';
+import { LinkService } from './platform/link.service';
+import { StorageService } from './storage.service';
+import { ToastService } from './toast.service';
+
+/** An opened keystore file as kept under `wallet`; `mnemonic` is an envelope of the phrase. */
+export interface Keystore {
+  version: string;
+  algo: string;
+  index: number;
+  mnemonic: string;
+}
+
+export interface VmAddress {
+  address: string;
+}
+
+export interface ElectionRewards {
+  result: { txid: string; reward: number }[];
+}
+
+export type CopyKind = 'address' | 'avatar' | 'tx' | 'xpub' | 'privateKey';
+
+/** Path of the side chain's key below the HD root. */
+export const VM_KEY_PATH = "m/44'/60'/0'/0/0";
+
+/** Children searched for the key of an address, and by default for a public key. */
+export const KEY_SEARCH_LIMIT = 200;
+
+/** The plain failure (not an Error) for a multisig address the wallet keeps no record of. */
+export const WALLET_NOT_FOUND = 'wallet not found';
+
+/** A multisig record whose address, key count or keys do not fit its redeem script. */
+export const ERR_INVALID_MULTISIG = 'ERR_INVALID_MULTISIG';
+
+const COPY_NOTICES: Record<CopyKind, string> = {
+  address: 'TOAST.COPY.ADDRESS',
+  avatar: 'TOAST.COPY.AVATAR',
+  tx: 'TOAST.COPY.TX',
+  xpub: 'TOAST.COPY.XPUB',
+  privateKey: 'TOAST.COPY.PRIVATE_KEY',
+};
+
+/** Token symbols with a picture of their own, assets/icon/SYMBOL.png. */
+const ICON_SYMBOLS: readonly string[] = Object.freeze([
+  'ZEB', 'PYX', 'HOL', 'ARKA', 'BRYN', 'CEDR', 'DUNE', 'ELMA', 'FERN', 'GALE',
+  'HALO', 'IRIS', 'JADE', 'KITE', 'LUMA', 'MIRA', 'NOVA', 'ORCA', 'QUILL',
+]);
+
+const SEED_HEX = /^[0-9a-fA-F]{128}$/;
+const VM_ADDRESS = /^(?:0x)?([0-9a-fA-F]{40})$/;
+
+const K = {
+  seed: 'seed',
+  wallet: 'wallet',
+  xpub: 'xpub',
+  vmAddresses: 'vm_addresses',
+  multisigAddresses: 'multisig_addresses',
+  multisigs: 'multisigs',
+  theme: 'theme',
+  addresses: 'tsr_addresses',
+} as const;
+
+/** What may reach the console of a failure: its code or plain text, never a value it carried. */
+function cause(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
+  return 'unexpected failure';
+}
+
+function fail(code: string, e?: unknown): never {
+  console.error(code, e === undefined ? '' : cause(e));
+  throw new Error(code);
+}
+
+function seedBytes(hex: string): Uint8Array {
+  if (!SEED_HEX.test(hex)) throw new Error('seed is not 64 bytes of hex');
+  return hexToBytes(hex);
+}
+
+/**
+ * The wallet's secrets and everything derived from them. No password and no key is kept between
+ * calls: each key operation decrypts the stored seed, derives what it needs and lets it go.
+ */
+@Injectable({ providedIn: 'root' })
+export class WalletService {
+  private readonly storageService = inject(StorageService);
+  private readonly appService = inject(AppService);
+  private readonly cryptoService = inject(CryptoService);
+  private readonly clipboardService = inject(ClipboardService);
+  private readonly toastService = inject(ToastService);
+  private readonly linkService = inject(LinkService);
+  private readonly platform = inject(Platform);
+  private readonly http = inject(HttpClient);
+
+  // ---- Seed and HD wallet ----
+
+  /** A new 24-word phrase and its BIP39 seed in hex; nothing is stored. */
+  async createWallet(): Promise<{ mnemonic: string; seed: string }> {
+    const mnemonic = await Tessarine.wallet.generateMnemonic();
+    const seed = bytesToHex(await Tessarine.wallet.mnemonicToSeed(mnemonic));
+    return { mnemonic, seed };
+  }
+
+  /** Stores the phrase's seed under the password and hands back the envelope written. */
+  async setSeedMobile(password: string, mnemonic: string): Promise<string> {
+    // "illegal mnemonic" is thrown at the call, as a plain text
+    const seed = await Tessarine.wallet.mnemonicToSeed(mnemonic);
+    const envelope = await this.cryptoService.encrypt(bytesToHex(seed), password);
+    seed.fill(0);
+    return this.storageService.set(K.seed, envelope);
+  }
+
+  /** Seeds the wallet from the phrase inside the stored keystore record. */
+  async setSeed(password: string): Promise<void> {
+    const mnemonic = await this.keystoreMnemonic(password);
+    await this.setSeedMobile(password, mnemonic);
+  }
+
+  /** Stores an envelope made on another device as it is; it stays under the password chosen there. */
+  async setMobileWallet(envelope: string): Promise<void> {
+    await this.storageService.set(K.seed, envelope);
+  }
+
+  async setWallet(keystore: Keystore): Promise<void> {
+    await this.storageService.set(K.wallet, keystore);
+  }
+
+  async hasSeed(): Promise<boolean> {
+    const seed = await this.storageService.get(K.seed);
+    return seed !== null && seed !== undefined && seed !== '';
+  }
+
+  /**
+   * Opens the HD wallet from the stored seed, or else from the keystore phrase. Any wrong password,
+   * or a wallet without either (view-only), ends in "ERR_DECRYPT_WALLET".
+   */
+  async getWallet(password: string): Promise<HDWallet> {
+    console.log('loading seed');
+    try {
+      return await this.walletFromSeed(password);
+    } catch (e) {
+      console.error('seed did not open, trying the keystore:', cause(e));
+    }
+    const mnemonic = await this.keystoreMnemonic(password);
+    // "illegal network" and "illegal mnemonic" pass through as the library's plain texts
+    return Tessarine.wallet.fromMnemonic(mnemonic, await this.network());
+  }
+
+  /** Extended public key of the root, from the seed alone. */
+  async getMasterPublicKey(password: string): Promise<string> {
+    try {
+      return (await this.walletFromSeed(password)).getMasterPublicKey();
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+  }
+
+  /** A view-only wallet; a text that is no extended public key fails with the library's error. */
+  async getWalletFromMasterPublicKey(xpub: string): Promise<HDWallet> {
+    return Tessarine.wallet.fromXPub(xpub, await this.network());
+  }
+
+  async setXpub(xpub: string): Promise<void> {
+    await this.storageService.set(K.xpub, xpub);
+  }
+
+  async getXpub(): Promise<string | undefined> {
+    return (await this.storageService.get<string>(K.xpub)) ?? undefined;
+  }
+
+  /** Private key of the node at `path` below the root, 64 lower-case hex digits. */
+  async exportPrivateKey(password: string, path: string): Promise<string> {
+    const hdWallet = await this.getWallet(password);
+    const key = hdWallet.rootnode.derivePath(path).privateKey;
+    if (!key) throw new Error('ERR_DECRYPT_WALLET');
+    return bytesToHex(key);
+  }
+
+  // ---- Addresses and keys ----
+
+  /** Addresses of children `from` to `to` - 1. */
+  generateAddresses(hdWallet: HDWallet, from: number, to: number): string[] {
+    const out: string[] = [];
+    for (let i = from; i < to; i++) out.push(hdWallet.getAddress(i));
+    return out;
+  }
+
+  async getAddressIndex(): Promise<number | undefined> {
+    const addresses = await this.storageService.get<string[]>(K.addresses);
+    return Array.isArray(addresses) ? addresses.length : undefined;
+  }
+
+  async getAddressIndexFromWallet(): Promise<number | undefined> {
+    const keystore = await this.storageService.get<Keystore>(K.wallet);
+    return keystore?.index ? keystore.index : undefined;
+  }
+
+  /** Compressed public key (hex) of the first child 0-199 with this address. */
+  async getPublicKeyByAddress(hdWallet: HDWallet, address: string): Promise<string> {
+    try {
+      return await hdWallet.findPublicKeyByAddess(address, KEY_SEARCH_LIMIT);
+    } catch (e) {
+      fail('ERR_NO_HDNODE_FOR_ADDRESS', e);
+    }
+  }
+
+  /** The first child below `limit` (200 when absent or 0) with this public key. */
+  async findDeriveNodeByPublic(hdWallet: HDWallet, publicKey: string, limit?: number): Promise<HDNode> {
+    try {
+      return await hdWallet.findDeriveNodeByPublicKey(publicKey, limit || KEY_SEARCH_LIMIT);
+    } catch (e) {
+      fail('ERR_NO_HDNODE_FOR_PUBLICKEY', e);
+    }
+  }
+
+  // ---- Side-chain key ----
+
+  /** Derives the side chain's address from the seed (no keystore fall-back) and stores it. */
+  async setVmAddressFromPassphrase(password: string): Promise<void> {
+    let address: string;
+    try {
+      const root = (await this.walletFromSeed(password)).rootnode;
+      address = vmAddressOf(root.derivePath(VM_KEY_PATH));
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+    await this.storageService.set<VmAddress[]>(K.vmAddresses, [{ address }]);
+  }
+
+  async getVmAddresses(): Promise<VmAddress[]> {
+    return (await this.storageService.get<VmAddress[]>(K.vmAddresses)) ?? [];
+  }
+
+  /** 40 hex digits after an optional "0x"; mixed case must be the EIP-55 checksum. */
+  validVmAddress(text: unknown): boolean {
+    if (typeof text !== 'string') return false;
+    const match = VM_ADDRESS.exec(text);
+    if (!match) return false;
+    const digits = match[1];
+    if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
+    return checksumAddress(`0x${digits.toLowerCase()}`) === `0x${digits}`;
+  }
+
+  // ---- Multisig records ----
+
+  /** Redeem script (keys sorted by the library) and P2SH address. */
+  getNewMultisigAddress(m: number, publicKeys: string[]): { address: string; script: string } {
+    const { address, script } = Tessarine.multisig.generate(m, publicKeys);
+    return { address, script };
+  }
+
+  /**
+   * Keeps a multisig record, with `r` recomputed from `m` and `k` (set on the caller's record too).
+   * A record whose redeem script does not give its address `a`, or whose `n` is not its key count,
+   * is refused: the wallet would otherwise show an address it cannot co-sign for. The record list
+   * is written before the address list, which is what marks a record as added, and rolled back if
+   * the second write fails; a retry then starts clean.
+   */
+  async addMultisig(info: MultisigInfo): Promise<void> {
+    const script = this.checkedRedeemScript(info);
+    const [addresses, records] = await Promise.all([this.getMultisigAddresses(), this.getMultisigsInfo()]);
+    const listed = addresses.includes(info.a);
+    if (listed && records.some((r) => r.a === info.a)) return;
+
+    info.r = script;
+    // drop a record left by an add whose address write failed
+    const nextRecords = [...records.filter((r) => r.a !== info.a), info];
+    await this.storageService.set(K.multisigs, nextRecords);
+    if (listed) return; // the address was listed without its record: the record completes it
+    try {
+      await this.storageService.set(K.multisigAddresses, [...addresses, info.a]);
+    } catch (e) {
+      console.error('multisig address list not written, undoing the record:', cause(e));
+      await this.storageService.set(K.multisigs, records).catch((undo) => console.error('undo failed:', cause(undo)));
+      throw e;
+    }
+  }
+
+  async getMultisigAddresses(): Promise<string[]> {
+    return (await this.storageService.get<string[]>(K.multisigAddresses)) ?? [];
+  }
+
+  async getMultisigsInfo(): Promise<MultisigInfo[]> {
+    return (await this.storageService.get<MultisigInfo[]>(K.multisigs)) ?? [];
+  }
+
+  /** The first record of the address; fails with the plain text "wallet not found". */
+  async getMultisigInfoFromAddress(address: string): Promise<MultisigInfo> {
+    const record = (await this.getMultisigsInfo()).find((r) => r.a === address);
+    if (!record) throw WALLET_NOT_FOUND;
+    return record;
+  }
+
+  /** Adds this wallet's signature to every input of `tx` with the record of `address`. */
+  async signMultisigTx(address: string, tx: Transaction, password: string): Promise<Transaction> {
+    const hdWallet = await this.getWallet(password);
+    const info = await this.getMultisigInfoFromAddress(address);
+    try {
+      return await hdWallet.signMultisig(tx, info);
+    } catch (e) {
+      fail(e === 'Signature already included' ? 'SIGN_ALREADY_INCL' : 'ERR_SIGN_TX', e);
+    }
+  }
+
+  // ---- Phone transfer ----
+
+  /** The stored seed envelope, the network letter and the address count: "ENVELOPE&m&12&". */
+  async exportWallet(): Promise<string> {
+    try {
+      const [seed, network, count] = await Promise.all([
+        this.storageService.get<string>(K.seed),
+        this.network(),
+        this.getAddressIndex(),
+      ]);
+      // a view-only wallet has nothing to export in full
+      if (typeof seed !== 'string' || seed === '') throw new Error('no seed stored');
+      return `${seed}&${network.charAt(0)}&${count ?? 0}&`;
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET', e);
+    }
+  }
+
+  /** The network letter, the address count and the extended public key: "&m&12&xpub...". */
+  async exportWalletViewOnly(): Promise<string> {
+    try {
+      const [xpub, network, count] = await Promise.all([this.getXpub(), this.network(), this.getAddressIndex()]);
+      if (typeof xpub !== 'string' || xpub === '') throw new Error('no extended public key stored');
+      return `&${network.charAt(0)}&${count ?? 0}&${xpub}`;
+    } catch (e) {
+      fail('ERR_EXPORT_VIEW_ONLY_WALLET', e);
+    }
+  }
+
+  // ---- Shared utilities ----
+
+  async getTheme(): Promise<string | null> {
+    return this.storageService.get<string>(K.theme);
+  }
+
+  async setTheme(theme: string): Promise<void> {
+    await this.storageService.set(K.theme, theme);
+  }
+
+  /** Copies and shows the notice of its kind; a failure is only written to the console. */
+  async copy(text: string, kind?: string): Promise<void> {
+    try {
+      await this.clipboardService.copyFromContent(text);
+      await this.toastService.simpleToast(COPY_NOTICES[kind as CopyKind] ?? 'TOAST.COPY.DEFAULT');
+    } catch {
+      // the copied text may be a private key: never write it out
+      console.error('Error while copying');
+    }
+  }
+
+  isApp(): boolean {
+    return this.platform.is('mobile');
+  }
+
+  isMobile(): boolean {
+    return this.platform.is('mobile') || this.platform.is('mobileweb');
+  }
+
+  openLink(url: string): void {
+    const target = this.platform.is('mobile') && this.platform.is('ios') ? 'same-view' : 'new-window';
+    this.linkService.open(url, target).catch((e) => console.error('link not opened:', cause(e)));
+  }
+
+  getIcons(): { QZF: string[] } {
+    return { QZF: [...ICON_SYMBOLS] };
+  }
+
+  /** Rewards of the given deposit transactions; nothing when the request fails in any way. */
+  async getElectionRewards(hashes: string[]): Promise<ElectionRewards | undefined> {
+    try {
+      let url = forNetwork(SETTINGS.explorer, await this.network()) + 'v2/election/rewards?';
+      for (const hash of hashes) url += 'txs=' + encodeURIComponent(hash) + '&';
+      url = url.slice(0, -1);
+      return await firstValueFrom(this.http.get<ElectionRewards>(url));
+    } catch (e) {
+      console.error('election rewards not loaded:', cause(e));
+      return undefined;
+    }
+  }
+
+  // ---- Accounts: the current account (`account_info`), saved accounts and their parameters ----
+  // (kept apart from the key operations above; they only read and write the stored keys)
+
+  // ---- Internals ----
+
+  /** The current network's name; read from the store while AppService has not read it yet. */
+  private async network(): Promise<string> {
+    return this.appService.network || this.appService.getNetwork();
+  }
+
+  private async networkRecord(): Promise<Network> {
+    const name = await this.network();
+    if (!Object.hasOwn(Tessarine.networks, name)) throw 'illegal network';
+    return Tessarine.networks[name as keyof typeof Tessarine.networks];
+  }
+
+  /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
+  private async walletFromSeed(password: string): Promise<HDWallet> {
+    const envelope = await this.storageService.get<string>(K.seed);
+    const seed = seedBytes(await this.cryptoService.decrypt(envelope, password));
+    try {
+      return await Tessarine.wallet.fromSeed(seed, await this.networkRecord());
+    } finally {
+      seed.fill(0);
+    }
+  }
+
+  /** The keystore phrase opened with the password; anything missing or a wrong password is "ERR_DECRYPT_WALLET". */
+  private async keystoreMnemonic(password: string): Promise<string> {
+    let keystore: Keystore | null;
+    try {
+      keystore = await this.storageService.get<Keystore>(K.wallet);
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET', e);
+    }
+    if (!keystore?.mnemonic) fail('ERR_DECRYPT_WALLET', 'no keystore phrase stored');
+    try {
+      return await this.cryptoService.decrypt(keystore.mnemonic, password);
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET', e);
+    }
+  }
+
+  /** The redeem script of a record, or a refusal when the record does not describe it. */
+  private checkedRedeemScript(info: MultisigInfo): string {
+    const k: unknown = info?.k;
+    if (!Array.isArray(k) || !k.every((key) => typeof key === 'string')) fail(ERR_INVALID_MULTISIG, 'keys are not a list of texts');
+    if (info.n !== k.length) fail(ERR_INVALID_MULTISIG, 'n is not the number of keys');
+    let generated: { address: string; script: string };
+    try {
+      // refuses invalid and repeated keys, and m outside 1 to n
+      generated = this.getNewMultisigAddress(info.m, k);
+    } catch (e) {
+      fail(ERR_INVALID_MULTISIG, e);
+    }
+    if (generated.address !== info.a) fail(ERR_INVALID_MULTISIG, 'the keys do not give the address');
+    return generated.script;
+  }
+}
+
+/** EIP-55 address of a node: Keccak-256 of its 64-byte public key, last 20 bytes. */
+function vmAddressOf(node: HDNode): string {
+  const uncompressed = secp256k1.ProjectivePoint.fromHex(node.publicKey).toRawBytes(false);
+  return publicKeyToAddress(`0x${bytesToHex(uncompressed)}` as Hex);
+}
