@@ -1,0 +1,322 @@
+// The HD wallet: 24 words, the BIP32 tree, the wallet's addresses m/i, and
+// signing of the inputs that spend its outputs (single key and co-signing).
+import { secp256k1 } from '@noble/curves/secp256k1';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, concatBytes } from '@noble/hashes/utils';
+import * as bip39 from '@scure/bip39';
+import { wordlist as english } from '@scure/bip39/wordlists/english';
+import { base58check } from './address';
+import { ChildIndex, DEFAULT_SEARCH_LIMIT, HDNode, networkByName, type KeyPair } from './hdnode';
+import { hexToBytes } from './hex';
+import { sign as signMessageText } from './message';
+import { address as multisigAddress, getSignatureStatus, publicKeysFromRedeem } from './multisig';
+import type { Network } from './networks';
+import type { MultisigInfo } from './records';
+import { chunksToASM, type Chunk } from './script';
+import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
+import type { Input, Transaction } from './transaction';
+
+export { HDNode, type KeyPair } from './hdnode';
+
+const OP_0 = 0x00;
+const SIGHASH_ALL = new Uint8Array([1, 0, 0, 0]);
+const SIGHASH_BYTE = new Uint8Array([1]);
+
+/** What a signing call keeps for all of its inputs: the children it derived and one signing copy. */
+interface SigningContext {
+  children: ChildIndex;
+  copy: Transaction;
+}
+
+function signingCopy(tx: Transaction): Transaction {
+  return tx.clone().clearInputScripts();
+}
+
+/**
+ * Double SHA-256 of the signing form of input `index` with hash type 1. The
+ * form does not read the other inputs' scripts, so one copy serves every input.
+ */
+function copyDigest(copy: Transaction, index: number): Uint8Array {
+  return sha256(sha256(concatBytes(copy.encode(index), SIGHASH_ALL)));
+}
+
+/** DER signature (RFC 6979 nonce, low S) followed by the hash-type byte. */
+function signDigest(key: KeyPair, digest: Uint8Array): Uint8Array {
+  return concatBytes(secp256k1.sign(digest, key.privateKey).toDERRawBytes(), SIGHASH_BYTE);
+}
+
+function searchAddress(children: ChildIndex, address: unknown, limit: number): HDNode {
+  const index = typeof address === 'string' ? children.indexOfAddress(address, limit) : undefined;
+  if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_ADDRESS');
+  return children.child(index);
+}
+
+function searchPublicKey(children: ChildIndex, publicKey: unknown, limit: number): HDNode {
+  const index = typeof publicKey === 'string' ? children.indexOfPublicKey(publicKey, limit) : undefined;
+  if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_PUBLICKEY');
+  return children.child(index);
+}
+
+function isNoNodeForAddress(e: unknown): boolean {
+  return e instanceof Error && e.message === 'ERR_NO_HDNODE_FOR_ADDRESS';
+}
+
+/** Pushes of a single-key input: signature, public key, and for a deposit its lock number. */
+function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: Transaction): Chunk[] {
+  const prevScript = tx.inputs[index].previous_output.script;
+  if (typeof prevScript === 'string' && isP2SH(prevScript)) throw 'Illegal script type P2SH';
+  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const chunks: Chunk[] = [signature, node.publicKey];
+  // Only the full-node form counts; the lock number goes in exactly as it stands.
+  if (typeof prevScript === 'string' && isFullnodeLock(prevScript)) chunks.push(hexToBytes(words(prevScript)[1]));
+  return chunks;
+}
+
+function inputScriptText(script: Input['script']): string {
+  if (Array.isArray(script)) return chunksToASM(script);
+  return typeof script === 'string' ? script : '';
+}
+
+interface Redeem {
+  hex: string;
+  bytes: Uint8Array;
+  keys: Uint8Array[];
+  address: string;
+}
+
+function readRedeem(redeemHex: string): Redeem {
+  const info = publicKeysFromRedeem(redeemHex);
+  const bytes = hexToBytes(info.r);
+  return { hex: info.r, bytes, keys: info.k, address: multisigAddress(info.r) };
+}
+
+/**
+ * OP_0, the signatures in the order of their keys in the redeem script, the
+ * redeem script. Multisig checking walks keys and signatures in step, so any
+ * other order is refused by the chain.
+ */
+function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Redeem, copy: Transaction): Chunk[] {
+  const input = tx.inputs[index];
+  const prevScript = input.previous_output.script;
+  if (typeof prevScript !== 'string' || !isP2SH(prevScript)) {
+    throw 'Illegal script type. Only P2SH is supported for multisignature signing';
+  }
+  const prevAddress = input.previous_output.address;
+  if (
+    getAddressFromOutputScript(prevScript) !== redeem.address ||
+    (prevAddress !== undefined && prevAddress !== redeem.address)
+  ) {
+    throw 'Input does not spend the multisig address';
+  }
+  const own = redeem.keys.findIndex((k) => bytesToHex(k) === node.getPublicKeyHex());
+  if (own < 0) throw 'Public key not in the redeem script';
+
+  copy.inputs[index].redeem = redeem.hex;
+  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  // The same list, in the same order, that the status check reads.
+  const present = extractP2SHSignatures(inputScriptText(input.script)).map((h) => h.toLowerCase());
+  if (present.includes(bytesToHex(signature))) throw 'Signature already included';
+
+  const status = getSignatureStatus(tx, index, redeem.hex);
+  if (status.signatureMap[own] >= 0) throw 'Signature already included';
+  // A signature that verifies for no key (or repeats one) would make the spend fail.
+  if (present.some((_s, j) => !status.signatureMap.includes(j))) throw 'Signature does not match the redeem script';
+  if (status.complete) throw 'Multisig input already complete';
+  const byKey = status.signatureMap.map((j) => (j >= 0 ? hexToBytes(present[j]) : undefined));
+  byKey[own] = signature;
+  return [OP_0, ...byKey.filter((s): s is Uint8Array => s !== undefined), redeem.bytes];
+}
+
+export class HDWallet {
+  /** BIP39 word lists by language key. */
+  static readonly wordlists: Readonly<Record<string, string[]>> = Object.freeze({ EN: english });
+
+  constructor(readonly rootnode: HDNode) {}
+
+  /** 24 English words from 256 bits of secure randomness. */
+  static async generateMnemonic(): Promise<string> {
+    return bip39.generateMnemonic(english, 256);
+  }
+
+  static validateMnemonic(mnemonic: string, wordlist: string[] = english): boolean {
+    return typeof mnemonic === 'string' && bip39.validateMnemonic(mnemonic, wordlist);
+  }
+
+  /**
+   * The BIP39 seed with an empty passphrase. Not async: a bad phrase is the
+   * plain failure "illegal mnemonic" raised at the call.
+   */
+  static mnemonicToSeed(mnemonic: string): Promise<Uint8Array> {
+    if (!HDWallet.validateMnemonic(mnemonic)) throw 'illegal mnemonic';
+    return bip39.mnemonicToSeed(mnemonic, '');
+  }
+
+  static async fromSeed(seed: Uint8Array, network: Network): Promise<HDWallet> {
+    return new HDWallet(HDNode.fromSeed(seed, network));
+  }
+
+  /** Not async: "illegal network", then "illegal mnemonic", are raised at the call. */
+  static fromMnemonic(mnemonic: string, network = 'mainnet'): Promise<HDWallet> {
+    const record = networkByName(network);
+    return HDWallet.mnemonicToSeed(mnemonic).then((seed) => HDWallet.fromSeed(seed, record));
+  }
+
+  /** A view-only wallet; an extended private key is refused so that none is kept by mistake. */
+  static fromXPub(xpub: string, network = 'mainnet'): Promise<HDWallet> {
+    const record = networkByName(network);
+    return (async () => {
+      const node = HDNode.fromBase58(xpub, record);
+      if (!node.isNeutered()) throw new Error('Not an extended public key');
+      return new HDWallet(node);
+    })();
+  }
+
+  static getNodeFromWIF(wif: string, network = 'mainnet'): KeyPair {
+    const record = networkByName(network);
+    const bytes = base58check.decode(wif);
+    if (bytes[0] !== record.wif) throw new Error('Invalid network version');
+    if (!(bytes.length === 33 || (bytes.length === 34 && bytes[33] === 0x01))) throw new Error('Invalid WIF length');
+    const privateKey = bytes.slice(1, 33);
+    const compressed = bytes.length === 34;
+    return { privateKey, publicKey: secp256k1.getPublicKey(privateKey, compressed), compressed, network: record };
+  }
+
+  static async findDeriveIndexByAddressForNode(
+    node: HDNode,
+    address: string,
+    limit = DEFAULT_SEARCH_LIMIT,
+  ): Promise<number> {
+    const index = new ChildIndex(node).indexOfAddress(address, limit);
+    if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_ADDRESS');
+    return index;
+  }
+
+  static async findDeriveIndexByPublicKey(
+    node: HDNode,
+    publicKey: string,
+    limit = DEFAULT_SEARCH_LIMIT,
+  ): Promise<number> {
+    const index = new ChildIndex(node).indexOfPublicKey(publicKey, limit);
+    if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_PUBLICKEY');
+    return index;
+  }
+
+  static async findDeriveNodeByAddress(node: HDNode, address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
+    return searchAddress(new ChildIndex(node), address, limit);
+  }
+
+  static async findDeriveNodeByPublicKeyForNode(
+    node: HDNode,
+    publicKey: string,
+    limit = DEFAULT_SEARCH_LIMIT,
+  ): Promise<HDNode> {
+    return searchPublicKey(new ChildIndex(node), publicKey, limit);
+  }
+
+  /** Pushes of a single-key input script for input `index`, signed with `node`. */
+  static async generateInputScriptParameters(node: HDNode, tx: Transaction, index: number): Promise<Chunk[]> {
+    return singleKeyChunks(node, tx, index, signingCopy(tx));
+  }
+
+  /** OP_0, the signatures in key order with this node's added, the redeem script. */
+  static async generateInputScriptParametersMultisig(
+    node: HDNode,
+    tx: Transaction,
+    index: number,
+    redeem: string,
+  ): Promise<Chunk[]> {
+    return multisigChunks(node, tx, index, readRedeem(redeem), signingCopy(tx));
+  }
+
+  getAddress(index = 0): string {
+    return this.rootnode.derive(index).getAddress();
+  }
+
+  getAddresses(count = 10): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < count; i++) out.push(this.getAddress(i));
+    return out;
+  }
+
+  findDeriveIndexByAddress(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
+    return HDWallet.findDeriveIndexByAddressForNode(this.rootnode, address, limit);
+  }
+
+  /** (spelled so) */
+  findDeriveNodeByAddess(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
+    return HDWallet.findDeriveNodeByAddress(this.rootnode, address, limit);
+  }
+
+  /** Compressed public key of the address's child, lower-case hex (spelled so). */
+  async findPublicKeyByAddess(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<string> {
+    return (await this.findDeriveNodeByAddess(address, limit)).getPublicKeyHex();
+  }
+
+  findDeriveNodeByPublicKey(publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
+    return HDWallet.findDeriveNodeByPublicKeyForNode(this.rootnode, publicKey, limit);
+  }
+
+  /** Extended public key of the root (version bytes of the network: "xpub" on both). */
+  getMasterPublicKey(): string {
+    return this.rootnode.neutered().toBase58();
+  }
+
+  /**
+   * Signs every input that spends one of the wallet's children 0-249. With
+   * strict off an input of another wallet keeps its script. On a failure the
+   * inputs signed so far keep their new scripts; signing again overwrites them.
+   */
+  async sign(tx: Transaction, strict = true): Promise<Transaction> {
+    const context: SigningContext = { children: new ChildIndex(this.rootnode), copy: signingCopy(tx) };
+    tx.inputs.forEach((input, i) => this.signInput(tx, input, i, strict, context));
+    return tx;
+  }
+
+  /**
+   * Adds the wallet's signature (the key `s`) to every input against the
+   * redeem script `r`. Scripts are replaced only once every input succeeded.
+   */
+  async signMultisig(tx: Transaction, info: Pick<MultisigInfo, 's' | 'r'>): Promise<Transaction> {
+    const children = new ChildIndex(this.rootnode);
+    const node = searchPublicKey(children, info.s, DEFAULT_SEARCH_LIMIT);
+    const redeem = readRedeem(info.r);
+    const copy = signingCopy(tx);
+    const scripts = tx.inputs.map((_input, i) => multisigChunks(node, tx, i, redeem, copy));
+    scripts.forEach((script, i) => (tx.inputs[i].script = script));
+    return tx;
+  }
+
+  async signMessage(address: string, text: string, raw = false): Promise<Uint8Array | string> {
+    const node = searchAddress(new ChildIndex(this.rootnode), address, DEFAULT_SEARCH_LIMIT);
+    const key = node.keyPair();
+    const signature = signMessageText(text, key.privateKey, key.compressed);
+    return raw ? signature : bytesToHex(signature);
+  }
+
+  async generateInputScript(tx: Transaction, input: Input, index: number, strict = true): Promise<void> {
+    this.signInput(tx, input, index, strict, { children: new ChildIndex(this.rootnode), copy: signingCopy(tx) });
+  }
+
+  async generateInputScriptMultisig(
+    tx: Transaction,
+    input: Input,
+    index: number,
+    info: Pick<MultisigInfo, 's' | 'r'>,
+  ): Promise<void> {
+    const node = searchPublicKey(new ChildIndex(this.rootnode), info.s, DEFAULT_SEARCH_LIMIT);
+    input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingCopy(tx));
+  }
+
+  private signInput(tx: Transaction, input: Input, index: number, strict: boolean, context: SigningContext): void {
+    let node: HDNode;
+    try {
+      node = searchAddress(context.children, input.address, DEFAULT_SEARCH_LIMIT);
+    } catch (e) {
+      if (!strict && isNoNodeForAddress(e)) return;
+      throw e;
+    }
+    input.script = singleKeyChunks(node, tx, index, context.copy);
+  }
+}
+
+export const wallet = HDWallet;
