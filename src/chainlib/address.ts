@@ -1,0 +1,91 @@
+// Base58Check addresses: a version byte and a 20-byte key or script hash.
+import { createBase58check } from '@scure/base';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+
+export const base58check = createBase58check(sha256);
+
+const HASH_LENGTH = 20;
+
+// Base58 costs tens of microseconds per address, and the same addresses come back
+// all the time: signing writes a transaction once per input, every output address
+// each time. Both directions are remembered, up to a bound.
+const CACHE_LIMIT = 20000;
+const payloadByAddress = new Map<string, Uint8Array>();
+const addressByPayload = new Map<string, string>();
+
+function remember<V>(map: Map<string, V>, key: string, value: V): void {
+  if (map.size >= CACHE_LIMIT) map.clear();
+  map.set(key, value);
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function decodePayload(address: string): Uint8Array {
+  if (typeof address !== 'string') throw new Error('Address must be a text');
+  const known = payloadByAddress.get(address);
+  if (known) return known;
+  let payload: Uint8Array;
+  try {
+    payload = base58check.decode(address);
+  } catch (e) {
+    throw new Error(errorMessage(e));
+  }
+  // Every script writer puts down exactly 20 hash bytes behind a fixed length byte.
+  if (payload.length !== 1 + HASH_LENGTH) throw new Error('Invalid address length');
+  remember(payloadByAddress, address, payload);
+  return payload;
+}
+
+/** The 20-byte hash of an address; its version byte is not checked here. */
+export function addressHash(address: string): Uint8Array {
+  return decodePayload(address).slice(1);
+}
+
+/** Base58Check text of a version byte followed by a 20-byte hash. */
+export function toBase58Check(version: number, hash: Uint8Array): string {
+  if (hash.length !== HASH_LENGTH) throw new Error('Invalid address length');
+  const payload = new Uint8Array(1 + HASH_LENGTH);
+  payload[0] = version;
+  payload.set(hash, 1);
+  const key = bytesToHex(payload);
+  let text = addressByPayload.get(key);
+  if (text === undefined) {
+    text = base58check.encode(payload);
+    remember(addressByPayload, key, text);
+  }
+  return text;
+}
+
+/** As `toBase58Check`, from the hash's 40 hex digits (either case). */
+export function addressFromHashHex(version: number, hashHex: string): string {
+  const key = version + ':' + hashHex;
+  let text = addressByPayload.get(key);
+  if (text === undefined) {
+    text = toBase58Check(version, hexToBytes(hashHex));
+    remember(addressByPayload, key, text);
+  }
+  return text;
+}
+
+/**
+ * Whether an address may be used on a network. Only the first character is
+ * compared with the network: "3" (P2SH) fits both, "M" mainnet, "t" any other name.
+ */
+export function validate(address: string, network = 'mainnet', throwErrors = false): boolean {
+  try {
+    decodePayload(address);
+  } catch (e) {
+    if (throwErrors) throw e;
+    return false;
+  }
+  const first = address[0];
+  if (first === '3') return true;
+  if (network === 'mainnet' ? first === 'M' : first === 't') return true;
+  if (throwErrors) throw new Error('Prefix mismatch');
+  return false;
+}
+
+export const address = { validate };

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { toBase58Check } from './address';
+import { decodeTransaction, encodeTransaction, type WireOutput, type WireTransaction } from './encoder';
+import { bytesToHex } from './hex';
+import { chunksToASM, type Chunk } from './script';
+
+const u32 = fc.nat({ max: 0xffffffff });
+const word32 = fc.oneof(u32, fc.integer({ min: -0x80000000, max: -1 }));
+const hash = fc.uint8Array({ minLength: 32, maxLength: 32 }).map(bytesToHex);
+const hash20 = fc.uint8Array({ minLength: 20, maxLength: 20 });
+const keyAddress = fc.tuple(fc.constantFrom(0x32, 0x7f), hash20).map(([v, h]) => toBase58Check(v, h));
+const p2shAddress = hash20.map((h) => toBase58Check(0x05, h));
+const amount = fc.oneof(fc.nat(), fc.maxSafeNat(), fc.constant(144115188075855872));
+const text = fc.oneof(fc.string({ maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 20 }), fc.string({ minLength: 250, maxLength: 320 }));
+
+// Opcodes that read back as opcodes (0x01 to 0x4e begin pushes).
+const opcode = fc.oneof(fc.constant(0), fc.integer({ min: 0x4f, max: 0xff }));
+const push = fc.uint8Array({ minLength: 1, maxLength: 300 });
+const chunks = fc.array(fc.oneof(opcode, push) as fc.Arbitrary<Chunk>, { maxLength: 6 });
+
+const model = fc.oneof(
+  fc.record({ PN: fc.nat(3), LH: fc.nat(1000), TYPE: fc.constant(1), LQ: fc.nat(), LP: fc.integer({ min: 4, max: 4000 }), UN: fc.integer({ min: 4, max: 8 }) }),
+  fc.record({
+    PN: fc.constant(0), LH: fc.nat(1000), TYPE: fc.constantFrom(2, 3), LQ: fc.nat(), LP: fc.nat(),
+    UC: fc.array(fc.nat(500), { minLength: 2, maxLength: 30 }), UQ: fc.array(fc.nat(), { minLength: 2, maxLength: 30 }),
+  }),
+);
+const modelText = model.map((m) => Object.entries(m).map(([k, v]) => `${k}=${Array.isArray(v) ? v.join(',') : v}`).join(';'));
+
+const script = fc.oneof(
+  keyAddress.map((address) => ({ script_type: 'pubkeyhash', address })),
+  p2shAddress.map((address) => ({ script_type: 'p2sh', address })),
+  fc.constant({ script_type: 'op_return', address: '' }),
+  fc.record({ script_type: fc.constant('lock'), address: keyAddress, locktime: fc.oneof(fc.constantFrom(10, 50, 25200, 1314000), fc.maxSafeNat()) }),
+  fc.record({
+    script_type: fc.constant('attenuation'),
+    address: keyAddress,
+    attenuation: fc.record(
+      { model: modelText, height_delta: fc.constant(0), from_tx: hash, from_index: fc.integer({ min: -1, max: 0x7fffffff }) },
+      { requiredKeys: ['model', 'height_delta'] },
+    ),
+  }),
+  // No script type: a script text of the decoder form.
+  chunks.filter((c) => c.length > 0).map((c) => ({ script: chunksToASM(c) })),
+);
+
+const dids = fc.oneof(fc.constant({ version: 1 }), fc.record({ version: fc.constant(207), to_did: text, from_did: text }));
+const body = fc.oneof(
+  fc.constant({ type: 0 }),
+  fc.record({
+    type: fc.constant(2), status: fc.constant(1), symbol: text, max_supply: amount, precision: fc.nat(255),
+    secondaryissue_threshold: fc.oneof(fc.constant(-1), fc.nat(127)), issuer: text, address: text, description: text,
+  }),
+  fc.record({ type: fc.constant(2), status: fc.constant(2), symbol: text.filter((s) => s !== ''), quantity: amount }),
+  fc.record({ type: fc.constant(3), message: text }),
+  fc.record({ type: fc.constant(4), status: u32, symbol: text, address: text }),
+  fc.record({ type: fc.constant(5), symbol: text, owner: text, address: text, cert: fc.constantFrom(1, 2, 3), status: fc.nat(255) }),
+  fc.record({ type: fc.constant(5), symbol: text, owner: text, address: text, cert: fc.constant(0x60000004), status: fc.nat(255), content: text }),
+  fc.record({ type: fc.constant(6), status: fc.constant(1), symbol: text, address: text, content: text }),
+  fc.record({ type: fc.constant(6), status: fc.constant(2), symbol: text, address: text }),
+);
+
+const output: fc.Arbitrary<WireOutput> = fc
+  .tuple(amount, script, dids, body)
+  .map(([value, s, d, b]) => ({ value, ...s, attachment: { ...d, ...b } }) as WireOutput);
+
+const input = fc.record({
+  previous_output: fc.record({ hash, index: u32 }),
+  script: fc.oneof(fc.constant(''), chunks),
+  sequence: u32,
+});
+
+const transaction: fc.Arbitrary<WireTransaction> = fc.record({
+  version: word32,
+  inputs: fc.array(input, { maxLength: 4 }),
+  outputs: fc.array(output, { maxLength: 6 }),
+  lock_time: word32,
+});
+
+/** A failure of the reader that callers can show: a range error, a hex error, or the Part's plain texts. */
+function isClearFailure(e: unknown): boolean {
+  if (typeof e === 'string') return e.startsWith('Unknown attachment status: ') || e.startsWith('Unknown attachment type: ');
+  return e instanceof RangeError || (e instanceof Error && e.constructor === Error && e.message.startsWith('Invalid hex'));
+}
+
+function failure(fn: () => unknown): unknown {
+  try {
+    fn();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
+
+describe('wire format properties', () => {
+  it('write, read, write gives the same bytes', () => {
+    fc.assert(
+      fc.property(transaction, fc.constantFrom('mainnet', 'testnet'), (tx, network) => {
+        const hex = bytesToHex(encodeTransaction(tx));
+        const decoded = decodeTransaction({}, hex, network);
+        expect(bytesToHex(encodeTransaction(decoded))).toBe(hex);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a threshold byte above 127 comes back 128 lower, and then stays', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 128, max: 255 }), keyAddress, (t, address) => {
+        const tx: WireTransaction = {
+          version: 4, inputs: [], lock_time: 0,
+          outputs: [{ value: 0, script_type: 'pubkeyhash', address, attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 1, precision: 0, secondaryissue_threshold: t, issuer: '', address: '', description: '' } }],
+        };
+        const once = decodeTransaction({}, bytesToHex(encodeTransaction(tx)));
+        expect(once.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: t - 128, is_secondaryissue: 1 });
+        const twice = bytesToHex(encodeTransaction(once));
+        expect(bytesToHex(encodeTransaction(decodeTransaction({}, twice)))).toBe(twice);
+      }),
+    );
+  });
+
+  it('every truncation of a valid transaction fails clearly', () => {
+    fc.assert(
+      fc.property(transaction, (tx) => {
+        const hex = bytesToHex(encodeTransaction(tx));
+        for (let cut = 0; cut < hex.length; cut += 2) {
+          const e = failure(() => decodeTransaction({}, hex.slice(0, cut)));
+          expect(e).toBeDefined();
+          expect(isClearFailure(e)).toBe(true);
+        }
+        expect(isClearFailure(failure(() => decodeTransaction({}, hex.slice(0, -1))))).toBe(true);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('random bytes either read or fail clearly', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 400 }), (bytes) => {
+        const e = failure(() => decodeTransaction({}, bytesToHex(bytes)));
+        if (e !== undefined) expect(isClearFailure(e)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('random bytes behind a valid start either read or fail clearly', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        // Version 4, one input with an empty script, one output: the rest is random.
+        const start = '04000000' + '01' + '00'.repeat(36) + '00' + 'ffffffff' + '01' + '0000000000000000';
+        const e = failure(() => decodeTransaction({}, start + bytesToHex(bytes)));
+        if (e !== undefined) expect(isClearFailure(e)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('random texts fail clearly', () => {
+    fc.assert(
+      fc.property(fc.string(), (s) => {
+        const e = failure(() => decodeTransaction({}, s));
+        if (e !== undefined) expect(isClearFailure(e)).toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,42 @@
+// The chain library's global object and its named exports.
+import { constants } from './constants';
+import { networks } from './networks';
+import { address } from './address';
+import { script } from './script';
+import { Output } from './output';
+import { multisig } from './multisig';
+import { Transaction } from './transaction';
+import { transaction_builder } from './builders';
+import { message } from './message';
+import { HDWallet } from './wallet';
+
+export const Tessarine = {
+  constants,
+  networks,
+  address,
+  script,
+  output: Output,
+  transaction: Transaction,
+  multisig,
+  transaction_builder,
+  message,
+  wallet: HDWallet,
+};
+
+export { constants, networks, address, script };
+export { Script, type Chunk, type ScriptKind } from './script';
+export type { Network, NetworkName } from './networks';
+export type { AttenuationModelRecord, AttenuationParams } from './attenuation';
+export { bufferutils } from './bufferutils';
+export { encodeTransaction, decodeTransaction, transactionHash, transactionId } from './encoder';
+export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';
+export type { AttachmentRecord } from './attachment';
+export { Output, type Attachment, type Attenuation, type OutputRecord, type ScriptType } from './output';
+export type { AmountInput, AmountMap, LockedAssetChange, StoredTx, Utxo, UtxoAttachment, UtxoSelection } from './selection';
+export { Transaction, type Input, type PreviousOutput, type TxOutput } from './transaction';
+export { signatureDigest } from './digest';
+export { multisig, type MultisigScript, type RedeemKeys, type SignatureStatus } from './multisig';
+export { transaction_builder } from './builders';
+export { message, MESSAGE_PREFIX, type Prefix } from './message';
+export { HDWallet, HDNode, type KeyPair } from './wallet';
+export type { MultisigInfo, SendMoreRecipient } from './records';

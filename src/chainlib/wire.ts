@@ -1,0 +1,160 @@
+// A byte writer over a fixed area and a reader with a running offset. Both check
+// every field: the writer its range and the room left, the reader the end of data.
+import { checkAmount, endOfData, readUInt64LE, readVarInt, varIntSize, writeUInt32, writeUInt64LE, writeVarInt } from './bufferutils';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function checkInt(value: unknown, min: number, max: number, what: string): asserts value is number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new RangeError(`${what} out of range: ${String(value)}`);
+  }
+}
+
+export class Writer {
+  pos = 0;
+
+  constructor(
+    private readonly area: Uint8Array,
+    private readonly name: string,
+  ) {}
+
+  private room(count: number): number {
+    const at = this.pos;
+    if (at + count > this.area.length) throw new RangeError(`${this.name} part exceeds ${this.area.length} bytes`);
+    this.pos = at + count;
+    return at;
+  }
+
+  u8(value: unknown): void {
+    checkInt(value, 0, 0xff, 'uint8');
+    this.area[this.room(1)] = value;
+  }
+
+  i16(value: unknown): void {
+    checkInt(value, -0x8000, 0x7fff, 'int16');
+    const at = this.room(2);
+    this.area[at] = value & 0xff;
+    this.area[at + 1] = (value >> 8) & 0xff;
+  }
+
+  u32(value: unknown): void {
+    checkInt(value, 0, 0xffffffff, 'uint32');
+    writeUInt32(this.area, value, this.room(4));
+  }
+
+  i32(value: unknown): void {
+    checkInt(value, -0x80000000, 0x7fffffff, 'int32');
+    writeUInt32(this.area, value >>> 0, this.room(4));
+  }
+
+  /** int32 or uint32: the same four bytes either way. */
+  word32(value: unknown, what: string): void {
+    checkInt(value, -0x80000000, 0xffffffff, what);
+    writeUInt32(this.area, value >>> 0, this.room(4));
+  }
+
+  amount(value: unknown): void {
+    checkAmount(value);
+    writeUInt64LE(this.area, value, this.room(8));
+  }
+
+  varInt(value: number): void {
+    writeVarInt(this.area, value, this.room(varIntSize(value)));
+  }
+
+  raw(bytes: ArrayLike<number>): void {
+    this.area.set(bytes, this.room(bytes.length));
+  }
+
+  varBytes(bytes: Uint8Array): void {
+    this.varInt(bytes.length);
+    this.raw(bytes);
+  }
+
+  varString(text: string): void {
+    // Most texts are ASCII: write them in place without an encoder round.
+    const n = text.length;
+    let ascii = true;
+    for (let i = 0; i < n; i++) {
+      if (text.charCodeAt(i) > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    if (!ascii) return this.varBytes(encoder.encode(text));
+    this.varInt(n);
+    const at = this.room(n);
+    for (let i = 0; i < n; i++) this.area[at + i] = text.charCodeAt(i);
+  }
+
+  /** The written stretch, sharing the area's memory. */
+  written(): Uint8Array {
+    return this.area.subarray(0, this.pos);
+  }
+}
+
+export class Reader {
+  pos = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  private take(count: number): number {
+    const at = this.pos;
+    if (count > this.bytes.length - at) throw endOfData(at);
+    this.pos = at + count;
+    return at;
+  }
+
+  u8(): number {
+    return this.bytes[this.take(1)];
+  }
+
+  u32(): number {
+    const b = this.bytes;
+    const at = this.take(4);
+    return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x1000000;
+  }
+
+  i32(): number {
+    return this.u32() | 0;
+  }
+
+  amount(): number {
+    const at = this.take(8);
+    return readUInt64LE(this.bytes, at);
+  }
+
+  varInt(): number {
+    const { number, size } = readVarInt(this.bytes, this.pos);
+    this.pos += size;
+    return number;
+  }
+
+  raw(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.subarray(at, at + count);
+  }
+
+  varBytes(): Uint8Array {
+    return this.raw(this.varInt());
+  }
+
+  varString(): string {
+    return decoder.decode(this.varBytes());
+  }
+
+  skip(count: number): void {
+    this.take(count);
+  }
+
+  /** A field read ahead without moving on. */
+  peek<T>(read: (r: Reader) => T): T {
+    const at = this.pos;
+    try {
+      return read(this);
+    } finally {
+      this.pos = at;
+    }
+  }
+}
