@@ -1,0 +1,36 @@
+// Helpers for the browser tests that drive the component harness (e2e/harness).
+import { Page, expect } from '@playwright/test';
+import zxing from '@zxing/library';
+
+export const HARNESS_URL = 'http://127.0.0.1:4301/';
+
+/** Opens the harness and waits until its services are reachable as `window.harness`. */
+export async function openHarness(page: Page, query = ''): Promise<void> {
+  await page.goto(HARNESS_URL + query);
+  await page.waitForFunction(() => window.harness !== undefined);
+}
+
+/** Decodes a QR code from RGBA pixels, as an independent check of what the page drew. */
+export function decodeQr(pixels: { width: number; height: number; rgba: number[] }): { text: string; ecLevel: unknown } {
+  const { width, height, rgba } = pixels;
+  const luminance = new Uint8ClampedArray(width * height);
+  for (let i = 0; i < luminance.length; i++) {
+    luminance[i] = (rgba[4 * i] * 299 + rgba[4 * i + 1] * 587 + rgba[4 * i + 2] * 114) / 1000;
+  }
+  const bitmap = new zxing.BinaryBitmap(new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(luminance, width, height)));
+  const hints = new Map([[zxing.DecodeHintType.PURE_BARCODE, true]]);
+  const result = new zxing.QRCodeReader().decode(bitmap, hints);
+  return { text: result.getText(), ecLevel: result.getResultMetadata().get(zxing.ResultMetadataType.ERROR_CORRECTION_LEVEL) };
+}
+
+/** Collects console errors and page errors, to assert none happened. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export { expect };

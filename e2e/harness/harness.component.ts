@@ -1,0 +1,85 @@
+import { Component, OnInit, Provider, inject } from '@angular/core';
+import { IonApp, IonContent, ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { QrComponent } from '../../src/core/components/qr/qr.component';
+import { ScanComponent, ScanResult } from '../../src/core/components/scan/scan.component';
+import { AlertService } from '../../src/core/services/alert.service';
+import { LanguageService } from '../../src/core/services/language.service';
+import { NativeScanResult, NativeScannerService } from '../../src/core/services/native-scanner.service';
+import { StorageService } from '../../src/core/services/storage.service';
+import { ToastService } from '../../src/core/services/toast.service';
+import { WalletService } from '../../src/core/services/wallet.service';
+
+/** What the browser tests reach through `window.harness`. */
+export interface Harness {
+  alert: AlertService;
+  toast: ToastService;
+  language: LanguageService;
+  translate: TranslateService;
+  storage: StorageService;
+  openQr(title: string, content: string): Promise<unknown>;
+  openScan(): Promise<ScanResult | undefined>;
+}
+
+declare global {
+  interface Window {
+    harness?: Harness;
+  }
+}
+
+/** The text the stand-in native scanner reads. */
+export const NATIVE_TEXT = 'native&scan';
+
+/**
+ * `?native=ok`, `?native=fail` or `?native=wait` poses as the phone app, with a stand-in native scanner
+ * that reads NATIVE_TEXT, fails, or never finishes; without it the page is a browser with the real camera.
+ */
+export function harnessProviders(query: URLSearchParams): Provider[] {
+  const native = query.get('native');
+  if (native === null) return [];
+  const scan = (): Promise<NativeScanResult> => {
+    if (native === 'ok') return Promise.resolve({ ScanResult: NATIVE_TEXT, format: 0, text: NATIVE_TEXT });
+    if (native === 'wait') return new Promise(() => undefined);
+    return Promise.reject(new Error('cancelled'));
+  };
+  return [
+    { provide: WalletService, useValue: { isApp: () => true } },
+    { provide: NativeScannerService, useValue: { scan } },
+  ];
+}
+
+@Component({
+  selector: 'app-harness',
+  template: `<ion-app><ion-content></ion-content></ion-app>`,
+  imports: [IonApp, IonContent],
+})
+export class HarnessComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly alertService = inject(AlertService);
+  private readonly toastService = inject(ToastService);
+  private readonly languageService = inject(LanguageService);
+  private readonly translateService = inject(TranslateService);
+  private readonly storageService = inject(StorageService);
+
+  async ngOnInit(): Promise<void> {
+    await this.languageService.init();
+    window.harness = {
+      alert: this.alertService,
+      toast: this.toastService,
+      language: this.languageService,
+      translate: this.translateService,
+      storage: this.storageService,
+      openQr: async (title, content) => {
+        const modal = await this.modalController.create({ component: QrComponent, componentProps: { title, content } });
+        await modal.present();
+        return (await modal.onDidDismiss()).data;
+      },
+      // as the pages open it: no backdrop, and a tap beside it does not close it
+      openScan: async () => {
+        const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
+        await modal.present();
+        return (await modal.onDidDismiss<ScanResult>()).data;
+      },
+    };
+  }
+}

@@ -1,0 +1,77 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { CameraScan, CameraScannerService } from '../../services/camera-scanner.service';
+import { NativeScannerService } from '../../services/native-scanner.service';
+import { WalletService } from '../../services/wallet.service';
+import { chooseBackCamera } from './camera-choice';
+
+/**
+ * What the scan modal closes with: {text} after a camera read, the native scanner's record on a phone,
+ * an empty record after "X" or a failed native scan. Callers act only on a non-empty `text`.
+ */
+export interface ScanResult {
+  text?: string;
+  [field: string]: unknown;
+}
+
+/** Reads one QR code, with the camera in a browser or the phone's own scanner, and closes with it. */
+@Component({
+  selector: 'app-scan',
+  templateUrl: './scan.component.html',
+  styleUrl: './scan.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+})
+export class ScanComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly walletService = inject(WalletService);
+  private readonly nativeScannerService = inject(NativeScannerService);
+  private readonly cameraScannerService = inject(CameraScannerService);
+  private readonly ionModal = inject(IonModalToken, { optional: true });
+  private readonly navController = inject(NavController);
+
+  protected readonly isApp = this.walletService.isApp();
+
+  @ViewChild('video') private video?: ElementRef<HTMLVideoElement>;
+
+  private scan?: CameraScan;
+  private closed = false;
+
+  ngOnInit(): void {
+    if (!this.isApp) return;
+    this.nativeScannerService.scan().then(
+      (result) => this.close(result),
+      () => this.close({}),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    if (!this.isApp && this.video) void this.startCamera(this.video.nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.scan?.stop();
+  }
+
+  /** Closes once: the first code read wins, later reads and clicks are ignored. */
+  close(result: ScanResult): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.scan?.stop();
+    if (this.ionModal) void this.ionModal.dismiss(result);
+    // Shown as a page nobody waits for a result: closing goes back.
+    else void this.navController.back();
+  }
+
+  private async startCamera(video: HTMLVideoElement): Promise<void> {
+    try {
+      const camera = chooseBackCamera(await this.cameraScannerService.cameras());
+      if (this.closed) return;
+      const scan = await this.cameraScannerService.start(video, camera?.deviceId, (text) => this.close({ text }));
+      if (this.closed) scan.stop();
+      else this.scan = scan;
+    } catch (error) {
+      // No camera or no permission: the modal stays open with its close button.
+      console.warn('camera scanner unavailable', error);
+    }
+  }
+}
