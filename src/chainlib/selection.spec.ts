@@ -357,6 +357,12 @@ describe('findUtxo', () => {
       ['an output value', [zav(2 ** 54)], { ZAV: 5 }],
       ['a token target', [zav(1)], { ABC: 2 ** 54 }],
       ['a token quantity', [zav(20000), token('ABC', 2 ** 55)], { ABC: 1 }],
+      // Only 8 units are released, but the locked rest would go back as change.
+      [
+        'a locked token quantity',
+        [zav(20000), token('ABC', 2 ** 55, { script: lockedScript('PN=0;LH=100;TYPE=1;LQ=36028797018963960;LP=1;UN=1'), height: 1000 })],
+        { ABC: 1 },
+      ],
     ])('%s fails instead of rounding', async (_name, utxos, target) => {
       await expect(findUtxo(utxos, target, 10)).rejects.toThrow('ERR_AMOUNT_OUT_OF_SAFE_RANGE');
     });
@@ -371,6 +377,14 @@ describe('findUtxo', () => {
     const broken = token('ABC', 5, { script: lockedScript('PN=0;LH=10;TYPE=2;LQ=5;UC=10;UQ=x'), height: 1, value: 20000 });
     // Taken for its coin, it would leave a token need of NaN that reads as met.
     await expect(findUtxo([broken], { ZAV: 1 }, 5)).rejects.toThrow('ERR_INVALID_AMOUNT');
+  });
+
+  it('is not stopped by an unreadable lock model on an output it does not need', async () => {
+    const other = token('XYZ', 5, { script: lockedScript('PN=0;LH=10;TYPE=4'), height: 1 });
+    const sel = await findUtxo([other, zav(20000)], { ZAV: 1 }, 5);
+    expect(sel.utxo).toHaveLength(1);
+    // Needed for its coin, the same output fails the selection.
+    await expect(findUtxo([{ ...other, value: 20000 }], { ZAV: 1 }, 5)).rejects.toThrow('ERR_DESERIALIZE_ATTENUATION_MODEL');
   });
 
   it.each([NaN, 'x'])('refuses a target amount %s', async (amount) => {

@@ -215,10 +215,11 @@ function select(
       if (forCoin || spendable > 0) {
         checkSafe(value);
         checkSafe(spendable);
+        // The locked part goes back into a change output: it must be exact too.
+        const quantity = checkSafe(numberOr(utxo.attachment.quantity, 0));
         subtract('ZAV', value);
         if (!need.has(symbol)) need.set(symbol, 0);
         subtract(symbol, spendable);
-        const quantity = numberOr(utxo.attachment.quantity, 0);
         if (quantity > spendable) {
           lockedAssetChange.push({
             symbol,
