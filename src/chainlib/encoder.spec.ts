@@ -149,9 +149,16 @@ describe('encodeTransaction: layout', () => {
     expect(pay(sameHashOnTestnet)).toBe(pay(MAIN));
   });
 
-  it('version and lock time: int32 and uint32 give the same bytes', () => {
-    expect(hex({ version: -1, inputs: [], outputs: [], lock_time: 4294967295 })).toBe('ffffffff0000ffffffff');
-    expect(() => hex({ version: 4, inputs: [], outputs: [], lock_time: 2 ** 32 })).toThrow(RangeError);
+  it.each([
+    ['version -1', { version: -1, lock_time: 0 }, 'ffffffff000000000000'],
+    ['lock time 2^31 - 1', { version: 4, lock_time: 2 ** 31 - 1 }, '040000000000ffffff7f'],
+    ['version 2^31', { version: 2 ** 31, lock_time: 0 }, RangeError],
+    ['lock time 2^32 - 1', { version: 4, lock_time: 2 ** 32 - 1 }, RangeError],
+    ['lock time below -2^31', { version: 4, lock_time: -(2 ** 31) - 1 }, RangeError],
+  ])('version and lock time are written as int32: %s', (_name, fields, expected) => {
+    const tx = { inputs: [], outputs: [], ...fields };
+    if (typeof expected === 'string') expect(hex(tx)).toBe(expected);
+    else expect(() => hex(tx)).toThrow(expected);
   });
 
   it('threshold: -1 written as 127, absent as 0', () => {
@@ -219,11 +226,11 @@ describe('decodeTransaction', () => {
     expect(hex(t)).toBe(VECTORS['pubkeyhash'].hex);
   });
 
-  it('reads a version above 2^31 as unsigned and writes it back', () => {
+  it('reads version and lock time as uint32; above 2^31 - 1 they cannot be written back', () => {
     const t = decodeTransaction({}, 'feffffff0000' + '00000080');
     expect(t.version).toBe(4294967294);
     expect(t.lock_time).toBe(2147483648);
-    expect(hex(t)).toBe('feffffff000000000080');
+    expect(() => hex(t)).toThrow(RangeError);
   });
 
   it.each([

@@ -254,10 +254,11 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
     writeAttachment(outs, output.attachment);
   }
   const out = new Writer(new Uint8Array(8 + ins.pos + outs.pos), 'transaction');
-  out.word32(tx.version, 'version');
+  // Written as int32 and read as uint32: the same bytes only from 0 to 2^31 - 1.
+  out.i32(tx.version, 'version');
   out.raw(ins.written());
   out.raw(outs.written());
-  out.word32(tx.lock_time, 'lock_time');
+  out.i32(tx.lock_time, 'lock_time');
   return out.written();
 }
 

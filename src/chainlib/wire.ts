@@ -43,14 +43,8 @@ export class Writer {
     writeUInt32(this.area, value, this.room(4));
   }
 
-  i32(value: unknown): void {
-    checkInt(value, -0x80000000, 0x7fffffff, 'int32');
-    writeUInt32(this.area, value >>> 0, this.room(4));
-  }
-
-  /** int32 or uint32: the same four bytes either way. */
-  word32(value: unknown, what: string): void {
-    checkInt(value, -0x80000000, 0xffffffff, what);
+  i32(value: unknown, what = 'int32'): void {
+    checkInt(value, -0x80000000, 0x7fffffff, what);
     writeUInt32(this.area, value >>> 0, this.room(4));
   }
 
