@@ -384,6 +384,50 @@ describe('builders', () => {
   });
 });
 
+describe('locked remainder', () => {
+  const LOCKED = `qzf 600 ABC C [attenuation] {${MODEL} +100}`;
+  type Run = (s: Awaited<ReturnType<typeof sel>>) => Promise<Transaction>;
+  // Each spends a partly locked token output for its coin and gets the locked part back.
+  const ROWS: [string, number, Run][] = [
+    ['issueDid', FEE.AVATAR_REGISTER, (s) => builder.issueDid(s.utxo, R, 'carol', C, s.change, 0, 'mainnet', [], s.lockedAssetChange)],
+    ['registerQZN', FEE.DEFAULT, (s) => builder.registerQZN(s.utxo, R, 'carol', 'ART.1', 'x', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
+    ['transferQZN', FEE.DEFAULT, (s) => builder.transferQZN([...s.utxo, qzn('ART.1')], 'carol', R, 'dan', 'ART.1', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
+    ['issueAsset', FEE.QZF_REGISTER, (s) => builder.issueAsset(s.utxo, R, 'TOKEN', 5, 0, 'alice', '', 0, false, C, s.change, false, 0, 'mainnet', null, null, s.lockedAssetChange)],
+    ['transferCert', FEE.DEFAULT, (s) => builder.transferCert([cert('ABC', 'domain'), ...s.utxo], R, 'dan', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
+    ['issueNameCert', FEE.DEFAULT, (s) => builder.issueNameCert([...s.utxo, cert('ABC', 'domain')], R, 'dan', 'ABC.NEW', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
+    ['sendSwap', FEE.DEFAULT + FEE.SWAP_FEE, (s) => builder.sendSwap(s.utxo, R, null, {}, C, s.change, s.lockedAssetChange, FEE.DEFAULT, 'mainnet')],
+    ['burn', FEE.DEFAULT, (s) => builder.burn(s.utxo, {}, null, C, s.change, s.lockedAssetChange)],
+  ];
+
+  it.each(ROWS)('%s writes it after the change', async (_name, fee, run) => {
+    const s = await sel([lockedToken('ABC', 900, fee)], {}, fee);
+    expect(s.lockedAssetChange).toHaveLength(1);
+    const shown = (await run(s)).outputs.map(show);
+    const at = shown.indexOf(LOCKED);
+    expect(at).toBeGreaterThan(0);
+    expect(shown[at - 1]).toBe('qzf 300 ABC C');
+  });
+});
+
+describe('sendMoreLockedAsset', () => {
+  it('locks under the shared model only, and does not send unlocked without one', async () => {
+    const s = await sel([token('ABC', 100, 30000)], { ABC: 30 });
+    const own = 'PN=0;LH=10;TYPE=1;LQ=10;LP=10;UN=1';
+    const list = [
+      { address: R, target: { QZF: { ABC: 10 } }, attenuation_model: own },
+      { address: T, target: { QZF: { ABC: 20 } } },
+    ];
+    const tx = await builder.sendMoreLockedAsset(s.utxo, list, MODEL, C, s.change, s.lockedAssetChange);
+    expect(tx.outputs.slice(0, 2).map(show)).toEqual([
+      `qzf 10 ABC R [attenuation] {${MODEL} +0}`,
+      `qzf 20 ABC T [attenuation] {${MODEL} +0}`,
+    ]);
+    const none = await builder.sendMoreLockedAsset(s.utxo, list, undefined as never, C, s.change, s.lockedAssetChange);
+    expect(none.outputs.slice(0, 2).every((o) => o.script_type === 'attenuation')).toBe(true);
+    expect(() => none.encode()).toThrow('ERR_DESERIALIZE_ATTENUATION_MODEL');
+  });
+});
+
 describe('builder failures', () => {
   afterEach(() => vi.restoreAllMocks());
 

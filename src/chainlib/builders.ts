@@ -103,14 +103,18 @@ function bounty(value: number, network: string, always = false): Section {
   };
 }
 
-function recipients(list: readonly SendMoreRecipient[], sharedModel?: string): Section {
+/**
+ * `shared` given: every token is locked under its model, never a recipient's
+ * own; a missing model then fails when written rather than sending unlocked.
+ */
+function recipients(list: readonly SendMoreRecipient[], shared?: { model: string }): Section {
   return (tx) => {
     for (const r of list) {
       const zav = r.target?.ZAV ?? 0;
       if (zav !== 0) tx.addOutput(r.address, ZAV, zav, r.avatar);
       for (const [symbol, quantity] of Object.entries(r.target?.QZF ?? {})) {
-        const model = sharedModel ?? r.attenuation_model;
-        if (model) tx.addLockedAssetOutput(r.address, r.avatar, symbol, quantity, model, 0);
+        const model = shared ? shared.model : r.attenuation_model;
+        if (shared || model) tx.addLockedAssetOutput(r.address, r.avatar, symbol, quantity, model as string, 0);
         else tx.addOutput(r.address, symbol, quantity, r.avatar);
       }
     }
@@ -285,7 +289,7 @@ export async function sendMoreLockedAsset(
     utxos,
     sections: [
       messages(messageList),
-      recipients(list, attenuation_model),
+      recipients(list, { model: attenuation_model }),
       nonZeroChange(rest, change_address),
       lockedChange(lockedAssetChange, change_address),
     ],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { addressHash } from './address';
@@ -8,7 +8,7 @@ import { multisig, publicKeysFromRedeem } from './multisig';
 import { networks } from './networks';
 import { Script } from './script';
 import { Transaction } from './transaction';
-import { HDWallet } from './wallet';
+import { HDNode, HDWallet } from './wallet';
 
 // Expected values: the BIP32 vectors as published (their strings re-derived with
 // python3 hmac/hashlib and OpenSSL points through the `cryptography` package),
@@ -373,6 +373,31 @@ describe('sign', () => {
       const node = await w.findDeriveNodeByAddess(tx.inputs[i].address!);
       const expected = await HDWallet.generateInputScriptParameters(node, tx, i);
       expect(tx.inputs[i].script).toEqual(expected);
+    }
+  });
+});
+
+describe('derivation per signing call', () => {
+  it('derives each child once, however many inputs it signs', async () => {
+    const w = await walletA;
+    const addresses = w.getAddresses(50);
+    const tx = new Transaction();
+    for (let i = 0; i < 60; i++) tx.addInput(addresses[(i * 7) % 50], SIGN.hash0, i);
+    tx.addOutput(A2, 'ZAV', 1);
+    const derive = vi.spyOn(HDNode.prototype, 'derive');
+    try {
+      await w.sign(tx);
+      expect(derive).toHaveBeenCalledTimes(50); // children 0 to 49
+      derive.mockClear();
+      const { script, address } = multisig.generate(1, [MNEMONICS[0].children[2][0]]);
+      const p2sh = `hash160 [ ${bytesToHex(addressHash(address))} ] equal`;
+      const spend = new Transaction();
+      for (let i = 0; i < 5; i++) spend.addInput(address, SIGN.hash1, i, p2sh);
+      spend.addOutput(A2, 'ZAV', 1);
+      await w.signMultisig(spend, { s: MNEMONICS[0].children[2][0], r: script });
+      expect(derive).toHaveBeenCalledTimes(3); // children 0 to 2, once
+    } finally {
+      derive.mockRestore();
     }
   });
 });
