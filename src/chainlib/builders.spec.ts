@@ -445,6 +445,7 @@ describe('builder failures', () => {
     ['deposit of a mainnet length on testnet', () => builder.deposit([coin(35200, TR)], TR, 25200, 25200, TR, exact, FEE.DEFAULT, 'testnet'), 'Illegal locktime'],
     ['deposit of a length that is none', () => builder.deposit([coin(35200)], C, 25200, 25201, C, exact), 'Illegal locktime'],
     ['deposit to a multisig address', () => builder.deposit([coin(35200)], MS, 25200, 25200, C, exact), 'Locked output incompatible with P2SH'],
+    ['a locked registration to a multisig address', () => builder.issueAsset([coin(FEE.QZF_REGISTER)], MS, 'TOKEN', 5, 0, 'alice', '', 0, false, C, exact, false, 0, 'mainnet', MODEL), 'Locked output incompatible with P2SH'],
     ['locked change to a multisig change address', () => builder.send([coin(10000)], R, null, {}, MS, exact, [{ symbol: 'ABC', quantity: 1, attenuation_model: MODEL, hash: hash(1), delta: 0, index: 0 }]), 'Locked output incompatible with P2SH'],
     ['issueDid with a selection for the default fee', () => builder.issueDid([coin(10000)], R, 'carol', C, exact, 0), 'ERR_FEE_CHECK_FAILED'],
     ['issueAsset secondary issue on a registration selection', () => builder.issueAsset([coin(FEE.QZF_REGISTER)], R, 'TOKEN', 5, 0, 'alice', '', 0, true, C, exact, false, 0), 'ERR_FEE_CHECK_FAILED'],

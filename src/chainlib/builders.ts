@@ -453,7 +453,11 @@ export async function issueAsset(
             is_secondaryissue,
           )
           .specifyDid(issuer, issuer);
-        if (attenuation_model) output.setAttenuation(attenuation_model, 0);
+        if (attenuation_model) {
+          // Attenuation scripts pay a key hash; around a script hash the tokens could never move.
+          if (output.script_type === 'p2sh') throw new Error('Locked output incompatible with P2SH');
+          output.setAttenuation(attenuation_model, 0);
+        }
       }),
       section((tx) => secondaryissue_threshold !== 0 && autoissue(tx, symbol, 'issue')),
       passOn(certs),

@@ -208,6 +208,11 @@ describe('Transaction', () => {
       expect(tx.outputs).toHaveLength(code ? 0 : 1);
     });
 
+    it('pays the script hash when the tokens are registered to a multisig address', () => {
+      expect(new Transaction().addAssetIssueOutput('ABC', 1000, 8, 'alice', P2SH, '', 0).script_type).toBe('p2sh');
+      expect(new Transaction().addAssetIssueOutput('ABC', 1000, 8, 'alice', M, '', 0).script_type).toBe('pubkeyhash');
+    });
+
     it('names the issuer with the avatar flag', () => {
       const out = new Transaction().addAssetIssueOutput('ABC', 1000, 8, 'alice', M, '', -1, false, true);
       expect(out.attachment).toMatchObject({ version: 207, to_did: 'alice', from_did: '', secondaryissue_threshold: 127 });

@@ -161,6 +161,8 @@ export class Transaction {
       is_secondaryissue,
     );
     if (avatar) output.specifyDid(issuer, '');
+    // A registration to a multisig address must pay the script hash, or the tokens are lost.
+    if (isMultisigAddress(address)) output.setP2SH();
     return this.append(output);
   }
 
