@@ -29,5 +29,18 @@ export default defineConfig({
       url: 'http://127.0.0.1:4300',
       reuseExistingServer: false,
     },
+    {
+      // The devnet that the build's settings point at (explorer, multisig store), as `npm start` runs it.
+      command: 'node node_modules/tsx/dist/cli.mjs devnet/main.ts --port 7545',
+      url: 'http://127.0.0.1:7545/mainnet/height',
+      reuseExistingServer: false,
+    },
+    {
+      // Test-only page with the shared components (e2e/harness, angular.json target "harness").
+      command: 'npx ng run tessarine-wallet:harness && node scripts/serve-dist.mjs dist/harness/browser 4301',
+      url: 'http://127.0.0.1:4301',
+      timeout: 180_000,
+      reuseExistingServer: false,
+    },
   ],
 });

@@ -5,6 +5,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
+    // Ionic ships directory imports that Node's ESM loader refuses; let Vite resolve them.
+    server: { deps: { inline: [/@ionic\//, /@stencil\//] } },
     benchmark: {
       include: ['bench/**/*.bench.ts'],
     },

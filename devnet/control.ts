@@ -1,0 +1,170 @@
+// Control endpoints for tests: mine, fund, build a history, set the page size, inject faults and
+// read the log of received requests.
+import type { NetworkName } from '../src/chainlib';
+import type { Block, Chain } from './chain';
+import { compile, match, notFound, result, serviceError, type Reply, type ServiceRequest } from './explorer';
+import type { Json } from './records';
+
+export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash';
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash'];
+
+export interface Fault {
+  id: number;
+  /** The request path as received ("/mainnet/height"); a trailing "*" matches every path it begins. */
+  path: string;
+  /** Only requests of this method; every method when absent. */
+  method?: string;
+  kind: FaultKind;
+  /** HTTP status of a "status" fault (500 by default). */
+  status?: number;
+  /** Milliseconds of a "delay" fault. */
+  ms?: number;
+  /** Code and message of an "error" envelope, and a result it also carries when given. */
+  code?: unknown;
+  message?: unknown;
+  result?: unknown;
+  /** How many requests it affects; every request until cleared when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The path as received, percent-encoding included. */
+  path: string;
+  /** Query keys and values in the order they came. */
+  query: [string, string][];
+  body?: unknown;
+  origin?: string;
+  time: number;
+}
+
+export interface ControlState {
+  chains: Record<NetworkName, Chain>;
+  pageSize: number;
+  faults: Fault[];
+  requests: LoggedRequest[];
+  nextFault: number;
+  faucetValue: number;
+}
+
+class BadControl extends Error {}
+
+function bad(message: string): never {
+  throw new BadControl(message);
+}
+
+function record(body: unknown): Json {
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) bad('the body must be a JSON object');
+  return body as Json;
+}
+
+function count(value: unknown, name: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!Number.isSafeInteger(value) || (value as number) < 1) bad(`${name} must be a whole number above 0`);
+  return value as number;
+}
+
+function blockSummary(block: Block): Json {
+  return { height: block.height, hash: block.hash, time: block.time, txs: block.txs.map((tx) => tx.hash) };
+}
+
+export function findFault(state: ControlState, method: string, path: string): Fault | undefined {
+  const fault = state.faults.find(
+    (f) => (!f.method || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+  );
+  if (fault && fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+  return fault;
+}
+
+function addFault(state: ControlState, body: Json): Fault {
+  const { path, method, kind, status, ms, code, message, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) bad('path must be a request path beginning with "/"');
+  if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
+  if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) bad('status must be an HTTP error status');
+  if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
+  const fault: Fault = { id: state.nextFault++, path, kind: kind as FaultKind };
+  if (method !== undefined) fault.method = method as string;
+  if (status !== undefined) fault.status = status as number;
+  if (ms !== undefined) fault.ms = ms as number;
+  if (times !== undefined) fault.times = count(times, 'times', 1);
+  if (kind === 'error') Object.assign(fault, { code: code ?? 'ERR_INJECTED', message: message ?? 'injected failure' });
+  if ('result' in body) fault.result = body['result'];
+  state.faults.push(fault);
+  return fault;
+}
+
+function chainOf(state: ControlState, network: string): Chain {
+  const chain = state.chains[network as NetworkName];
+  if (!chain || !Object.hasOwn(state.chains, network)) bad(`no network ${network}`);
+  return chain;
+}
+
+type Handler = (state: ControlState, params: string[], request: ServiceRequest) => Reply;
+
+const ROUTES = {
+  GET: compile<Handler>([
+    ['faults', (state) => result(state.faults)],
+    ['requests', (state) => result(state.requests)],
+    ['page-size', (state) => result({ pageSize: state.pageSize })],
+  ]),
+  POST: compile<Handler>([
+    ['page-size', (state, _, { body }) => {
+      state.pageSize = count(record(body)['size'], 'size', state.pageSize);
+      return result({ pageSize: state.pageSize });
+    }],
+    ['faults', (state, _, { body }) => result(addFault(state, record(body)))],
+    [':network/mine', (state, [network], { body }) => {
+      const blocks = chainOf(state, network).mine(count(record(body)['blocks'], 'blocks', 1));
+      return result({ height: chainOf(state, network).height, blocks: blocks.map(blockSummary) });
+    }],
+    [':network/fund', (state, [network], { body }) => {
+      const { address, value, mine } = record(body);
+      const chain = chainOf(state, network);
+      if (typeof address !== 'string') bad('address must be a text');
+      try {
+        chain.fund(address, value === undefined ? state.faucetValue : (value as number));
+      } catch (error) {
+        bad((error as Error).message);
+      }
+      const block = mine ? chain.mine()[0] : undefined;
+      return result({ address, value: value ?? state.faucetValue, height: block ? block.height : chain.height + 1, block: block && blockSummary(block) });
+    }],
+    [':network/history', (state, [network], { body }) => {
+      const { addresses, count: txs, perBlock, value } = record(body);
+      if (!Array.isArray(addresses) || !addresses.every((a) => typeof a === 'string')) bad('addresses must be a list of texts');
+      const chain = chainOf(state, network);
+      let blocks: Block[];
+      try {
+        blocks = chain.buildHistory({ addresses, count: txs as number, perBlock: perBlock as number | undefined, value: value as number | undefined });
+      } catch (error) {
+        bad((error as Error).message);
+      }
+      return result({ height: chain.height, blocks: blocks.length, from: blocks[0].height, to: blocks[blocks.length - 1].height });
+    }],
+  ]),
+  DELETE: compile<Handler>([
+    ['faults', (state) => {
+      state.faults.length = 0;
+      return result(true);
+    }],
+    ['requests', (state) => {
+      state.requests.length = 0;
+      return result(true);
+    }],
+  ]),
+};
+
+export function control(state: ControlState, request: ServiceRequest): Reply {
+  const routes = ROUTES[request.method as keyof typeof ROUTES];
+  const found = routes && match(routes, request.segments);
+  if (!found) return notFound(request.segments.join('/'));
+  try {
+    return found.handler(state, found.params, request);
+  } catch (error) {
+    if (error instanceof BadControl) return serviceError('ERR_BAD_REQUEST', error.message, 400);
+    throw error;
+  }
+}
+

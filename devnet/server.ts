@@ -1,0 +1,254 @@
+// The devnet's HTTP server: the explorer service of both networks, the multisig store and the control
+// endpoints, on 127.0.0.1 only. Services answer cross-origin requests (the app runs on another port);
+// the control endpoints do not, so no web page can drive them.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { MultisigInfo, NetworkName } from '../src/chainlib';
+import { Chain } from './chain';
+import { control, findFault, type ControlState, type Fault } from './control';
+import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
+import type { Json } from './records';
+import settingsFile from './settings.json';
+import { multisigStore } from './store';
+
+export type DevnetSettings = typeof settingsFile;
+
+export interface FundRequest {
+  network: NetworkName;
+  address: string;
+  /** Base units; the faucet's default amount when absent. */
+  value?: number;
+}
+
+export interface DevnetOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Milliseconds between blocks; 0 mines only on demand. */
+  blockIntervalMs?: number;
+  pageSize?: number;
+  /** Paid in the first block. */
+  fund?: FundRequest[];
+  settings?: Partial<DevnetSettings>;
+}
+
+export interface Devnet {
+  /** Base address of the whole devnet, ending with a slash. */
+  url: string;
+  port: number;
+  /** Explorer base address per network. */
+  explorer: Record<NetworkName, string>;
+  /** Multisig store base address. */
+  store: string;
+  /** Control endpoints' base address. */
+  control: string;
+  chains: Record<NetworkName, Chain>;
+  state: ControlState;
+  stop(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const MAX_BODY = 4 * 1024 * 1024;
+// The log keeps thousands of requests; a large broadcast is noted by its size only.
+const MAX_LOGGED_BODY = 64 * 1024;
+const NETWORKS: readonly NetworkName[] = ['mainnet', 'testnet'];
+const PORTAL_PAGE = '<!doctype html><html><head><title>Sign in</title></head><body><h1>Network sign-in required</h1></body></html>';
+
+class HttpProblem extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new HttpProblem(413, 'request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'accept, content-type',
+    'access-control-max-age': '600',
+  };
+}
+
+function send(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
+  if (res.writableEnded || res.destroyed) return;
+  res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  res.end(reply.body);
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A fault's answer instead of the service's, or undefined when the service answers after all. */
+function faultReply(fault: Fault): Reply | undefined {
+  switch (fault.kind) {
+    case 'status':
+      return { status: fault.status ?? 500, body: 'Internal Server Error', type: 'text/plain; charset=utf-8' };
+    case 'not-json':
+      return { status: 200, body: PORTAL_PAGE, type: 'text/html; charset=utf-8' };
+    case 'error': {
+      const envelope: Json = { error: { code: fault.code, message: fault.message } };
+      if ('result' in fault) envelope['result'] = fault.result;
+      return { status: 200, body: JSON.stringify(envelope) };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Another well-formed hash than the one the service gave. */
+function wrongHash(reply: Reply): Reply {
+  const answer = JSON.parse(reply.body) as { result?: { hash?: string } };
+  const hash = answer.result?.hash;
+  if (typeof hash !== 'string') return reply;
+  const flipped = hash.slice(0, -1) + (hash.endsWith('0') ? '1' : '0');
+  return { ...reply, body: JSON.stringify({ result: { ...answer.result, hash: flipped } }) };
+}
+
+export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> {
+  const settings: DevnetSettings = { ...settingsFile, ...options.settings };
+  const blockIntervalMs = options.blockIntervalMs ?? settings.blockIntervalMs;
+  const rules = { minimumFee: settings.fees.minimum };
+  const chains = { mainnet: new Chain('mainnet', rules), testnet: new Chain('testnet', rules) };
+  for (const { network, address, value } of options.fund ?? []) chains[network].fund(address, value ?? settings.faucetValue);
+
+  const state: ControlState = {
+    chains,
+    pageSize: options.pageSize ?? settings.pageSize,
+    faults: [],
+    requests: [],
+    nextFault: 1,
+    faucetValue: settings.faucetValue,
+  };
+  const records = new Map<string, MultisigInfo>();
+  const contexts = Object.fromEntries(
+    NETWORKS.map((network): [NetworkName, ExplorerContext] => [
+      network,
+      {
+        chain: chains[network],
+        pageSize: () => state.pageSize,
+        fees: settings.fees,
+        tickers: settings.tickers,
+        vmSwap: settings.vmSwap,
+        blockIntervalMs,
+      },
+    ]),
+  ) as Record<NetworkName, ExplorerContext>;
+
+  function log(req: IncomingMessage, url: URL, text: string, body: unknown): void {
+    if (text.length > MAX_LOGGED_BODY) body = { size: text.length };
+    state.requests.push({
+      method: req.method ?? '',
+      path: url.pathname,
+      query: [...url.searchParams],
+      ...(body === undefined ? {} : { body }),
+      ...(typeof req.headers.origin === 'string' ? { origin: req.headers.origin } : {}),
+      time: Date.now(),
+    });
+    if (state.requests.length > settings.maxLoggedRequests) state.requests.splice(0, state.requests.length - settings.maxLoggedRequests);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const method = req.method ?? 'GET';
+    // Segments are decoded one by one, so an encoded "/" stays inside its segment.
+    const segments = url.pathname.split('/').slice(1).map((part) => decodeURIComponent(part));
+    const [service, ...rest] = segments;
+    const isControl = service === 'control';
+    const cors = isControl ? {} : corsHeaders(req);
+    if (method === 'OPTIONS' && !isControl) {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    let body: unknown;
+    let text = '';
+    if (method === 'POST' || method === 'DELETE') {
+      // Control posts must be JSON, which a foreign page can only send after a preflight it never passes.
+      if (isControl && method === 'POST' && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+        throw new HttpProblem(415, 'control requests must be JSON');
+      }
+      text = await readBody(req);
+      if (text !== '') {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
+      }
+    }
+    const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
+    if (isControl) {
+      send(res, control(state, request));
+      return;
+    }
+    log(req, url, text, body);
+    const fault = findFault(state, method, url.pathname);
+    if (fault?.kind === 'hang') {
+      // Never answered; the connection is cut when the devnet stops.
+      return;
+    }
+    if (fault?.kind === 'delay') await wait(fault.ms ?? 0);
+    let reply = fault && faultReply(fault);
+    if (!reply) {
+      if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
+      else if (service === 'store') reply = multisigStore(records, request);
+      else reply = notFound(url.pathname);
+      if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
+    }
+    send(res, reply, cors);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const status = error instanceof HttpProblem ? error.status : error instanceof URIError ? 400 : 500;
+      if (status === 500) console.error('devnet:', error);
+      send(res, { status, body: JSON.stringify({ error: { code: `HTTP_${status}`, message: (error as Error).message } }) });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? settings.port, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const timer = blockIntervalMs > 0 ? setInterval(() => NETWORKS.forEach((n) => chains[n].mine()), blockIntervalMs) : undefined;
+  timer?.unref();
+
+  const url = `http://${HOST}:${port}/`;
+  return {
+    url,
+    port,
+    explorer: { mainnet: `${url}mainnet/`, testnet: `${url}testnet/` },
+    store: `${url}store/`,
+    control: `${url}control/`,
+    chains,
+    state,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (timer) clearInterval(timer);
+        server.close(() => resolve());
+        // Hanging requests and idle keep-alive connections would hold the close open.
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,121 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { Tessarine } from '../../chainlib';
+import { SETTINGS } from '../settings';
+import { StorageService } from './storage.service';
+
+/** The fee table in native-coin base units; `bountyShare` is a percentage. */
+export interface Fees {
+  avatar: number;
+  bountyShare: number;
+  default: number;
+  minimum: number;
+  qznIssue: number;
+  qzfIssue: number;
+}
+
+/** Side-chain defaults in the side chain's base units (wei); each is exact as a double. */
+export interface VmFees {
+  avatar: number;
+  qznIssue: number;
+  qzfIssue: number;
+  gas: number;
+  gasPrice: number;
+}
+
+const NETWORK_KEY = 'network';
+const BASE_KEY = 'base';
+const TESTNET_CLASS = 'testnet';
+
+/** The build's settings, the chosen network with its stream, and the base currency. */
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  private readonly storageService = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
+
+  readonly version = '0.10.9';
+  readonly ci_number = '';
+  readonly ci_commit = '';
+  readonly ci_link = '';
+  readonly name = 'Amber Lattice';
+  readonly db_version = 6;
+  readonly algo = 'aes';
+  readonly index = 10;
+  readonly DEFAULT_NETWORK = 'mainnet';
+  readonly min_confirmations = 3;
+  readonly default_fees: Readonly<Fees> = Object.freeze({
+    avatar: 100000000,
+    bountyShare: 80,
+    default: 10000,
+    minimum: 10000,
+    qznIssue: 100000,
+    qzfIssue: 1000000000,
+  });
+  readonly default_fees_vm: Readonly<VmFees> = Object.freeze({
+    avatar: 1e18,
+    qznIssue: 1e15,
+    qzfIssue: 1e19,
+    gas: 21000,
+    gasPrice: 1e10,
+  });
+  readonly max_addresses = 50;
+  readonly defaultLanguage = 'en';
+  readonly update_interval = 29;
+  readonly ADDRESS_PREFIX_MAINNET = 'M';
+  readonly ADDRESS_PREFIX_P2SH = '3';
+  readonly ADDRESS_PREFIX_TESTNET = 't';
+  readonly show_loading_screen_after_unused_time = 604800;
+  readonly mainnetTessarineSwapAddress = SETTINGS.mainnetTessarineSwapAddress;
+  readonly testnetTessarineSwapAddress = SETTINGS.testnetTessarineSwapAddress;
+  readonly ZAVMap = SETTINGS.ZAVMap;
+  readonly SwapAddress = SETTINGS.SwapAddress;
+  readonly crosschain_avatar = SETTINGS.crosschain_avatar;
+  // The same avatar as the chain library's bounty recipient, so the two never drift apart.
+  readonly dev_avatar = Tessarine.constants.CELEBRITIES.BOUNTY.mainnet.symbol;
+
+  /** The current network name; empty until the store has been read. */
+  network = '';
+
+  private readonly networkSubject = new BehaviorSubject<string>('');
+  /**
+   * The behaviour stream of the network name (the subject itself, without `next`): empty until the
+   * store has been read, and listeners that need a network skip the empty value.
+   */
+  readonly network$: Observable<string> & { readonly value: string } = this.networkSubject;
+
+  // Updates run one after another, so a slow first read can never publish after a later choice.
+  private updates: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.updateNetwork().catch((error) => console.error('reading the network failed', error));
+  }
+
+  async getNetwork(): Promise<string> {
+    const stored = await this.storageService.get<unknown>(NETWORK_KEY);
+    // Any other stored name is handed out unchanged; the services fall back to mainnet's endpoints.
+    return typeof stored === 'string' && stored !== '' ? stored : this.DEFAULT_NETWORK;
+  }
+
+  /** Stores `network` when one is given, then reads it back, publishes it and marks the page. */
+  updateNetwork(network?: string): Promise<string> {
+    const run = this.updates.then(async () => {
+      if (network) await this.storageService.set(NETWORK_KEY, network);
+      const current = await this.getNetwork();
+      this.network = current;
+      this.networkSubject.next(current);
+      this.document.body?.classList.toggle(TESTNET_CLASS, current === 'testnet');
+      return current;
+    });
+    this.updates = run.catch(() => undefined);
+    return run;
+  }
+
+  async getBaseCurrency(): Promise<string> {
+    const stored = await this.storageService.get<unknown>(BASE_KEY);
+    return typeof stored === 'string' && stored !== '' ? stored : 'USD';
+  }
+
+  async setBaseCurrency(base: string): Promise<string> {
+    return this.storageService.set(BASE_KEY, base);
+  }
+}

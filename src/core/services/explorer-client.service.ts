@@ -1,0 +1,333 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import type { MultisigInfo } from '../../chainlib/records';
+import { SETTINGS } from '../settings';
+import type { Fees } from './app.service';
+
+export type { Fees };
+
+/** The failure text of every request that got no answer: refused, cut off or timed out. */
+export const ERR_CONNECTION = 'ERR_CONNECTION';
+/** The failure text of an answer that is not the service's JSON envelope (a proxy's or portal's page). */
+export const ERR_INVALID_RESPONSE = 'ERR_INVALID_RESPONSE';
+
+/** How a GET answer's `error` is handed on: a plain record, not an Error. */
+export interface ExplorerServiceError {
+  name: unknown;
+  message: unknown;
+}
+
+export type Tickers = Record<string, Record<string, { price: number; [field: string]: unknown }>>;
+
+export interface BroadcastAnswer {
+  hash: string;
+}
+
+export interface StakeEntry {
+  a: string;
+  q: number;
+}
+
+export interface SwapInfo {
+  minVersion: string;
+  minQuantity: number;
+}
+
+export interface AvatarRecord {
+  address: string;
+  [field: string]: unknown;
+}
+
+/** One transaction as the explorer lists it (the full record shape belongs to the sync). */
+export interface ExplorerTx {
+  hash: string;
+  height: number;
+  inputs: Record<string, any>[];
+  outputs: Record<string, any>[];
+  [field: string]: unknown;
+}
+
+export interface ListTxsOptions {
+  min_height?: number;
+}
+
+export interface StakeOptions {
+  limit?: number;
+  lastAddress?: string;
+}
+
+export interface UtxoOptions {
+  sort?: string;
+  maxHeight?: number;
+  target?: number;
+  limit?: number;
+}
+
+export interface ExplorerClientOptions {
+  /** Milliseconds after which a request fails with "ERR_CONNECTION". */
+  timeoutMs?: number;
+  /** Base address of the remote multisig store. */
+  multisigStore?: string;
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+type Query = [key: string, value: QueryValue, fixed?: 'fixed'][];
+
+/**
+ * A path argument as one percent-encoded segment, so that a name from a QR code, a link or a file
+ * can never step into another path. "." and ".." would still be resolved by the URL parser even
+ * when encoded, and an empty argument names another record, so those are refused. Operations that
+ * take one are async, so a refused argument fails the call instead of throwing at it.
+ */
+function segment(value: string | number): string {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string' || text === '' || text === '.' || text === '..') {
+    throw new Error(`Invalid path argument: ${JSON.stringify(value) ?? String(value)}`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** Keys in the order given; a key without a value (0 and empty count as none) is left out unless fixed. */
+function query(pairs: Query): string {
+  const parts: string[] = [];
+  for (const [key, value, fixed] of pairs) {
+    if (!fixed && !value) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`);
+  }
+  return parts.length ? '?' + parts.join('&') : '';
+}
+
+function repeated(key: string, values: readonly QueryValue[] | undefined): Query {
+  return (values ?? []).map((value) => [key, value, 'fixed']);
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parsed body, or undefined when it is not JSON. */
+function parse(text: string | null): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function transportFailure(error: unknown): Error {
+  // Status 0 is what the HTTP client reports for a refused, broken or timed-out connection.
+  if (error instanceof HttpErrorResponse) return new Error(error.status === 0 ? ERR_CONNECTION : error.message);
+  return new Error(error instanceof Error ? error.message : ERR_CONNECTION);
+}
+
+/** Errors travel as code texts; what was wrong rides along as the cause, for the console. */
+function invalid(what: string): Error {
+  return new Error(ERR_INVALID_RESPONSE, { cause: what });
+}
+
+/** The REST client of the explorer service (one base address) and of the remote multisig store. */
+@Injectable({ providedIn: 'root' })
+export class ExplorerClient {
+  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
+  // Set once, when the client is made; the root client has the settings' values.
+  private config: Required<ExplorerClientOptions> & { base: string } = {
+    base: SETTINGS.explorer.mainnet,
+    timeoutMs: SETTINGS.requestTimeoutMs,
+    multisigStore: SETTINGS.multisigStore,
+  };
+
+  /** Every explorer path is appended to it; it ends with a slash. */
+  get base(): string {
+    return this.config.base;
+  }
+
+  /** A client of another explorer base address over the same transport, with these options changed. */
+  withBase(base: string, options: ExplorerClientOptions = {}): ExplorerClient {
+    const client = runInInjectionContext(this.injector, () => new ExplorerClient());
+    client.config = { ...this.config, ...options, base };
+    return client;
+  }
+
+  readonly height = async (): Promise<number> => {
+    const height = await this.get<unknown>('height');
+    if (!Number.isSafeInteger(height) || (height as number) < 0) throw invalid('height is not a whole number');
+    return height as number;
+  };
+
+  readonly fee = (): Promise<Fees> => this.get('v2/fee');
+
+  readonly transaction = {
+    get: async (hash: string): Promise<ExplorerTx> => this.get(`tx/${segment(hash)}`),
+    // The limit is the service's; only the page is sent.
+    list: (page = 0, _limit = 10): Promise<ExplorerTx[]> => this.get('txs' + query([['page', page, 'fixed']])),
+    broadcast: (hex: string): Promise<BroadcastAnswer> => this.post(this.config.base + 'tx', { tx: hex }),
+  };
+
+  readonly block = {
+    get: async (number: number | string): Promise<unknown> => this.get(`block/${segment(number)}`),
+    list: async (number: number | string): Promise<unknown[]> => this.get(`blocks/${segment(number)}`),
+    blocktime: async (downscale: number): Promise<number> => {
+      // The service expects the key `type` with the literal text "undefined".
+      const rows = await this.get<unknown>(
+        'stats/block' +
+          query([
+            ['type', 'undefined', 'fixed'],
+            ['downscale', downscale, 'fixed'],
+          ]),
+      );
+      const first = Array.isArray(rows) ? rows[0] : undefined;
+      if (!Array.isArray(first) || first.length < 2) throw invalid('block statistics without a first row');
+      return first[1];
+    },
+  };
+
+  readonly addresses = {
+    listTxs: async (addresses: readonly string[], options: ListTxsOptions = {}): Promise<ExplorerTx[]> => {
+      const txs = await this.get<unknown>(
+        'v2/addresses/txs' + query([...repeated('addresses', addresses), ['min_height', options.min_height]]),
+      );
+      // The sync stops at the first empty page: anything but a list must not look like one.
+      if (!Array.isArray(txs)) throw invalid('the transaction history is not a list');
+      return txs;
+    },
+  };
+
+  readonly pricing = {
+    tickers: (): Promise<Tickers> => this.get('pricing/tickers'),
+  };
+
+  readonly avatar = {
+    get: async (symbol: string): Promise<AvatarRecord> => this.get(`avatar/${segment(symbol)}`),
+    available: async (symbol: string): Promise<boolean> => this.get(`v2/avatar/available/${segment(symbol)}`),
+    list: (last?: string): Promise<unknown[]> => this.get('v2/avatars' + query([['last_known', last]])),
+  };
+
+  readonly QZF = {
+    get: async (symbol: string): Promise<Record<string, unknown>> => this.get(`asset/${segment(symbol)}`),
+    special: (): Promise<Record<string, unknown>[]> => this.get('v2/qzfs/special'),
+    list: (last?: string): Promise<Record<string, unknown>[]> => this.get('v2/qzfs' + query([['last_symbol', last]])),
+    icons: (): Promise<{ QZF: string[]; QZN: string[] }> => this.get('assets/icons'),
+    stake: (symbol: string, options: StakeOptions = {}): Promise<StakeEntry[]> =>
+      this.get(
+        'v2/qzfs/stakes' +
+          query([
+            ['symbol', symbol, 'fixed'],
+            ['limit', options.limit],
+            ['lastAddress', options.lastAddress],
+          ]),
+      ),
+  };
+
+  readonly QZN = {
+    get: async (symbol: string): Promise<Record<string, unknown>[]> =>
+      this.get(`qzns/${segment(symbol)}` + query([['show_invalidated', 1, 'fixed']])),
+    list: (last?: string): Promise<unknown[]> => this.get('v2/qzns' + query([['last_known', last]])),
+  };
+
+  readonly suggest = {
+    avatar: async (prefix: string): Promise<string[]> => this.get(`suggest/avatar/${segment(prefix)}`),
+    address: async (prefix: string): Promise<string[]> => this.get(`suggest/address/${segment(prefix)}`),
+    tx: async (prefix: string): Promise<string[]> => this.get(`suggest/tx/${segment(prefix)}`),
+    block: async (prefix: string): Promise<string[]> => this.get(`suggest/blocks/${segment(prefix)}`),
+    qzf: async (prefix: string): Promise<string[]> => this.get(`suggest/asset/${segment(prefix)}`),
+    qzn: async (prefix: string): Promise<string[]> => this.get(`suggest/qzn/${segment(prefix)}`),
+    all: async (prefix: string): Promise<string[]> => this.get(`suggest/all/${segment(prefix)}`),
+  };
+
+  readonly multisig = {
+    add: async (info: MultisigInfo): Promise<unknown> => this.post(this.config.multisigStore + 'multisig', info),
+    get: async (address: string): Promise<MultisigInfo | null> => this.get(`multisig/${segment(address)}`, this.config.multisigStore),
+  };
+
+  readonly bridge = {
+    whitelist: (): Promise<unknown> => this.get('bridge/whitelist'),
+  };
+
+  readonly utxo = {
+    get: (addresses: readonly string[], options: UtxoOptions = {}): Promise<Record<string, unknown>[]> =>
+      this.get(
+        'v2/utxo' +
+          query([
+            ...repeated('addresses', addresses),
+            ['sort', options.sort],
+            ['maxHeight', options.maxHeight],
+            ['target', options.target],
+            ['limit', options.limit],
+          ]),
+      ),
+  };
+
+  readonly cert = {
+    get: (symbol: string, type: string): Promise<{ result: Record<string, unknown>[] }> =>
+      this.get(
+        'v2/cert' +
+          query([
+            ['symbol', symbol, 'fixed'],
+            ['type', type, 'fixed'],
+          ]),
+      ),
+  };
+
+  readonly output = {
+    get: async (hash: string, index: number): Promise<Record<string, unknown>> =>
+      this.get(`v2/output/${segment(hash)}/${segment(index)}`),
+  };
+
+  readonly election = {
+    electionInfo: (): Promise<unknown> => this.get('v2/election/info'),
+  };
+
+  readonly vm = {
+    swap: (): Promise<SwapInfo> => this.get('v2/vm/swap'),
+    estimate_gas: (): Promise<unknown> => this.get('v2/vm/estimate_gas'),
+  };
+
+  private async get<T>(path: string, base = this.config.base): Promise<T> {
+    let text: string;
+    try {
+      text = await firstValueFrom(
+        this.http.get(base + path, { headers: { accept: 'json' }, responseType: 'text', timeout: this.config.timeoutMs }),
+      );
+    } catch (error) {
+      throw transportFailure(error);
+    }
+    const answer = parse(text);
+    // A page that is not the envelope would otherwise read as an empty success.
+    if (!isRecord(answer) || !('result' in answer || 'error' in answer)) throw invalid('the answer is not the service envelope');
+    const error = answer['error'];
+    if (error !== undefined && error !== null) {
+      const failure: ExplorerServiceError = isRecord(error)
+        ? { name: error['code'], message: error['message'] }
+        : { name: undefined, message: error };
+      // Callers read `name` and `message` of a plain record.
+      throw failure;
+    }
+    return answer['result'] as T;
+  }
+
+  private async post<T>(url: string, record: unknown): Promise<T> {
+    let text: string;
+    try {
+      text = await firstValueFrom(
+        this.http.post(url, record, { headers: { accept: 'json' }, responseType: 'text', timeout: this.config.timeoutMs }),
+      );
+    } catch (error) {
+      throw transportFailure(error);
+    }
+    const answer = parse(text);
+    if (!isRecord(answer)) throw invalid('the answer is not JSON');
+    if (!('result' in answer)) {
+      const error = answer['error'];
+      throw isRecord(error) && typeof error['message'] === 'string' ? new Error(error['message']) : invalid('the answer has no result');
+    }
+    const result = answer['result'];
+    if (isRecord(result) && result['error'] !== undefined && result['error'] !== null) {
+      const error = result['error'];
+      throw new Error(typeof error === 'string' ? error : isRecord(error) ? String(error['message'] ?? JSON.stringify(error)) : String(error));
+    }
+    return result as T;
+  }
+}

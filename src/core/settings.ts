@@ -1,0 +1,48 @@
+// Deployment settings: the base address of every remote service and the values that the wallet
+// leaves to its operator. Development builds, the tests and the production build of this repository
+// all point at the local devnet (`npm run devnet`, 127.0.0.1:7545); a deployment edits this file
+// alone. Base addresses end with a slash; paths are appended to them.
+
+const DEVNET = 'http://127.0.0.1:7545/';
+
+// The side chain's RPC service is one host for both networks, told apart by path.
+const VM_RPC = DEVNET + 'vm/';
+
+export const SETTINGS = {
+  /** Explorer service REST interface, per network. */
+  explorer: {
+    mainnet: DEVNET + 'mainnet/',
+    testnet: DEVNET + 'testnet/',
+  },
+  /** Block explorer web pages (`tx/`, `adr/`, `asset/`, `qzn/`), per network. */
+  explorerWeb: {
+    mainnet: DEVNET + 'web/mainnet/',
+    testnet: DEVNET + 'web/testnet/',
+  },
+  /** Side chain JSON-RPC endpoint, per network. */
+  vmRpc: {
+    mainnet: VM_RPC + 'rpc',
+    testnet: VM_RPC + 'testnet_rpc',
+  },
+  /** The remote multisig store, one for both networks. */
+  multisigStore: DEVNET + 'store/',
+  /** The bridge-exchange service, one for both networks; its paths begin with "/". */
+  bridge: DEVNET + 'bridge/api',
+  /** Every request to these services settles within this time (milliseconds). */
+  requestTimeoutMs: 30_000,
+  /** Where the migration page sends coins to move them to the side chain, per network. */
+  mainnetTessarineSwapAddress: 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ',
+  testnetTessarineSwapAddress: 'tUXsV1vJCKEZnuApHw1HSPKHk5RfZ2obvy',
+  /** Side-chain addresses of the migration contract. */
+  ZAVMap: '0x0000000000000000000000000000000000000001',
+  SwapAddress: '0x0000000000000000000000000000000000000002',
+  /** The avatar that receives cross-chain transfers. */
+  crosschain_avatar: 'tessarine.crosschain',
+} as const;
+
+export type NetworkSettings<T> = { readonly mainnet: T; readonly testnet: T };
+
+/** The value of a per-network setting: the test network's for "testnet", the main network's for any other name. */
+export function forNetwork<T>(setting: NetworkSettings<T>, network: string): T {
+  return network === 'testnet' ? setting.testnet : setting.mainnet;
+}
