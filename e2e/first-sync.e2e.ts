@@ -1,0 +1,234 @@
+// A stored wallet waits for its first sync on the loading page, against the devnet the
+// production build points at: progress, a stopped sync and Retry, and Back to login.
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { testKey } from '../devnet/keys';
+
+const DEVNET = 'http://127.0.0.1:7545/';
+const HISTORY = '/testnet/v2/addresses/txs';
+
+// The faults below are the devnet's, shared by every test that asks for this path.
+test.describe.configure({ mode: 'serial' });
+
+const addresses = (label: string, n: number) =>
+  Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
+
+async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
+  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).result;
+}
+
+async function historyRequests(request: APIRequestContext, address: string): Promise<number[]> {
+  const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as {
+    path: string;
+    query: [string, string][];
+  }[];
+  return logged
+    .filter((r) => r.path === HISTORY && r.query.some(([k, v]) => k === 'addresses' && v === address))
+    .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
+}
+
+// Opens the app's store in the page: the database the app's storage driver makes
+// (it may still be on its way when the page has just loaded).
+const OPEN_STORE = `async () => {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('tessarine');
+      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (db.objectStoreNames.contains('_ionickv')) return db;
+    db.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('no store');
+}`;
+
+/** Writes values into the app's own store (Ionic Storage over IndexedDB). */
+async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([openStore, values]) => {
+      const db: IDBDatabase = await (0, eval)(openStore as string)();
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        for (const [key, value] of Object.entries(values as object)) tx.objectStore('_ionickv').put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [OPEN_STORE, entries] as const,
+  );
+}
+
+async function readStore(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(async (openStore) => {
+    const db: IDBDatabase = await (0, eval)(openStore)();
+    const store = db.transaction('_ionickv').objectStore('_ionickv');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
+  }, OPEN_STORE);
+}
+
+/** The stored history as the app reads it: the list and the pages merged since it was written whole. */
+function storedTxs(store: Record<string, any>): { hash: string; height: number }[] {
+  const byHash = new Map<string, { hash: string; height: number }>();
+  for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
+  for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
+  return [...byHash.values()];
+}
+
+/** Collects what the page shows: percentage and height line, whenever they change. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { percent: string[]; height: string[] } = { percent: [], height: [] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    setInterval(() => {
+      const percent = document.querySelector('[data-test=percent]')?.textContent?.trim();
+      const height = document.querySelector('[data-test=height]')?.textContent?.trim();
+      if (percent && seen.percent.at(-1) !== percent) seen.percent.push(percent);
+      if (height && seen.height.at(-1) !== height) seen.height.push(height);
+    }, 20);
+  });
+}
+
+/** The page asked for the portfolio: reached, or refused while no account shell exists yet. */
+async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
+  await expect
+    .poll(() => page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')), { timeout: 15_000 })
+    .toBe(true);
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('a stored wallet syncs its history with the progress moving and goes on to the portfolio', async ({ page, request }) => {
+  const wallet = addresses('progress', 3);
+  const built = await control(request, 'testnet/history', { addresses: wallet, count: 350, perBlock: 10, value: 1000 });
+  // Each page takes a while, so that the throttled progress can show every step: four
+  // pages and the empty one (the count is exact, a fault left over would meet the next test).
+  await control(request, 'page-size', { size: 100 });
+  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 400, times: 5 });
+  const errors = collectErrors(page);
+  await recordProgress(page);
+  await page.goto('/');
+  await seed(page, { network: 'testnet', tsr_addresses: wallet, language: 'en' });
+
+  await page.goto('/loading');
+  await expect(page.locator('app-loading ion-spinner')).toBeVisible();
+  await expectPortfolio(page, errors);
+
+  const seen = await page.evaluate(() => (window as unknown as { seen: { percent: string[]; height: string[] } }).seen);
+  const percents = seen.percent.map((p) => Number(p.replace('%', '')));
+  expect(percents[0]).toBe(0);
+  expect(percents.length).toBeGreaterThanOrEqual(3);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  expect(Math.max(...percents)).toBeLessThanOrEqual(99);
+  // Until the catalogue has loaded, the line may show its key.
+  const lines = seen.height.filter((line) => /^Synced to block \d+$/.test(line));
+  const heights = lines.map((line) => Number(/(\d+)$/.exec(line)?.[1]));
+  expect(lines.at(-1)).toBe(seen.height.at(-1));
+  expect(heights.length).toBeGreaterThanOrEqual(3);
+  expect(heights).toEqual([...heights].sort((a, b) => a - b));
+  expect(heights.at(-1)).toBe(built.to);
+
+  const store = await readStore(page);
+  const txs = storedTxs(store);
+  expect(txs).toHaveLength(350);
+  expect(store['tsr_last_tx_height']).toBe(built.to);
+  expect(store['db_version']).toBe(6);
+  expect(typeof store['last_update']).toBe('number');
+  expect(store['balances'].ZAV.available + store['balances'].ZAV.unconfirmed).toBe(350 * 1000);
+});
+
+test('a stopped sync resumes from its cursor on Retry; Back to login asks, then keeps only theme, language and saved accounts', async ({
+  page,
+  request,
+}) => {
+  const wallet = addresses('stopped', 2);
+  await control(request, 'page-size', { size: 100 });
+  await control(request, 'testnet/history', { addresses: wallet, count: 300, perBlock: 10, value: 1000 });
+  // Two pages come, the third request fails.
+  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 0, times: 2 });
+  await control(request, 'faults', { path: HISTORY, kind: 'status', status: 503, times: 1 });
+  const errors = collectErrors(page);
+  await page.goto('/');
+  const kept = { theme: 'dark', language: 'en', saved_accounts: [{ name: 'savings', content: 'ciphertext' }] };
+  await seed(page, { ...kept, network: 'testnet', tsr_addresses: wallet, seed: 'encrypted seed', xpub: 'tpub...', account_info: 'encrypted' });
+
+  await page.goto('/loading');
+  const stopped = page.locator('[data-test=stopped]');
+  await expect(stopped).toHaveText(/Unable to synchonize your transactions/);
+  await expect(page.locator('app-loading ion-spinner')).toHaveCount(0);
+  let store = await readStore(page);
+  const cursor = store['tsr_last_tx_height'];
+  expect(storedTxs(store)).toHaveLength(200);
+  expect(cursor).toBe(Math.max(...storedTxs(store).map((t) => t.height)));
+
+  const before = (await historyRequests(request, wallet[0])).length;
+  await page.locator('[data-test=retry]').click();
+  await expectPortfolio(page, errors);
+  const after = (await historyRequests(request, wallet[0])).slice(before);
+  expect(after[0]).toBe(cursor + 1);
+  store = await readStore(page);
+  const txs = storedTxs(store);
+  expect(txs).toHaveLength(300);
+  expect(new Set(txs.map((t) => t.hash)).size).toBe(300);
+
+  // The explorer unreachable: the height request fails, the page stops.
+  await control(request, 'faults', { path: '/testnet/height', kind: 'status', status: 503, times: 1 });
+  await page.goto('/loading');
+  await expect(stopped).toBeVisible();
+
+  const alert = page.locator('ion-alert');
+  await page.locator('[data-test=back]').click();
+  await expect(alert.locator('.alert-message')).toHaveText(/will be removed from this device/);
+  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  expect((await readStore(page))['seed']).toBe('encrypted seed');
+  await expect(page).toHaveURL(/\/loading$/);
+
+  await page.locator('[data-test=back]').click();
+  await alert.locator('button', { hasText: 'Remove wallet' }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/$/);
+  expect(await readStore(page)).toEqual(kept);
+});
+
+test('two tabs syncing one wallet take turns: the second goes on where the first ended', async ({ page, context, request }) => {
+  const wallet = addresses('tabs', 2);
+  await control(request, 'page-size', { size: 100 });
+  const built = await control(request, 'testnet/history', { addresses: wallet, count: 250, perBlock: 10, value: 1000 });
+  // Slow pages, so that the second tab asks while the first is still syncing: three pages
+  // and the empty one of the first tab, and the second tab's one empty page.
+  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 300, times: 5 });
+  const errors = collectErrors(page);
+  await page.goto('/');
+  // The current layout: neither tab clears the other's data.
+  await seed(page, { network: 'testnet', tsr_addresses: wallet, db_version: 6, language: 'en' });
+  const second = await context.newPage();
+  const secondErrors = collectErrors(second);
+
+  await page.goto('/loading');
+  await expect.poll(() => historyRequests(request, wallet[0]).then((r) => r.length)).toBeGreaterThan(0);
+  await second.goto('/loading');
+  await expectPortfolio(page, errors);
+  await expectPortfolio(second, secondErrors);
+
+  const requests = await historyRequests(request, wallet[0]);
+  // One sync from the start; the other began above the first one's cursor.
+  expect(requests.filter((h) => h === 1)).toHaveLength(1);
+  expect(requests.slice(-2)).toEqual([built.to + 1, built.to + 1]);
+  const txs = storedTxs(await readStore(second));
+  expect(txs).toHaveLength(250);
+  expect(new Set(txs.map((t) => t.hash)).size).toBe(250);
+});

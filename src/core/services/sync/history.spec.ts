@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { OrganizedTx } from '../organized-tx';
+import { checkPage, findTxIndexByHash, nextCursor, TxHistory } from './history';
+
+const hash = (n: number) => n.toString(16).padStart(64, '0');
+const tx = (n: number, height: number, extra: Partial<OrganizedTx> = {}): OrganizedTx => ({
+  hash: hash(n),
+  height,
+  inputs: [],
+  outputs: [],
+  ...extra,
+});
+const heights = (list: OrganizedTx[]) => list.map((t) => t.height);
+
+describe('TxHistory merge', () => {
+  it('puts new records in front, lowest height first, so the list comes out newest first', () => {
+    const history = TxHistory.fromStored([tx(1, 90)]);
+    const sorted = history.merge([tx(2, 120), tx(3, 100), tx(4, 110)]);
+    expect(heights(sorted)).toEqual([100, 110, 120]);
+    expect(heights(history.toStored())).toEqual([120, 110, 100, 90]);
+    expect(nextCursor(90, sorted)).toBe(120);
+  });
+
+  it('replaces a stored record with the same hash where it stands; the list does not grow', () => {
+    const history = TxHistory.fromStored([tx(3, 30), tx(2, 20), tx(1, 10)]);
+    history.merge([tx(2, 20, { confirmed_at: 7 })]);
+    const list = history.toStored();
+    expect(list.map((t) => t.hash)).toEqual([hash(3), hash(2), hash(1)]);
+    expect(list[1].confirmed_at).toBe(7);
+    expect(history.size).toBe(3);
+  });
+
+  it('keeps records of one height in page order', () => {
+    const history = TxHistory.fromStored([]);
+    history.merge([tx(1, 5), tx(2, 5), tx(3, 4)]);
+    expect(history.toStored().map((t) => t.hash)).toEqual([hash(2), hash(1), hash(3)]);
+  });
+
+  it('resolves a hash stored twice to its first record, as findTxIndexByHash does', () => {
+    const stored = [tx(1, 9, { confirmed_at: 1 }), tx(2, 8), tx(1, 7, { confirmed_at: 2 })];
+    const history = TxHistory.fromStored(stored);
+    expect(history.get(hash(1))?.confirmed_at).toBe(1);
+    expect(findTxIndexByHash(stored, hash(1))).toBe(0);
+    expect(findTxIndexByHash(stored, hash(5))).toBe(-1);
+    history.merge([tx(1, 9, { confirmed_at: 3 })]);
+    expect(history.toStored().map((t) => t.confirmed_at)).toEqual([3, undefined, 2]);
+  });
+});
+
+describe('nextCursor', () => {
+  it.each([
+    ['a page below the cursor', 500, [tx(1, 400)], 500],
+    ['only unconfirmed records', 480, [tx(1, 500, { unconfirmed: true })], 480],
+    ['the highest confirmed record', 10, [tx(1, 30), tx(2, 50, { unconfirmed: true }), tx(3, 20)], 30],
+    ['an empty page', 7, [], 7],
+  ])('%s', (_, cursor, page, expected) => {
+    expect(nextCursor(cursor, page)).toBe(expected);
+  });
+
+  it('moves past a mined broadcast that is replaced below a newer record (the cursor never stalls)', () => {
+    // Broadcast T stored unconfirmed at the chain height 500 above X at 480.
+    const history = TxHistory.fromStored([tx(0xf, 500, { unconfirmed: true }), tx(0xa, 480)]);
+    let cursor = 480;
+    // The explorer brings U at 490 and the mined T at 501.
+    const page = [tx(0xb, 490), tx(0xf, 501)];
+    cursor = nextCursor(cursor, history.merge(page));
+    expect(history.toStored().map((t) => [t.hash, t.height])).toEqual([
+      [hash(0xb), 490],
+      [hash(0xf), 501],
+      [hash(0xa), 480],
+    ]);
+    // The list's first record is U (490), but the cursor is past T.
+    expect(cursor).toBe(501);
+  });
+});
+
+describe('checkPage', () => {
+  it.each([
+    ['not a list', { result: [] }],
+    ['nothing', undefined],
+    ['a record without a hash', [{ height: 1, inputs: [], outputs: [] }]],
+    ['a short hash', [{ hash: 'ab', height: 1, inputs: [], outputs: [] }]],
+    ['a height that is text', [{ hash: hash(1), height: '1', inputs: [], outputs: [] }]],
+    ['a negative height', [{ hash: hash(1), height: -1, inputs: [], outputs: [] }]],
+    ['no outputs', [{ hash: hash(1), height: 1, inputs: [] }]],
+    ['a null record', [null]],
+  ])('refuses %s', (_, page) => {
+    expect(() => checkPage(page)).toThrow('ERR_INVALID_TX_PAGE');
+  });
+
+  it('accepts a page of records and an empty page', () => {
+    expect(checkPage([tx(1, 1)])).toHaveLength(1);
+    expect(checkPage([])).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// The wallet's transaction history in memory: the stored list (newest first) with an
+// index by hash, and the rules by which a page of the explorer's history merges in.
+import type { OrganizedTx } from '../organized-tx';
+
+const HASH = /^[0-9a-fA-F]{64}$/;
+
+/** Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a height and its input and output lists. */
+export function checkPage(page: unknown): OrganizedTx[] {
+  if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
+  for (const tx of page) {
+    const ok =
+      tx !== null &&
+      typeof tx === 'object' &&
+      typeof tx.hash === 'string' &&
+      HASH.test(tx.hash) &&
+      Number.isSafeInteger(tx.height) &&
+      tx.height >= 0 &&
+      Array.isArray(tx.inputs) &&
+      Array.isArray(tx.outputs);
+    if (!ok) throw new Error('ERR_INVALID_TX_PAGE');
+  }
+  return page as OrganizedTx[];
+}
+
+/** The page by height, lowest first; records of one height keep their order. */
+export function sortByHeight(page: readonly OrganizedTx[]): OrganizedTx[] {
+  return [...page].sort((a, b) => a.height - b.height);
+}
+
+/**
+ * The cursor after a page: the highest of the old cursor and the heights of the
+ * page's records that are not marked `unconfirmed`. Taken from the page rather than
+ * from the list's first record, which after a broadcast may be lower than a record
+ * replaced further down; the cursor then never moves back.
+ */
+export function nextCursor(cursor: number, page: readonly OrganizedTx[]): number {
+  let next = cursor;
+  for (const tx of page) if (!tx.unconfirmed && tx.height > next) next = tx.height;
+  return next;
+}
+
+/** Position of the first record with that hash, or -1. */
+export function findTxIndexByHash(list: readonly OrganizedTx[], hash: string): number {
+  return list.findIndex((tx) => tx.hash === hash);
+}
+
+export class TxHistory {
+  // Oldest first, the stored order reversed, so that a record put at the front of
+  // the stored list is a push and the index never shifts.
+  private readonly items: OrganizedTx[];
+  private readonly at = new Map<string, number>();
+
+  private constructor(items: OrganizedTx[]) {
+    this.items = items;
+    // Later entries win, so a hash stored twice resolves to its first stored record.
+    items.forEach((tx, i) => this.at.set(tx.hash, i));
+  }
+
+  /** From a stored list, newest first (absent: empty). */
+  static fromStored(list: readonly OrganizedTx[] | null | undefined): TxHistory {
+    return new TxHistory(Array.isArray(list) ? [...list].reverse() : []);
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  get(hash: string): OrganizedTx | undefined {
+    const i = this.at.get(hash);
+    return i === undefined ? undefined : this.items[i];
+  }
+
+  /**
+   * Merges a page: taken lowest height first, a record whose hash is stored replaces
+   * the stored one in its place, any other goes to the front of the list. Gives the
+   * page sorted by height.
+   */
+  merge(page: readonly OrganizedTx[]): OrganizedTx[] {
+    const sorted = sortByHeight(page);
+    for (const tx of sorted) {
+      const i = this.at.get(tx.hash);
+      if (i === undefined) {
+        this.at.set(tx.hash, this.items.length);
+        this.items.push(tx);
+      } else {
+        this.items[i] = tx;
+      }
+    }
+    return sorted;
+  }
+
+  /** The list as stored, newest first: a new array of the same records. */
+  toStored(): OrganizedTx[] {
+    const out = new Array<OrganizedTx>(this.items.length);
+    for (let i = 0, n = this.items.length; i < n; i++) out[i] = this.items[n - 1 - i];
+    return out;
+  }
+}
