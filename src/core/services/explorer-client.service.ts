@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { MultisigInfo } from '../../chainlib/records';
 import { SETTINGS } from '../settings';
 import type { Fees } from './app.service';
+import { balanceAddresses, balanceAll, extractAvatars } from './balances';
 
 export type { Fees };
 
@@ -203,6 +204,14 @@ export class ExplorerClient {
     get: async (symbol: string): Promise<AvatarRecord> => this.get(`avatar/${segment(symbol)}`),
     available: async (symbol: string): Promise<boolean> => this.get(`v2/avatar/available/${segment(symbol)}`),
     list: (last?: string): Promise<unknown[]> => this.get('v2/avatars' + query([['last_known', last]])),
+    /** Local: the avatar outputs among these, no request. */
+    extract: extractAvatars,
+  };
+
+  /** Local: balances worked out from outputs, no request. */
+  readonly balance = {
+    all: balanceAll,
+    addresses: balanceAddresses,
   };
 
   readonly QZF = {
