@@ -183,6 +183,8 @@ describe('seed and HD wallet', () => {
     ['a wrong password with the seed only', { seed: SEED_ENVELOPE }, 'wrong', 'ERR_DECRYPT_WALLET'],
     ['a view-only wallet (neither)', { xpub: BIP32_TV3_XPUB }, FIXTURE_PASSWORD, 'ERR_DECRYPT_WALLET'],
     ['a seed envelope that is no seed', { seed: OPENSSL_ENVELOPES[2].envelope }, 'pässwörd €', 'ERR_DECRYPT_WALLET'],
+    ['a wrong password with the keystore only', { wallet: KEYSTORE }, 'wrong', 'ERR_DECRYPT_WALLET'],
+    ['a keystore without its phrase', { wallet: { ...KEYSTORE, mnemonic: undefined } }, FIXTURE_PASSWORD, 'ERR_DECRYPT_WALLET'],
   ])('getWallet from %s', async (_name, keys, password, error) => {
     for (const [key, value] of Object.entries(keys)) await store.set(key, value);
     const opened = wallet.getWallet(password);
@@ -573,6 +575,7 @@ describe('shared utilities', () => {
     ['xpub', 'TOAST.COPY.XPUB'],
     ['privateKey', 'TOAST.COPY.PRIVATE_KEY'],
     ['something', 'TOAST.COPY.DEFAULT'],
+    ['toString', 'TOAST.COPY.DEFAULT'],
     [undefined, 'TOAST.COPY.DEFAULT'],
   ])('copies and shows the notice of kind %s', async (kind, key) => {
     await wallet.copy('text to copy', kind);

@@ -358,7 +358,9 @@ export class WalletService {
   async copy(text: string, kind?: string): Promise<void> {
     try {
       await this.clipboardService.copyFromContent(text);
-      await this.toastService.simpleToast(COPY_NOTICES[kind as CopyKind] ?? 'TOAST.COPY.DEFAULT');
+      // own keys only: a kind such as "toString" is "anything else"
+      const notice = kind !== undefined && Object.hasOwn(COPY_NOTICES, kind) ? COPY_NOTICES[kind as CopyKind] : 'TOAST.COPY.DEFAULT';
+      await this.toastService.simpleToast(notice);
     } catch {
       // the copied text may be a private key: never write it out
       console.error('Error while copying');
