@@ -55,6 +55,14 @@ describe('LanguageService', () => {
     expect(await storage.get('language')).toBe(code);
   });
 
+  it('init with an unknown stored code keeps it and shows the English texts', async () => {
+    const { language, translate, storage } = await setUp('fr');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await language.init();
+    expect(translate.instant('MESSAGE.LOADING')).toBe('Loading...');
+    expect(await storage.get('language')).toBe('fr');
+  });
+
   it('fills keys the chosen catalogue lacks from English, and shows a key neither holds as itself', async () => {
     const { language, translate } = await setUp('zh', { catalogues: { en: { ...en, ONLY: { EN: 'English only' } }, zh } });
     await language.init();
