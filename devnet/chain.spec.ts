@@ -225,6 +225,15 @@ describe('broadcast checks', () => {
     expect(refusal(() => chain.broadcast(hexOf(tx)))).toBe(reason);
   });
 
+  it('refuses a lock time that the library reads but cannot write back, so no digest can be taken', () => {
+    const chain = new Chain('mainnet', RULES);
+    const coins = funded(chain, owner);
+    // The lock time is the last field: 80000000 little-endian is 2^31.
+    const hex = hexOf(spend(chain, coins, owner, [[other.address('mainnet'), ZAV]])).slice(0, -8) + '00000080';
+    expect(refusal(() => chain.broadcast(hex))).toBe('transaction does not decode: lock_time out of range: 2147483648');
+    expect(coins.spentBy).toBeUndefined();
+  });
+
   it.each([
     ['not hex', 'zz', 'transaction is not hex'],
     ['cut off', '0400000001', 'transaction does not decode'],

@@ -337,6 +337,12 @@ export class Chain {
     } catch (error) {
       refuse(`transaction does not decode: ${errorText(error)}`);
     }
+    try {
+      // Signing digests are taken over the re-encoded transaction: what cannot be written back cannot be checked.
+      tx.encode();
+    } catch (error) {
+      refuse(`transaction does not decode: ${errorText(error)}`);
+    }
     const hash = bytesToHex(Transaction.calculateTxid(text));
     if (this.txs.has(hash)) refuse(`transaction ${hash} is already known`);
     if (!tx.inputs.length) refuse('transaction has no inputs');

@@ -3,6 +3,8 @@
 // all point at the local devnet (`npm run devnet`, 127.0.0.1:7545); a deployment edits this file
 // alone. Base addresses end with a slash; paths are appended to them.
 
+import { CELEBRITIES } from '../chainlib/constants';
+
 const DEVNET = 'http://127.0.0.1:7545/';
 
 // The side chain's RPC service is one host for both networks, told apart by path.
@@ -38,6 +40,8 @@ export const SETTINGS = {
   SwapAddress: '0x0000000000000000000000000000000000000002',
   /** The avatar that receives cross-chain transfers. */
   crosschain_avatar: 'tessarine.crosschain',
+  /** Outputs to this avatar count as fee; the chain library's bounty avatar, so the two never drift apart. */
+  dev_avatar: CELEBRITIES.BOUNTY.mainnet.symbol,
 } as const;
 
 export type NetworkSettings<T> = { readonly mainnet: T; readonly testnet: T };

@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Tessarine } from '../../chainlib';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
 
@@ -70,8 +69,7 @@ export class AppService {
   readonly ZAVMap = SETTINGS.ZAVMap;
   readonly SwapAddress = SETTINGS.SwapAddress;
   readonly crosschain_avatar = SETTINGS.crosschain_avatar;
-  // The same avatar as the chain library's bounty recipient, so the two never drift apart.
-  readonly dev_avatar = Tessarine.constants.CELEBRITIES.BOUNTY.mainnet.symbol;
+  readonly dev_avatar = SETTINGS.dev_avatar;
 
   /** The current network name; empty until the store has been read. */
   network = '';
