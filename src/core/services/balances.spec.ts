@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Tessarine, type Utxo } from '../../chainlib';
 import {
   balanceAddresses,
   balanceAll,
@@ -9,11 +8,9 @@ import {
   readBalances,
   removeOutputsForUnconfirmedTxs,
   wholeOverDefaults,
-  type SpendableOf,
 } from './balances';
 import type { OrganizedTx, TxOutput } from './organized-tx';
 
-const spendable: SpendableOf = (o, h, H) => Tessarine.output.assetSpendable(o as Utxo, h, H);
 const A = 'MAaaa';
 const B = 'MBbbb';
 const MS = '3Multi';
@@ -46,8 +43,22 @@ describe('balanceAll', () => {
     ['unconfirmed at 98 when the chain is at 100', 98, false, { available: 0, unconfirmed: 500, frozen: 0 }],
     ['unconfirmed while marked, whatever its height', 10, true, { available: 0, unconfirmed: 500, frozen: 0 }],
   ])('a native-coin output is %s', (_, height, unconfirmed, expected) => {
-    const b = balanceAll([zav(500, height, unconfirmed ? { unconfirmed: true } : {})], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([zav(500, height, unconfirmed ? { unconfirmed: true } : {})], [A], 100, undefined, 3);
     expect(b.ZAV).toEqual({ ...expected, decimals: 8 });
+  });
+
+  it.each([
+    [97, { available: 5, unconfirmed: 0 }],
+    [98, { available: 0, unconfirmed: 5 }],
+  ])('a token output at %i when the chain is at 100', (height, expected) => {
+    expect(balanceAll([token('ABC', 5, height)], [A], 100, undefined, 3).QZF['ABC']).toMatchObject(expected);
+  });
+
+  it('takes the arguments in the order outputs, addresses, height, initial record, confirmations (default 0)', () => {
+    const initial = { ZAV: { available: 1, unconfirmed: 0, frozen: 0, decimals: 8 }, QZF: {}, QZN: [] };
+    expect(balanceAll([zav(500, 99)], [A], 100).ZAV).toEqual({ available: 500, unconfirmed: 0, frozen: 0, decimals: 8 });
+    expect(balanceAll([zav(500, 99)], [A], 100, initial, 3).ZAV).toMatchObject({ available: 1, unconfirmed: 500 });
+    expect(balanceAddresses([zav(500, 99)], [A], 100)[A].ZAV.available).toBe(500);
   });
 
   it.each([
@@ -55,33 +66,33 @@ describe('balanceAll', () => {
     [199, { frozen: 7, available: 0, unconfirmed: 0 }],
     [200, { frozen: 0, available: 7, unconfirmed: 0 }],
   ])('a deposit locked until 200 at chain height %i', (H, expected) => {
-    const b = balanceAll([zav(7, 100, { locked_until: 200 })], [A], H, spendable, undefined, 3);
+    const b = balanceAll([zav(7, 100, { locked_until: 200 })], [A], H, undefined, 3);
     expect(b.ZAV).toMatchObject(expected);
   });
 
   it('counts a deposit frozen even while unconfirmed', () => {
-    const b = balanceAll([zav(7, 149, { locked_until: 200, unconfirmed: true })], [A], 150, spendable, undefined, 3);
+    const b = balanceAll([zav(7, 149, { locked_until: 200, unconfirmed: true })], [A], 150, undefined, 3);
     expect(b.ZAV.frozen).toBe(7);
   });
 
   it('splits a locked token output into its released and held parts', () => {
     const model = 'PN=0;LH=100;TYPE=1;LQ=600;LP=300;UN=3';
     const out = token('ABC', 1000, 50, { script: lockScript(model) });
-    expect(balanceAll([out], [A], 100, spendable, undefined, 3).QZF['ABC']).toEqual({
+    expect(balanceAll([out], [A], 100, undefined, 3).QZF['ABC']).toEqual({
       available: 400,
       unconfirmed: 0,
       frozen: 600,
       decimals: 4,
     });
     // After the first of three periods (ends at 50 + 100) a third of the lock is released.
-    expect(balanceAll([out], [A], 150, spendable, undefined, 3).QZF['ABC']).toMatchObject({ available: 600, frozen: 400 });
+    expect(balanceAll([out], [A], 150, undefined, 3).QZF['ABC']).toMatchObject({ available: 600, frozen: 400 });
   });
 
   it('counts a token output whose lock model does not parse as wholly locked, and says why', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bad = token('ABC', 1000, 50, { script: lockScript('PN=0;LH=100;TYPE=9;LQ=600;LP=300;UN=3'), hash: 'ff' });
     const good = token('ABC', 5, 50);
-    const b = balanceAll([bad, good], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([bad, good], [A], 100, undefined, 3);
     expect(b.QZF['ABC']).toEqual({ available: 5, unconfirmed: 0, frozen: 1000, decimals: 4 });
     expect(error).toHaveBeenCalledWith(expect.stringContaining('ERR_DESERIALIZE_ATTENUATION_MODEL'));
   });
@@ -89,7 +100,7 @@ describe('balanceAll', () => {
   it('takes the decimals from the first output of a symbol and counts the coin a token output carries', () => {
     const first = token('ABC', 3, 1, { value: 20 });
     const second = token('ABC', 4, 1, { attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 4, decimals: 2 } });
-    const b = balanceAll([first, second], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([first, second], [A], 100, undefined, 3);
     expect(b.QZF['ABC']).toEqual({ available: 7, unconfirmed: 0, frozen: 0, decimals: 4 });
     expect(b.ZAV.available).toBe(20);
   });
@@ -103,18 +114,18 @@ describe('balanceAll', () => {
       height: 1,
       attachment: { type: 6, symbol: 'ART', address: A, content: 'c', to_did: 'alice', status: 'registered' },
     };
-    const b = balanceAll([numeric, qzn], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([numeric, qzn], [A], 100, undefined, 3);
     expect(b.QZF['ABC'].available).toBe(3);
     expect(b.QZN).toEqual([{ symbol: 'ART', address: A, content: 'c', owner: 'alice', status: 'registered' }]);
   });
 
   it('leaves out outputs of addresses not in the list (multisig outputs in the total)', () => {
-    const b = balanceAll([zav(5, 1), zav(9, 1, { address: MS })], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([zav(5, 1), zav(9, 1, { address: MS })], [A], 100, undefined, 3);
     expect(b.ZAV.available).toBe(5);
   });
 
   it('keeps a symbol named like an object field an ordinary entry', () => {
-    const b = balanceAll([token('__proto__', 3, 1)], [A], 100, spendable, undefined, 3);
+    const b = balanceAll([token('__proto__', 3, 1)], [A], 100, undefined, 3);
     expect(Object.keys(b.QZF)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>)['available']).toBeUndefined();
   });
@@ -129,7 +140,7 @@ describe('balanceAddresses', () => {
       { index: 3, address: B, value: 0, height: 2, attachment: { type: 'did-transfer', symbol: 'received', address: B } },
       { index: 4, address: B, value: 0, height: 99, attachment: { type: 'qzn', symbol: 'ART', address: B, status: 'transfered' } },
     ];
-    const per = balanceAddresses(outputs, [A, B, MS], 100, spendable, undefined, 3);
+    const per = balanceAddresses(outputs, [A, B, MS], 100, undefined, 3);
     expect(per[A]).toMatchObject({ ZAV: { available: 5 }, AVATAR: '' });
     expect(per[MS].ZAV).toMatchObject({ available: 0, unconfirmed: 9 });
     // An avatar received by transfer counts as held; the later output wins.
@@ -140,7 +151,7 @@ describe('balanceAddresses', () => {
   });
 
   it('makes an empty record for an address outside the list', () => {
-    const per = balanceAddresses([zav(5, 1, { address: 'Mother' })], [A], 100, spendable, undefined, 3);
+    const per = balanceAddresses([zav(5, 1, { address: 'Mother' })], [A], 100, undefined, 3);
     expect(per['Mother']).toEqual({ ZAV: { available: 0, unconfirmed: 0, frozen: 0, decimals: 8 }, QZF: {}, QZN: [], AVATAR: '' });
   });
 });

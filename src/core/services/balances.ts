@@ -1,6 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
+import { Tessarine, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -50,6 +51,8 @@ export interface AvatarOutput {
 
 /** How much of a token output its lock model releases at height H (the library's assetSpendable). */
 export type SpendableOf = (output: TxOutput, h: number, H: number) => number;
+
+const librarySpendable: SpendableOf = (output, h, H) => Tessarine.output.assetSpendable(output as Utxo, h, H);
 
 /** The entries every reading of the balances has, in this order. */
 export const DEFAULT_BALANCES: Readonly<Balances> = Object.freeze({
@@ -166,9 +169,9 @@ export function balanceAll(
   outputs: readonly TxOutput[],
   addresses: Iterable<string>,
   H: number,
-  spendableOf: SpendableOf,
   initial: Balances = zero(),
   c = 0,
+  spendableOf: SpendableOf = librarySpendable,
 ): Balances {
   const own = new Set(addresses);
   const into = structuredClone(initial);
@@ -190,9 +193,9 @@ export function balanceAddresses(
   outputs: readonly TxOutput[],
   addresses: Iterable<string>,
   H: number,
-  spendableOf: SpendableOf,
   initial: AddressBalances = {},
   c = 0,
+  spendableOf: SpendableOf = librarySpendable,
 ): AddressBalances {
   const listed = new Set(addresses);
   const into = structuredClone(initial);

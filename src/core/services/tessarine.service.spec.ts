@@ -163,6 +163,30 @@ describe('getData', () => {
     expect(hU).toBeLessThan(hT);
   });
 
+  it('ends on a page that does not raise the cursor instead of asking for it again', async () => {
+    const me = ledger.address('me');
+    const { service } = await open({ tsr_addresses: [me] });
+    // An explorer that ignores min_height and keeps sending the same page.
+    const page: OrganizedTx[] = [{ hash: 'ab'.repeat(32), height: 5, inputs: [], outputs: [] }];
+    const load = vi.spyOn(service, 'loadNewTxs').mockImplementation(async () => structuredClone(page));
+    await service.getData();
+    expect(load.mock.calls.map(([, min]) => min)).toEqual([1, 6]);
+    expect(await service.getLastTxHeight()).toBe(5);
+    expect(await service.getTxs()).toHaveLength(1);
+  });
+
+  it('stores what addTxs was given, not what its caller changes afterwards', async () => {
+    const me = ledger.address('me');
+    const t = ledger.tx((tx) => tx.addOutput(me, 'ZAV', 700), { accept: false });
+    const { service } = await open({ tsr_addresses: [me] });
+    const record = localRecord(t, 0);
+    await service.addTxs([record]);
+    record.outputs[0].value = 1;
+    // The sync's end writes the history whole from memory.
+    await service.getData();
+    expect((await service.getTxs())[0].outputs[0].value).toBe(700);
+  });
+
   it('leaves the pages merged before a failing page stored, with the cursor, and resumes there', async () => {
     const addresses = [ledger.address('a'), ledger.address('b')];
     await postControl('page-size', { size: 4 });
@@ -190,6 +214,43 @@ describe('getData', () => {
     const all = await service.getTxs();
     expect(all).toHaveLength(16);
     expect(hashesOnce(all)).toBe(true);
+  });
+
+  it('cut short at any write, leaves whole pages and a cursor no higher than them; a restart completes the history', async () => {
+    const addresses = [ledger.address('a')];
+    await postControl('page-size', { size: 4 });
+    await postControl('mainnet/history', { addresses, count: 16, perBlock: 4, value: 1000 });
+    for (let cut = 0; ; cut++) {
+      const storage = newTestStorage();
+      const { service } = await open({ tsr_addresses: addresses }, storage);
+      const set = storage.set.bind(storage);
+      let writes = 0;
+      // The write numbered `cut` and every later one never happen (the tab was closed).
+      const spy = vi.spyOn(storage, 'set').mockImplementation((key: string, value: unknown) =>
+        writes++ >= cut ? Promise.reject(new Error('closed')) : set(key, value),
+      );
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const finished = await service.getData().then(
+        () => true,
+        () => false,
+      );
+      spy.mockRestore();
+      const kept = await service.getTxs();
+      const heights = [...new Set(kept.map((t) => t.height))];
+      // Blocks of 4, one block a page: only whole pages are kept.
+      expect(kept.length).toBe(heights.length * 4);
+      const cursor = await service.getLastTxHeight();
+      expect(cursor).toBeLessThanOrEqual(Math.max(0, ...heights));
+
+      const restarted = TestBed.runInInjectionContext(() => new TessarineService());
+      await restarted.getData();
+      const all = await restarted.getTxs();
+      expect(all).toHaveLength(16);
+      expect(hashesOnce(all)).toBe(true);
+      expect((await restarted.getBalances()).ZAV.available + ((await restarted.getBalances()).ZAV.unconfirmed ?? 0)).toBe(16_000);
+      vi.restoreAllMocks();
+      if (finished) break;
+    }
   });
 
   it('fails on a page that is not JSON and stores nothing', async () => {
@@ -369,13 +430,17 @@ describe('balances over heights', () => {
   it('counts a token output whose lock model does not parse as locked, and the next syncs still succeed', async () => {
     const me = ledger.address('me');
     ledger.pay([[me, 900]]);
-    // The library writes no such model: the type is changed in the encoded bytes.
-    const hex = (text: string) => Buffer.from(text).toString('hex');
-    ledger.tx((tx) => tx.addLockedAssetOutput(me, null, 'PYX', 70, 'PN=0;LH=10;TYPE=1;LQ=70;LP=30;UN=3', 0), {
-      patch: (h) => h.replace(hex('TYPE=1'), hex('TYPE=7')),
-    });
     ledger.mine(4);
-    const { service } = await open({ tsr_addresses: [me] });
+    // No library writes such a model, and the devnet refuses it: the record comes stored.
+    const hex = (text: string) => Buffer.from(text).toString('hex');
+    const script = `[ ${hex('PN=0;LH=10;TYPE=7;LQ=70;LP=30;UN=3')} ] [ ${'00'.repeat(36)} ] checkattenuationverify dup hash160 [ ${'ab'.repeat(20)} ] equalverify checksig`;
+    const stored: OrganizedTx = {
+      hash: 'cd'.repeat(32),
+      height: 1,
+      inputs: [],
+      outputs: [{ index: 0, address: me, value: 0, script, attachment: { type: 'asset-transfer', symbol: 'PYX', quantity: 70, decimals: 4 } }],
+    };
+    const { service } = await open({ tsr_addresses: [me], tsr_txs: [stored] });
     await service.updateHeight();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const balances = await service.getData();
@@ -466,6 +531,17 @@ describe('stored keys and small operations', () => {
     });
     await service.dataReset();
     expect((await storage.keys()).sort()).toEqual(Object.keys(kept).sort());
+  });
+
+  it('dataReset removes the cursor before the history: cut short there, it removed nothing else', async () => {
+    const synced = { tsr_txs: [], tsr_txs_journal: { rev: 'r', pages: [], records: 0 }, tsr_last_tx_height: 5, balances: {} };
+    const { service, storage } = await open({ tsr_addresses: ['M1'], ...synced });
+    const remove = storage.remove.bind(storage);
+    vi.spyOn(storage, 'remove').mockImplementation((key: string) =>
+      key === KEY.lastTxHeight ? Promise.reject(new Error('closed')) : remove(key),
+    );
+    await expect(service.dataReset()).rejects.toThrow('closed');
+    expect((await storage.keys()).sort()).toEqual([KEY.addresses, ...Object.keys(synced)].sort());
   });
 
   it.each([

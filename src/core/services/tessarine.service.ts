@@ -17,7 +17,6 @@ import {
   type AvatarOutput,
   type Balances,
   type FrozenOutput,
-  type SpendableOf,
 } from './balances';
 import { ExplorerClient, type StakeOptions, type Tickers } from './explorer-client.service';
 import type { OrganizedTx, TxOutput } from './organized-tx';
@@ -63,8 +62,6 @@ function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
 }
-
-const spendable: SpendableOf = (output, h, H) => Tessarine.output.assetSpendable(output as Utxo, h, H);
 
 /** The one service through which pages reach chain data: sync, storage, balances and the explorer. */
 @Injectable({ providedIn: 'root' })
@@ -204,7 +201,9 @@ export class TessarineService {
   /** Merges a page into the stored history and moves the cursor; gives the page sorted by height. */
   async addTxs(page: OrganizedTx[] | null | undefined): Promise<OrganizedTx[]> {
     if (!page || page.length === 0) return page as OrganizedTx[];
-    const txs = checkPage(page);
+    // A copy: the merged history is kept in memory between writes, where a caller
+    // changing its records afterwards would otherwise reach the next write.
+    const txs = structuredClone(checkPage(page));
     const requested = this.epoch;
     return this.exclusive(async () => {
       const guard = this.guardFor(requested);
@@ -216,7 +215,7 @@ export class TessarineService {
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
-      return [...txs].sort((a, b) => a.height - b.height);
+      return [...page].sort((a, b) => a.height - b.height);
     });
   }
 
@@ -295,7 +294,10 @@ export class TessarineService {
     this.voidWriters();
     await this.exclusive(async () => {
       this.historyStore.forget();
-      await Promise.all(SYNCED_KEYS.map((key) => this.storageService.remove(key)));
+      // The cursor first: a reset cut short then leaves a sync from height 1, never a
+      // cursor above a history that is partly gone.
+      await this.storageService.remove(KEY.lastTxHeight);
+      await Promise.all(SYNCED_KEYS.filter((key) => key !== KEY.lastTxHeight).map((key) => this.storageService.remove(key)));
       await this.historyStore.clear();
     });
   }
@@ -351,8 +353,8 @@ export class TessarineService {
       outputView(loaded.history.toStored(), all) as StoredTx[],
       all,
     )) as TxOutput[];
-    const total = balanceAll(utxo, own, H, spendable, undefined, c);
-    const perAddress = balanceAddresses(utxo, all, H, spendable, undefined, c);
+    const total = balanceAll(utxo, own, H, undefined, c);
+    const perAddress = balanceAddresses(utxo, all, H, undefined, c);
     guard();
     await this.setBalances(total);
     guard();
