@@ -1,30 +1,13 @@
 // The in-memory output of a transaction being assembled: one chainable setter
 // per kind of output. The wire writer (encoder) reads these fields.
 import { ATTACHMENT, AVATAR, CERT, QZF, QZN } from './constants';
+import type { AttachmentRecord } from './attachment';
 import { assetSpendable, calculateUtxo, filter, filterUtxo, findUtxo } from './selection';
 
 export type ScriptType = 'pubkeyhash' | 'p2sh' | 'op_return' | 'lock' | 'attenuation';
 
-/** Attachment of an output being built; the wire writer reads the fields of its type. */
-export interface Attachment {
-  version: number;
-  type?: number;
-  status?: number;
-  symbol?: string;
-  quantity?: number;
-  max_supply?: number;
-  precision?: number;
-  secondaryissue_threshold?: number;
-  issuer?: string;
-  address?: string;
-  description?: string;
-  message?: string;
-  content?: string;
-  owner?: string;
-  cert?: number;
-  to_did?: string;
-  from_did?: string;
-}
+/** Attachment of an output being built; the wire writer reads the fields of its type, which a setter gives. */
+export type Attachment = Omit<AttachmentRecord, 'type'> & { type?: number };
 
 export interface Attenuation {
   /** AttenuationModel text. */
