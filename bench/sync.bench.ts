@@ -7,17 +7,14 @@
 // under 50 ms. Besides vitest's table, a summary with the peak heap is printed.
 import 'fake-indexeddb/auto';
 import '@angular/compiler';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { getTestBed, TestBed } from '@angular/core/testing';
+import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, bench, describe } from 'vitest';
 import { startDevnet, type Devnet } from '../devnet';
 import { testKey } from '../devnet/keys';
-import { EXPLORER_BASES, TessarineService } from '../src/core/services/tessarine.service';
+import { TessarineService } from '../src/core/services/tessarine.service';
 import { Ledger } from '../src/testing/ledger';
-import { newTestStorage, provideTestStorage } from '../src/testing/storage';
+import { openTessarine } from '../src/testing/tessarine';
 
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 
@@ -35,20 +32,7 @@ async function devnetWith(count: number): Promise<Devnet> {
 }
 
 async function open(devnet: Devnet): Promise<TessarineService> {
-  const storage = newTestStorage();
-  await storage.create();
-  await storage.set('tsr_addresses', ADDRESSES);
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestStorage(storage),
-      provideHttpClient(withFetch()),
-      provideTranslateService(),
-      { provide: EXPLORER_BASES, useValue: devnet.explorer },
-    ],
-  });
-  const service = TestBed.inject(TessarineService);
-  await firstValueFrom(service.ready$.pipe(filter(Boolean)));
+  const { service } = await openTessarine(devnet, { tsr_addresses: ADDRESSES });
   await service.updateHeight();
   return service;
 }

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type ChainTx, type Devnet, type Fault } from '../../../devnet';
 import { testKey } from '../../../devnet/keys';
 import { Tessarine } from '../../chainlib';
 import { Ledger } from '../../testing/ledger';
-import { newTestStorage, provideTestStorage } from '../../testing/storage';
+import { newTestStorage } from '../../testing/storage';
+import { openTessarine } from '../../testing/tessarine';
 import type { OrganizedTx } from './organized-tx';
 import { KEY } from './sync/keys';
-import { EXPLORER_BASES, TessarineService } from './tessarine.service';
+import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;
 
@@ -31,22 +30,7 @@ afterEach(async () => {
 });
 
 /** A service over its own store; `stored` is written before the services start. */
-async function open(stored: Record<string, unknown> = {}, storage: Storage = newTestStorage()) {
-  await storage.create();
-  for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestStorage(storage),
-      provideHttpClient(withFetch()),
-      provideTranslateService(),
-      { provide: EXPLORER_BASES, useValue: devnet.explorer },
-    ],
-  });
-  const service = TestBed.inject(TessarineService);
-  await firstValueFrom(service.ready$.pipe(filter(Boolean)));
-  return { service, storage };
-}
+const open = (stored: Record<string, unknown> = {}, storage?: Storage) => openTessarine(devnet, stored, storage);
 
 function historyRequests(network = 'mainnet'): number[] {
   return devnet.state.requests
