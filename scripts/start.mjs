@@ -15,7 +15,8 @@ function stop(code) {
   if (stopping) return;
   stopping = true;
   const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
-  for (const child of running) child.kill('SIGTERM');
+  // SIGINT, as Ctrl-C would send: the dev server then shuts its build service down cleanly.
+  for (const child of running) child.kill('SIGINT');
   let left = running.length;
   if (!left) process.exit(code);
   for (const child of running) child.on('exit', () => --left === 0 && process.exit(code));
