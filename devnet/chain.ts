@@ -218,7 +218,10 @@ export class Chain {
     return page;
   }
 
-  /** The explorer record of a confirmed transaction. */
+  /**
+   * The explorer record of a confirmed transaction. Version, lock time and input sequences
+   * belong to decoded transactions only: the explorer's record leaves them out.
+   */
   record(tx: ChainTx): Json {
     return {
       hash: tx.hash,
@@ -229,12 +232,9 @@ export class Chain {
         const record: Json = { previous_output: { hash: input.previous_output.hash, index: input.previous_output.index } };
         if (spent) Object.assign(record, { address: spent.address, value: spent.value, attachment: spent.attachment });
         record['script'] = toFullnode(input.script as string);
-        record['sequence'] = input.sequence;
         return record;
       }),
       outputs: tx.outputs.map((output) => this.outputRecord(output)),
-      version: tx.tx.version,
-      lock_time: tx.tx.lock_time,
     };
   }
 

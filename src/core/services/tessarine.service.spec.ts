@@ -8,6 +8,7 @@ import { testKey } from '../../../devnet/keys';
 import { Tessarine } from '../../chainlib';
 import { Ledger } from '../../testing/ledger';
 import { newTestStorage } from '../../testing/storage';
+import { departures } from '../../testing/explorer-record';
 import { openTessarine } from '../../testing/tessarine';
 import type { OrganizedTx } from './organized-tx';
 import { KEY } from './sync/keys';
@@ -474,6 +475,37 @@ describe('balances over heights', () => {
     expect(balances.QZF['HOL']).toEqual({ frozen: 0, available: 0, decimals: 8 });
     expect(balances.QZF['ABC']).toEqual({ available: 12, unconfirmed: 0, frozen: 0, decimals: 2 });
     expect(await service.assetOrder()).toEqual(['ZEB', 'PYX', 'HOL', 'ABC']);
+  });
+});
+
+describe('the stored history', () => {
+  it('keeps each explorer record as it came, for every kind of output, and the balances read it', async () => {
+    const me = ledger.address('me');
+    devnet.chains.mainnet.tokens.set('ZEB', { symbol: 'ZEB', decimals: 4 });
+    const t = ledger.tx((tx) => {
+      tx.addOutput(me, 'ZAV', 900);
+      tx.addLockOutput(me, 5000, 25200);
+      tx.addOutput(me, 'ZEB', 12);
+      tx.addLockedAssetOutput(me, null, 'ZEB', 900, 'PN=0;LH=10;TYPE=1;LQ=900;LP=30;UN=3', 0);
+      tx.addMessage(me, 'hello');
+      tx.addDidTransferOutput(me, 'alice');
+      tx.addQZNRegisterOutput(me, 'ART', 'picture');
+      tx.addCertOutput('ZEB', 'alice', me, 'mining', 'issue', 'initial:1,interval:2,base:0.9');
+      tx.addAssetIssueOutput('NEW', 1000, 2, 'alice', me, 'a token', -1, false, true);
+    });
+    const h = ledger.mine();
+    ledger.mine(3);
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.updateHeight();
+    const balances = await service.getData();
+    const stored = (await service.getTxs()).find((x) => x.hash === t.hash);
+    expect(stored).toEqual(JSON.parse(devnet.chains.mainnet.txs.get(t.hash)?.json as string));
+    expect(departures(stored)).toEqual([]);
+    expect(balances.ZAV).toMatchObject({ available: 900, frozen: 5000 });
+    expect(balances.QZF['ZEB']).toEqual({ available: 12, unconfirmed: 0, frozen: 900, decimals: 4 });
+    expect(balances.QZF['NEW']).toMatchObject({ available: 1000, decimals: 2 });
+    expect(balances.QZN).toEqual([{ symbol: 'ART', address: me, content: 'picture', owner: undefined, status: 'registered' }]);
+    expect(await service.getFrozenOutputs('ZAV')).toMatchObject([{ hash: t.hash, locked_until: h + 25200, value: 5000 }]);
   });
 });
 

@@ -84,12 +84,22 @@ describe('checkPage', () => {
     ['a negative height', [{ hash: hash(1), height: -1, inputs: [], outputs: [] }]],
     ['no outputs', [{ hash: hash(1), height: 1, inputs: [] }]],
     ['a null record', [null]],
+    ['a null input', [{ ...tx(1, 1), inputs: [null] }]],
+    ['an input that names no spent output', [{ ...tx(1, 1), inputs: [{ script: '' }] }]],
+    ['an input whose spent output has no index', [{ ...tx(1, 1), inputs: [{ previous_output: { hash: hash(2) } }] }]],
+    ['a null output', [{ ...tx(1, 1), outputs: [null] }]],
+    ['an output without its index', [{ ...tx(1, 1), outputs: [{ value: 1, attachment: { type: 'zav' } }] }]],
+    ['an output whose value is text', [{ ...tx(1, 1), outputs: [{ index: 0, value: '1', attachment: { type: 'zav' } }] }]],
+    ['an output without an attachment', [{ ...tx(1, 1), outputs: [{ index: 0, value: 1 }] }]],
   ])('refuses %s', (_, page) => {
     expect(() => checkPage(page)).toThrow('ERR_INVALID_TX_PAGE');
   });
 
   it('accepts a page of records and an empty page', () => {
     expect(checkPage([tx(1, 1)])).toHaveLength(1);
+    const coinbase = { previous_output: { hash: '0'.repeat(64), index: 4294967295 }, script: '' };
+    const output = { index: 0, address: '', value: 0, attachment: { type: 'message', content: 'x' } };
+    expect(checkPage([{ ...tx(2, 2), inputs: [coinbase], outputs: [output] }])).toHaveLength(1);
     expect(checkPage([])).toEqual([]);
   });
 });

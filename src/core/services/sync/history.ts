@@ -4,19 +4,42 @@ import type { OrganizedTx } from '../organized-tx';
 
 const HASH = /^[0-9a-fA-F]{64}$/;
 
-/** Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a height and its input and output lists. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isIndex = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
+
+// A stored record is read by every later sync: one whose inputs do not name what they
+// spend, or whose outputs lack their position, amount or attachment, would make the
+// unspent outputs and balances wrong or fail from then on.
+function isInput(input: unknown): boolean {
+  if (!isRecord(input)) return false;
+  const previous = input['previous_output'];
+  return isRecord(previous) && typeof previous['hash'] === 'string' && HASH.test(previous['hash']) && isIndex(previous['index']);
+}
+
+function isOutput(output: unknown): boolean {
+  if (!isRecord(output)) return false;
+  const value = output['value'];
+  return isIndex(output['index']) && typeof value === 'number' && Number.isFinite(value) && value >= 0 && isRecord(output['attachment']);
+}
+
+/**
+ * Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a height and its
+ * input and output lists, each input the hash and index of the output it spends and
+ * each output its index, value and attachment.
+ */
 export function checkPage(page: unknown): OrganizedTx[] {
   if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
   for (const tx of page) {
     const ok =
-      tx !== null &&
-      typeof tx === 'object' &&
-      typeof tx.hash === 'string' &&
-      HASH.test(tx.hash) &&
-      Number.isSafeInteger(tx.height) &&
-      tx.height >= 0 &&
-      Array.isArray(tx.inputs) &&
-      Array.isArray(tx.outputs);
+      isRecord(tx) &&
+      typeof tx['hash'] === 'string' &&
+      HASH.test(tx['hash']) &&
+      isIndex(tx['height']) &&
+      Array.isArray(tx['inputs']) &&
+      Array.isArray(tx['outputs']) &&
+      tx['inputs'].every(isInput) &&
+      tx['outputs'].every(isOutput);
     if (!ok) throw new Error('ERR_INVALID_TX_PAGE');
   }
   return page as OrganizedTx[];
