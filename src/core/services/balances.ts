@@ -162,7 +162,8 @@ function addOutput(
   }
 }
 
-const zero = (): Balances => ({ ZAV: { available: 0, unconfirmed: 0, frozen: 0, decimals: 8 }, QZF: {}, QZN: [] });
+const emptyZav = (): AssetBalance => ({ available: 0, unconfirmed: 0, frozen: 0, decimals: 8 });
+const zero = (): Balances => ({ ZAV: emptyZav(), QZF: {}, QZN: [] });
 
 /** `balance.all`: the balances of the outputs whose address is in the list. */
 export function balanceAll(
@@ -181,12 +182,7 @@ export function balanceAll(
   return into;
 }
 
-const emptyAddress = (): AddressBalance => ({
-  ZAV: { available: 0, unconfirmed: 0, frozen: 0, decimals: 8 },
-  QZF: {},
-  QZN: [],
-  AVATAR: '',
-});
+const emptyAddress = (): AddressBalance => ({ ...zero(), AVATAR: '' });
 
 /** `balance.addresses`: per address, the balances of its outputs, its QZN tokens and its avatar. */
 export function balanceAddresses(
