@@ -25,7 +25,9 @@ export const Tessarine = {
 
 export { constants, networks, address, script };
 export { Script, type Chunk, type ScriptKind } from './script';
-export type { Network, NetworkName } from './networks';
+export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
+export { sha256, sha256d, hash160 } from './hash';
+export { errorMessage } from './errors';
 export type { AttenuationModelRecord, AttenuationParams } from './attenuation';
 export { bufferutils } from './bufferutils';
 export { encodeTransaction, decodeTransaction, transactionHash, transactionId } from './encoder';

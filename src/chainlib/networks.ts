@@ -13,6 +13,9 @@ export interface Network {
 
 export type NetworkName = 'mainnet' | 'testnet';
 
+/** The network a wallet uses when none is stored. */
+export const DEFAULT_NETWORK: NetworkName = 'mainnet';
+
 export const mainnet: Network = Object.freeze({
   messagePrefix: '\x18Bitcoin Signed Message:\n',
   bech32: 'bc',
@@ -42,3 +45,14 @@ export function pubKeyHashVersion(network: string): number {
 
 /** P2SH addresses take version 5 on both networks. */
 export const P2SH_VERSION = 0x05;
+
+/** Whether a value names one of the chain's networks. */
+export function isNetworkName(name: unknown): name is NetworkName {
+  return typeof name === 'string' && Object.hasOwn(networks, name);
+}
+
+/** The parameter record of a network name; anything else fails with "illegal network". */
+export function getNetwork(name: unknown): Network {
+  if (!isNetworkName(name)) throw new Error('illegal network');
+  return networks[name];
+}
