@@ -29,6 +29,23 @@ describe('the devnet side chain', () => {
     expect(answer).toEqual({ status: 200, json: { jsonrpc: '2.0', id: 7, result: chainId } });
   });
 
+  it('answers the wallet across origins, preflight included', async () => {
+    const origin = { origin: 'http://127.0.0.1:4300' };
+    const preflight = await fetch(devnet.vmRpc!.testnet, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+    const res = await fetch(devnet.vmRpc!.testnet, {
+      method: 'POST',
+      headers: { ...origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await res.json()).result).toBe('0x2b');
+  });
+
   it('funds an address in wei, adding to what it holds, on its own network only', async () => {
     const first = await post(devnet.control + 'testnet/vm-fund', { address: FRESH, value: '1500000000000000000' });
     expect(first.json.result).toEqual({ address: FRESH, balance: '1500000000000000000' });
