@@ -361,6 +361,19 @@ describe('transfers on the development node', () => {
     expect((await rpc('testnet', 'eth_getTransactionReceipt', [signed.transactionHash])).status).toBe('0x1');
   });
 
+  it('report a transfer that the side chain mines but reverts as a failure, not as done', async () => {
+    await useNetwork('testnet');
+    const { address } = await openWallet();
+    await control('testnet/vm-fund', { address, value: '10000000000000000000' });
+    const refusing = '0x00000000000000000000000000000000000000aa';
+    await rpc('testnet', 'anvil_setCode', [refusing, '0x60006000fd']); // PUSH1 0 PUSH1 0 REVERT
+    const signed = await vm.sign(await vm.sendParams(refusing, '1'), PASSWORD);
+    const error = await failure(vm.send(signed));
+    expect(error.message).toBe(`Transaction ${signed.transactionHash} was reverted by the side chain.`);
+    expect(hashesLogged()).toEqual([signed.transactionHash]);
+    expect(await vm.balanceOf(refusing)).toBe('0');
+  });
+
   it('report a broadcast the node refuses as a failure, with nothing sent', async () => {
     await useNetwork('testnet');
     const { address } = await openWallet();
