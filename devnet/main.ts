@@ -1,6 +1,8 @@
 // `npm run devnet [-- --port N] [--block-interval MS] [--page-size N] [--fund ADDRESS[:AMOUNT]]...`
 // AMOUNT is in ZAV (default 1000); the address's first character picks the network, and a
 // multisig address ("3") is funded on both.
+// The side chain runs behind vm/rpc (chain 23) and vm/testnet_rpc (chain 43); the development
+// phrase "test test test test test test test test test test test junk" holds coins on both.
 import { parseArgs } from 'node:util';
 import type { NetworkName } from '../src/chainlib';
 import { address as addresses } from '../src/chainlib';
@@ -50,10 +52,12 @@ const devnet = await startDevnet({
   blockIntervalMs: wholeNumber(values['block-interval'], '--block-interval'),
   pageSize: wholeNumber(values['page-size'], '--page-size') || undefined,
   fund: (values.fund ?? []).flatMap(parseFund),
+  vm: true,
 }).catch((error: Error) => fail(error.message));
 
 console.log(`devnet: explorer ${devnet.explorer.mainnet} (mainnet), ${devnet.explorer.testnet} (testnet)`);
 console.log(`devnet: multisig store ${devnet.store}, control ${devnet.control}`);
+console.log(`devnet: side chain ${devnet.vmRpc?.mainnet} (mainnet), ${devnet.vmRpc?.testnet} (testnet)`);
 for (const fund of values.fund ?? []) console.log(`devnet: funding ${fund} in the next block`);
 
 const stop = () => void devnet.stop().then(() => process.exit(0));

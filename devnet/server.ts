@@ -10,6 +10,7 @@ import { explorer, notFound, type ExplorerContext, type Reply, type ServiceReque
 import type { Json } from './records';
 import settingsFile from './settings.json';
 import { multisigStore } from './store';
+import { relayRpc, startVmNodes, vmControl, vmNetworkOf, type VmNode } from './vm-node';
 
 export type DevnetSettings = typeof settingsFile;
 
@@ -29,6 +30,8 @@ export interface DevnetOptions {
   /** Paid in the first block. */
   fund?: FundRequest[];
   settings?: Partial<DevnetSettings>;
+  /** Also runs the side chain's development nodes behind `vm/rpc` and `vm/testnet_rpc`. */
+  vm?: boolean;
 }
 
 export interface Devnet {
@@ -41,6 +44,8 @@ export interface Devnet {
   store: string;
   /** Control endpoints' base address. */
   control: string;
+  /** Side-chain JSON-RPC endpoint per network, when the devnet runs the side chain. */
+  vmRpc?: Record<NetworkName, string>;
   chains: Record<NetworkName, Chain>;
   state: ControlState;
   stop(): Promise<void>;
@@ -141,6 +146,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     faucetValue: settings.faucetValue,
   };
   const records = new Map<string, MultisigInfo>();
+  const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
   const contexts = Object.fromEntries(
     NETWORKS.map((network): [NetworkName, ExplorerContext] => [
       network,
@@ -175,6 +181,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     const segments = url.pathname.split('/').slice(1).map((part) => decodeURIComponent(part));
     const [service, ...rest] = segments;
     const isControl = service === 'control';
+    const vmNetwork = service === 'vm' && rest.length === 1 ? vmNetworkOf(rest[0]) : undefined;
     const cors = isControl ? {} : corsHeaders(req);
     if (method === 'OPTIONS' && !isControl) {
       res.writeHead(204, cors);
@@ -199,7 +206,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     }
     const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
     if (isControl) {
-      send(res, control(state, request));
+      send(res, (await vmControl(vmNodes, request)) ?? control(state, request));
       return;
     }
     log(req, url, text, body);
@@ -213,6 +220,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
+      else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
     }
@@ -229,6 +237,9 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? settings.port, HOST, () => resolve());
+  }).catch(async (error: unknown) => {
+    await Promise.all(Object.values(vmNodes ?? {}).map((node) => node.stop()));
+    throw error;
   });
   const port = (server.address() as AddressInfo).port;
   const timer = blockIntervalMs > 0 ? setInterval(() => NETWORKS.forEach((n) => chains[n].mine()), blockIntervalMs) : undefined;
@@ -241,14 +252,17 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     explorer: { mainnet: `${url}mainnet/`, testnet: `${url}testnet/` },
     store: `${url}store/`,
     control: `${url}control/`,
+    ...(vmNodes ? { vmRpc: { mainnet: `${url}vm/rpc`, testnet: `${url}vm/testnet_rpc` } } : {}),
     chains,
     state,
-    stop: () =>
-      new Promise<void>((resolve) => {
+    stop: async () => {
+      await new Promise<void>((resolve) => {
         if (timer) clearInterval(timer);
         server.close(() => resolve());
         // Hanging requests and idle keep-alive connections would hold the close open.
         server.closeAllConnections();
-      }),
+      });
+      await Promise.all(Object.values(vmNodes ?? {}).map((node) => node.stop()));
+    },
   };
 }
