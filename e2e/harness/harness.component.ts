@@ -1,6 +1,10 @@
-import { Component, OnInit, Provider, inject } from '@angular/core';
+import { Component, OnInit, Provider, inject, signal } from '@angular/core';
 import { IonApp, IonContent, ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import {
+  AttenuationModelEvent,
+  AttenuationModelSelectorComponent,
+} from '../../src/core/components/attenuation-model-selector/attenuation-model-selector.component';
 import { QrComponent } from '../../src/core/components/qr/qr.component';
 import { ScanComponent, ScanResult } from '../../src/core/components/scan/scan.component';
 import { AlertService } from '../../src/core/services/alert.service';
@@ -19,6 +23,17 @@ export interface Harness {
   storage: StorageService;
   openQr(title: string, content: string): Promise<unknown>;
   openScan(): Promise<ScanResult | undefined>;
+  /** Shows the lock-model selector with these inputs (again: changes them); its events gather in `lockEvents`. */
+  showLock(inputs: LockInputs): void;
+  lockEvents: AttenuationModelEvent[];
+}
+
+/** The inputs a page binds on the lock-model selector. */
+export interface LockInputs {
+  quantity?: string | number;
+  decimals?: string | number;
+  asset?: string;
+  toMany?: boolean;
 }
 
 declare global {
@@ -50,8 +65,20 @@ export function harnessProviders(query: URLSearchParams): Provider[] {
 
 @Component({
   selector: 'app-harness',
-  template: `<ion-app><ion-content></ion-content></ion-app>`,
-  imports: [IonApp, IonContent],
+  template: `<ion-app>
+    <ion-content class="ion-padding">
+      @if (lock(); as inputs) {
+        <app-attenuation-model-selector
+          [quantity]="inputs.quantity"
+          [decimals]="inputs.decimals"
+          [asset]="inputs.asset"
+          [toMany]="inputs.toMany ?? false"
+          (modelChanged)="lockEvents.push($event)"
+        />
+      }
+    </ion-content>
+  </ion-app>`,
+  imports: [IonApp, IonContent, AttenuationModelSelectorComponent],
 })
 export class HarnessComponent implements OnInit {
   private readonly modalController = inject(ModalController);
@@ -60,6 +87,8 @@ export class HarnessComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly translateService = inject(TranslateService);
   private readonly storageService = inject(StorageService);
+  protected readonly lock = signal<LockInputs | undefined>(undefined);
+  protected readonly lockEvents: AttenuationModelEvent[] = [];
 
   async ngOnInit(): Promise<void> {
     await this.languageService.init();
@@ -80,6 +109,8 @@ export class HarnessComponent implements OnInit {
         await modal.present();
         return (await modal.onDidDismiss<ScanResult>()).data;
       },
+      showLock: (inputs) => this.lock.set({ ...inputs }),
+      lockEvents: this.lockEvents,
     };
   }
 }
