@@ -1,14 +1,19 @@
 // One network's chain in memory: blocks with heights and times, the outputs with what spends them,
 // the pending pool, and an index of confirmed transactions by address for the history pages.
-import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { address as addresses, Script, Transaction, type NetworkName, type ScriptKind } from '../src/chainlib';
-import type { DecodedOutput } from '../src/chainlib';
-import { toBase58Check } from '../src/chainlib/address';
-import { pubKeyHashVersion } from '../src/chainlib/networks';
+import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
+import {
+  address as addresses,
+  bytesToHex,
+  errorMessage,
+  Script,
+  sha256d,
+  Transaction,
+  type DecodedOutput,
+  type NetworkName,
+  type ScriptKind,
+} from '../src/chainlib';
 import { checkTransaction } from './consensus';
+import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
 import { attenuationModelParam, explorerAttachment, lockLength, toFullnode, type Json } from './records';
 
@@ -93,16 +98,8 @@ export interface HistoryOptions {
   value?: number;
 }
 
-function hash256(bytes: Uint8Array): Uint8Array {
-  return sha256(sha256(bytes));
-}
-
 function u32le(n: number): Uint8Array {
   return Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** First position in the ascending list whose height is at least `height`. */
@@ -128,7 +125,7 @@ export class Chain {
   readonly avatars = new Map<string, AvatarRecord>();
   private readonly byAddress = new Map<string, number[]>();
   private payouts: Payout[] = [];
-  private bankKey?: { priv: Uint8Array; pub: Uint8Array; address: string };
+  private bankKey?: TestKey;
 
   constructor(
     readonly network: NetworkName,
@@ -308,18 +305,19 @@ export class Chain {
     if (!Number.isSafeInteger(perBlock) || perBlock < 1) throw new Error(`not a block size: ${perBlock}`);
     const fee = this.rules.minimumFee;
     const bank = this.bank();
-    this.payouts.push({ address: bank.address, value: (value + fee) * count + 1 });
+    const payer = bank.address(this.network);
+    this.payouts.push({ address: payer, value: (value + fee) * count + 1 });
     const [funding] = this.mine();
-    let coins = funding.txs[0].outputs.find((output) => output.address === bank.address) as ChainOutput;
+    let coins = funding.txs[0].outputs.find((output) => output.address === payer) as ChainOutput;
     const blocks: Block[] = [funding];
     // A fixed DER-shaped signature: valid wire data that costs nothing to make.
     const placeholder = Uint8Array.of(0x30, 0x06, 0x02, 0x01, 0x01, 0x02, 0x01, 0x01, 0x01);
     for (let n = 0; n < count; n++) {
       const tx = new Transaction();
-      tx.addInput(bank.address, coins.txHash, coins.index, coins.script);
+      tx.addInput(payer, coins.txHash, coins.index, coins.script);
       tx.inputs[0].script = [placeholder, bank.pub];
       tx.addOutput(payees[n % payees.length], 'ZAV', value);
-      tx.addOutput(bank.address, 'ZAV', coins.value - value - fee);
+      tx.addOutput(payer, 'ZAV', coins.value - value - fee);
       const chainTx = this.accept(this.prepare(bytesToHex(tx.encode())));
       coins = chainTx.outputs[1];
       if ((n + 1) % perBlock === 0 || n + 1 === count) blocks.push(...this.mine());
@@ -335,13 +333,13 @@ export class Chain {
     try {
       tx = Transaction.decode(text, this.network);
     } catch (error) {
-      refuse(`transaction does not decode: ${errorText(error)}`);
+      refuse(`transaction does not decode: ${errorMessage(error)}`);
     }
     try {
       // Signing digests are taken over the re-encoded transaction: what cannot be written back cannot be checked.
       tx.encode();
     } catch (error) {
-      refuse(`transaction does not decode: ${errorText(error)}`);
+      refuse(`transaction does not decode: ${errorMessage(error)}`);
     }
     const hash = bytesToHex(Transaction.calculateTxid(text));
     if (this.txs.has(hash)) refuse(`transaction ${hash} is already known`);
@@ -428,17 +426,12 @@ export class Chain {
     return chainTx;
   }
 
-  private bank(): { priv: Uint8Array; pub: Uint8Array; address: string } {
-    if (!this.bankKey) {
-      const priv = sha256(utf8ToBytes(`tessarine devnet bank ${this.network}`));
-      const pub = secp256k1.getPublicKey(priv, true);
-      this.bankKey = { priv, pub, address: toBase58Check(pubKeyHashVersion(this.network), ripemd160(sha256(pub))) };
-    }
-    return this.bankKey;
+  private bank(): TestKey {
+    return (this.bankKey ??= testKey(`tessarine devnet bank ${this.network}`));
   }
 
   private blockHash(height: number, previous: string, time: number, txs: ChainTx[]): string {
     const parts = [utf8ToBytes(previous), u32le(height), u32le(time), ...txs.map((tx) => utf8ToBytes(tx.hash))];
-    return bytesToHex(hash256(concatBytes(...parts)).reverse());
+    return bytesToHex(sha256d(concatBytes(...parts)).reverse());
   }
 }

@@ -1,22 +1,27 @@
 // What a node of this chain checks before it takes a transaction: the outputs it creates, the
 // amounts and fee, deposits and token locks, and every input's signature over its signing digest.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
 import { equalBytes } from '@noble/curves/abstract/utils';
-import { bytesToHex } from '@noble/hashes/utils';
-import { constants, multisig, networks, Script, signatureDigest, type Chunk, type DecodedOutput } from '../src/chainlib';
-import { addressHash } from '../src/chainlib/address';
-import { assetSpendable, type Utxo } from '../src/chainlib/selection';
+import {
+  addressHash,
+  assetSpendable,
+  bytesToHex,
+  constants,
+  hash160,
+  multisig,
+  networks,
+  OP_0,
+  Script,
+  SIGHASH_ALL,
+  signatureDigest,
+  type Chunk,
+  type DecodedOutput,
+  type Utxo,
+} from '../src/chainlib';
 import type { Chain, ChainOutput, ChainTx } from './chain';
 import { refuse } from './refusal';
 
 const { ATTACHMENT, QZF } = constants;
-const SIGHASH_ALL = 0x01;
-const OP_0 = 0x00;
-
-const hash160 = (bytes: Uint8Array): Uint8Array => ripemd160(sha256(bytes));
-
 export function checkTransaction(chain: Chain, tx: ChainTx): void {
   // The block it would enter: locks are judged at that height.
   const height = chain.height + 1;

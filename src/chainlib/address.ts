@@ -1,6 +1,7 @@
 // Base58Check addresses: a version byte and a 20-byte key or script hash.
 import { createBase58check } from '@scure/base';
-import { sha256 } from '@noble/hashes/sha2';
+import { hash160, sha256 } from './hash';
+import { pubKeyHashVersion } from './networks';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 
 export const base58check = createBase58check(sha256);
@@ -68,6 +69,11 @@ export function addressFromHashHex(version: number, hashHex: string): string {
     remember(addressByPayload, key, text);
   }
   return text;
+}
+
+/** The pay-to-key-hash address of a public key (as given, compressed or not) on a network. */
+export function publicKeyAddress(publicKey: Uint8Array, network: string): string {
+  return toBase58Check(pubKeyHashVersion(network), hash160(publicKey));
 }
 
 /**

@@ -1,7 +1,7 @@
 // The script value {buffer, chunks} and its two text forms. A chunk is a push (the
 // pushed bytes) or an opcode number.
-import { pushDataSize, readPushDataInt, writePushDataInt, OP_PUSHDATA4 } from './bufferutils';
-import { opcodeName, opcodeNumber } from './opcodes';
+import { pushDataSize, readPushDataInt, writePushDataInt } from './bufferutils';
+import { OP_PUSHDATA4, opcodeName, opcodeNumber } from './opcodes';
 import { plain } from './failure';
 import { bytesToHex, hexToBytes } from './hex';
 import {

@@ -1,14 +1,15 @@
 // The HD wallet: 24 words, the BIP32 tree, the wallet's addresses m/i, and
 // signing of the inputs that spend its outputs (single key and co-signing).
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, concatBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 import * as bip39 from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english';
 import { base58check } from './address';
+import { copyDigest, signDigest, signingCopy } from './digest';
 import { ChildIndex, DEFAULT_SEARCH_LIMIT, HDNode, networkByName, type KeyPair } from './hdnode';
 import { hexToBytes } from './hex';
 import { sign as signMessageText } from './message';
+import { OP_0 } from './opcodes';
 import { address as multisigAddress, getSignatureStatus, publicKeysFromRedeem } from './multisig';
 import type { Network } from './networks';
 import type { MultisigInfo } from './records';
@@ -18,31 +19,11 @@ import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
 
-const OP_0 = 0x00;
-const SIGHASH_ALL = new Uint8Array([1, 0, 0, 0]);
-const SIGHASH_BYTE = new Uint8Array([1]);
 
 /** What a signing call keeps for all of its inputs: the children it derived and one signing copy. */
 interface SigningContext {
   children: ChildIndex;
   copy: Transaction;
-}
-
-function signingCopy(tx: Transaction): Transaction {
-  return tx.clone().clearInputScripts();
-}
-
-/**
- * Double SHA-256 of the signing form of input `index` with hash type 1. The
- * form does not read the other inputs' scripts, so one copy serves every input.
- */
-function copyDigest(copy: Transaction, index: number): Uint8Array {
-  return sha256(sha256(concatBytes(copy.encode(index), SIGHASH_ALL)));
-}
-
-/** DER signature (RFC 6979 nonce, low S) followed by the hash-type byte. */
-function signDigest(key: KeyPair, digest: Uint8Array): Uint8Array {
-  return concatBytes(secp256k1.sign(digest, key.privateKey).toDERRawBytes(), SIGHASH_BYTE);
 }
 
 function searchAddress(children: ChildIndex, address: unknown, limit: number): HDNode {
@@ -65,7 +46,7 @@ function isNoNodeForAddress(e: unknown): boolean {
 function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: Transaction): Chunk[] {
   const prevScript = tx.inputs[index].previous_output.script;
   if (typeof prevScript === 'string' && isP2SH(prevScript)) throw 'Illegal script type P2SH';
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
   const chunks: Chunk[] = [signature, node.publicKey];
   // Only the full-node form counts; the lock number goes in exactly as it stands.
   if (typeof prevScript === 'string' && isFullnodeLock(prevScript)) chunks.push(hexToBytes(words(prevScript)[1]));
@@ -112,7 +93,7 @@ function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Re
   if (own < 0) throw 'Public key not in the redeem script';
 
   copy.inputs[index].redeem = redeem.hex;
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
   // The same list, in the same order, that the status check reads.
   const present = extractP2SHSignatures(inputScriptText(input.script)).map((h) => h.toLowerCase());
   if (present.includes(bytesToHex(signature))) throw 'Signature already included';
