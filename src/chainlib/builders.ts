@@ -2,6 +2,7 @@
 // order, the native coin it pays out and the fee it expects; `build` is the
 // frame they share (inputs, outputs, fee check).
 import { CELEBRITIES, CERT, FEE } from './constants';
+import { DEFAULT_NETWORK, networkName } from './networks';
 import type { SendMoreRecipient } from './records';
 import { toAmountMap, type AmountInput, type AmountMap, type LockedAssetChange, type Utxo } from './selection';
 import { Transaction } from './transaction';
@@ -90,8 +91,7 @@ function lockedChange(locked: Locked, address: string): Section {
 }
 
 function bountyRecipient(network: string) {
-  if (!Object.hasOwn(CELEBRITIES.BOUNTY, network)) throw new Error('illegal network');
-  return CELEBRITIES.BOUNTY[network as keyof typeof CELEBRITIES.BOUNTY];
+  return CELEBRITIES.BOUNTY[networkName(network)];
 }
 
 /** Native coin to the network's bounty address, its avatar as `to_did`; always pay-to-key-hash. */
@@ -141,9 +141,9 @@ function isCert(utxo: Utxo): boolean {
   return utxo.attachment?.type === 'asset-cert';
 }
 
+/** The certificate's own type travels as the failure's cause, for the caller's console line. */
 function unknownCert(utxo: Utxo): never {
-  console.log('Unknown cert type: ' + String(utxo.attachment.cert));
-  throw 'ERR_UNKNOWN_CERT';
+  throw new Error('ERR_UNKNOWN_CERT', { cause: 'Unknown cert type: ' + String(utxo.attachment.cert) });
 }
 
 /** A certificate input written again: same symbol, owner, address and type, status default. */
@@ -311,7 +311,7 @@ export async function deposit(
   change_address: string,
   change: AmountInput,
   fee: number = FEE.DEFAULT,
-  network = 'mainnet',
+  network: string = DEFAULT_NETWORK,
   messageList?: Messages,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
@@ -337,7 +337,7 @@ export async function issueDid(
   change_address: string,
   change: AmountInput,
   bounty_fee: number,
-  network = 'mainnet',
+  network: string = DEFAULT_NETWORK,
   messageList?: Messages,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
@@ -422,7 +422,7 @@ export async function issueAsset(
   change: AmountInput,
   issue_domain: boolean,
   bounty_fee: number,
-  network = 'mainnet',
+  network: string = DEFAULT_NETWORK,
   attenuation_model?: string | null,
   mining_model?: string | null,
   lockedAssetChange?: Locked,

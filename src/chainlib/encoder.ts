@@ -11,10 +11,10 @@ import {
 } from './attenuation';
 import { writePushDataInt, pushDataSize } from './bufferutils';
 import { sha256d } from './hash';
+import { DEFAULT_NETWORK } from './networks';
 import { bytesToHex, hashToWire, hexToBytes, wireToHash } from './hex';
 import { bytesToChunks, chunksToASM, Script, type Chunk } from './script';
 import { addressOfKind, getType, hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
-import { plain } from './failure';
 import {
   OP_CHECKATTENUATIONVERIFY,
   OP_CHECKSIG,
@@ -177,7 +177,7 @@ function attenuationModelBytes(att: WireAttenuation): Uint8Array {
 function outputScript(output: WireOutput): Uint8Array {
   const type = output.script_type;
   if (absent(type)) {
-    if (absent(output.script)) plain('Neither script not script type present');
+    if (absent(output.script)) throw new Error('Neither script not script type present');
     return Script.fromASM(output.script as string).buffer;
   }
   switch (type) {
@@ -198,7 +198,7 @@ function outputScript(output: WireOutput): Uint8Array {
       return attenuationScript(hash, attenuationModelBytes(att), fromTx, fromIndex);
     }
     default:
-      return plain(`Unknown script type: ${type}`);
+      throw new Error(`Unknown script type: ${type}`);
   }
 }
 
@@ -297,7 +297,7 @@ function readOutput(r: Reader, network: string): DecodedOutput {
 }
 
 /** Fills `tx` from a hex text; on any failure `tx` is left as it was. */
-export function decodeTransaction<T extends object>(tx: T, hex: string, network = 'mainnet'): T & DecodedTransaction {
+export function decodeTransaction<T extends object>(tx: T, hex: string, network: string = DEFAULT_NETWORK): T & DecodedTransaction {
   const r = new Reader(hexToBytes(hex));
   const version = r.u32();
   const inputs: DecodedInput[] = [];

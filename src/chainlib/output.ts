@@ -35,11 +35,10 @@ function certType(cert: unknown): number {
   let id = cert;
   if (typeof cert === 'string') {
     const key = cert.toLowerCase();
-    // Plain failure values: callers compare the thrown text itself.
-    if (!Object.hasOwn(CERT_TYPES, key)) throw 'ERR_UNKNOWN_CERT_TYPE';
+    if (!Object.hasOwn(CERT_TYPES, key)) throw new Error('ERR_UNKNOWN_CERT_TYPE');
     id = CERT_TYPES[key];
   }
-  if (typeof id !== 'number' || !CERT_TYPE_IDS.has(id)) throw 'ERR_UNKNOWN_CERT_TYPE_ID';
+  if (typeof id !== 'number' || !CERT_TYPE_IDS.has(id)) throw new Error('ERR_UNKNOWN_CERT_TYPE_ID');
   return id;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OPS, opcodeName } from './opcodes';
+import { errorMessage } from './errors';
 import { Script, UNKNOWN_OP_CODE } from './script';
 import { bytesToHex, hexToBytes } from './hex';
 import { MAIN, P2SH, TEST } from './testdata/wire-vectors';
@@ -118,7 +119,7 @@ describe('fromASM', () => {
     try {
       Script.fromASM(text);
     } catch (e) {
-      thrown = e;
+      thrown = errorMessage(e);
     }
     expect(thrown).toBe(UNKNOWN_OP_CODE);
     expect(thrown).toBe('Unknown OP code');

@@ -2,7 +2,6 @@
 // pushed bytes) or an opcode number.
 import { pushDataSize, readPushDataInt, writePushDataInt } from './bufferutils';
 import { OP_PUSHDATA4, opcodeName, opcodeNumber } from './opcodes';
-import { plain } from './failure';
 import { bytesToHex, hexToBytes } from './hex';
 import {
   combineP2SHSignatures,
@@ -28,7 +27,7 @@ import {
 
 export type Chunk = Uint8Array | number;
 
-/** Failure value of a word that names no opcode; callers compare it literally. */
+/** Message of the failure on a word that names no opcode; callers compare it literally. */
 export const UNKNOWN_OP_CODE = 'Unknown OP code';
 
 function chunksToBytes(chunks: readonly Chunk[]): Uint8Array {
@@ -92,7 +91,7 @@ function asmToChunks(text: string): Chunk[] {
     } else {
       const upper = word.toUpperCase();
       const op = opcodeNumber(upper) ?? opcodeNumber('OP_' + upper);
-      if (op === undefined) plain(UNKNOWN_OP_CODE);
+      if (op === undefined) throw new Error(UNKNOWN_OP_CODE);
       chunks.push(op);
     }
   }
@@ -120,7 +119,7 @@ export class Script {
     return Script.fromBuffer(hexToBytes(hex));
   }
 
-  /** Either text form; fails with the plain text "Unknown OP code" on a word that names no opcode. */
+  /** Either text form; fails with "Unknown OP code" on a word that names no opcode. */
   static fromASM(text: string): Script {
     return Script.fromChunks(asmToChunks(text));
   }
