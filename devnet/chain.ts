@@ -5,6 +5,7 @@ import {
   address as addresses,
   bytesToHex,
   errorMessage,
+  isTokenName,
   Script,
   sha256d,
   Transaction,
@@ -282,8 +283,7 @@ export class Chain {
     const totals = new Map<string, number>();
     for (const output of this.outputs.values()) {
       if (output.spentBy || output.height === undefined || output.attachment['symbol'] !== symbol) continue;
-      const type = output.attachment['type'];
-      if (type !== 'asset-transfer' && type !== 'asset-issue') continue;
+      if (!isTokenName(output.attachment['type'])) continue;
       totals.set(output.address, (totals.get(output.address) ?? 0) + Number(output.attachment['quantity'] ?? 0));
     }
     return [...totals]

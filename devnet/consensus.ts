@@ -8,6 +8,7 @@ import {
   bytesToHex,
   constants,
   hash160,
+  isTokenName,
   multisig,
   networks,
   OP_0,
@@ -102,8 +103,7 @@ function checkAmounts(chain: Chain, tx: ChainTx, height: number): void {
   };
   for (const spent of tx.spends as ChainOutput[]) {
     valueIn += BigInt(spent.value);
-    const type = spent.attachment['type'];
-    if (type !== 'asset-transfer' && type !== 'asset-issue') continue;
+    if (!isTokenName(spent.attachment['type'])) continue;
     const quantity = BigInt(spent.attachment['quantity'] as number);
     // What the lock model still holds at the next height stays locked; fractions count as locked.
     const record = { ...spent, attachment: spent.attachment } as unknown as Utxo;

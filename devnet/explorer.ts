@@ -1,4 +1,5 @@
 // The explorer service's REST interface over one network's chain.
+import { ATTACHMENT_NAME } from '../src/chainlib';
 import type { Block, Chain, ChainOutput } from './chain';
 import { Refusal } from './refusal';
 import type { Json } from './records';
@@ -159,7 +160,7 @@ const GET_ROUTES: [string, Handler][] = [
     const symbol = query.get('symbol');
     const type = query.get('type');
     const certs = [...chain.outputs.values()].filter(
-      (o) => !o.spentBy && o.height !== undefined && o.attachment['type'] === 'asset-cert' && o.attachment['symbol'] === symbol && (!type || o.attachment['cert'] === type),
+      (o) => !o.spentBy && o.height !== undefined && o.attachment['type'] === ATTACHMENT_NAME.ASSET_CERT && o.attachment['symbol'] === symbol && (!type || o.attachment['cert'] === type),
     );
     return result({ result: certs.map((output) => withHash(chain, output)) });
   }],

@@ -1,7 +1,7 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
-import { constants, Script, type AttachmentRecord } from '../src/chainlib';
+import { ATTACHMENT_NAME as NAME, CERT_NAME, constants, Script, type AttachmentRecord } from '../src/chainlib';
 
-const { ATTACHMENT, QZF, QZN, AVATAR, CERT } = constants;
+const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
 
 export type Json = Record<string, unknown>;
 
@@ -20,12 +20,7 @@ export function toFullnode(decoderText: string): string {
     .join(' ');
 }
 
-const CERT_NAMES: Record<number, string> = {
-  [CERT.TYPE.ISSUE]: 'issue',
-  [CERT.TYPE.DOMAIN]: 'domain',
-  [CERT.TYPE.NAMING]: 'naming',
-  [CERT.TYPE.MINING]: 'mining',
-};
+const CERT_NAMES: Record<number, string> = Object.fromEntries(Object.entries(CERT_NAME).map(([name, id]) => [id, name]));
 
 /** Decimals of a registered token, or undefined for a symbol the chain does not know. */
 export type DecimalsOf = (symbol: string) => number | undefined;
@@ -36,11 +31,11 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
   if (att.version === ATTACHMENT.VERSION.DID) Object.assign(head, { to_did: att.to_did ?? '', from_did: att.from_did ?? '' });
   switch (att.type) {
     case ATTACHMENT.TYPE.ZAV_TRANSFER:
-      return { type: 'zav', symbol: 'ZAV', decimals: 8, ...head };
+      return { type: NAME.ZAV, symbol: 'ZAV', decimals: 8, ...head };
     case ATTACHMENT.TYPE.QZF:
       if (att.status === QZF.STATUS.REGISTER) {
         return {
-          type: 'asset-issue',
+          type: NAME.ASSET_ISSUE,
           symbol: att.symbol,
           max_supply: att.max_supply,
           precision: att.precision,
@@ -56,7 +51,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         };
       }
       return {
-        type: 'asset-transfer',
+        type: NAME.ASSET_TRANSFER,
         symbol: att.symbol,
         quantity: att.quantity,
         decimals: decimalsOf(att.symbol ?? '') ?? 0,
@@ -64,10 +59,10 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         ...head,
       };
     case ATTACHMENT.TYPE.MESSAGE:
-      return { type: 'message', content: att.message, ...head };
+      return { type: NAME.MESSAGE, content: att.message, ...head };
     case ATTACHMENT.TYPE.AVATAR:
       return {
-        type: att.status === AVATAR.STATUS.REGISTER ? 'did-register' : 'did-transfer',
+        type: att.status === AVATAR.STATUS.REGISTER ? NAME.DID_REGISTER : NAME.DID_TRANSFER,
         symbol: att.symbol,
         address: att.address,
         status: att.status,
@@ -75,7 +70,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
       };
     case ATTACHMENT.TYPE.CERT: {
       const cert: Json = {
-        type: 'asset-cert',
+        type: NAME.ASSET_CERT,
         symbol: att.symbol,
         owner: att.owner,
         address: att.address,
@@ -88,7 +83,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
     }
     case ATTACHMENT.TYPE.QZN: {
       const qzn: Json = {
-        type: 'qzn',
+        type: NAME.QZN,
         symbol: att.symbol,
         address: att.address,
         status: att.status === QZN.STATUS.REGISTER ? 'registered' : 'transfered',
@@ -98,7 +93,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
       return qzn;
     }
     case ATTACHMENT.TYPE.COINSTAKE:
-      return { type: 'coinstake', ...head };
+      return { type: NAME.COINSTAKE, ...head };
     default:
       return { type: String(att.type), ...head };
   }

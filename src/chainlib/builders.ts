@@ -1,7 +1,7 @@
 // Transaction builders. Every builder is one row: the outputs it writes, in
 // order, the native coin it pays out and the fee it expects; `build` is the
 // frame they share (inputs, outputs, fee check).
-import { CELEBRITIES, CERT, FEE } from './constants';
+import { ATTACHMENT_NAME, CELEBRITIES, CERT, FEE } from './constants';
 import { DEFAULT_NETWORK, networkName } from './networks';
 import type { SendMoreRecipient } from './records';
 import { toAmountMap, type AmountInput, type AmountMap, type LockedAssetChange, type Utxo } from './selection';
@@ -138,7 +138,7 @@ function section(write: (tx: Transaction) => unknown): Section {
 type CertName = 'domain' | 'issue' | 'naming';
 
 function isCert(utxo: Utxo): boolean {
-  return utxo.attachment?.type === 'asset-cert';
+  return utxo.attachment?.type === ATTACHMENT_NAME.ASSET_CERT;
 }
 
 /** The certificate's own type travels as the failure's cause, for the caller's console line. */

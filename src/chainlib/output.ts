@@ -1,6 +1,6 @@
 // The in-memory output of a transaction being assembled: one chainable setter
 // per kind of output. The wire writer (encoder) reads these fields.
-import { ATTACHMENT, AVATAR, CERT, QZF, QZN } from './constants';
+import { ATTACHMENT, AVATAR, CERT, CERT_NAME, QZF, QZN } from './constants';
 import type { AttachmentRecord } from './attachment';
 import { assetSpendable, calculateUtxo, filter, filterUtxo, findUtxo } from './selection';
 
@@ -18,12 +18,7 @@ export interface Attenuation {
   from_index?: number;
 }
 
-const CERT_TYPES: Record<string, number> = {
-  domain: CERT.TYPE.DOMAIN,
-  issue: CERT.TYPE.ISSUE,
-  naming: CERT.TYPE.NAMING,
-  mining: CERT.TYPE.MINING,
-};
+const CERT_TYPES: Readonly<Record<string, number>> = CERT_NAME;
 const CERT_TYPE_IDS = new Set<number>(Object.values(CERT_TYPES));
 const CERT_STATUSES: Record<string, number> = {
   issue: CERT.STATUS.ISSUE,
