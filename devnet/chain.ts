@@ -8,6 +8,7 @@ import {
   isTokenName,
   Script,
   sha256d,
+  toFullnode,
   Transaction,
   type DecodedOutput,
   type NetworkName,
@@ -16,7 +17,7 @@ import {
 import { checkTransaction } from './consensus';
 import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
-import { attenuationModelParam, explorerAttachment, lockLength, toFullnode, type Json } from './records';
+import { attenuationModelParam, explorerAttachment, lockLength, type Json } from './records';
 
 export const ZERO_HASH = '0'.repeat(64);
 const COINBASE_INDEX = 0xffffffff;

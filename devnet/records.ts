@@ -5,21 +5,6 @@ const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
 
 export type Json = Record<string, unknown>;
 
-/** Decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") to the full-node words ("dup hash160 [ ab.. ] ..."). */
-export function toFullnode(decoderText: string): string {
-  if (decoderText === '') return '';
-  let open = 0;
-  return decoderText
-    .split(' ')
-    .map((word) => {
-      if (word === '[') open++;
-      else if (word === ']') open--;
-      else if (open <= 0) return word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase();
-      return word;
-    })
-    .join(' ');
-}
-
 const CERT_NAMES: Record<number, string> = Object.fromEntries(Object.entries(CERT_NAME).map(([name, id]) => [id, name]));
 
 /** Decimals of a registered token, or undefined for a symbol the chain does not know. */

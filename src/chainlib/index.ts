@@ -25,7 +25,7 @@ export const Tessarine = {
 
 export { constants, networks, address, script };
 export { ATTACHMENT_NAME, attachmentTypes, CERT_NAME, isTokenName, type AttachmentName } from './constants';
-export { Script, type Chunk, type ScriptKind } from './script';
+export { Script, toFullnode, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';
 export { bytesToHex, hexToBytes } from './hex';

@@ -78,6 +78,31 @@ export function chunksToASM(chunks: readonly Chunk[]): string {
   return out;
 }
 
+/** The words joined again, each one outside brackets renamed. */
+function renameOpcodeWords(words: readonly string[], rename: (word: string) => string): string {
+  let open = 0;
+  return words
+    .map((word) => {
+      if (word === '[') open++;
+      else if (word === ']') open--;
+      else if (open <= 0) return rename(word);
+      return word;
+    })
+    .join(' ');
+}
+
+/**
+ * Decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") to the full-node words ("dup hash160
+ * [ ab.. ] ..."), as the explorer gives scripts: the reverse of `Script.fullnodeFormat`,
+ * with OP_0 as "zero".
+ */
+export function toFullnode(decoderText: string): string {
+  if (decoderText === '') return '';
+  return renameOpcodeWords(decoderText.split(' '), (word) =>
+    word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase(),
+  );
+}
+
 function asmToChunks(text: string): Chunk[] {
   const chunks: Chunk[] = [];
   let open = 0;
@@ -126,16 +151,7 @@ export class Script {
 
   /** Full-node text to decoder text: words outside brackets get "OP_" and upper case. */
   static fullnodeFormat(text: string): string {
-    let open = 0;
-    return String(text)
-      .split(/\s+/)
-      .map((word) => {
-        if (word === '[') open++;
-        else if (word === ']') open--;
-        else if (open <= 0) return 'OP_' + word.toUpperCase();
-        return word;
-      })
-      .join(' ');
+    return renameOpcodeWords(String(text).split(/\s+/), (word) => 'OP_' + word.toUpperCase());
   }
 
   static fromFullnode(text: string): Script {
