@@ -1,5 +1,5 @@
 // The explorer service's REST interface over one network's chain.
-import { ATTACHMENT_NAME } from '../src/chainlib';
+import { ATTACHMENT_NAME, type FeeTable } from '../src/chainlib';
 import type { Block, Chain, ChainOutput } from './chain';
 import { Refusal } from './refusal';
 import type { Json } from './records';
@@ -22,7 +22,7 @@ export interface ServiceRequest {
 export interface ExplorerContext {
   chain: Chain;
   pageSize: () => number;
-  fees: Json;
+  fees: Readonly<FeeTable>;
   tickers: Json;
   vmSwap: Json;
   blockIntervalMs: number;

@@ -105,6 +105,29 @@ export const FEE = {
   SWAP_FEE: 100000000,
 } as const;
 
+/** The fee table in native-coin base units, `bountyShare` a percentage of a registration fee. */
+export interface FeeTable {
+  avatar: number;
+  bountyShare: number;
+  default: number;
+  minimum: number;
+  qznIssue: number;
+  qzfIssue: number;
+}
+
+/**
+ * The fee table the wallet uses until the explorer's own is stored, and the one the devnet
+ * serves; the two registration fees are those the builders check.
+ */
+export const FEE_TABLE: Readonly<FeeTable> = Object.freeze({
+  avatar: FEE.AVATAR_REGISTER,
+  bountyShare: 80,
+  default: FEE.DEFAULT,
+  minimum: 10000,
+  qznIssue: 100000,
+  qzfIssue: FEE.QZF_REGISTER,
+});
+
 // Deployment settings: who receives the bounty share of registrations and the
 // swap fee on each network. Replace with the operator's address and avatar.
 export const CELEBRITIES: { BOUNTY: Readonly<Record<'mainnet' | 'testnet', BountyRecipient>> } = {

@@ -24,7 +24,7 @@ export const Tessarine = {
 };
 
 export { constants, networks, address, script };
-export { ATTACHMENT_NAME, attachmentTypes, CERT_NAME, isTokenName, type AttachmentName } from './constants';
+export { ATTACHMENT_NAME, attachmentTypes, CERT_NAME, FEE_TABLE, isTokenName, type AttachmentName, type FeeTable } from './constants';
 export { Script, toFullnode, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';

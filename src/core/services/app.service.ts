@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { FEE_TABLE } from '../../chainlib';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
 
@@ -42,14 +43,7 @@ export class AppService {
   readonly index = 10;
   readonly DEFAULT_NETWORK = 'mainnet';
   readonly min_confirmations = 3;
-  readonly default_fees: Readonly<Fees> = Object.freeze({
-    avatar: 100000000,
-    bountyShare: 80,
-    default: 10000,
-    minimum: 10000,
-    qznIssue: 100000,
-    qzfIssue: 1000000000,
-  });
+  readonly default_fees: Readonly<Fees> = FEE_TABLE;
   readonly default_fees_vm: Readonly<VmFees> = Object.freeze({
     avatar: 1e18,
     qznIssue: 1e15,
