@@ -12,108 +12,33 @@ import {
   Transaction,
   type DecodedOutput,
   type NetworkName,
-  type ScriptKind,
 } from '../src/chainlib';
+import {
+  ZERO_HASH,
+  type AvatarRecord,
+  type Block,
+  type ChainOutput,
+  type ChainRules,
+  type ChainTx,
+  type HistoryOptions,
+  type Json,
+  type Payout,
+  type TokenRecord,
+} from './chain-types';
 import { checkTransaction } from './consensus';
+import { historyPage } from './history';
 import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
-import { attenuationModelParam, explorerAttachment, lockLength, type Json } from './records';
+import { explorerAttachment, lockLength, outputRecord, txRecord } from './records';
 
-export const ZERO_HASH = '0'.repeat(64);
+export { ZERO_HASH, type Block, type ChainOutput, type ChainTx } from './chain-types';
+
+
 const COINBASE_INDEX = 0xffffffff;
 const FINAL_SEQUENCE = 0xffffffff;
 
-export interface ChainOutput {
-  key: string;
-  txHash: string;
-  index: number;
-  /** Empty for scripts that pay no address (burns). */
-  address: string;
-  value: number;
-  /** Full-node text, as the explorer gives it. */
-  script: string;
-  kind: ScriptKind;
-  /** The attachment as decoded from the wire (numeric type). */
-  wire: DecodedOutput;
-  /** The attachment as the explorer names it. */
-  attachment: Json;
-  /** Blocks a deposit stays locked; 0 for every other output. */
-  lockLength: number;
-  /** Lock model text of a locked token output. */
-  model?: string;
-  height?: number;
-  time?: number;
-  spentBy?: string;
-  record?: Json;
-}
-
-export interface ChainTx {
-  hash: string;
-  hex: string;
-  tx: Transaction;
-  /** Per input, the output it spends; undefined for a coinbase input. */
-  spends: (ChainOutput | undefined)[];
-  outputs: ChainOutput[];
-  /** Every address the transaction touches, inputs and outputs, once each. */
-  addresses: string[];
-  height?: number;
-  time?: number;
-  /** Position in the confirmed order. */
-  seq?: number;
-  json?: string;
-}
-
-export interface Block {
-  height: number;
-  hash: string;
-  previous: string;
-  time: number;
-  txs: ChainTx[];
-}
-
-export interface Payout {
-  address: string;
-  value: number;
-}
-
-export interface TokenRecord {
-  symbol: string;
-  decimals: number;
-  [field: string]: unknown;
-}
-
-export interface AvatarRecord {
-  symbol: string;
-  address: string;
-  [field: string]: unknown;
-}
-
-export interface ChainRules {
-  /** The least fee a broadcast must leave, in base units. */
-  minimumFee: number;
-}
-
-export interface HistoryOptions {
-  addresses: string[];
-  count: number;
-  perBlock?: number;
-  value?: number;
-}
-
 function u32le(n: number): Uint8Array {
   return Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
-}
-
-/** First position in the ascending list whose height is at least `height`. */
-function lowerBound(seqs: number[], height: number, heightOf: (seq: number) => number): number {
-  let lo = 0;
-  let hi = seqs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (heightOf(seqs[mid]) < height) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 export class Chain {
@@ -184,80 +109,20 @@ export class Chain {
 
   /**
    * Confirmed transactions touching any of the addresses at `minHeight` and above, lowest heights
-   * first: at most `pageSize`, except that a block is never split (a first block larger than a page
-   * comes whole), so a client may continue above the highest height of a page.
+   * first, a page at a time (`historyPage`).
    */
   listTxs(addressList: readonly string[], minHeight: number, pageSize: number): ChainTx[] {
-    const heightOf = (seq: number) => this.confirmed[seq].height as number;
-    const candidates = new Set<number>();
-    // Below this height every candidate is known; a list cut short may hold more above it.
-    let horizon = Infinity;
-    for (const address of new Set(addressList)) {
-      const seqs = this.byAddress.get(address);
-      if (!seqs) continue;
-      let i = lowerBound(seqs, minHeight, heightOf);
-      let taken = 0;
-      for (; i < seqs.length && taken < pageSize; i++, taken++) candidates.add(seqs[i]);
-      if (i < seqs.length && taken > 0) {
-        const last = heightOf(seqs[i - 1]);
-        for (; i < seqs.length && heightOf(seqs[i]) === last; i++) candidates.add(seqs[i]);
-        if (i < seqs.length) horizon = Math.min(horizon, last);
-      }
-    }
-    const sorted = [...candidates].sort((a, b) => a - b);
-    const page: ChainTx[] = [];
-    for (let i = 0; i < sorted.length; ) {
-      const height = heightOf(sorted[i]);
-      if (height > horizon) break;
-      let j = i;
-      while (j < sorted.length && heightOf(sorted[j]) === height) j++;
-      if (page.length > 0 && page.length + (j - i) > pageSize) break;
-      for (; i < j; i++) page.push(this.confirmed[sorted[i]]);
-    }
-    return page;
+    return historyPage(this.confirmed, this.byAddress, addressList, minHeight, pageSize);
   }
 
-  /**
-   * The explorer record of a confirmed transaction. Version, lock time and input sequences
-   * belong to decoded transactions only: the explorer's record leaves them out.
-   */
+  /** The explorer record of a confirmed transaction. */
   record(tx: ChainTx): Json {
-    return {
-      hash: tx.hash,
-      height: tx.height,
-      confirmed_at: tx.time,
-      inputs: tx.tx.inputs.map((input, i) => {
-        const spent = tx.spends[i];
-        const record: Json = { previous_output: { hash: input.previous_output.hash, index: input.previous_output.index } };
-        if (spent) Object.assign(record, { address: spent.address, value: spent.value, attachment: spent.attachment });
-        record['script'] = toFullnode(input.script as string);
-        return record;
-      }),
-      outputs: tx.outputs.map((output) => this.outputRecord(output)),
-    };
+    return txRecord(tx);
   }
 
   /** The explorer record of one confirmed output, spent or not. */
   outputRecord(output: ChainOutput): Json {
-    if (output.record) return output.record;
-    const height = output.height as number;
-    const record: Json = {
-      index: output.index,
-      address: output.address,
-      value: output.value,
-      script: output.script,
-      attachment: output.attachment,
-      locked_height_range: output.lockLength,
-      locked_until: output.lockLength ? height + output.lockLength : 0,
-      height,
-      confirmed_at: output.time,
-    };
-    if (output.model !== undefined) {
-      record['attenuation'] = { model: output.model };
-      record['attenuation_model_param'] = attenuationModelParam(output.model);
-    }
-    if (output.height !== undefined) output.record = record;
-    return record;
+    return outputRecord(output);
   }
 
   confirmedOutput(hash: string, index: number): ChainOutput | undefined {

@@ -7,6 +7,7 @@ import {
   assetSpendable,
   bytesToHex,
   constants,
+  errorMessage,
   hash160,
   isTokenName,
   multisig,
@@ -19,11 +20,11 @@ import {
   type DecodedOutput,
   type Utxo,
 } from '../src/chainlib';
-import type { Chain, ChainOutput, ChainTx } from './chain';
+import type { ChainOutput, ChainTx, ChainView } from './chain-types';
 import { refuse } from './refusal';
 
 const { ATTACHMENT, QZF } = constants;
-export function checkTransaction(chain: Chain, tx: ChainTx): void {
+export function checkTransaction(chain: ChainView, tx: ChainTx): void {
   // The block it would enter: locks are judged at that height.
   const height = chain.height + 1;
   checkOutputs(chain, tx);
@@ -32,7 +33,7 @@ export function checkTransaction(chain: Chain, tx: ChainTx): void {
   checkSignatures(tx);
 }
 
-function checkOutputs(chain: Chain, tx: ChainTx): void {
+function checkOutputs(chain: ChainView, tx: ChainTx): void {
   const locktimes = networks[chain.network].locktimes;
   tx.outputs.forEach((output, i) => {
     const { attachment } = output.wire as DecodedOutput;
@@ -54,7 +55,7 @@ function checkOutputs(chain: Chain, tx: ChainTx): void {
         try {
           Script.deserializeAttenuationModel(output.model as string);
         } catch (error) {
-          refuse(`output ${i}: lock model does not parse (${(error as Error).message})`);
+          refuse(`output ${i}: lock model does not parse (${errorMessage(error)})`);
         }
         if (!output.address) refuse(`output ${i}: locked tokens must pay an address`);
         break;
@@ -92,7 +93,7 @@ interface TokenFlow {
   lockedOut: bigint;
 }
 
-function checkAmounts(chain: Chain, tx: ChainTx, height: number): void {
+function checkAmounts(chain: ChainView, tx: ChainTx, height: number): void {
   let valueIn = 0n;
   let valueOut = 0n;
   const tokens = new Map<string, TokenFlow>();
@@ -184,7 +185,7 @@ function checkMultisigInput(tx: ChainTx, i: number, output: ChainOutput, chunks:
   try {
     ({ m, k: keys } = multisig.publicKeysFromRedeem(redeem));
   } catch (error) {
-    refuse(`input ${i}: ${(error as Error).message}`);
+    refuse(`input ${i}: ${errorMessage(error)}`);
   }
   if (signatures.length !== m) refuse(`input ${i}: ${signatures.length} signatures where the redeem script asks for ${m}`);
   const digest = signatureDigest(tx.tx, i, bytesToHex(redeem));

@@ -1,8 +1,9 @@
 // The explorer service's REST interface over one network's chain.
 import { ATTACHMENT_NAME, type FeeTable } from '../src/chainlib';
-import type { Block, Chain, ChainOutput } from './chain';
+import type { Chain } from './chain';
+import type { Block, ChainOutput } from './chain-types';
 import { Refusal } from './refusal';
-import type { Json } from './records';
+import type { Json } from './chain-types';
 
 export interface Reply {
   status: number;

@@ -1,9 +1,8 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
-import { ATTACHMENT_NAME as NAME, CERT_NAME, constants, Script, type AttachmentRecord } from '../src/chainlib';
+import { ATTACHMENT_NAME as NAME, CERT_NAME, constants, Script, toFullnode, type AttachmentRecord } from '../src/chainlib';
+import type { ChainOutput, ChainTx, Json } from './chain-types';
 
 const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
-
-export type Json = Record<string, unknown>;
 
 const CERT_NAMES: Record<number, string> = Object.fromEntries(Object.entries(CERT_NAME).map(([name, id]) => [id, name]));
 
@@ -117,4 +116,47 @@ export function attenuationModelParam(model: string): Json {
 /** The lock length of a deposit script (decoder or full-node text), 0 for any other script. */
 export function lockLength(scriptText: string): number {
   return Script.isLock(scriptText) ? Script.fromASM(scriptText).getLockLength() : 0;
+}
+
+/**
+ * The explorer record of a confirmed transaction. Version, lock time and input sequences
+ * belong to decoded transactions only: the explorer's record leaves them out.
+ */
+export function txRecord(tx: ChainTx): Json {
+  return {
+    hash: tx.hash,
+    height: tx.height,
+    confirmed_at: tx.time,
+    inputs: tx.tx.inputs.map((input, i) => {
+      const spent = tx.spends[i];
+      const record: Json = { previous_output: { hash: input.previous_output.hash, index: input.previous_output.index } };
+      if (spent) Object.assign(record, { address: spent.address, value: spent.value, attachment: spent.attachment });
+      record['script'] = toFullnode(input.script as string);
+      return record;
+    }),
+    outputs: tx.outputs.map((output) => outputRecord(output)),
+  };
+}
+
+/** The explorer record of one confirmed output, spent or not. */
+export function outputRecord(output: ChainOutput): Json {
+  if (output.record) return output.record;
+  const height = output.height as number;
+  const record: Json = {
+    index: output.index,
+    address: output.address,
+    value: output.value,
+    script: output.script,
+    attachment: output.attachment,
+    locked_height_range: output.lockLength,
+    locked_until: output.lockLength ? height + output.lockLength : 0,
+    height,
+    confirmed_at: output.time,
+  };
+  if (output.model !== undefined) {
+    record['attenuation'] = { model: output.model };
+    record['attenuation_model_param'] = attenuationModelParam(output.model);
+  }
+  if (output.height !== undefined) output.record = record;
+  return record;
 }

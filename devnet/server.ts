@@ -7,7 +7,7 @@ import { FEE_TABLE, type MultisigInfo, type NetworkName } from '../src/chainlib'
 import { Chain } from './chain';
 import { control, findFault, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
-import type { Json } from './records';
+import type { Json } from './chain-types';
 import settingsFile from './settings.json';
 import { multisigStore } from './store';
 
