@@ -1,10 +1,11 @@
 // The frame every transaction builder shares. A builder is one row: the outputs it writes, in
-// order, as sections, the native coin it pays out and the fee it expects; `build` adds the
-// chosen outputs as inputs, writes the sections and checks the fee.
+// order, as sections, its change, the native coin it pays out and the fee it expects; `build`
+// adds the chosen outputs as inputs, writes the sections, the change and what follows it, and
+// checks the fee.
 import { CELEBRITIES } from './constants';
 import { networkName } from './networks';
 import type { SendMoreRecipient } from './records';
-import type { AmountMap, LockedAssetChange, Utxo } from './selection';
+import { toAmountMap, type AmountInput, type AmountMap, type LockedAssetChange, type Utxo } from './selection';
 import { Transaction } from './transaction';
 
 export type Messages = readonly string[] | null | undefined;
@@ -13,12 +14,24 @@ export type Locked = readonly LockedAssetChange[] | null | undefined;
 /** One stretch of outputs; `first` is the address of the first chosen output. */
 export type Section = (tx: Transaction, first: string) => void;
 
+/** A builder's change: the selection's change and locked change, written after its own outputs. */
+export interface Change {
+  amounts: AmountInput;
+  address: string;
+  /** Every key, a zero amount included; else only keys with an amount, tokens to `tokenAddress`. */
+  all?: boolean;
+  tokenAddress?: string;
+  locked: Locked;
+}
+
 export interface Row {
   utxos: readonly Utxo[];
   sections: Section[];
+  change: Change;
+  /** Outputs after the change (the bounty). */
+  after?: Section[];
   /** Native coin leaving as outputs that the fee check counts. */
   paid: number;
-  change: AmountMap;
   fee: number;
   /** Sees each chosen output as it becomes an input (certificate builders). */
   inspect?: (utxo: Utxo) => void;
@@ -43,9 +56,17 @@ export async function build(row: Row): Promise<Transaction> {
   }
   row.inputsDone?.();
   const first = row.utxos[0]?.address ?? '';
-  for (const section of row.sections) section(tx, first);
+  const { address, all, tokenAddress, locked } = row.change;
+  const change = toAmountMap(row.change.amounts);
+  const sections = [
+    ...row.sections,
+    all ? allChange(change, address) : nonZeroChange(change, address, tokenAddress),
+    lockedChange(locked, address),
+    ...(row.after ?? []),
+  ];
+  for (const section of sections) section(tx, first);
   // The ZAV change is zero or negative: the surplus paid back is taken off here.
-  if (balance - row.paid + amountOf(row.change, ZAV) !== row.fee) throw new Error('ERR_FEE_CHECK_FAILED');
+  if (balance - row.paid + amountOf(change, ZAV) !== row.fee) throw new Error('ERR_FEE_CHECK_FAILED');
   return tx;
 }
 
@@ -65,7 +86,7 @@ export function transfers(address: string, avatar: string | null | undefined, ta
 }
 
 /** Change of the keys with a non-zero amount; "ZAV" (any case) to one address, tokens to another. */
-export function nonZeroChange(change: AmountMap, address: string, tokenAddress: string = address): Section {
+function nonZeroChange(change: AmountMap, address: string, tokenAddress: string = address): Section {
   return (tx) => {
     for (const [key, amount] of change) {
       if (amount === 0) continue;
@@ -75,14 +96,14 @@ export function nonZeroChange(change: AmountMap, address: string, tokenAddress: 
 }
 
 /** Change of every key, a zero amount included. */
-export function allChange(change: AmountMap, address: string): Section {
+function allChange(change: AmountMap, address: string): Section {
   return (tx) => {
     for (const [key, amount] of change) tx.addOutput(address, key, amount === 0 ? 0 : -amount);
   };
 }
 
 /** The still-locked part of spent token outputs, back under its model, moved on by the blocks passed. */
-export function lockedChange(locked: Locked, address: string): Section {
+function lockedChange(locked: Locked, address: string): Section {
   return (tx) => {
     for (const e of locked ?? []) {
       tx.addLockedAssetOutput(address, undefined, e.symbol, e.quantity, e.attenuation_model, e.delta, e.hash, e.index);

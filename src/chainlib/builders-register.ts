@@ -1,9 +1,9 @@
 // Builders of registrations and certificates: avatars, QZN tokens, QZF tokens with their
 // certificates, and certificate transfers and naming certificates.
 import { ATTACHMENT_NAME, CERT, FEE } from './constants';
-import { allChange, bounty, build, lockedChange, messages, section, type Locked, type Messages, type Section } from './builder-frame';
+import { bounty, build, messages, section, type Locked, type Messages, type Section } from './builder-frame';
 import { DEFAULT_NETWORK } from './networks';
-import { toAmountMap, type AmountInput, type Utxo } from './selection';
+import type { AmountInput, Utxo } from './selection';
 import type { Transaction } from './transaction';
 
 type CertName = 'domain' | 'issue' | 'naming';
@@ -43,19 +43,15 @@ export async function issueDid(
   messageList?: Messages,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   return build({
     utxos,
-    sections: [
-      section((tx) => tx.addDidIssueOutput(avatar_address, symbol, avatar_address)),
-      messages(messageList),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
+    sections: [section((tx) => tx.addDidIssueOutput(avatar_address, symbol, avatar_address)), messages(messageList)],
+    paid: 0,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
+    after: [
       // Paid out of the registration fee, so not counted below.
       bounty(bounty_fee, network),
     ],
-    paid: 0,
-    change: rest,
     fee: FEE.AVATAR_REGISTER,
   });
 }
@@ -71,16 +67,11 @@ export async function registerQZN(
   fee: number = FEE.DEFAULT,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   return build({
     utxos,
-    sections: [
-      section((tx) => tx.addQZNRegisterOutput(address, symbol, content).specifyDid(avatar, avatar)),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
+    sections: [section((tx) => tx.addQZNRegisterOutput(address, symbol, content).specifyDid(avatar, avatar))],
     paid: 0,
-    change: rest,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
   });
 }
@@ -96,16 +87,13 @@ export async function transferQZN(
   fee: number = FEE.DEFAULT,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   return build({
     utxos,
     sections: [
       section((tx) => tx.addQZNTransferOutput(recipient_address, symbol).specifyDid(recipient_avatar, sender_avatar)),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
     ],
     paid: 0,
-    change: rest,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
   });
 }
@@ -129,7 +117,6 @@ export async function issueAsset(
   mining_model?: string | null,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   const certs: Utxo[] = [];
   const passed: readonly CertName[] = ['domain', 'issue', 'naming'];
   const autoissue = (tx: Transaction, sym: string, cert: string, content?: string) =>
@@ -165,13 +152,13 @@ export async function issueAsset(
       passOn(certs),
       section((tx) => issue_domain && autoissue(tx, symbol.split('.')[0], 'domain')),
       section((tx) => mining_model && autoissue(tx, symbol, 'mining', mining_model)),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
+    ],
+    paid: 0,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
+    after: [
       // Paid out of the registration fee, so not counted below.
       bounty(bounty_fee, network),
     ],
-    paid: 0,
-    change: rest,
     fee: is_secondaryissue ? FEE.DEFAULT : FEE.QZF_REGISTER,
   });
 }
@@ -185,7 +172,6 @@ export async function transferCert(
   fee: number = FEE.DEFAULT,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   let cert: Utxo | undefined;
   return build({
     utxos,
@@ -202,11 +188,9 @@ export async function transferCert(
         const a = cert!.attachment;
         tx.addCertOutput(a.symbol as string, owner, address, a.cert as string, 'transfer');
       }),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
     ],
     paid: 0,
-    change: rest,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
   });
 }
@@ -221,7 +205,6 @@ export async function issueNameCert(
   fee: number = FEE.DEFAULT,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   const domain: Utxo[] = [];
   return build({
     utxos,
@@ -231,14 +214,9 @@ export async function issueNameCert(
       if (utxo.attachment.cert !== 'domain') unknownCert(utxo);
       domain.push(utxo);
     },
-    sections: [
-      section((tx) => tx.addCertOutput(symbol, owner, address, 'naming', 'issue')),
-      passOn(domain),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
+    sections: [section((tx) => tx.addCertOutput(symbol, owner, address, 'naming', 'issue')), passOn(domain)],
     paid: 0,
-    change: rest,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
   });
 }

@@ -2,20 +2,18 @@
 // burn and a deposit.
 import { FEE } from './constants';
 import {
-  allChange,
   amountOf,
   bounty,
   bountyRecipient,
   build,
-  lockedChange,
   messages,
-  nonZeroChange,
   recipients,
   recipientsZav,
   requireRecipients,
   section,
   transfers,
   ZAV,
+  type Change,
   type Locked,
   type Messages,
 } from './builder-frame';
@@ -37,19 +35,26 @@ export async function send(
   token_change_address: string = change_address,
 ): Promise<Transaction> {
   const goal = toAmountMap(target);
-  const rest = toAmountMap(change);
   return build({
     utxos,
-    sections: [
-      messages(messageList, recipient_address),
-      transfers(recipient_address, recipient_avatar, goal),
-      nonZeroChange(rest, change_address, token_change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
+    sections: [messages(messageList, recipient_address), transfers(recipient_address, recipient_avatar, goal)],
     paid: amountOf(goal, ZAV),
-    change: rest,
+    change: { amounts: change, address: change_address, tokenAddress: token_change_address, locked: lockedAssetChange },
     fee,
   });
+}
+
+/** Sends to many: `shared` locks every recipient's tokens under one model. */
+function sendToMany(
+  utxos: Utxo[],
+  recipientList: SendMoreRecipient[],
+  shared: { model: string } | undefined,
+  change: Change,
+  fee: number,
+  messageList: Messages,
+): Promise<Transaction> {
+  const list = requireRecipients(recipientList);
+  return build({ utxos, sections: [messages(messageList), recipients(list, shared)], paid: recipientsZav(list), change, fee });
 }
 
 export async function sendMore(
@@ -61,20 +66,8 @@ export async function sendMore(
   fee: number = FEE.DEFAULT,
   messageList?: Messages,
 ): Promise<Transaction> {
-  const list = requireRecipients(recipientList);
-  const rest = toAmountMap(change);
-  return build({
-    utxos,
-    sections: [
-      messages(messageList),
-      recipients(list),
-      nonZeroChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
-    paid: recipientsZav(list),
-    change: rest,
-    fee,
-  });
+  const rest = { amounts: change, address: change_address, locked: lockedAssetChange };
+  return sendToMany(utxos, recipientList, undefined, rest, fee, messageList);
 }
 
 export async function sendSwap(
@@ -92,18 +85,12 @@ export async function sendSwap(
 ): Promise<Transaction> {
   bountyRecipient(network);
   const goal = toAmountMap(target);
-  const rest = toAmountMap(change);
   return build({
     utxos,
-    sections: [
-      messages(messageList, recipient_address),
-      transfers(recipient_address, recipient_avatar, goal),
-      nonZeroChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-      bounty(swap_fee, network, true),
-    ],
+    sections: [messages(messageList, recipient_address), transfers(recipient_address, recipient_avatar, goal)],
     paid: amountOf(goal, ZAV) + swap_fee,
-    change: rest,
+    change: { amounts: change, address: change_address, locked: lockedAssetChange },
+    after: [bounty(swap_fee, network, true)],
     fee,
   });
 }
@@ -121,7 +108,6 @@ export async function sendLockedAsset(
   fee: number = FEE.DEFAULT,
   messageList?: Messages,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   return build({
     utxos,
     sections: [
@@ -129,11 +115,9 @@ export async function sendLockedAsset(
       section((tx) =>
         tx.addLockedAssetOutput(recipient_address, recipient_avatar, symbol, quantity, attenuation_model, 0),
       ),
-      nonZeroChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
     ],
     paid: 0,
-    change: rest,
+    change: { amounts: change, address: change_address, locked: lockedAssetChange },
     fee,
   });
 }
@@ -148,20 +132,8 @@ export async function sendMoreLockedAsset(
   fee: number = FEE.DEFAULT,
   messageList?: Messages,
 ): Promise<Transaction> {
-  const list = requireRecipients(recipientList);
-  const rest = toAmountMap(change);
-  return build({
-    utxos,
-    sections: [
-      messages(messageList),
-      recipients(list, { model: attenuation_model }),
-      nonZeroChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
-    paid: recipientsZav(list),
-    change: rest,
-    fee,
-  });
+  const rest = { amounts: change, address: change_address, locked: lockedAssetChange };
+  return sendToMany(utxos, recipientList, { model: attenuation_model }, rest, fee, messageList);
 }
 
 export async function burn(
@@ -176,7 +148,6 @@ export async function burn(
   fee: number = FEE.DEFAULT,
 ): Promise<Transaction> {
   const goal = toAmountMap(target);
-  const rest = toAmountMap(change);
   return build({
     utxos,
     sections: [
@@ -184,11 +155,9 @@ export async function burn(
       (tx) => {
         for (const [key, amount] of goal) if (amount !== 0) tx.addOutput('', key, amount, avatar).setBurn();
       },
-      nonZeroChange(rest, change_address, token_change_address),
-      lockedChange(lockedAssetChange, change_address),
     ],
     paid: amountOf(goal, ZAV),
-    change: rest,
+    change: { amounts: change, address: change_address, tokenAddress: token_change_address, locked: lockedAssetChange },
     fee,
   });
 }
@@ -210,17 +179,11 @@ export async function deposit(
   messageList?: Messages,
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
-  const rest = toAmountMap(change);
   return build({
     utxos,
-    sections: [
-      section((tx) => tx.addLockOutput(address, value, locktime, network)),
-      messages(messageList),
-      allChange(rest, change_address),
-      lockedChange(lockedAssetChange, change_address),
-    ],
+    sections: [section((tx) => tx.addLockOutput(address, value, locktime, network)), messages(messageList)],
     paid: value,
-    change: rest,
+    change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
   });
 }

@@ -1,18 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { FEE_TABLE } from '../../chainlib';
+import { FEE_TABLE, type FeeTable } from '../../chainlib';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
 
 /** The fee table in native-coin base units; `bountyShare` is a percentage. */
-export interface Fees {
-  avatar: number;
-  bountyShare: number;
-  default: number;
-  minimum: number;
-  qznIssue: number;
-  qzfIssue: number;
-}
+export type Fees = FeeTable;
 
 /** Side-chain defaults in the side chain's base units (wei); each is exact as a double. */
 export interface VmFees {
