@@ -2,8 +2,9 @@
 // linearly with the history (10x the data, about 10x the time).
 import { bench, describe } from 'vitest';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { calculateUtxo, findUtxo, type StoredTx, type Utxo } from '../src/chainlib/selection';
+import { ATTACHMENT_NAME, calculateUtxo, findUtxo, type StoredTx, type Utxo } from '../src/chainlib';
 
+const { ZAV, ASSET_TRANSFER: TOKEN, ASSET_CERT: CERT } = ATTACHMENT_NAME;
 const ME = 'MB1e6aUeL3Zj4s4H2ZqFBHaaHd7kvvzTco';
 const OTHER = 'MLRS4SSnbUWi8fYxDj8TWyuDsHZb6iEnrh';
 const H20 = '22'.repeat(20);
@@ -21,14 +22,14 @@ function history(count: number): StoredTx[] {
       height: 1000 + t,
       inputs: t ? [{ previous_output: { hash: hash(t - 1), index: 0 } }] : [],
       outputs: [
-        { index: 0, address: ME, value: 1000, script: P2PKH, attachment: { type: 'zav' } },
-        { index: 1, address: t % 2 ? ME : OTHER, value: 500, script: P2PKH, attachment: { type: 'zav' }, locked_height_range: t % 3 ? 0 : 25200 },
+        { index: 0, address: ME, value: 1000, script: P2PKH, attachment: { type: ZAV } },
+        { index: 1, address: t % 2 ? ME : OTHER, value: 500, script: P2PKH, attachment: { type: ZAV }, locked_height_range: t % 3 ? 0 : 25200 },
         {
           index: 2,
           address: ME,
           value: 0,
           script: t % 4 ? P2PKH : LOCKED,
-          attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 900 },
+          attachment: { type: TOKEN, symbol: 'ABC', quantity: 900 },
           attenuation_model_param: { lock_period: t % 5 ? 300 : 100000001 },
         },
       ],
@@ -43,14 +44,14 @@ function outputs(count: number): Utxo[] {
   for (let i = 0; i < count - 40; i++) {
     const kind = i % 4;
     const base = { hash: hash(i), index: kind, value: 0, script: P2PKH, height: 1000 };
-    if (kind === 0) list.push({ ...base, value: 5000, attachment: { type: 'zav' }, locked_until: 999999 });
-    else if (kind === 1) list.push({ ...base, script: LOCKED, attachment: { type: 'asset-transfer', symbol: 'DEF', quantity: 900 } });
-    else if (kind === 2) list.push({ ...base, attachment: { type: 'asset-cert', symbol: 'DEF' } });
-    else list.push({ ...base, attachment: { type: 'asset-transfer', symbol: 'DEF', quantity: 900 } });
+    if (kind === 0) list.push({ ...base, value: 5000, attachment: { type: ZAV }, locked_until: 999999 });
+    else if (kind === 1) list.push({ ...base, script: LOCKED, attachment: { type: TOKEN, symbol: 'DEF', quantity: 900 } });
+    else if (kind === 2) list.push({ ...base, attachment: { type: CERT, symbol: 'DEF' } });
+    else list.push({ ...base, attachment: { type: TOKEN, symbol: 'DEF', quantity: 900 } });
   }
   for (let i = 0; i < 20; i++) {
-    list.push({ hash: hash(count + i), index: 1, value: 0, script: LOCKED, height: 1000, attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 900 } });
-    list.push({ hash: hash(count + i), index: 0, value: 100000, script: P2PKH, attachment: { type: 'zav' }, locked_until: 0 });
+    list.push({ hash: hash(count + i), index: 1, value: 0, script: LOCKED, height: 1000, attachment: { type: TOKEN, symbol: 'ABC', quantity: 900 } });
+    list.push({ hash: hash(count + i), index: 0, value: 100000, script: P2PKH, attachment: { type: ZAV }, locked_until: 0 });
   }
   return list;
 }
@@ -84,10 +85,10 @@ describe('findUtxo, worst case', () => {
     value: 0,
     script: LOCKED,
     height: 1000,
-    attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 900 },
+    attachment: { type: TOKEN, symbol: 'ABC', quantity: 900 },
   }));
-  list.push({ hash: hash(10000), index: 0, value: 100000, script: P2PKH, attachment: { type: 'zav' }, locked_until: 0 });
-  list.push({ hash: hash(10001), index: 0, value: 0, script: P2PKH, height: 1000, attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 5 } });
+  list.push({ hash: hash(10000), index: 0, value: 100000, script: P2PKH, attachment: { type: ZAV }, locked_until: 0 });
+  list.push({ hash: hash(10001), index: 0, value: 0, script: P2PKH, height: 1000, attachment: { type: TOKEN, symbol: 'ABC', quantity: 5 } });
   bench('10000 fully locked token outputs of the target', async () => {
     await findUtxo(list, { ABC: 5 }, 1050);
   });

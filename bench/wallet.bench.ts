@@ -2,12 +2,9 @@
 // signing a transaction at the coin-selection cap (600 inputs) whose inputs
 // belong to addresses 0 to 49, beside 600 bare signatures of the curve library.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import { bench, describe } from 'vitest';
-import { addressHash } from '../src/chainlib/address';
-import { Transaction } from '../src/chainlib/transaction';
-import { HDWallet } from '../src/chainlib/wallet';
+import { addressHash, HDWallet, sha256, Transaction } from '../src/chainlib';
 
 const WORDS = 'abandon '.repeat(23) + 'art';
 const ADDRESSES = 50;

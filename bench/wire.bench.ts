@@ -2,10 +2,15 @@
 // at the coin-selection cap (600 inputs) with 1,000 outputs, and a sync's worth of
 // stored output scripts.
 import { bench, describe } from 'vitest';
-import { toBase58Check } from '../src/chainlib/address';
-import { decodeTransaction, encodeTransaction, type WireOutput, type WireTransaction } from '../src/chainlib/encoder';
-import { bytesToHex } from '../src/chainlib/hex';
-import { Script } from '../src/chainlib/script';
+import {
+  bytesToHex,
+  decodeTransaction,
+  encodeTransaction,
+  Script,
+  toBase58Check,
+  type WireOutput,
+  type WireTransaction,
+} from '../src/chainlib';
 
 const hash20 = (n: number): Uint8Array => Uint8Array.from({ length: 20 }, (_, i) => (n * 31 + i * 7) & 0xff);
 const hex20 = (n: number): string => bytesToHex(hash20(n));

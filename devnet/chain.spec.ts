@@ -1,8 +1,7 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { multisig, signatureDigest, Transaction } from '../src/chainlib';
-import { toBase58Check } from '../src/chainlib/address';
+import { multisig, signatureDigest, toBase58Check, Transaction } from '../src/chainlib';
 import { Chain, type ChainOutput } from './chain';
 import { testKey, sign, signInput, signMultisigInput, type TestKey } from './keys';
 import { Refusal } from './refusal';

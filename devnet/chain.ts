@@ -1,120 +1,44 @@
 // One network's chain in memory: blocks with heights and times, the outputs with what spends them,
 // the pending pool, and an index of confirmed transactions by address for the history pages.
-import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { address as addresses, Script, Transaction, type NetworkName, type ScriptKind } from '../src/chainlib';
-import type { DecodedOutput } from '../src/chainlib';
-import { toBase58Check } from '../src/chainlib/address';
-import { pubKeyHashVersion } from '../src/chainlib/networks';
+import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
+import {
+  address as addresses,
+  bytesToHex,
+  errorMessage,
+  isTokenName,
+  Script,
+  sha256d,
+  toFullnode,
+  Transaction,
+  type DecodedOutput,
+  type NetworkName,
+} from '../src/chainlib';
+import {
+  ZERO_HASH,
+  type AvatarRecord,
+  type Block,
+  type ChainOutput,
+  type ChainRules,
+  type ChainTx,
+  type HistoryOptions,
+  type Json,
+  type Payout,
+  type TokenRecord,
+} from './chain-types';
 import { checkTransaction } from './consensus';
+import { historyPage } from './history';
+import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
-import { attenuationModelParam, explorerAttachment, lockLength, toFullnode, type Json } from './records';
+import { explorerAttachment, lockLength, outputRecord, txRecord } from './records';
 
-export const ZERO_HASH = '0'.repeat(64);
+export { ZERO_HASH, type Block, type ChainOutput, type ChainTx } from './chain-types';
+
+
 const COINBASE_INDEX = 0xffffffff;
 const FINAL_SEQUENCE = 0xffffffff;
 
-export interface ChainOutput {
-  key: string;
-  txHash: string;
-  index: number;
-  /** Empty for scripts that pay no address (burns). */
-  address: string;
-  value: number;
-  /** Full-node text, as the explorer gives it. */
-  script: string;
-  kind: ScriptKind;
-  /** The attachment as decoded from the wire (numeric type). */
-  wire: DecodedOutput;
-  /** The attachment as the explorer names it. */
-  attachment: Json;
-  /** Blocks a deposit stays locked; 0 for every other output. */
-  lockLength: number;
-  /** Lock model text of a locked token output. */
-  model?: string;
-  height?: number;
-  time?: number;
-  spentBy?: string;
-  record?: Json;
-}
-
-export interface ChainTx {
-  hash: string;
-  hex: string;
-  tx: Transaction;
-  /** Per input, the output it spends; undefined for a coinbase input. */
-  spends: (ChainOutput | undefined)[];
-  outputs: ChainOutput[];
-  /** Every address the transaction touches, inputs and outputs, once each. */
-  addresses: string[];
-  height?: number;
-  time?: number;
-  /** Position in the confirmed order. */
-  seq?: number;
-  json?: string;
-}
-
-export interface Block {
-  height: number;
-  hash: string;
-  previous: string;
-  time: number;
-  txs: ChainTx[];
-}
-
-export interface Payout {
-  address: string;
-  value: number;
-}
-
-export interface TokenRecord {
-  symbol: string;
-  decimals: number;
-  [field: string]: unknown;
-}
-
-export interface AvatarRecord {
-  symbol: string;
-  address: string;
-  [field: string]: unknown;
-}
-
-export interface ChainRules {
-  /** The least fee a broadcast must leave, in base units. */
-  minimumFee: number;
-}
-
-export interface HistoryOptions {
-  addresses: string[];
-  count: number;
-  perBlock?: number;
-  value?: number;
-}
-
-function hash256(bytes: Uint8Array): Uint8Array {
-  return sha256(sha256(bytes));
-}
-
 function u32le(n: number): Uint8Array {
   return Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** First position in the ascending list whose height is at least `height`. */
-function lowerBound(seqs: number[], height: number, heightOf: (seq: number) => number): number {
-  let lo = 0;
-  let hi = seqs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (heightOf(seqs[mid]) < height) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 export class Chain {
@@ -128,7 +52,7 @@ export class Chain {
   readonly avatars = new Map<string, AvatarRecord>();
   private readonly byAddress = new Map<string, number[]>();
   private payouts: Payout[] = [];
-  private bankKey?: { priv: Uint8Array; pub: Uint8Array; address: string };
+  private bankKey?: TestKey;
 
   constructor(
     readonly network: NetworkName,
@@ -185,80 +109,20 @@ export class Chain {
 
   /**
    * Confirmed transactions touching any of the addresses at `minHeight` and above, lowest heights
-   * first: at most `pageSize`, except that a block is never split (a first block larger than a page
-   * comes whole), so a client may continue above the highest height of a page.
+   * first, a page at a time (`historyPage`).
    */
   listTxs(addressList: readonly string[], minHeight: number, pageSize: number): ChainTx[] {
-    const heightOf = (seq: number) => this.confirmed[seq].height as number;
-    const candidates = new Set<number>();
-    // Below this height every candidate is known; a list cut short may hold more above it.
-    let horizon = Infinity;
-    for (const address of new Set(addressList)) {
-      const seqs = this.byAddress.get(address);
-      if (!seqs) continue;
-      let i = lowerBound(seqs, minHeight, heightOf);
-      let taken = 0;
-      for (; i < seqs.length && taken < pageSize; i++, taken++) candidates.add(seqs[i]);
-      if (i < seqs.length && taken > 0) {
-        const last = heightOf(seqs[i - 1]);
-        for (; i < seqs.length && heightOf(seqs[i]) === last; i++) candidates.add(seqs[i]);
-        if (i < seqs.length) horizon = Math.min(horizon, last);
-      }
-    }
-    const sorted = [...candidates].sort((a, b) => a - b);
-    const page: ChainTx[] = [];
-    for (let i = 0; i < sorted.length; ) {
-      const height = heightOf(sorted[i]);
-      if (height > horizon) break;
-      let j = i;
-      while (j < sorted.length && heightOf(sorted[j]) === height) j++;
-      if (page.length > 0 && page.length + (j - i) > pageSize) break;
-      for (; i < j; i++) page.push(this.confirmed[sorted[i]]);
-    }
-    return page;
+    return historyPage(this.confirmed, this.byAddress, addressList, minHeight, pageSize);
   }
 
-  /**
-   * The explorer record of a confirmed transaction. Version, lock time and input sequences
-   * belong to decoded transactions only: the explorer's record leaves them out.
-   */
+  /** The explorer record of a confirmed transaction. */
   record(tx: ChainTx): Json {
-    return {
-      hash: tx.hash,
-      height: tx.height,
-      confirmed_at: tx.time,
-      inputs: tx.tx.inputs.map((input, i) => {
-        const spent = tx.spends[i];
-        const record: Json = { previous_output: { hash: input.previous_output.hash, index: input.previous_output.index } };
-        if (spent) Object.assign(record, { address: spent.address, value: spent.value, attachment: spent.attachment });
-        record['script'] = toFullnode(input.script as string);
-        return record;
-      }),
-      outputs: tx.outputs.map((output) => this.outputRecord(output)),
-    };
+    return txRecord(tx);
   }
 
   /** The explorer record of one confirmed output, spent or not. */
   outputRecord(output: ChainOutput): Json {
-    if (output.record) return output.record;
-    const height = output.height as number;
-    const record: Json = {
-      index: output.index,
-      address: output.address,
-      value: output.value,
-      script: output.script,
-      attachment: output.attachment,
-      locked_height_range: output.lockLength,
-      locked_until: output.lockLength ? height + output.lockLength : 0,
-      height,
-      confirmed_at: output.time,
-    };
-    if (output.model !== undefined) {
-      record['attenuation'] = { model: output.model };
-      record['attenuation_model_param'] = attenuationModelParam(output.model);
-    }
-    if (output.height !== undefined) output.record = record;
-    return record;
+    return outputRecord(output);
   }
 
   confirmedOutput(hash: string, index: number): ChainOutput | undefined {
@@ -285,8 +149,7 @@ export class Chain {
     const totals = new Map<string, number>();
     for (const output of this.outputs.values()) {
       if (output.spentBy || output.height === undefined || output.attachment['symbol'] !== symbol) continue;
-      const type = output.attachment['type'];
-      if (type !== 'asset-transfer' && type !== 'asset-issue') continue;
+      if (!isTokenName(output.attachment['type'])) continue;
       totals.set(output.address, (totals.get(output.address) ?? 0) + Number(output.attachment['quantity'] ?? 0));
     }
     return [...totals]
@@ -308,18 +171,19 @@ export class Chain {
     if (!Number.isSafeInteger(perBlock) || perBlock < 1) throw new Error(`not a block size: ${perBlock}`);
     const fee = this.rules.minimumFee;
     const bank = this.bank();
-    this.payouts.push({ address: bank.address, value: (value + fee) * count + 1 });
+    const payer = bank.address(this.network);
+    this.payouts.push({ address: payer, value: (value + fee) * count + 1 });
     const [funding] = this.mine();
-    let coins = funding.txs[0].outputs.find((output) => output.address === bank.address) as ChainOutput;
+    let coins = funding.txs[0].outputs.find((output) => output.address === payer) as ChainOutput;
     const blocks: Block[] = [funding];
     // A fixed DER-shaped signature: valid wire data that costs nothing to make.
     const placeholder = Uint8Array.of(0x30, 0x06, 0x02, 0x01, 0x01, 0x02, 0x01, 0x01, 0x01);
     for (let n = 0; n < count; n++) {
       const tx = new Transaction();
-      tx.addInput(bank.address, coins.txHash, coins.index, coins.script);
+      tx.addInput(payer, coins.txHash, coins.index, coins.script);
       tx.inputs[0].script = [placeholder, bank.pub];
       tx.addOutput(payees[n % payees.length], 'ZAV', value);
-      tx.addOutput(bank.address, 'ZAV', coins.value - value - fee);
+      tx.addOutput(payer, 'ZAV', coins.value - value - fee);
       const chainTx = this.accept(this.prepare(bytesToHex(tx.encode())));
       coins = chainTx.outputs[1];
       if ((n + 1) % perBlock === 0 || n + 1 === count) blocks.push(...this.mine());
@@ -335,13 +199,13 @@ export class Chain {
     try {
       tx = Transaction.decode(text, this.network);
     } catch (error) {
-      refuse(`transaction does not decode: ${errorText(error)}`);
+      refuse(`transaction does not decode: ${errorMessage(error)}`);
     }
     try {
       // Signing digests are taken over the re-encoded transaction: what cannot be written back cannot be checked.
       tx.encode();
     } catch (error) {
-      refuse(`transaction does not decode: ${errorText(error)}`);
+      refuse(`transaction does not decode: ${errorMessage(error)}`);
     }
     const hash = bytesToHex(Transaction.calculateTxid(text));
     if (this.txs.has(hash)) refuse(`transaction ${hash} is already known`);
@@ -428,17 +292,12 @@ export class Chain {
     return chainTx;
   }
 
-  private bank(): { priv: Uint8Array; pub: Uint8Array; address: string } {
-    if (!this.bankKey) {
-      const priv = sha256(utf8ToBytes(`tessarine devnet bank ${this.network}`));
-      const pub = secp256k1.getPublicKey(priv, true);
-      this.bankKey = { priv, pub, address: toBase58Check(pubKeyHashVersion(this.network), ripemd160(sha256(pub))) };
-    }
-    return this.bankKey;
+  private bank(): TestKey {
+    return (this.bankKey ??= testKey(`tessarine devnet bank ${this.network}`));
   }
 
   private blockHash(height: number, previous: string, time: number, txs: ChainTx[]): string {
     const parts = [utf8ToBytes(previous), u32le(height), u32le(time), ...txs.map((tx) => utf8ToBytes(tx.hash))];
-    return bytesToHex(hash256(concatBytes(...parts)).reverse());
+    return bytesToHex(sha256d(concatBytes(...parts)).reverse());
   }
 }

@@ -1,23 +1,30 @@
 // What a node of this chain checks before it takes a transaction: the outputs it creates, the
 // amounts and fee, deposits and token locks, and every input's signature over its signing digest.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
 import { equalBytes } from '@noble/curves/abstract/utils';
-import { bytesToHex } from '@noble/hashes/utils';
-import { constants, multisig, networks, Script, signatureDigest, type Chunk, type DecodedOutput } from '../src/chainlib';
-import { addressHash } from '../src/chainlib/address';
-import { assetSpendable, type Utxo } from '../src/chainlib/selection';
-import type { Chain, ChainOutput, ChainTx } from './chain';
+import {
+  addressHash,
+  assetSpendable,
+  bytesToHex,
+  constants,
+  errorMessage,
+  hash160,
+  isTokenName,
+  multisig,
+  networks,
+  OP_0,
+  Script,
+  SIGHASH_ALL,
+  signatureDigest,
+  type Chunk,
+  type DecodedOutput,
+  type Utxo,
+} from '../src/chainlib';
+import type { ChainOutput, ChainTx, ChainView } from './chain-types';
 import { refuse } from './refusal';
 
 const { ATTACHMENT, QZF } = constants;
-const SIGHASH_ALL = 0x01;
-const OP_0 = 0x00;
-
-const hash160 = (bytes: Uint8Array): Uint8Array => ripemd160(sha256(bytes));
-
-export function checkTransaction(chain: Chain, tx: ChainTx): void {
+export function checkTransaction(chain: ChainView, tx: ChainTx): void {
   // The block it would enter: locks are judged at that height.
   const height = chain.height + 1;
   checkOutputs(chain, tx);
@@ -26,7 +33,7 @@ export function checkTransaction(chain: Chain, tx: ChainTx): void {
   checkSignatures(tx);
 }
 
-function checkOutputs(chain: Chain, tx: ChainTx): void {
+function checkOutputs(chain: ChainView, tx: ChainTx): void {
   const locktimes = networks[chain.network].locktimes;
   tx.outputs.forEach((output, i) => {
     const { attachment } = output.wire as DecodedOutput;
@@ -48,7 +55,7 @@ function checkOutputs(chain: Chain, tx: ChainTx): void {
         try {
           Script.deserializeAttenuationModel(output.model as string);
         } catch (error) {
-          refuse(`output ${i}: lock model does not parse (${(error as Error).message})`);
+          refuse(`output ${i}: lock model does not parse (${errorMessage(error)})`);
         }
         if (!output.address) refuse(`output ${i}: locked tokens must pay an address`);
         break;
@@ -86,7 +93,7 @@ interface TokenFlow {
   lockedOut: bigint;
 }
 
-function checkAmounts(chain: Chain, tx: ChainTx, height: number): void {
+function checkAmounts(chain: ChainView, tx: ChainTx, height: number): void {
   let valueIn = 0n;
   let valueOut = 0n;
   const tokens = new Map<string, TokenFlow>();
@@ -97,8 +104,7 @@ function checkAmounts(chain: Chain, tx: ChainTx, height: number): void {
   };
   for (const spent of tx.spends as ChainOutput[]) {
     valueIn += BigInt(spent.value);
-    const type = spent.attachment['type'];
-    if (type !== 'asset-transfer' && type !== 'asset-issue') continue;
+    if (!isTokenName(spent.attachment['type'])) continue;
     const quantity = BigInt(spent.attachment['quantity'] as number);
     // What the lock model still holds at the next height stays locked; fractions count as locked.
     const record = { ...spent, attachment: spent.attachment } as unknown as Utxo;
@@ -179,7 +185,7 @@ function checkMultisigInput(tx: ChainTx, i: number, output: ChainOutput, chunks:
   try {
     ({ m, k: keys } = multisig.publicKeysFromRedeem(redeem));
   } catch (error) {
-    refuse(`input ${i}: ${(error as Error).message}`);
+    refuse(`input ${i}: ${errorMessage(error)}`);
   }
   if (signatures.length !== m) refuse(`input ${i}: ${signatures.length} signatures where the redeem script asks for ${m}`);
   const digest = signatureDigest(tx.tx, i, bytesToHex(redeem));

@@ -1,9 +1,10 @@
 // Control endpoints for tests: mine, fund, build a history, set the page size, inject faults and
 // read the log of received requests.
-import type { NetworkName } from '../src/chainlib';
-import type { Block, Chain } from './chain';
+import { errorMessage, type NetworkName } from '../src/chainlib';
+import type { Chain } from './chain';
+import type { Block } from './chain-types';
 import { compile, match, notFound, result, serviceError, type Reply, type ServiceRequest } from './explorer';
-import type { Json } from './records';
+import type { Json } from './chain-types';
 
 export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash';
 const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash'];
@@ -126,7 +127,7 @@ const ROUTES = {
       try {
         chain.fund(address, value === undefined ? state.faucetValue : (value as number));
       } catch (error) {
-        bad((error as Error).message);
+        bad(errorMessage(error));
       }
       const block = mine ? chain.mine()[0] : undefined;
       return result({ address, value: value ?? state.faucetValue, height: block ? block.height : chain.height + 1, block: block && blockSummary(block) });
@@ -139,7 +140,7 @@ const ROUTES = {
       try {
         blocks = chain.buildHistory({ addresses, count: txs as number, perBlock: perBlock as number | undefined, value: value as number | undefined });
       } catch (error) {
-        bad((error as Error).message);
+        bad(errorMessage(error));
       }
       return result({ height: chain.height, blocks: blocks.length, from: blocks[0].height, to: blocks[blocks.length - 1].height });
     }],

@@ -1,7 +1,9 @@
 // The explorer service's REST interface over one network's chain.
-import type { Block, Chain, ChainOutput } from './chain';
+import { ATTACHMENT_NAME, type FeeTable } from '../src/chainlib';
+import type { Chain } from './chain';
+import type { Block, ChainOutput } from './chain-types';
 import { Refusal } from './refusal';
-import type { Json } from './records';
+import type { Json } from './chain-types';
 
 export interface Reply {
   status: number;
@@ -21,7 +23,7 @@ export interface ServiceRequest {
 export interface ExplorerContext {
   chain: Chain;
   pageSize: () => number;
-  fees: Json;
+  fees: Readonly<FeeTable>;
   tickers: Json;
   vmSwap: Json;
   blockIntervalMs: number;
@@ -159,7 +161,7 @@ const GET_ROUTES: [string, Handler][] = [
     const symbol = query.get('symbol');
     const type = query.get('type');
     const certs = [...chain.outputs.values()].filter(
-      (o) => !o.spentBy && o.height !== undefined && o.attachment['type'] === 'asset-cert' && o.attachment['symbol'] === symbol && (!type || o.attachment['cert'] === type),
+      (o) => !o.spentBy && o.height !== undefined && o.attachment['type'] === ATTACHMENT_NAME.ASSET_CERT && o.attachment['symbol'] === symbol && (!type || o.attachment['cert'] === type),
     );
     return result({ result: certs.map((output) => withHash(chain, output)) });
   }],

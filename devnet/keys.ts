@@ -1,13 +1,8 @@
 // Keys and signatures for tests that spend devnet coins without an HD wallet: deterministic keys
 // from a label, and input scripts signed over the library's signing digest.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { signatureDigest, type Transaction } from '../src/chainlib';
-import { toBase58Check } from '../src/chainlib/address';
-import { hexToBytes } from '../src/chainlib/hex';
-import { pubKeyHashVersion } from '../src/chainlib/networks';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { hexToBytes, OP_0, publicKeyAddress, sha256, signatureDigest, signDigest, type Transaction } from '../src/chainlib';
 
 export interface TestKey {
   priv: Uint8Array;
@@ -20,13 +15,12 @@ export interface TestKey {
 export function testKey(label: string): TestKey {
   const priv = sha256(utf8ToBytes(label));
   const pub = secp256k1.getPublicKey(priv, true);
-  const hash = ripemd160(sha256(pub));
-  return { priv, pub, hex: bytesToHex(pub), address: (network) => toBase58Check(pubKeyHashVersion(network), hash) };
+  return { priv, pub, hex: bytesToHex(pub), address: (network) => publicKeyAddress(pub, network) };
 }
 
 /** DER signature with the hash type byte 01 behind it. */
 export function sign(digest: Uint8Array, key: TestKey): Uint8Array {
-  return concatBytes(secp256k1.sign(digest, key.priv).toDERRawBytes(), Uint8Array.of(1));
+  return signDigest(key.priv, digest);
 }
 
 /**
@@ -41,5 +35,5 @@ export function signInput(tx: Transaction, index: number, key: TestKey, lockNumb
 /** OP_0, the signatures of `keys` in the order given, the redeem script. */
 export function signMultisigInput(tx: Transaction, index: number, redeem: string, keys: TestKey[]): void {
   const digest = signatureDigest(tx, index, redeem);
-  tx.inputs[index].script = [0, ...keys.map((key) => sign(digest, key)), hexToBytes(redeem)];
+  tx.inputs[index].script = [OP_0, ...keys.map((key) => sign(digest, key)), hexToBytes(redeem)];
 }

@@ -1,31 +1,10 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
-import { constants, Script, type AttachmentRecord } from '../src/chainlib';
+import { ATTACHMENT_NAME as NAME, CERT_NAME, constants, Script, toFullnode, type AttachmentRecord } from '../src/chainlib';
+import type { ChainOutput, ChainTx, Json } from './chain-types';
 
-const { ATTACHMENT, QZF, QZN, AVATAR, CERT } = constants;
+const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
 
-export type Json = Record<string, unknown>;
-
-/** Decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") to the full-node words ("dup hash160 [ ab.. ] ..."). */
-export function toFullnode(decoderText: string): string {
-  if (decoderText === '') return '';
-  let open = 0;
-  return decoderText
-    .split(' ')
-    .map((word) => {
-      if (word === '[') open++;
-      else if (word === ']') open--;
-      else if (open <= 0) return word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase();
-      return word;
-    })
-    .join(' ');
-}
-
-const CERT_NAMES: Record<number, string> = {
-  [CERT.TYPE.ISSUE]: 'issue',
-  [CERT.TYPE.DOMAIN]: 'domain',
-  [CERT.TYPE.NAMING]: 'naming',
-  [CERT.TYPE.MINING]: 'mining',
-};
+const CERT_NAMES: Record<number, string> = Object.fromEntries(Object.entries(CERT_NAME).map(([name, id]) => [id, name]));
 
 /** Decimals of a registered token, or undefined for a symbol the chain does not know. */
 export type DecimalsOf = (symbol: string) => number | undefined;
@@ -36,11 +15,11 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
   if (att.version === ATTACHMENT.VERSION.DID) Object.assign(head, { to_did: att.to_did ?? '', from_did: att.from_did ?? '' });
   switch (att.type) {
     case ATTACHMENT.TYPE.ZAV_TRANSFER:
-      return { type: 'zav', symbol: 'ZAV', decimals: 8, ...head };
+      return { type: NAME.ZAV, symbol: 'ZAV', decimals: 8, ...head };
     case ATTACHMENT.TYPE.QZF:
       if (att.status === QZF.STATUS.REGISTER) {
         return {
-          type: 'asset-issue',
+          type: NAME.ASSET_ISSUE,
           symbol: att.symbol,
           max_supply: att.max_supply,
           precision: att.precision,
@@ -56,7 +35,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         };
       }
       return {
-        type: 'asset-transfer',
+        type: NAME.ASSET_TRANSFER,
         symbol: att.symbol,
         quantity: att.quantity,
         decimals: decimalsOf(att.symbol ?? '') ?? 0,
@@ -64,10 +43,10 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         ...head,
       };
     case ATTACHMENT.TYPE.MESSAGE:
-      return { type: 'message', content: att.message, ...head };
+      return { type: NAME.MESSAGE, content: att.message, ...head };
     case ATTACHMENT.TYPE.AVATAR:
       return {
-        type: att.status === AVATAR.STATUS.REGISTER ? 'did-register' : 'did-transfer',
+        type: att.status === AVATAR.STATUS.REGISTER ? NAME.DID_REGISTER : NAME.DID_TRANSFER,
         symbol: att.symbol,
         address: att.address,
         status: att.status,
@@ -75,7 +54,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
       };
     case ATTACHMENT.TYPE.CERT: {
       const cert: Json = {
-        type: 'asset-cert',
+        type: NAME.ASSET_CERT,
         symbol: att.symbol,
         owner: att.owner,
         address: att.address,
@@ -88,7 +67,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
     }
     case ATTACHMENT.TYPE.QZN: {
       const qzn: Json = {
-        type: 'qzn',
+        type: NAME.QZN,
         symbol: att.symbol,
         address: att.address,
         status: att.status === QZN.STATUS.REGISTER ? 'registered' : 'transfered',
@@ -98,7 +77,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
       return qzn;
     }
     case ATTACHMENT.TYPE.COINSTAKE:
-      return { type: 'coinstake', ...head };
+      return { type: NAME.COINSTAKE, ...head };
     default:
       return { type: String(att.type), ...head };
   }
@@ -137,4 +116,47 @@ export function attenuationModelParam(model: string): Json {
 /** The lock length of a deposit script (decoder or full-node text), 0 for any other script. */
 export function lockLength(scriptText: string): number {
   return Script.isLock(scriptText) ? Script.fromASM(scriptText).getLockLength() : 0;
+}
+
+/**
+ * The explorer record of a confirmed transaction. Version, lock time and input sequences
+ * belong to decoded transactions only: the explorer's record leaves them out.
+ */
+export function txRecord(tx: ChainTx): Json {
+  return {
+    hash: tx.hash,
+    height: tx.height,
+    confirmed_at: tx.time,
+    inputs: tx.tx.inputs.map((input, i) => {
+      const spent = tx.spends[i];
+      const record: Json = { previous_output: { hash: input.previous_output.hash, index: input.previous_output.index } };
+      if (spent) Object.assign(record, { address: spent.address, value: spent.value, attachment: spent.attachment });
+      record['script'] = toFullnode(input.script as string);
+      return record;
+    }),
+    outputs: tx.outputs.map((output) => outputRecord(output)),
+  };
+}
+
+/** The explorer record of one confirmed output, spent or not. */
+export function outputRecord(output: ChainOutput): Json {
+  if (output.record) return output.record;
+  const height = output.height as number;
+  const record: Json = {
+    index: output.index,
+    address: output.address,
+    value: output.value,
+    script: output.script,
+    attachment: output.attachment,
+    locked_height_range: output.lockLength,
+    locked_until: output.lockLength ? height + output.lockLength : 0,
+    height,
+    confirmed_at: output.time,
+  };
+  if (output.model !== undefined) {
+    record['attenuation'] = { model: output.model };
+    record['attenuation_model_param'] = attenuationModelParam(output.model);
+  }
+  if (output.height !== undefined) output.record = record;
+  return record;
 }

@@ -3,11 +3,11 @@
 // the control endpoints do not, so no web page can drive them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { MultisigInfo, NetworkName } from '../src/chainlib';
+import { FEE_TABLE, type MultisigInfo, type NetworkName } from '../src/chainlib';
 import { Chain } from './chain';
 import { control, findFault, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
-import type { Json } from './records';
+import type { Json } from './chain-types';
 import settingsFile from './settings.json';
 import { multisigStore } from './store';
 import { relayRpc, startVmNodes, vmControl, vmNetworkOf, type VmNode } from './vm-node';
@@ -133,7 +133,7 @@ function wrongHash(reply: Reply): Reply {
 export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> {
   const settings: DevnetSettings = { ...settingsFile, ...options.settings };
   const blockIntervalMs = options.blockIntervalMs ?? settings.blockIntervalMs;
-  const rules = { minimumFee: settings.fees.minimum };
+  const rules = { minimumFee: FEE_TABLE.minimum };
   const chains = { mainnet: new Chain('mainnet', rules), testnet: new Chain('testnet', rules) };
   for (const { network, address, value } of options.fund ?? []) chains[network].fund(address, value ?? settings.faucetValue);
 
@@ -153,7 +153,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       {
         chain: chains[network],
         pageSize: () => state.pageSize,
-        fees: settings.fees,
+        fees: FEE_TABLE,
         tickers: settings.tickers,
         vmSwap: settings.vmSwap,
         blockIntervalMs,

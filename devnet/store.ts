@@ -1,5 +1,5 @@
 // The remote multisig store: records posted when an address is created, fetched by address on import.
-import { multisig, type MultisigInfo } from '../src/chainlib';
+import { errorMessage, multisig, type MultisigInfo } from '../src/chainlib';
 import { compile, match, notFound, result, type Reply, type Routes, type ServiceRequest } from './explorer';
 
 const HEX_KEY = /^0[23][0-9a-f]{64}$/;
@@ -14,12 +14,7 @@ function validate(body: unknown): MultisigInfo {
   }
   if (!Number.isInteger(m) || !Number.isInteger(n) || n !== k.length) throw new Error('m and n must be whole numbers, n the number of keys');
   if (typeof s !== 'string' || !k.includes(s)) throw new Error('s must be one of the keys');
-  let expected: { script: string; address: string };
-  try {
-    expected = multisig.generate(m as number, k);
-  } catch (error) {
-    throw new Error((error as Error).message);
-  }
+  const expected = multisig.generate(m as number, k);
   if (r !== expected.script) throw new Error('r is not the redeem script of m and the keys');
   if (a !== expected.address) throw new Error('a is not the address of the redeem script');
   return { d, k: [...k], m: m as number, n: n as number, s, a, r };
@@ -38,7 +33,7 @@ const ROUTES: Record<string, Routes<Handler>> = {
           records.set(record.a, record);
           return result(record);
         } catch (error) {
-          return result({ error: (error as Error).message });
+          return result({ error: errorMessage(error) });
         }
       },
     ],

@@ -1,6 +1,8 @@
 // Base58Check addresses: a version byte and a 20-byte key or script hash.
 import { createBase58check } from '@scure/base';
-import { sha256 } from '@noble/hashes/sha2';
+import { errorMessage } from './errors';
+import { hash160, sha256 } from './hash';
+import { DEFAULT_NETWORK, pubKeyHashVersion } from './networks';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 
 export const base58check = createBase58check(sha256);
@@ -17,10 +19,6 @@ const addressByPayload = new Map<string, string>();
 function remember<V>(map: Map<string, V>, key: string, value: V): void {
   if (map.size >= CACHE_LIMIT) map.clear();
   map.set(key, value);
-}
-
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function decodePayload(address: string): Uint8Array {
@@ -70,11 +68,16 @@ export function addressFromHashHex(version: number, hashHex: string): string {
   return text;
 }
 
+/** The pay-to-key-hash address of a public key (as given, compressed or not) on a network. */
+export function publicKeyAddress(publicKey: Uint8Array, network: string): string {
+  return toBase58Check(pubKeyHashVersion(network), hash160(publicKey));
+}
+
 /**
  * Whether an address may be used on a network. Only the first character is
  * compared with the network: "3" (P2SH) fits both, "M" mainnet, "t" any other name.
  */
-export function validate(address: string, network = 'mainnet', throwErrors = false): boolean {
+export function validate(address: string, network: string = DEFAULT_NETWORK, throwErrors = false): boolean {
   try {
     decodePayload(address);
   } catch (e) {

@@ -1,7 +1,6 @@
 // Attachment bodies as tables of field coders. Where writer and reader differ
 // (threshold byte, QZN status, coinstake) the difference is an explicit branch below.
 import { ATTACHMENT, CERT, QZF, QZN } from './constants';
-import { plain } from './failure';
 import type { Reader, Writer } from './wire';
 
 export interface AttachmentRecord {
@@ -143,7 +142,7 @@ export function readAttachment(r: Reader): AttachmentRecord {
       const status = r.peek((p) => p.u32());
       if (status === QZF.STATUS.REGISTER) readFields(r, BODY.qzfRegister, att);
       else if (status === QZF.STATUS.TRANSFER) readFields(r, BODY.qzfTransfer, att);
-      else plain(`Unknown attachment status: ${status}`);
+      else throw new Error(`Unknown attachment status: ${status}`);
       break;
     }
     case ATTACHMENT.TYPE.MESSAGE:
@@ -162,7 +161,7 @@ export function readAttachment(r: Reader): AttachmentRecord {
       break;
     }
     default:
-      plain(`Unknown attachment type: ${att['type']}`);
+      throw new Error(`Unknown attachment type: ${att['type']}`);
   }
   return att as unknown as AttachmentRecord;
 }

@@ -1,5 +1,6 @@
 // Byte routines of the wire format: 64-bit amounts, CompactSize var-ints and
 // script push prefixes. Every read checks the end of the bytes first.
+import { OP_PUSHDATA1, OP_PUSHDATA2, OP_PUSHDATA4 } from './opcodes';
 
 export const MAX_AMOUNT = 144115188075855872; // 2^57
 const TWO_32 = 0x100000000;
@@ -114,10 +115,6 @@ export function varIntBuffer(number: number): Uint8Array {
   writeVarInt(out, number, 0);
   return out;
 }
-
-export const OP_PUSHDATA1 = 0x4c;
-export const OP_PUSHDATA2 = 0x4d;
-export const OP_PUSHDATA4 = 0x4e;
 
 export function pushDataSize(length: number): 1 | 2 | 3 | 5 {
   if (!Number.isInteger(length) || length < 0 || length > 0xffffffff) throw new RangeError(`push length out of range: ${length}`);

@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { addressHash } from './address';
 import * as builder from './builders';
 import { CELEBRITIES, FEE } from './constants';
+import { errorMessage } from './errors';
 import { multisig } from './multisig';
 import { findUtxo, type LockedAssetChange, type Utxo } from './selection';
 import { Transaction, type TxOutput } from './transaction';
@@ -460,8 +461,12 @@ describe('builder failures', () => {
   it.each(F)('%s', async (_name, run, text, plain) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     if (plain) {
-      await expect(run()).rejects.toBe(text);
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Unknown cert type: (mining|naming)$/));
+      const error = await run().then(() => undefined, (e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(errorMessage(error)).toBe(text);
+      // The certificate's type travels with the failure; the library itself writes nothing.
+      expect((error as Error).cause).toMatch(/^Unknown cert type: (mining|naming)$/);
+      expect(log).not.toHaveBeenCalled();
     } else {
       await expect(run()).rejects.toThrow(text);
     }

@@ -49,12 +49,84 @@ export const CERT = {
   },
 } as const;
 
+// The explorer names attachment types where the wire has numbers; stored outputs carry
+// the names. A token registration and a transfer share the wire type QZF, as an avatar
+// registration and a transfer share AVATAR.
+export const ATTACHMENT_NAME = Object.freeze({
+  ZAV: 'zav',
+  ASSET_ISSUE: 'asset-issue',
+  ASSET_TRANSFER: 'asset-transfer',
+  MESSAGE: 'message',
+  DID_REGISTER: 'did-register',
+  DID_TRANSFER: 'did-transfer',
+  ASSET_CERT: 'asset-cert',
+  QZN: 'qzn',
+  COINSTAKE: 'coinstake',
+} as const);
+
+export type AttachmentName = (typeof ATTACHMENT_NAME)[keyof typeof ATTACHMENT_NAME];
+
+/** The wire type of each name. */
+export const ATTACHMENT_TYPE_OF_NAME: Readonly<Record<AttachmentName, number>> = Object.freeze({
+  [ATTACHMENT_NAME.ZAV]: ATTACHMENT.TYPE.ZAV_TRANSFER,
+  [ATTACHMENT_NAME.ASSET_ISSUE]: ATTACHMENT.TYPE.QZF,
+  [ATTACHMENT_NAME.ASSET_TRANSFER]: ATTACHMENT.TYPE.QZF,
+  [ATTACHMENT_NAME.MESSAGE]: ATTACHMENT.TYPE.MESSAGE,
+  [ATTACHMENT_NAME.DID_REGISTER]: ATTACHMENT.TYPE.AVATAR,
+  [ATTACHMENT_NAME.DID_TRANSFER]: ATTACHMENT.TYPE.AVATAR,
+  [ATTACHMENT_NAME.ASSET_CERT]: ATTACHMENT.TYPE.CERT,
+  [ATTACHMENT_NAME.QZN]: ATTACHMENT.TYPE.QZN,
+  [ATTACHMENT_NAME.COINSTAKE]: ATTACHMENT.TYPE.COINSTAKE,
+});
+
+/** A wire type and every name the explorer gives it: what a type field may hold before and after a record is organized. */
+export function attachmentTypes(type: number): (AttachmentName | number)[] {
+  const names = Object.entries(ATTACHMENT_TYPE_OF_NAME).filter(([, id]) => id === type).map(([name]) => name as AttachmentName);
+  return [...names, type];
+}
+
+/** The two names of token outputs, the only ones coin selection spends for tokens. */
+export function isTokenName(type: unknown): boolean {
+  return type === ATTACHMENT_NAME.ASSET_TRANSFER || type === ATTACHMENT_NAME.ASSET_ISSUE;
+}
+
+/** Certificate type names, as `setCert` takes them and the explorer gives them. */
+export const CERT_NAME: Readonly<Record<'issue' | 'domain' | 'naming' | 'mining', number>> = Object.freeze({
+  issue: CERT.TYPE.ISSUE,
+  domain: CERT.TYPE.DOMAIN,
+  naming: CERT.TYPE.NAMING,
+  mining: CERT.TYPE.MINING,
+});
+
 export const FEE = {
   DEFAULT: 10000,
   QZF_REGISTER: 1000000000,
   AVATAR_REGISTER: 100000000,
   SWAP_FEE: 100000000,
 } as const;
+
+/** The fee table in native-coin base units, `bountyShare` a percentage of a registration fee. */
+export interface FeeTable {
+  avatar: number;
+  bountyShare: number;
+  default: number;
+  minimum: number;
+  qznIssue: number;
+  qzfIssue: number;
+}
+
+/**
+ * The fee table the wallet uses until the explorer's own is stored, and the one the devnet
+ * serves; the two registration fees are those the builders check.
+ */
+export const FEE_TABLE: Readonly<FeeTable> = Object.freeze({
+  avatar: FEE.AVATAR_REGISTER,
+  bountyShare: 80,
+  default: FEE.DEFAULT,
+  minimum: 10000,
+  qznIssue: 100000,
+  qzfIssue: FEE.QZF_REGISTER,
+});
 
 // Deployment settings: who receives the bounty share of registrations and the
 // swap fee on each network. Replace with the operator's address and avatar.

@@ -1,18 +1,36 @@
-// The digest a signer signs for one input: the signing form of a fresh copy of
-// the transaction, hash type 1 appended, double SHA-256.
-import { sha256 } from '@noble/hashes/sha2';
+// The digest a signer signs for one input: the signing form of a copy of the
+// transaction with every input script emptied, the hash type appended as four
+// little-endian bytes, double SHA-256. Signatures carry the same type as one byte.
+import { secp256k1 } from '@noble/curves/secp256k1';
+import { concatBytes } from '@noble/hashes/utils';
+import { sha256d } from './hash';
 import type { Transaction } from './transaction';
 
-const SIGHASH_ALL = new Uint8Array([1, 0, 0, 0]);
+/** The only hash type the chain's signers use: every input and output signed. */
+export const SIGHASH_ALL = 0x01;
+
+const HASH_TYPE_FIELD = Uint8Array.of(SIGHASH_ALL, 0, 0, 0);
+const HASH_TYPE_BYTE = Uint8Array.of(SIGHASH_ALL);
+
+/** The copy that digests are taken over; one copy serves every input, as the form ignores the other scripts. */
+export function signingCopy(tx: Transaction): Transaction {
+  return tx.clone().clearInputScripts();
+}
+
+/** Digest of input `index` over a copy made by `signingCopy` (its redeem set for a P2SH input). */
+export function copyDigest(copy: Transaction, index: number): Uint8Array {
+  return sha256d(concatBytes(copy.encode(index), HASH_TYPE_FIELD));
+}
 
 /** `redeem` (hex) is the script code of a P2SH input. */
 export function signatureDigest(tx: Transaction, index: number, redeem?: string): Uint8Array {
   if (!Number.isInteger(index) || index < 0 || index >= tx.inputs.length) throw new RangeError('Input index out of range');
-  const copy = tx.clone().clearInputScripts();
+  const copy = signingCopy(tx);
   if (redeem !== undefined) copy.inputs[index].redeem = redeem;
-  const form = copy.encode(index);
-  const preimage = new Uint8Array(form.length + 4);
-  preimage.set(form);
-  preimage.set(SIGHASH_ALL, form.length);
-  return sha256(sha256(preimage));
+  return copyDigest(copy, index);
+}
+
+/** DER signature (RFC 6979 nonce, low S) followed by the hash-type byte. */
+export function signDigest(privateKey: Uint8Array, digest: Uint8Array): Uint8Array {
+  return concatBytes(secp256k1.sign(digest, privateKey).toDERRawBytes(), HASH_TYPE_BYTE);
 }

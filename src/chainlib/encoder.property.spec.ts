@@ -79,10 +79,11 @@ const transaction: fc.Arbitrary<WireTransaction> = fc.record({
   lock_time: int32,
 });
 
-/** A failure of the reader that callers can show: a range error, a hex error, or the Part's plain texts. */
+/** A failure of the reader that callers can show: a range error, a hex error, or an unknown attachment status or type. */
 function isClearFailure(e: unknown): boolean {
-  if (typeof e === 'string') return e.startsWith('Unknown attachment status: ') || e.startsWith('Unknown attachment type: ');
-  return e instanceof RangeError || (e instanceof Error && e.constructor === Error && e.message.startsWith('Invalid hex'));
+  if (e instanceof RangeError) return true;
+  if (!(e instanceof Error) || e.constructor !== Error) return false;
+  return ['Invalid hex', 'Unknown attachment status: ', 'Unknown attachment type: '].some((start) => e.message.startsWith(start));
 }
 
 function failure(fn: () => unknown): unknown {

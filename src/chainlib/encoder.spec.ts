@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeTransaction, encodeTransaction, transactionHash, transactionId, type WireOutput, type WireTransaction } from './encoder';
 import { addressHash, base58check, toBase58Check } from './address';
+import { errorMessage } from './errors';
 import { bytesToHex, hexToBytes } from './hex';
 import { Script } from './script';
 import { LONG_MODEL, MAIN, MODEL_187, P2SH, PREV_HASH, TEST, VECTORS } from './testdata/wire-vectors';
@@ -20,7 +21,7 @@ function thrown(fn: () => unknown): unknown {
   try {
     fn();
   } catch (e) {
-    return e;
+    return errorMessage(e);
   }
   throw new Error('did not fail');
 }

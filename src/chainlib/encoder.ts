@@ -1,7 +1,6 @@
 // The transaction wire format: writer (normal and signing form) and reader.
 // Little-endian throughout; Bitcoin's layout with an attachment after each
 // output script, and the chain's own lock and attenuation scripts.
-import { sha256 } from '@noble/hashes/sha2';
 import { addressHash } from './address';
 import { readAttachment, writeAttachment, type AttachmentRecord } from './attachment';
 import {
@@ -10,11 +9,23 @@ import {
   getAttenuationParams,
   serializeAttenuationModel,
 } from './attenuation';
-import { OP_PUSHDATA2, writePushDataInt, pushDataSize } from './bufferutils';
+import { writePushDataInt, pushDataSize } from './bufferutils';
+import { sha256d } from './hash';
+import { DEFAULT_NETWORK } from './networks';
 import { bytesToHex, hashToWire, hexToBytes, wireToHash } from './hex';
 import { bytesToChunks, chunksToASM, Script, type Chunk } from './script';
 import { addressOfKind, getType, hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
-import { plain } from './failure';
+import {
+  OP_CHECKATTENUATIONVERIFY,
+  OP_CHECKSIG,
+  OP_DUP,
+  OP_EQUAL,
+  OP_EQUALVERIFY,
+  OP_HASH160,
+  OP_NUMEQUALVERIFY,
+  OP_PUSHDATA2,
+  OP_RETURN,
+} from './opcodes';
 import { Reader, Writer } from './wire';
 
 export interface WirePreviousOutput {
@@ -91,24 +102,21 @@ const ZERO_HASH = new Uint8Array(32);
 const utf8 = new TextEncoder();
 const utf8Text = new TextDecoder();
 
-const OP = { DUP: 0x76, HASH160: 0xa9, EQUAL: 0x87, EQUALVERIFY: 0x88, CHECKSIG: 0xac, RETURN: 0x6a, NUMEQUALVERIFY: 0x9d };
-const OP_CHECKATTENUATIONVERIFY = 178;
-
 
 // ---- output scripts (bytes without the length field) ----
 
 /** dup hash160 <20> equalverify checksig */
 export function p2pkhScript(hash: Uint8Array): Uint8Array {
-  return Uint8Array.of(OP.DUP, OP.HASH160, 0x14, ...hash, OP.EQUALVERIFY, OP.CHECKSIG);
+  return Uint8Array.of(OP_DUP, OP_HASH160, 0x14, ...hash, OP_EQUALVERIFY, OP_CHECKSIG);
 }
 
 /** hash160 <20> equal */
 export function p2shScript(hash: Uint8Array): Uint8Array {
-  return Uint8Array.of(OP.HASH160, 0x14, ...hash, OP.EQUAL);
+  return Uint8Array.of(OP_HASH160, 0x14, ...hash, OP_EQUAL);
 }
 
 export function opReturnScript(): Uint8Array {
-  return Uint8Array.of(OP.RETURN);
+  return Uint8Array.of(OP_RETURN);
 }
 
 /** <lock number> numequalverify, then the pay-to-key-hash words. */
@@ -118,7 +126,7 @@ export function lockScript(hash: Uint8Array, lockNumber: Uint8Array): Uint8Array
   let at = writePushDataInt(out, lockNumber.length, 0);
   out.set(lockNumber, at);
   at += lockNumber.length;
-  out[at++] = OP.NUMEQUALVERIFY;
+  out[at++] = OP_NUMEQUALVERIFY;
   out.set(p2pkhScript(hash), at);
   return out;
 }
@@ -169,7 +177,7 @@ function attenuationModelBytes(att: WireAttenuation): Uint8Array {
 function outputScript(output: WireOutput): Uint8Array {
   const type = output.script_type;
   if (absent(type)) {
-    if (absent(output.script)) plain('Neither script not script type present');
+    if (absent(output.script)) throw new Error('Neither script not script type present');
     return Script.fromASM(output.script as string).buffer;
   }
   switch (type) {
@@ -190,7 +198,7 @@ function outputScript(output: WireOutput): Uint8Array {
       return attenuationScript(hash, attenuationModelBytes(att), fromTx, fromIndex);
     }
     default:
-      return plain(`Unknown script type: ${type}`);
+      throw new Error(`Unknown script type: ${type}`);
   }
 }
 
@@ -289,7 +297,7 @@ function readOutput(r: Reader, network: string): DecodedOutput {
 }
 
 /** Fills `tx` from a hex text; on any failure `tx` is left as it was. */
-export function decodeTransaction<T extends object>(tx: T, hex: string, network = 'mainnet'): T & DecodedTransaction {
+export function decodeTransaction<T extends object>(tx: T, hex: string, network: string = DEFAULT_NETWORK): T & DecodedTransaction {
   const r = new Reader(hexToBytes(hex));
   const version = r.u32();
   const inputs: DecodedInput[] = [];
@@ -308,7 +316,7 @@ export function decodeTransaction<T extends object>(tx: T, hex: string, network 
 
 /** Double SHA-256 of transaction bytes; reversed into display order unless `reverse` is false. */
 export function transactionHash(bytes: Uint8Array, reverse = true): Uint8Array {
-  const digest = sha256(sha256(bytes));
+  const digest = sha256d(bytes);
   return reverse ? digest.reverse() : digest;
 }
 

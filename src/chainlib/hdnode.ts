@@ -4,7 +4,7 @@
 import { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils';
 import { toBase58Check } from './address';
-import { networks, type Network, type NetworkName } from './networks';
+import type { Network } from './networks';
 
 /** What signing needs of a key: its 32 private bytes and the public-key form. */
 export interface KeyPair {
@@ -15,12 +15,6 @@ export interface KeyPair {
 }
 
 export const DEFAULT_SEARCH_LIMIT = 250;
-
-/** The record of a network name; anything else is the plain failure "illegal network". */
-export function networkByName(name: unknown): Network {
-  if (typeof name !== 'string' || !Object.hasOwn(networks, name)) throw 'illegal network';
-  return networks[name as NetworkName];
-}
 
 function versions(network: Network) {
   return { public: network.bip32.public, private: network.bip32.private };

@@ -24,9 +24,13 @@ export const Tessarine = {
 };
 
 export { constants, networks, address, script };
-export { Script, type Chunk, type ScriptKind } from './script';
+export { ATTACHMENT_NAME, attachmentTypes, CERT_NAME, FEE_TABLE, isTokenName, type AttachmentName, type FeeTable } from './constants';
+export { Script, toFullnode, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';
+export { bytesToHex, hexToBytes } from './hex';
+export { OPS, OP_0 } from './opcodes';
+export { addressHash, publicKeyAddress, toBase58Check } from './address';
 export { errorMessage } from './errors';
 export type { AttenuationModelRecord, AttenuationParams } from './attenuation';
 export { bufferutils } from './bufferutils';
@@ -34,9 +38,10 @@ export { encodeTransaction, decodeTransaction, transactionHash, transactionId } 
 export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';
 export type { AttachmentRecord } from './attachment';
 export { Output, type Attachment, type Attenuation, type OutputRecord, type ScriptType } from './output';
+export { assetSpendable, calculateUtxo, findUtxo } from './selection';
 export type { AmountInput, AmountMap, LockedAssetChange, StoredTx, Utxo, UtxoAttachment, UtxoSelection } from './selection';
 export { Transaction, type Input, type PreviousOutput, type TxOutput } from './transaction';
-export { signatureDigest } from './digest';
+export { SIGHASH_ALL, signatureDigest, signDigest } from './digest';
 export { multisig, type MultisigScript, type RedeemKeys, type SignatureStatus } from './multisig';
 export { transaction_builder } from './builders';
 export { message, MESSAGE_PREFIX, type Prefix } from './message';

@@ -1,11 +1,10 @@
 // Signed messages: a recoverable secp256k1 signature over the double SHA-256 of
 // a prefix, the message length and the message.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
 import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { base58check } from './address';
 import { varIntBuffer } from './bufferutils';
+import { hash160, sha256d } from './hash';
 
 /**
  * The length byte says 24 although 26 bytes follow; signatures made elsewhere
@@ -44,7 +43,7 @@ function messageBody(message: string): Uint8Array {
 
 export function magicHash(message: string, prefix?: Prefix): Uint8Array {
   const data = concatBytes(prefixBytes(prefix), varIntBuffer(message.length), messageBody(message));
-  return sha256(sha256(data));
+  return sha256d(data);
 }
 
 /** 65 bytes: header 27 + recovery id (+ 4 when compressed), then r and s. */
@@ -76,7 +75,7 @@ export function verify(
     .addRecoveryBit(recovery)
     .recoverPublicKey(magicHash(message, prefix))
     .toRawBytes(compressed);
-  const keyHash = ripemd160(sha256(publicKey));
+  const keyHash = hash160(publicKey);
   // The version byte is not compared: an address of either network matches.
   const payload = base58check.decode(address).subarray(1);
   return payload.length === keyHash.length && payload.every((b, i) => b === keyHash[i]);

@@ -1,14 +1,13 @@
 // m-of-n redeem scripts, their P2SH addresses, and which redeem keys have signed
 // one input of a partly signed transaction.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
 import { toBase58Check } from './address';
 import { signatureDigest } from './digest';
+import { hash160 } from './hash';
 import { bytesToHex, hexToBytes } from './hex';
 import type { Network } from './networks';
 import { P2SH_VERSION } from './networks';
-import { OPS } from './opcodes';
+import { OP_CHECKMULTISIG, OP_RESERVED } from './opcodes';
 import { isMultisigAddress } from './p2sh';
 import { chunksToASM, Script, type Chunk } from './script';
 import { extractP2SHSignatures } from './scripttext';
@@ -16,8 +15,6 @@ import type { Transaction } from './transaction';
 
 export { isMultisigAddress };
 
-const OP_RESERVED = OPS.OP_RESERVED;
-const OP_CHECKMULTISIG = OPS.OP_CHECKMULTISIG;
 const MAX_KEYS = 16;
 
 export interface MultisigScript {
@@ -147,7 +144,7 @@ export function generate(m: number, keys: readonly string[]): MultisigScript {
 
 /** P2SH address of a redeem script (hex): version 5 on every network. */
 export function address(redeem: string): string {
-  return toBase58Check(P2SH_VERSION, ripemd160(sha256(hexToBytes(redeem))));
+  return toBase58Check(P2SH_VERSION, hash160(hexToBytes(redeem)));
 }
 
 /** m, n and the keys (in script order) of a redeem script given as hex or bytes. */

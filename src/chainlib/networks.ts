@@ -38,7 +38,11 @@ export const testnet: Network = Object.freeze({
 
 export const networks: Readonly<Record<NetworkName, Network>> = Object.freeze({ mainnet, testnet });
 
-/** Version byte of pay-to-key-hash addresses: mainnet for "mainnet", testnet for any other name. */
+/**
+ * Version byte of pay-to-key-hash addresses: mainnet's for "mainnet", testnet's for any
+ * other name. Address texts are read and written under any name (decoded outputs, the
+ * prefix check); only operations that need a network's record refuse an unknown one.
+ */
 export function pubKeyHashVersion(network: string): number {
   return network === 'mainnet' ? mainnet.pubKeyHash : testnet.pubKeyHash;
 }
@@ -51,8 +55,13 @@ export function isNetworkName(name: unknown): name is NetworkName {
   return typeof name === 'string' && Object.hasOwn(networks, name);
 }
 
+/** A network name checked: anything else fails with "illegal network". */
+export function networkName(name: unknown): NetworkName {
+  if (!isNetworkName(name)) throw new Error('illegal network');
+  return name;
+}
+
 /** The parameter record of a network name; anything else fails with "illegal network". */
 export function getNetwork(name: unknown): Network {
-  if (!isNetworkName(name)) throw new Error('illegal network');
-  return networks[name];
+  return networks[networkName(name)];
 }

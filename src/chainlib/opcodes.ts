@@ -121,6 +121,22 @@ export const OPS: Readonly<Record<string, number>> = Object.freeze({
   OP_INVALIDOPCODE: 0xff,
 });
 
+// The opcodes that the library's own script writers put down.
+export const OP_0 = OPS.OP_0;
+export const OP_PUSHDATA1 = OPS.OP_PUSHDATA1;
+export const OP_PUSHDATA2 = OPS.OP_PUSHDATA2;
+export const OP_PUSHDATA4 = OPS.OP_PUSHDATA4;
+export const OP_RESERVED = OPS.OP_RESERVED;
+export const OP_RETURN = OPS.OP_RETURN;
+export const OP_DUP = OPS.OP_DUP;
+export const OP_EQUAL = OPS.OP_EQUAL;
+export const OP_EQUALVERIFY = OPS.OP_EQUALVERIFY;
+export const OP_NUMEQUALVERIFY = OPS.OP_NUMEQUALVERIFY;
+export const OP_HASH160 = OPS.OP_HASH160;
+export const OP_CHECKSIG = OPS.OP_CHECKSIG;
+export const OP_CHECKMULTISIG = OPS.OP_CHECKMULTISIG;
+export const OP_CHECKATTENUATIONVERIFY = OPS.OP_CHECKATTENUATIONVERIFY;
+
 // Where a number has several names, the decoder form prints the first one listed.
 const NAME_BY_NUMBER: string[] = [];
 const NUMBER_BY_NAME = new Map<string, number>();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Output } from './output';
+import { errorMessage } from './errors';
 
 const A = 'MLRS4SSnbUWi8fYxDj8TWyuDsHZb6iEnrh';
 
@@ -150,12 +151,12 @@ describe('Output', () => {
     ['toString', 'ERR_UNKNOWN_CERT_TYPE'],
     [7, 'ERR_UNKNOWN_CERT_TYPE_ID'],
     [undefined, 'ERR_UNKNOWN_CERT_TYPE_ID'],
-  ])('setCert fails for the type %s with the plain text %s', (cert, text) => {
+  ])('setCert fails for the type %s with %s', (cert, text) => {
     let thrown: unknown;
     try {
       new Output().setCert('A.B', 'o', A, cert as string);
     } catch (e) {
-      thrown = e;
+      thrown = errorMessage(e);
     }
     expect(thrown).toBe(text);
   });

@@ -1,6 +1,6 @@
 // The in-memory output of a transaction being assembled: one chainable setter
 // per kind of output. The wire writer (encoder) reads these fields.
-import { ATTACHMENT, AVATAR, CERT, QZF, QZN } from './constants';
+import { ATTACHMENT, AVATAR, CERT, CERT_NAME, QZF, QZN } from './constants';
 import type { AttachmentRecord } from './attachment';
 import { assetSpendable, calculateUtxo, filter, filterUtxo, findUtxo } from './selection';
 
@@ -18,12 +18,7 @@ export interface Attenuation {
   from_index?: number;
 }
 
-const CERT_TYPES: Record<string, number> = {
-  domain: CERT.TYPE.DOMAIN,
-  issue: CERT.TYPE.ISSUE,
-  naming: CERT.TYPE.NAMING,
-  mining: CERT.TYPE.MINING,
-};
+const CERT_TYPES: Readonly<Record<string, number>> = CERT_NAME;
 const CERT_TYPE_IDS = new Set<number>(Object.values(CERT_TYPES));
 const CERT_STATUSES: Record<string, number> = {
   issue: CERT.STATUS.ISSUE,
@@ -35,11 +30,10 @@ function certType(cert: unknown): number {
   let id = cert;
   if (typeof cert === 'string') {
     const key = cert.toLowerCase();
-    // Plain failure values: callers compare the thrown text itself.
-    if (!Object.hasOwn(CERT_TYPES, key)) throw 'ERR_UNKNOWN_CERT_TYPE';
+    if (!Object.hasOwn(CERT_TYPES, key)) throw new Error('ERR_UNKNOWN_CERT_TYPE');
     id = CERT_TYPES[key];
   }
-  if (typeof id !== 'number' || !CERT_TYPE_IDS.has(id)) throw 'ERR_UNKNOWN_CERT_TYPE_ID';
+  if (typeof id !== 'number' || !CERT_TYPE_IDS.has(id)) throw new Error('ERR_UNKNOWN_CERT_TYPE_ID');
   return id;
 }
 

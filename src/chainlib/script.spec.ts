@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPS, opcodeName } from './opcodes';
-import { Script, UNKNOWN_OP_CODE } from './script';
+import { errorMessage } from './errors';
+import { Script, toFullnode, UNKNOWN_OP_CODE } from './script';
 import { bytesToHex, hexToBytes } from './hex';
 import { MAIN, P2SH, TEST } from './testdata/wire-vectors';
 
@@ -118,7 +119,7 @@ describe('fromASM', () => {
     try {
       Script.fromASM(text);
     } catch (e) {
-      thrown = e;
+      thrown = errorMessage(e);
     }
     expect(thrown).toBe(UNKNOWN_OP_CODE);
     expect(thrown).toBe('Unknown OP code');
@@ -146,6 +147,20 @@ describe('fromASM', () => {
 describe('fullnodeFormat', () => {
   it('prefixes and upper-cases the words outside brackets', () => {
     expect(Script.fullnodeFormat(FULLNODE.p2pkh)).toBe(`OP_DUP OP_HASH160 [ ${H} ] OP_EQUALVERIFY OP_CHECKSIG`);
+  });
+});
+
+describe('toFullnode', () => {
+  it.each(Object.entries(FULLNODE))('gives back the full-node text of %s', (_kind, text) => {
+    expect(toFullnode(Script.fromASM(text).toASM())).toBe(text);
+  });
+
+  it.each([
+    ['the empty text', '', ''],
+    ['opcode 0 as "zero"', `OP_0 [ ${H} ] [ ${H2} ]`, `zero [ ${H} ] [ ${H2} ]`],
+    ['a number without a name', 'OP_UNKNOWN186 OP_NOP', 'unknown186 nop'],
+  ])('turns %s', (_name, decoder, fullnode) => {
+    expect(toFullnode(decoder)).toBe(fullnode);
   });
 });
 

@@ -1,8 +1,7 @@
 // The script value {buffer, chunks} and its two text forms. A chunk is a push (the
 // pushed bytes) or an opcode number.
-import { pushDataSize, readPushDataInt, writePushDataInt, OP_PUSHDATA4 } from './bufferutils';
-import { opcodeName, opcodeNumber } from './opcodes';
-import { plain } from './failure';
+import { pushDataSize, readPushDataInt, writePushDataInt } from './bufferutils';
+import { OP_PUSHDATA4, opcodeName, opcodeNumber } from './opcodes';
 import { bytesToHex, hexToBytes } from './hex';
 import {
   combineP2SHSignatures,
@@ -28,7 +27,7 @@ import {
 
 export type Chunk = Uint8Array | number;
 
-/** Failure value of a word that names no opcode; callers compare it literally. */
+/** Message of the failure on a word that names no opcode; callers compare it literally. */
 export const UNKNOWN_OP_CODE = 'Unknown OP code';
 
 function chunksToBytes(chunks: readonly Chunk[]): Uint8Array {
@@ -79,6 +78,31 @@ export function chunksToASM(chunks: readonly Chunk[]): string {
   return out;
 }
 
+/** The words joined again, each one outside brackets renamed. */
+function renameOpcodeWords(words: readonly string[], rename: (word: string) => string): string {
+  let open = 0;
+  return words
+    .map((word) => {
+      if (word === '[') open++;
+      else if (word === ']') open--;
+      else if (open <= 0) return rename(word);
+      return word;
+    })
+    .join(' ');
+}
+
+/**
+ * Decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") to the full-node words ("dup hash160
+ * [ ab.. ] ..."), as the explorer gives scripts: the reverse of `Script.fullnodeFormat`,
+ * with OP_0 as "zero".
+ */
+export function toFullnode(decoderText: string): string {
+  if (decoderText === '') return '';
+  return renameOpcodeWords(decoderText.split(' '), (word) =>
+    word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase(),
+  );
+}
+
 function asmToChunks(text: string): Chunk[] {
   const chunks: Chunk[] = [];
   let open = 0;
@@ -92,7 +116,7 @@ function asmToChunks(text: string): Chunk[] {
     } else {
       const upper = word.toUpperCase();
       const op = opcodeNumber(upper) ?? opcodeNumber('OP_' + upper);
-      if (op === undefined) plain(UNKNOWN_OP_CODE);
+      if (op === undefined) throw new Error(UNKNOWN_OP_CODE);
       chunks.push(op);
     }
   }
@@ -120,23 +144,14 @@ export class Script {
     return Script.fromBuffer(hexToBytes(hex));
   }
 
-  /** Either text form; fails with the plain text "Unknown OP code" on a word that names no opcode. */
+  /** Either text form; fails with "Unknown OP code" on a word that names no opcode. */
   static fromASM(text: string): Script {
     return Script.fromChunks(asmToChunks(text));
   }
 
   /** Full-node text to decoder text: words outside brackets get "OP_" and upper case. */
   static fullnodeFormat(text: string): string {
-    let open = 0;
-    return String(text)
-      .split(/\s+/)
-      .map((word) => {
-        if (word === '[') open++;
-        else if (word === ']') open--;
-        else if (open <= 0) return 'OP_' + word.toUpperCase();
-        return word;
-      })
-      .join(' ');
+    return renameOpcodeWords(String(text).split(/\s+/), (word) => 'OP_' + word.toUpperCase());
   }
 
   static fromFullnode(text: string): Script {

@@ -2,7 +2,7 @@
 // blanks, in the decoder form (OP_DUP) or the full-node form (dup); a push is the
 // three words "[", hex, "]". Every matcher walks the words once, left to right.
 import { addressFromHashHex } from './address';
-import { P2SH_VERSION, pubKeyHashVersion } from './networks';
+import { DEFAULT_NETWORK, P2SH_VERSION, pubKeyHashVersion } from './networks';
 
 export type ScriptKind = 'p2pkh' | 'p2sh' | 'op_return' | 'stakelock' | 'lock' | 'attenuation' | 'custom';
 
@@ -131,7 +131,7 @@ export function addressOfKind(text: string, kind: ScriptKind, network: string): 
   return addressFromHashHex(version, hash);
 }
 
-export function getAddressFromOutputScript(text: string, network = 'mainnet'): string | undefined {
+export function getAddressFromOutputScript(text: string, network: string = DEFAULT_NETWORK): string | undefined {
   return addressOfKind(text, getType(text), network);
 }
 

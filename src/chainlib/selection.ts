@@ -1,6 +1,6 @@
 // Unspent outputs and coin selection over the explorer's output records.
 import { deserializeAttenuationModel, getAttenuationModel, type AttenuationValue } from './attenuation';
-import { FEE, UTXO } from './constants';
+import { ATTACHMENT_NAME, FEE, isTokenName, UTXO } from './constants';
 
 /** Attachment of a stored output: `type` is the explorer's type name ("zav", "asset-transfer", ...). */
 export interface UtxoAttachment {
@@ -199,13 +199,13 @@ function select(
     complete(utxo);
     const type = utxo.attachment?.type;
     const value = numberOr(utxo.value, 0);
-    if (type === 'zav') {
+    if (type === ATTACHMENT_NAME.ZAV) {
       if ((utxo.locked_until ?? 0) <= height && (need.get('ZAV') ?? 0) > 0 && value > 0) {
         checkSafe(value);
         subtract('ZAV', value);
         chosen.push(utxo);
       }
-    } else if (type === 'asset-transfer' || type === 'asset-issue') {
+    } else if (isTokenName(type)) {
       const symbol = String(utxo.attachment.symbol);
       const forCoin = (need.get('ZAV') ?? 0) > 0 && value > 0;
       // The lock model is read only for an output that could be taken: most
@@ -339,9 +339,7 @@ function lockedListedPeriods(pn: number, lh: number, uc: number[], uq: number[],
 /** The token quantity of an output that its lock model no longer holds at height H. */
 export function assetSpendable(output: Utxo, h: number, H: number): number {
   const attachment = output?.attachment;
-  if (attachment?.type !== 'asset-transfer' && attachment?.type !== 'asset-issue') {
-    throw new Error('ERR_TYPE_NOT_APPLICABLE');
-  }
+  if (!isTokenName(attachment?.type)) throw new Error('ERR_TYPE_NOT_APPLICABLE');
   const quantity = attachment.quantity as number;
   const text = typeof output.script === 'string' ? getAttenuationModel(output.script) : undefined;
   if (text === undefined) return quantity;

@@ -2,7 +2,7 @@
 // are the wire format's; this class only keeps the four fields.
 import { decodeTransaction, encodeTransaction, transactionHash } from './encoder';
 import { hexToBytes } from './hex';
-import { mainnet, networks, type Network } from './networks';
+import { DEFAULT_NETWORK, isNetworkName, networks, type Network } from './networks';
 import { Output, type OutputRecord } from './output';
 import { isMultisigAddress } from './p2sh';
 import { Script, type Chunk } from './script';
@@ -38,10 +38,10 @@ function fail(code: string): never {
 }
 
 function networkRecord(network?: string | Network | null): Network {
-  if (network === undefined || network === null) return mainnet;
+  if (network === undefined || network === null) return networks[DEFAULT_NETWORK];
   if (typeof network === 'string') {
-    if (!Object.hasOwn(networks, network)) throw new Error(`Unknown network: ${network}`);
-    return networks[network as keyof typeof networks];
+    if (!isNetworkName(network)) throw new Error(`Unknown network: ${network}`);
+    return networks[network];
   }
   return network;
 }

@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { addressHash } from './address';
 import { signatureDigest } from './digest';
+import { errorMessage } from './errors';
 import * as message from './message';
 import { multisig, publicKeysFromRedeem } from './multisig';
 import { networks } from './networks';
@@ -116,12 +117,12 @@ describe('mnemonic', () => {
     expect(() => HDWallet.fromMnemonic(words)).toThrow('illegal mnemonic');
   });
 
-  it('raises plain failure texts, not errors', () => {
+  it('fails at the call with "illegal network" before it looks at the words', () => {
     const thrown = (f: () => unknown) => {
       try {
         f();
       } catch (e) {
-        return e;
+        return errorMessage(e);
       }
       return undefined;
     };
@@ -359,7 +360,7 @@ describe('sign', () => {
     const w = await walletA;
     const tx = new Transaction();
     tx.addInput(A0, SIGN.hash0, 0, 'hash160 [ ' + '22'.repeat(20) + ' ] equal');
-    await expect(w.sign(tx)).rejects.toBe('Illegal script type P2SH');
+    await expect(w.sign(tx)).rejects.toThrow(new Error('Illegal script type P2SH'));
   });
 
   it('signs inputs of addresses 0 to 49 as single searches would', async () => {
@@ -507,11 +508,11 @@ describe('signMultisig', () => {
     const [a, b, c] = await wallets;
     const once = passOn(await a.signMultisig(spend(), record(0)));
     const before = hex(once);
-    await expect(a.signMultisig(once, record(0))).rejects.toBe('Signature already included');
+    await expect(a.signMultisig(once, record(0))).rejects.toThrow(new Error('Signature already included'));
     expect(hex(once)).toBe(before);
     const both = passOn(await b.signMultisig(once, record(1)));
-    await expect(c.signMultisig(both, record(2))).rejects.toBe('Multisig input already complete');
-    await expect(a.signMultisig(both, record(0))).rejects.toBe('Signature already included');
+    await expect(c.signMultisig(both, record(2))).rejects.toThrow(new Error('Multisig input already complete'));
+    await expect(a.signMultisig(both, record(0))).rejects.toThrow(new Error('Signature already included'));
   });
 
   it('refuses an input that does not spend the record address', async () => {
@@ -519,20 +520,18 @@ describe('signMultisig', () => {
     const other = multisig.generate(1, [keys[0]]);
     const tx = spend();
     tx.addInput(other.address, SIGN.hash0, 9, `hash160 [ ${bytesToHex(addressHash(other.address))} ] equal`);
-    await expect(a.signMultisig(tx, record(0))).rejects.toBe('Input does not spend the multisig address');
+    await expect(a.signMultisig(tx, record(0))).rejects.toThrow(new Error('Input does not spend the multisig address'));
     expect(tx.inputs.every((i) => i.script === '')).toBe(true);
     const wrongAddress = spend();
     wrongAddress.inputs[1].previous_output.address = other.address;
-    await expect(a.signMultisig(wrongAddress, record(0))).rejects.toBe('Input does not spend the multisig address');
+    await expect(a.signMultisig(wrongAddress, record(0))).rejects.toThrow(new Error('Input does not spend the multisig address'));
   });
 
   it('refuses a pay-to-key-hash input, an unknown key and a foreign signature', async () => {
     const [a] = await wallets;
     const tx = spend();
     tx.addInput(A0, SIGN.hash0, 2, SIGN.p2pkh0);
-    await expect(a.signMultisig(tx, record(0))).rejects.toBe(
-      'Illegal script type. Only P2SH is supported for multisignature signing',
-    );
+    await expect(a.signMultisig(tx, record(0))).rejects.toThrow(new Error('Illegal script type. Only P2SH is supported for multisignature signing'));
     await expect(a.signMultisig(spend(), { s: keys[1], r: redeem })).rejects.toThrow('ERR_NO_HDNODE_FOR_PUBLICKEY');
     // a signature of another transaction verifies for no key here
     const alien = (await a.signMultisig(spend(), record(0))).inputs[0].script as Uint8Array[];
@@ -540,6 +539,6 @@ describe('signMultisig', () => {
     tampered.outputs[0].value = 5001;
     tampered.inputs[0].script = [0, alien[1], hexToBytes(redeem)];
     const [, b] = await wallets;
-    await expect(b.signMultisig(tampered, record(1))).rejects.toBe('Signature does not match the redeem script');
+    await expect(b.signMultisig(tampered, record(1))).rejects.toThrow(new Error('Signature does not match the redeem script'));
   });
 });

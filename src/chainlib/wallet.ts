@@ -1,16 +1,17 @@
 // The HD wallet: 24 words, the BIP32 tree, the wallet's addresses m/i, and
 // signing of the inputs that spend its outputs (single key and co-signing).
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, concatBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 import * as bip39 from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english';
 import { base58check } from './address';
-import { ChildIndex, DEFAULT_SEARCH_LIMIT, HDNode, networkByName, type KeyPair } from './hdnode';
+import { copyDigest, signDigest, signingCopy } from './digest';
+import { ChildIndex, DEFAULT_SEARCH_LIMIT, HDNode, type KeyPair } from './hdnode';
 import { hexToBytes } from './hex';
 import { sign as signMessageText } from './message';
+import { OP_0 } from './opcodes';
 import { address as multisigAddress, getSignatureStatus, publicKeysFromRedeem } from './multisig';
-import type { Network } from './networks';
+import { DEFAULT_NETWORK, getNetwork, type Network } from './networks';
 import type { MultisigInfo } from './records';
 import { chunksToASM, type Chunk } from './script';
 import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
@@ -18,31 +19,11 @@ import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
 
-const OP_0 = 0x00;
-const SIGHASH_ALL = new Uint8Array([1, 0, 0, 0]);
-const SIGHASH_BYTE = new Uint8Array([1]);
 
 /** What a signing call keeps for all of its inputs: the children it derived and one signing copy. */
 interface SigningContext {
   children: ChildIndex;
   copy: Transaction;
-}
-
-function signingCopy(tx: Transaction): Transaction {
-  return tx.clone().clearInputScripts();
-}
-
-/**
- * Double SHA-256 of the signing form of input `index` with hash type 1. The
- * form does not read the other inputs' scripts, so one copy serves every input.
- */
-function copyDigest(copy: Transaction, index: number): Uint8Array {
-  return sha256(sha256(concatBytes(copy.encode(index), SIGHASH_ALL)));
-}
-
-/** DER signature (RFC 6979 nonce, low S) followed by the hash-type byte. */
-function signDigest(key: KeyPair, digest: Uint8Array): Uint8Array {
-  return concatBytes(secp256k1.sign(digest, key.privateKey).toDERRawBytes(), SIGHASH_BYTE);
 }
 
 function searchAddress(children: ChildIndex, address: unknown, limit: number): HDNode {
@@ -64,8 +45,8 @@ function isNoNodeForAddress(e: unknown): boolean {
 /** Pushes of a single-key input: signature, public key, and for a deposit its lock number. */
 function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: Transaction): Chunk[] {
   const prevScript = tx.inputs[index].previous_output.script;
-  if (typeof prevScript === 'string' && isP2SH(prevScript)) throw 'Illegal script type P2SH';
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  if (typeof prevScript === 'string' && isP2SH(prevScript)) throw new Error('Illegal script type P2SH');
+  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
   const chunks: Chunk[] = [signature, node.publicKey];
   // Only the full-node form counts; the lock number goes in exactly as it stands.
   if (typeof prevScript === 'string' && isFullnodeLock(prevScript)) chunks.push(hexToBytes(words(prevScript)[1]));
@@ -99,29 +80,29 @@ function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Re
   const input = tx.inputs[index];
   const prevScript = input.previous_output.script;
   if (typeof prevScript !== 'string' || !isP2SH(prevScript)) {
-    throw 'Illegal script type. Only P2SH is supported for multisignature signing';
+    throw new Error('Illegal script type. Only P2SH is supported for multisignature signing');
   }
   const prevAddress = input.previous_output.address;
   if (
     getAddressFromOutputScript(prevScript) !== redeem.address ||
     (prevAddress !== undefined && prevAddress !== redeem.address)
   ) {
-    throw 'Input does not spend the multisig address';
+    throw new Error('Input does not spend the multisig address');
   }
   const own = redeem.keys.findIndex((k) => bytesToHex(k) === node.getPublicKeyHex());
-  if (own < 0) throw 'Public key not in the redeem script';
+  if (own < 0) throw new Error('Public key not in the redeem script');
 
   copy.inputs[index].redeem = redeem.hex;
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
   // The same list, in the same order, that the status check reads.
   const present = extractP2SHSignatures(inputScriptText(input.script)).map((h) => h.toLowerCase());
-  if (present.includes(bytesToHex(signature))) throw 'Signature already included';
+  if (present.includes(bytesToHex(signature))) throw new Error('Signature already included');
 
   const status = getSignatureStatus(tx, index, redeem.hex);
-  if (status.signatureMap[own] >= 0) throw 'Signature already included';
+  if (status.signatureMap[own] >= 0) throw new Error('Signature already included');
   // A signature that verifies for no key (or repeats one) would make the spend fail.
-  if (present.some((_s, j) => !status.signatureMap.includes(j))) throw 'Signature does not match the redeem script';
-  if (status.complete) throw 'Multisig input already complete';
+  if (present.some((_s, j) => !status.signatureMap.includes(j))) throw new Error('Signature does not match the redeem script');
+  if (status.complete) throw new Error('Multisig input already complete');
   const byKey = status.signatureMap.map((j) => (j >= 0 ? hexToBytes(present[j]) : undefined));
   byKey[own] = signature;
   return [OP_0, ...byKey.filter((s): s is Uint8Array => s !== undefined), redeem.bytes];
@@ -143,11 +124,11 @@ export class HDWallet {
   }
 
   /**
-   * The BIP39 seed with an empty passphrase. Not async: a bad phrase is the
-   * plain failure "illegal mnemonic" raised at the call.
+   * The BIP39 seed with an empty passphrase. Not async: a bad phrase fails
+   * with "illegal mnemonic" at the call.
    */
   static mnemonicToSeed(mnemonic: string): Promise<Uint8Array> {
-    if (!HDWallet.validateMnemonic(mnemonic)) throw 'illegal mnemonic';
+    if (!HDWallet.validateMnemonic(mnemonic)) throw new Error('illegal mnemonic');
     return bip39.mnemonicToSeed(mnemonic, '');
   }
 
@@ -156,14 +137,14 @@ export class HDWallet {
   }
 
   /** Not async: "illegal network", then "illegal mnemonic", are raised at the call. */
-  static fromMnemonic(mnemonic: string, network = 'mainnet'): Promise<HDWallet> {
-    const record = networkByName(network);
+  static fromMnemonic(mnemonic: string, network: string = DEFAULT_NETWORK): Promise<HDWallet> {
+    const record = getNetwork(network);
     return HDWallet.mnemonicToSeed(mnemonic).then((seed) => HDWallet.fromSeed(seed, record));
   }
 
   /** A view-only wallet; an extended private key is refused so that none is kept by mistake. */
-  static fromXPub(xpub: string, network = 'mainnet'): Promise<HDWallet> {
-    const record = networkByName(network);
+  static fromXPub(xpub: string, network: string = DEFAULT_NETWORK): Promise<HDWallet> {
+    const record = getNetwork(network);
     return (async () => {
       const node = HDNode.fromBase58(xpub, record);
       if (!node.isNeutered()) throw new Error('Not an extended public key');
@@ -171,8 +152,8 @@ export class HDWallet {
     })();
   }
 
-  static getNodeFromWIF(wif: string, network = 'mainnet'): KeyPair {
-    const record = networkByName(network);
+  static getNodeFromWIF(wif: string, network: string = DEFAULT_NETWORK): KeyPair {
+    const record = getNetwork(network);
     const bytes = base58check.decode(wif);
     if (bytes[0] !== record.wif) throw new Error('Invalid network version');
     if (!(bytes.length === 33 || (bytes.length === 34 && bytes[33] === 0x01))) throw new Error('Invalid WIF length');

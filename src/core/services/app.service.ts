@@ -1,17 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { FEE_TABLE, type FeeTable } from '../../chainlib';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
 
 /** The fee table in native-coin base units; `bountyShare` is a percentage. */
-export interface Fees {
-  avatar: number;
-  bountyShare: number;
-  default: number;
-  minimum: number;
-  qznIssue: number;
-  qzfIssue: number;
-}
+export type Fees = FeeTable;
 
 /** Side-chain defaults in the side chain's base units (wei); each is exact as a double. */
 export interface VmFees {
@@ -42,14 +36,7 @@ export class AppService {
   readonly index = 10;
   readonly DEFAULT_NETWORK = 'mainnet';
   readonly min_confirmations = 3;
-  readonly default_fees: Readonly<Fees> = Object.freeze({
-    avatar: 100000000,
-    bountyShare: 80,
-    default: 10000,
-    minimum: 10000,
-    qznIssue: 100000,
-    qzfIssue: 1000000000,
-  });
+  readonly default_fees: Readonly<Fees> = FEE_TABLE;
   readonly default_fees_vm: Readonly<VmFees> = Object.freeze({
     avatar: 1e18,
     qznIssue: 1e15,

@@ -1,7 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
-import { Tessarine, type Utxo } from '../../chainlib';
+import { ATTACHMENT_NAME, attachmentTypes, constants, Tessarine, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -70,9 +70,10 @@ export function defaultBalances(): Balances {
   return structuredClone(DEFAULT_BALANCES) as Balances;
 }
 
-const TOKEN_TYPES = new Set<unknown>(['asset-transfer', 'asset-issue', 2]);
-const QZN_TYPES = new Set<unknown>(['qzn', 6]);
-const AVATAR_TYPES = new Set<unknown>(['did-register', 'did-transfer', 4]);
+const { TYPE } = constants.ATTACHMENT;
+const TOKEN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZF));
+const QZN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZN));
+const AVATAR_TYPES = new Set<unknown>(attachmentTypes(TYPE.AVATAR));
 
 // Keys come from the explorer (symbols, addresses): define them as own fields so a
 // name such as "__proto__" stays an ordinary entry.
@@ -105,7 +106,7 @@ export function isConfirmed(output: TxOutput, H: number, c: number): boolean {
 function released(output: TxOutput, H: number, spendableOf: SpendableOf): number {
   // The library knows the token types by their explorer names only.
   const view =
-    output.attachment.type === 2 ? { ...output, attachment: { ...output.attachment, type: 'asset-transfer' } } : output;
+    output.attachment.type === TYPE.QZF ? { ...output, attachment: { ...output.attachment, type: ATTACHMENT_NAME.ASSET_TRANSFER } } : output;
   try {
     const s = spendableOf(view, output.height as number, H);
     if (typeof s === 'number' && Number.isFinite(s)) return s;
@@ -209,7 +210,7 @@ export function balanceAddresses(
 /** `avatar.extract`: the avatar outputs, in their order. */
 export function extractAvatars(outputs: readonly TxOutput[]): AvatarOutput[] {
   return outputs
-    .filter((o) => o.attachment?.type === 'did-register' || o.attachment?.type === 'did-transfer')
+    .filter((o) => o.attachment?.type === ATTACHMENT_NAME.DID_REGISTER || o.attachment?.type === ATTACHMENT_NAME.DID_TRANSFER)
     .map((o) => ({ symbol: o.attachment.symbol as string, address: o.attachment.address as string }));
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom, Observable, ReplaySubject } from 'rxjs';
-import { Tessarine, type StoredTx, type Utxo } from '../../chainlib';
+import { ATTACHMENT_NAME, Tessarine, type StoredTx, type Utxo } from '../../chainlib';
 import { forNetwork, SETTINGS, type NetworkSettings } from '../settings';
 import { AppService, type Fees } from './app.service';
 import {
@@ -408,7 +408,7 @@ export class TessarineService {
   }
 
   async listCerts(): Promise<Utxo[]> {
-    return Tessarine.output.filter(await this.getUtxo(), { type: 'asset-cert' });
+    return Tessarine.output.filter(await this.getUtxo(), { type: ATTACHMENT_NAME.ASSET_CERT });
   }
 
   /** Every own output locked when created, spent or not, with the height until which it stays locked. */

@@ -142,9 +142,9 @@ describe('seed and HD wallet', () => {
     expectNoSecretsLogged('pw 1', ABANDON_ART_SEED, 'abandon');
   });
 
-  it('refuses a phrase with a wrong checksum with the plain text "illegal mnemonic"', async () => {
+  it('refuses a phrase with a wrong checksum with "illegal mnemonic"', async () => {
     const bad = `${'abandon '.repeat(23)}abandon`;
-    await expect(wallet.setSeedMobile('pw', bad)).rejects.toBe('illegal mnemonic');
+    await expect(wallet.setSeedMobile('pw', bad)).rejects.toThrow(new Error('illegal mnemonic'));
     expect(await wallet.hasSeed()).toBe(false);
   });
 
@@ -199,9 +199,9 @@ describe('seed and HD wallet', () => {
     expectNoSecretsLogged(FIXTURE_PASSWORD, ABANDON_ART_SEED, 'abandon', 'wrong');
   });
 
-  it('fails with the plain text "illegal mnemonic" when the keystore holds a phrase that is none', async () => {
+  it('fails with "illegal mnemonic" when the keystore holds a phrase that is none', async () => {
     await wallet.setWallet({ ...KEYSTORE, mnemonic: await cryptoService.encrypt('not a phrase at all', 'pw') });
-    await expect(wallet.getWallet('pw')).rejects.toBe('illegal mnemonic');
+    await expect(wallet.getWallet('pw')).rejects.toThrow(new Error('illegal mnemonic'));
   });
 
   it('derives test-network addresses when the stored network is testnet', async () => {

@@ -6,7 +6,7 @@ import { checksumAddress, type Hex } from 'viem';
 import { publicKeyToAddress } from 'viem/accounts';
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-import { Tessarine, type HDNode, type HDWallet, type MultisigInfo, type Network, type Transaction } from '../../chainlib';
+import { errorMessage, getNetwork, Tessarine, type HDNode, type HDWallet, type MultisigInfo, type Network, type Transaction } from '../../chainlib';
 import { CryptoService } from './crypto.service';
 import { SETTINGS, forNetwork } from '../settings';
 import { AppService } from './app.service';
@@ -116,7 +116,7 @@ export class WalletService {
 
   /** Stores the phrase's seed under the password and hands back the envelope written. */
   async setSeedMobile(password: string, mnemonic: string): Promise<string> {
-    // "illegal mnemonic" is thrown at the call, as a plain text
+    // "illegal mnemonic" is thrown at the call
     const seed = await Tessarine.wallet.mnemonicToSeed(mnemonic);
     const envelope = await this.cryptoService.encrypt(bytesToHex(seed), password);
     seed.fill(0);
@@ -155,7 +155,7 @@ export class WalletService {
       console.error('seed did not open, trying the keystore:', cause(e));
     }
     const mnemonic = await this.keystoreMnemonic(password);
-    // "illegal network" and "illegal mnemonic" pass through as the library's plain texts
+    // "illegal network" and "illegal mnemonic" pass through as the library's failures
     return Tessarine.wallet.fromMnemonic(mnemonic, await this.network());
   }
 
@@ -311,7 +311,7 @@ export class WalletService {
     try {
       return await hdWallet.signMultisig(tx, info);
     } catch (e) {
-      fail(e === 'Signature already included' ? 'SIGN_ALREADY_INCL' : 'ERR_SIGN_TX', e);
+      fail(errorMessage(e) === 'Signature already included' ? 'SIGN_ALREADY_INCL' : 'ERR_SIGN_TX', e);
     }
   }
 
@@ -408,9 +408,7 @@ export class WalletService {
   }
 
   private async networkRecord(): Promise<Network> {
-    const name = await this.network();
-    if (!Object.hasOwn(Tessarine.networks, name)) throw 'illegal network';
-    return Tessarine.networks[name as keyof typeof Tessarine.networks];
+    return getNetwork(await this.network());
   }
 
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
