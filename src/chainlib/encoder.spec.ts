@@ -142,6 +142,14 @@ describe('encodeTransaction: layout', () => {
     expect(hex(tx1(out(0)))).toBe(hex(tx1(out(-5))));
   });
 
+  it('writes a moved recurrent model in whole blocks', () => {
+    const out: WireOutput = {
+      value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=33;TYPE=1;LQ=1;LP=100;UN=3', height_delta: 40 }, attachment: transfer(1),
+    };
+    const decoded = decodeTransaction({}, hex(tx1(out)), 'testnet');
+    expect(decoded.outputs[0].attenuation?.model).toBe('PN=1;LH=26;TYPE=1;LQ=1;LP=100;UN=3');
+  });
+
   it('writes an address of the other network by its payload only', () => {
     const sameHashOnTestnet = toBase58Check(0x7f, addressHash(MAIN));
     expect(sameHashOnTestnet[0]).toBe('t');

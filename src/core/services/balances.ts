@@ -99,8 +99,9 @@ export function isConfirmed(output: TxOutput, H: number, c: number): boolean {
 }
 
 /**
- * The released part of a token output. One whose lock model cannot be read counts
- * as wholly locked: a stored record that fails here must not fail every later sync.
+ * The released part of a token output, from 0 to its quantity. One whose lock model
+ * cannot be read counts as wholly locked: a stored record that fails here must not
+ * fail every later sync.
  */
 function released(output: TxOutput, H: number, spendableOf: SpendableOf): number {
   // The library knows the token types by their explorer names only.
@@ -108,7 +109,8 @@ function released(output: TxOutput, H: number, spendableOf: SpendableOf): number
     output.attachment.type === 2 ? { ...output, attachment: { ...output.attachment, type: 'asset-transfer' } } : output;
   try {
     const s = spendableOf(view, output.height as number, H);
-    if (typeof s === 'number' && Number.isFinite(s)) return s;
+    // Never more than the output holds, nor less than nothing.
+    if (typeof s === 'number' && Number.isFinite(s)) return Math.max(0, Math.min(num(output.attachment.quantity), s));
     console.error(`token output ${output.hash}-${output.index} counted as locked: no released quantity`);
   } catch (error) {
     const cause = error instanceof Error ? error.message : String(error);
