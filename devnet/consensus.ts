@@ -7,6 +7,7 @@ import { equalBytes } from '@noble/curves/abstract/utils';
 import { bytesToHex } from '@noble/hashes/utils';
 import { constants, multisig, networks, Script, signatureDigest, type Chunk, type DecodedOutput } from '../src/chainlib';
 import { addressHash } from '../src/chainlib/address';
+import { lockFault, type AttenuationModelRecord } from '../src/chainlib/attenuation';
 import { assetSpendable, type Utxo } from '../src/chainlib/selection';
 import type { Chain, ChainOutput, ChainTx } from './chain';
 import { refuse } from './refusal';
@@ -43,15 +44,20 @@ function checkOutputs(chain: Chain, tx: ChainTx): void {
         if (attachment.type !== ATTACHMENT.TYPE.ZAV_TRANSFER) refuse(`output ${i}: only native coins can be deposited`);
         if (!locktimes.includes(output.lockLength)) refuse(`output ${i}: ${output.lockLength} blocks is no deposit length of ${chain.network}`);
         break;
-      case 'attenuation':
+      case 'attenuation': {
         if (!token) refuse(`output ${i}: only tokens can be locked by a lock model`);
+        let model: AttenuationModelRecord;
         try {
-          Script.deserializeAttenuationModel(output.model as string);
+          model = Script.deserializeAttenuationModel(output.model as string);
         } catch (error) {
           refuse(`output ${i}: lock model does not parse (${(error as Error).message})`);
         }
+        // A model that cannot hold the tokens would release them as free.
+        const fault = lockFault(model, attachment.quantity as number);
+        if (fault) refuse(`output ${i}: lock model cannot lock its tokens (${fault})`);
         if (!output.address) refuse(`output ${i}: locked tokens must pay an address`);
         break;
+      }
       default:
         refuse(`output ${i} has a non-standard script (${output.kind})`);
     }
