@@ -106,7 +106,7 @@ describe('wire format properties', () => {
     );
   });
 
-  it('a threshold byte above 127 comes back 128 lower, and then stays', () => {
+  it('a threshold byte above 127 reads as 128 lower with the flag, and is written back as it was', () => {
     fc.assert(
       fc.property(fc.integer({ min: 128, max: 255 }), keyAddress, (t, address) => {
         const tx: WireTransaction = {
@@ -116,6 +116,7 @@ describe('wire format properties', () => {
         const once = decodeTransaction({}, bytesToHex(encodeTransaction(tx)));
         expect(once.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: t - 128, is_secondaryissue: 1 });
         const twice = bytesToHex(encodeTransaction(once));
+        expect(twice).toBe(bytesToHex(encodeTransaction(tx)));
         expect(bytesToHex(encodeTransaction(decodeTransaction({}, twice)))).toBe(twice);
       }),
     );

@@ -187,10 +187,35 @@ describe('decodeTransaction', () => {
     expect(minus1).toMatchObject({ secondaryissue_threshold: -1, is_secondaryissue: 0 });
   });
 
-  it('a stored 178 reads back as 50 and is written back as 50', () => {
+  it('a stored 178 reads back as 50 with the flag and is written back as 178', () => {
     const decoded = decodeTransaction({}, VECTORS['qzf_register'].hex);
+    expect(hex(decoded)).toBe(VECTORS['qzf_register'].hex);
     const again = decodeTransaction({}, hex(decoded));
-    expect(again.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: 50, is_secondaryissue: 0 });
+    expect(again.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: 50, is_secondaryissue: 1 });
+  });
+
+  const registration = (attachment: Record<string, unknown>): WireTransaction =>
+    tx1({
+      value: 0, script_type: 'pubkeyhash', address: MAIN,
+      attachment: { version: 1, type: 2, status: 1, symbol: 'TOK', max_supply: 1, precision: 0, issuer: 'iss', address: MAIN, description: '', ...attachment },
+    });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the flag on 50', { secondaryissue_threshold: 50, is_secondaryissue: 1 }, 178],
+    ['the flag as true', { secondaryissue_threshold: 50, is_secondaryissue: true }, 178],
+    ['the flag on 0', { secondaryissue_threshold: 0, is_secondaryissue: 1 }, 128],
+    ['the flag without a threshold', { is_secondaryissue: 1 }, 128],
+    ['the flag on 127', { secondaryissue_threshold: 127, is_secondaryissue: 1 }, 255],
+    ['the flag on -1', { secondaryissue_threshold: -1, is_secondaryissue: 1 }, 127],
+    ['no flag on 50', { secondaryissue_threshold: 50, is_secondaryissue: 0 }, 50],
+    ['a stored 178 without the flag', { secondaryissue_threshold: 178 }, 178],
+  ])('writes %s (%j) as the threshold byte %i', (_name, fields, byte) => {
+    expect(hex(registration(fields))).toBe(hex(registration({ secondaryissue_threshold: byte })));
+  });
+
+  it.each([0, 1, 50, 100, 126, 127, 128, 178, 227, 255])('reads the threshold byte %i and writes it back', (byte) => {
+    const bytes = hex(registration({ secondaryissue_threshold: byte }));
+    expect(hex(decodeTransaction({}, bytes))).toBe(bytes);
   });
 
   it('fills inputs and outputs in the decoder text form with addresses for the network', () => {
