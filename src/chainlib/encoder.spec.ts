@@ -308,6 +308,13 @@ describe('encodeTransaction: failures', () => {
     ['model moved too far', { script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, height_delta: 21 } }, 'ERR_ADJUST_ATTENUATION_MODEL'],
     ['address with a bad checksum', { address: MAIN.slice(0, -1) + 'Y' }, 'Invalid checksum'],
     ['address of 19 bytes', { address: base58check.encode(new Uint8Array(20).fill(0x32)) }, 'Invalid address length'],
+    ['key-hash output to version 49 ("M")', { address: toBase58Check(49, addressHash(MAIN)) }, 'Invalid address version'],
+    ['key-hash output to version 128 ("t")', { address: toBase58Check(128, addressHash(MAIN)) }, 'Invalid address version'],
+    ['key-hash output to a P2SH address', { address: P2SH }, 'Invalid address version'],
+    ['P2SH output to version 4 ("3")', { script_type: 'p2sh', address: toBase58Check(4, addressHash(P2SH)) }, 'Invalid address version'],
+    ['P2SH output to a key-hash address', { script_type: 'p2sh', address: MAIN }, 'Invalid address version'],
+    ['deposit to version 52', { script_type: 'lock', locktime: 10, address: toBase58Check(52, addressHash(MAIN)) }, 'Invalid address version'],
+    ['locked tokens to version 126', { script_type: 'attenuation', address: toBase58Check(126, addressHash(MAIN)), attenuation: { model: MODEL } }, 'Invalid address version'],
     ['content on a domain certificate', { attachment: { version: 1, type: 5, symbol: 'A', owner: 'o', address: MAIN, cert: 2, status: 0, content: 'x' } }, 'Only a mining certificate carries content'],
     ['max supply as fraction', { attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 0.5, precision: 0 } }, 'value has a fractional component'],
   ])('%s', (_name, o, message) => {

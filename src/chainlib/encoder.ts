@@ -2,7 +2,7 @@
 // Little-endian throughout; Bitcoin's layout with an attachment after each
 // output script, and the chain's own lock and attenuation scripts.
 import { sha256 } from '@noble/hashes/sha2';
-import { addressHash } from './address';
+import { keyHashOf, scriptHashOf } from './address';
 import { readAttachment, writeAttachment, type AttachmentRecord } from './attachment';
 import {
   adjustAttenuationModel,
@@ -174,17 +174,17 @@ function outputScript(output: WireOutput): Uint8Array {
   }
   switch (type) {
     case 'pubkeyhash':
-      return p2pkhScript(addressHash(output.address as string));
+      return p2pkhScript(keyHashOf(output.address as string));
     case 'p2sh':
-      return p2shScript(addressHash(output.address as string));
+      return p2shScript(scriptHashOf(output.address as string));
     case 'op_return':
       return opReturnScript();
     case 'lock':
-      return lockScript(addressHash(output.address as string), lockNumberBytes(output.locktime as number));
+      return lockScript(keyHashOf(output.address as string), lockNumberBytes(output.locktime as number));
     case 'attenuation': {
       const att = output.attenuation;
       if (!att) throw new Error('ERR_DESERIALIZE_ATTENUATION_MODEL');
-      const hash = addressHash(output.address as string);
+      const hash = keyHashOf(output.address as string);
       const fromTx = absent(att.from_tx) ? ZERO_HASH : hashToWire(att.from_tx as string);
       const fromIndex = att.from_index === undefined || att.from_index === null ? -1 : att.from_index;
       return attenuationScript(hash, attenuationModelBytes(att), fromTx, fromIndex);
@@ -209,14 +209,14 @@ function inputScript(script: WireInput['script']): Uint8Array {
 function scriptCode(input: WireInput): Uint8Array {
   const prev = input.previous_output;
   const text = prev.script;
-  if (absent(text)) return p2pkhScript(addressHash(prev.address as string));
+  if (absent(text)) return p2pkhScript(keyHashOf(prev.address as string));
   const t = text as string;
-  if (isFullnodeLock(t)) return lockScript(addressHash(prev.address as string), hexToBytes(words(t)[1]));
+  if (isFullnodeLock(t)) return lockScript(keyHashOf(prev.address as string), hexToBytes(words(t)[1]));
   if (hasAttenuationModel(t)) {
     // Fails for the decoder form; the model goes in as read, not parsed again.
     const params = getAttenuationParams(t)!;
     const model = hexToBytes(words(t)[1]);
-    return attenuationScript(addressHash(prev.address as string), model, hashToWire(params.hash), params.index < 0 ? -1 : params.index);
+    return attenuationScript(keyHashOf(prev.address as string), model, hashToWire(params.hash), params.index < 0 ? -1 : params.index);
   }
   if (isP2SH(t)) {
     if (absent(input.redeem)) throw new Error('Missing redeem script for a P2SH input');
