@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { toBase58Check } from './address';
-import { decodeTransaction, encodeTransaction, type WireOutput, type WireTransaction } from './encoder';
+import { decodeTransaction, encodeTransaction, writesBack, type WireOutput, type WireTransaction } from './encoder';
 import { bytesToHex } from './hex';
 import { chunksToASM, type Chunk } from './script';
 
@@ -101,6 +101,7 @@ describe('wire format properties', () => {
         const hex = bytesToHex(encodeTransaction(tx));
         const decoded = decodeTransaction({}, hex, network);
         expect(bytesToHex(encodeTransaction(decoded))).toBe(hex);
+        expect(writesBack(hex, network)).toBe(true);
       }),
       { numRuns: 300 },
     );

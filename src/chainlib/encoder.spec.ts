@@ -98,8 +98,7 @@ describe('encodeTransaction: independent vectors', () => {
     expect(transactionId(bytes)).toBe(VECTORS[name].txid);
   });
 
-  // A threshold byte above 127 comes back 128 lower; tested on its own below.
-  it.each(CASES.filter(([name]) => name !== 'qzf_register'))('%s reads back and writes the same bytes', (name) => {
+  it.each(CASES)('%s reads back and writes the same bytes', (name) => {
     const decoded = decodeTransaction({}, VECTORS[name].hex, name.includes('attenuation') || name === 'lock_10' ? 'testnet' : 'mainnet');
     expect(hex(decoded)).toBe(VECTORS[name].hex);
   });

@@ -306,6 +306,48 @@ export function decodeTransaction<T extends object>(tx: T, hex: string, network 
   return Object.assign(tx, { version, inputs, outputs, lock_time });
 }
 
+// The bytes with every input script replaced by the empty one (the single byte 00);
+// every other byte, var-int forms included, as it stands.
+function withoutInputScripts(bytes: Uint8Array): Uint8Array {
+  const r = new Reader(bytes);
+  const parts: Uint8Array[] = [];
+  let from = 0;
+  r.skip(4);
+  for (let n = r.varInt(); n > 0; n--) {
+    r.skip(36);
+    parts.push(bytes.subarray(from, r.pos), Uint8Array.of(0));
+    r.varBytes();
+    from = r.pos;
+    r.skip(4);
+  }
+  parts.push(bytes.subarray(from));
+  const out = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Whether the transaction in `hex` writes back to exactly the bytes it was read
+ * from, input scripts aside (signing replaces them). The reader is lenient, for
+ * display: texts that are not UTF-8, model values with trailing characters, pushes
+ * longer than needed, bytes after the lock time all read, and would be written
+ * otherwise. A hex text that does not read at all does not write back either.
+ */
+export function writesBack(hex: string, network = 'mainnet'): boolean {
+  try {
+    const tx = decodeTransaction({}, hex, network);
+    const again = encodeTransaction({ ...tx, inputs: tx.inputs.map((input) => ({ ...input, script: '' })) });
+    const read = withoutInputScripts(hexToBytes(hex));
+    return again.length === read.length && again.every((byte, i) => byte === read[i]);
+  } catch {
+    return false;
+  }
+}
+
 /** Double SHA-256 of transaction bytes; reversed into display order unless `reverse` is false. */
 export function transactionHash(bytes: Uint8Array, reverse = true): Uint8Array {
   const digest = sha256(sha256(bytes));
