@@ -28,7 +28,7 @@ export { Script, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';
 export { errorMessage } from './errors';
-export type { AttenuationModelRecord, AttenuationParams } from './attenuation';
+export { periodEnd, type AttenuationModelRecord, type AttenuationParams } from './attenuation';
 export { bufferutils } from './bufferutils';
 export { encodeTransaction, decodeTransaction, transactionHash, transactionId } from './encoder';
 export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';

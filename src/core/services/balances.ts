@@ -1,7 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
-import { Tessarine, type Utxo } from '../../chainlib';
+import { periodEnd, Tessarine, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -260,14 +260,15 @@ export function byHeightDescending(txs: readonly OrganizedTx[]): OrganizedTx[] {
   return [...txs].sort((a, b) => (b.height ?? 0) - (a.height ?? 0));
 }
 
-// Still in its first period as written at locking time. The lock-model selector
-// writes a recurrent lock's interval rounded down (1000 blocks in 3 periods: 333),
-// so that form counts as well as the exact quotient.
+// Still in its first period as written at locking time. The first of N periods of a
+// lock of L blocks ends at floor(L / N) (1000 blocks in 3 periods: 333), as the
+// lock-model selector writes it.
 function inFirstPeriod(p: NonNullable<TxOutput['attenuation_model_param']>): boolean {
   if (p.current_period_nbr !== 0) return false;
   if (p.type === 1) {
-    const exact = num(p.lock_period) / num(p.total_period_nbr);
-    return p.next_interval === exact || p.next_interval === Math.floor(exact);
+    const [length, count] = [p.lock_period, p.total_period_nbr];
+    if (!Number.isSafeInteger(length) || !Number.isSafeInteger(count) || (length as number) < 0 || (count as number) < 1) return false;
+    return p.next_interval === periodEnd(1, length as number, count as number);
   }
   if (p.type === 2 || p.type === 3) return Array.isArray(p.locked) && p.next_interval === p.locked[0]?.number;
   return false;
