@@ -288,6 +288,27 @@ describe('broadcast checks', () => {
     expect(refusal(() => chain.broadcast(hexOf(tx)))).toBe('output 0: 10 blocks is no deposit length of mainnet');
   });
 
+  it.each([
+    ['PN=0;LH=100;TYPE=1;LQ=-9000;LP=300;UN=3', 'its numbers are not whole and non-negative'],
+    ['PN=0;LH=10;TYPE=2;LQ=-4900;LP=30;UN=2;UC=10,20;UQ=-5000,100', 'its numbers are not whole and non-negative'],
+    ['PN=0;LH=10;TYPE=2;LQ=900;LP=30;UN=2;UC=10,20;UQ=900', 'its periods do not add up'],
+    ['PN=0;LH=100;TYPE=1;LQ=9000;LP=300;UN=3', 'it locks more than the output holds'],
+  ])('refuses locked tokens under the model %s', (model, fault) => {
+    const chain = new Chain('mainnet', RULES);
+    const coins = funded(chain, owner);
+    const lock = (text: string) => {
+      const tx = new Transaction();
+      tx.addInput(coins.address, coins.txHash, 0, coins.script);
+      tx.addLockedAssetOutput(coins.address, null, 'ZEB', 900, text, 0);
+      tx.addOutput(coins.address, 'ZAV', FUNDED - 10000);
+      signInput(tx, 0, owner);
+      return hexOf(tx);
+    };
+    expect(refusal(() => chain.broadcast(lock(model)))).toBe(`output 0: lock model cannot lock its tokens (${fault})`);
+    // A sound model passes this check and meets the next: there are no tokens to lock.
+    expect(refusal(() => chain.broadcast(lock('PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3')))).toMatch(/^outputs hold 900 ZEB/);
+  });
+
   describe('2-of-3 multisig', () => {
     const keys = [testKey('cosigner 1'), testKey('cosigner 2'), testKey('cosigner 3')];
     const { script: redeem, address } = multisig.generate(2, keys.map((k) => k.hex));

@@ -10,12 +10,14 @@ import {
   errorMessage,
   hash160,
   isTokenName,
+  lockFault,
   multisig,
   networks,
   OP_0,
   Script,
   SIGHASH_ALL,
   signatureDigest,
+  type AttenuationModelRecord,
   type Chunk,
   type DecodedOutput,
   type Utxo,
@@ -50,15 +52,20 @@ function checkOutputs(chain: ChainView, tx: ChainTx): void {
         if (attachment.type !== ATTACHMENT.TYPE.ZAV_TRANSFER) refuse(`output ${i}: only native coins can be deposited`);
         if (!locktimes.includes(output.lockLength)) refuse(`output ${i}: ${output.lockLength} blocks is no deposit length of ${chain.network}`);
         break;
-      case 'attenuation':
+      case 'attenuation': {
         if (!token) refuse(`output ${i}: only tokens can be locked by a lock model`);
+        let model: AttenuationModelRecord;
         try {
-          Script.deserializeAttenuationModel(output.model as string);
+          model = Script.deserializeAttenuationModel(output.model as string);
         } catch (error) {
           refuse(`output ${i}: lock model does not parse (${errorMessage(error)})`);
         }
+        // A model that cannot hold the tokens would release them as free.
+        const fault = lockFault(model, attachment.quantity as number);
+        if (fault) refuse(`output ${i}: lock model cannot lock its tokens (${fault})`);
         if (!output.address) refuse(`output ${i}: locked tokens must pay an address`);
         break;
+      }
       default:
         refuse(`output ${i} has a non-standard script (${output.kind})`);
     }

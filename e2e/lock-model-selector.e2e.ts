@@ -101,13 +101,12 @@ test.describe('lock-model selector', () => {
     await choose(page, 'recurrent');
     await expect.poll(() => pageModel(page)).toBeNull();
     await expect(durationField(page).locator('input')).toHaveValue('100');
-    // 100 blocks in 3 periods cannot end on whole blocks as the chain reads them
+    // 100 blocks in 3 periods end on blocks 33, 66 and 100
     await field(periodsField(page)).fill('3');
-    await expect(selector(page).locator('.uneven')).toBeVisible();
-    await expect(periodsField(page)).toHaveClass(/invalid/);
+    await expect.poll(() => pageModel(page)).toBe('PN=0;LH=33;TYPE=1;LQ=250000000;LP=100;UN=3');
+    await expect(periodsField(page)).toHaveClass(/(^|\s)valid/);
     await field(periodsField(page)).fill('4');
     await expect.poll(() => pageModel(page)).toBe('PN=0;LH=25;TYPE=1;LQ=250000000;LP=100;UN=4');
-    await expect(selector(page).locator('.uneven')).toHaveCount(0);
 
     await choose(page, 'custom');
     await expect.poll(() => pageModel(page)).toBeNull();

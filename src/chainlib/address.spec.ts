@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressHash, base58check, validate } from './address';
+import { addressHash, base58check, keyHashOf, scriptHashOf, validate } from './address';
 import { MAIN, P2SH, TEST } from './testdata/wire-vectors';
 
 // Checksum valid, but a version byte and only 19 bytes behind it.
@@ -24,6 +24,34 @@ describe('address.validate', () => {
     expect(validate(addr, network)).toBe(expected);
   });
 
+  // Versions whose addresses share a first character with this chain's, given a hash of 20 equal bytes.
+  const withVersion = (version: number, fill = 1) => base58check.encode(Uint8Array.of(version, ...new Uint8Array(20).fill(fill)));
+  it.each([
+    [49, 0xff, 'M', 'mainnet'],
+    [51, 0x01, 'M', 'mainnet'],
+    [52, 0x01, 'M', 'mainnet'],
+    [126, 0xff, 't', 'testnet'],
+    [128, 0x01, 't', 'testnet'],
+    [129, 0x01, 't', 'testnet'],
+    [4, 0xff, '3', 'mainnet'],
+    [6, 0x01, '3', 'testnet'],
+    [7, 0x01, '3', 'mainnet'],
+  ])('refuses version %i (hash bytes %i), though it begins with %s, on %s', (version, fill, first, network) => {
+    const address = withVersion(version, fill);
+    expect(address[0]).toBe(first);
+    expect(validate(address, network)).toBe(false);
+    expect(() => validate(address, network, true)).toThrow(new Error('Prefix mismatch'));
+  });
+
+  it.each([
+    [0x32, 'mainnet'],
+    [0x7f, 'testnet'],
+    [5, 'mainnet'],
+    [5, 'testnet'],
+  ])('takes version %i on %s', (version, network) => {
+    expect(validate(withVersion(version), network)).toBe(true);
+  });
+
   it('defaults to mainnet', () => {
     expect(validate(MAIN)).toBe(true);
     expect(validate(TEST)).toBe(false);
@@ -45,5 +73,23 @@ describe('addressHash', () => {
 
   it('refuses a payload other than 20 bytes', () => {
     expect(() => addressHash(SHORT)).toThrow('Invalid address length');
+  });
+});
+
+describe('keyHashOf and scriptHashOf', () => {
+  const withVersion = (version: number) => base58check.encode(Uint8Array.of(version, ...new Uint8Array(20).fill(9)));
+
+  it.each([
+    ['a mainnet key hash', 0x32, true, false],
+    ['a testnet key hash', 0x7f, true, false],
+    ['a script hash', 5, false, true],
+    ...[49, 51, 126, 128, 4, 6, 0].map((v) => [`version ${v}`, v, false, false] as [string, number, boolean, boolean]),
+  ])('%s', (_name, version, key, script) => {
+    const address = withVersion(version);
+    const hash = Array.from(new Uint8Array(20).fill(9));
+    if (key) expect(Array.from(keyHashOf(address))).toEqual(hash);
+    else expect(() => keyHashOf(address)).toThrow(new Error('Invalid address version'));
+    if (script) expect(Array.from(scriptHashOf(address))).toEqual(hash);
+    else expect(() => scriptHashOf(address)).toThrow(new Error('Invalid address version'));
   });
 });

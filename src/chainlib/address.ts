@@ -2,8 +2,8 @@
 import { createBase58check } from '@scure/base';
 import { errorMessage } from './errors';
 import { hash160, sha256 } from './hash';
-import { DEFAULT_NETWORK, pubKeyHashVersion } from './networks';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { DEFAULT_NETWORK, mainnet, P2SH_VERSION, pubKeyHashVersion, testnet } from './networks';
 
 export const base58check = createBase58check(sha256);
 
@@ -42,6 +42,25 @@ export function addressHash(address: string): Uint8Array {
   return decodePayload(address).slice(1);
 }
 
+const KEY_HASH_VERSIONS: readonly number[] = [mainnet.pubKeyHash, testnet.pubKeyHash];
+
+function hashOfVersion(address: string, versions: readonly number[]): Uint8Array {
+  const payload = decodePayload(address);
+  // Any other version would pay its 20 bytes as something they are not.
+  if (!versions.includes(payload[0])) throw new Error('Invalid address version');
+  return payload.slice(1);
+}
+
+/** The 20-byte key hash of a pay-to-key-hash address of either network. */
+export function keyHashOf(address: string): Uint8Array {
+  return hashOfVersion(address, KEY_HASH_VERSIONS);
+}
+
+/** The 20-byte script hash of a P2SH address (version 5). */
+export function scriptHashOf(address: string): Uint8Array {
+  return hashOfVersion(address, [P2SH_VERSION]);
+}
+
 /** Base58Check text of a version byte followed by a 20-byte hash. */
 export function toBase58Check(version: number, hash: Uint8Array): string {
   if (hash.length !== HASH_LENGTH) throw new Error('Invalid address length');
@@ -74,19 +93,18 @@ export function publicKeyAddress(publicKey: Uint8Array, network: string): string
 }
 
 /**
- * Whether an address may be used on a network. Only the first character is
- * compared with the network: "3" (P2SH) fits both, "M" mainnet, "t" any other name.
+ * Whether an address may be used on a network: 20 bytes behind the network's
+ * key-hash version ("mainnet", or testnet for any other name) or the P2SH version 5.
  */
 export function validate(address: string, network: string = DEFAULT_NETWORK, throwErrors = false): boolean {
+  let version: number;
   try {
-    decodePayload(address);
+    version = decodePayload(address)[0];
   } catch (e) {
     if (throwErrors) throw e;
     return false;
   }
-  const first = address[0];
-  if (first === '3') return true;
-  if (network === 'mainnet' ? first === 'M' : first === 't') return true;
+  if (version === pubKeyHashVersion(network) || version === P2SH_VERSION) return true;
   if (throwErrors) throw new Error('Prefix mismatch');
   return false;
 }

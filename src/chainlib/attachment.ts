@@ -45,12 +45,14 @@ const u8 = (key: string): Field => ({ write: (w, att) => w.u8(att[key]), read: (
 const u32 = (key: string): Field => ({ write: (w, att) => w.u32(att[key]), read: (r, att) => (att[key] = r.u32()) });
 const amount = (key: string): Field => ({ write: (w, att) => w.amount(att[key]), read: (r, att) => (att[key] = r.amount()) });
 
-// The stored threshold already carries the secondary-issue flag as +128 (and -1
-// as 127); the reader splits the byte again.
+// A threshold stored by the output class already carries the secondary-issue flag
+// as +128 (and -1 as 127); the reader splits the byte into threshold and flag, so
+// the writer puts a set flag back as +128 and the two mirror each other.
 const threshold: Field = {
   write: (w, att) => {
     const t = att['secondaryissue_threshold'];
-    w.u8(t === -1 ? 127 : (t ?? 0));
+    if (t === -1) return w.u8(127);
+    w.u8(((t as number | undefined) ?? 0) + (att['is_secondaryissue'] ? 128 : 0));
   },
   read: (r, att) => {
     const byte = r.u8();

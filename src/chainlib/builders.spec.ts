@@ -299,7 +299,6 @@ const CASES: Case[] = [
       const s = await sel([coin(30000)], {});
       return builder.issueAsset(s.utxo, R, 'TOKEN', 5, 0, 'alice', '', 50, true, C, s.change, false, 0);
     },
-    lossy: true, // the flag rides in the threshold byte and does not come back
     outputs: [
       'issue TOKEN R max 5 thr 178 did(alice,alice)',
       `cert ${CERT.ISSUE} TOKEN R owner alice status 3 did(alice,alice)`,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { toBase58Check } from './address';
-import { decodeTransaction, encodeTransaction, type WireOutput, type WireTransaction } from './encoder';
+import { decodeTransaction, encodeTransaction, writesBack, type WireOutput, type WireTransaction } from './encoder';
 import { bytesToHex } from './hex';
 import { chunksToASM, type Chunk } from './script';
 
@@ -102,12 +102,13 @@ describe('wire format properties', () => {
         const hex = bytesToHex(encodeTransaction(tx));
         const decoded = decodeTransaction({}, hex, network);
         expect(bytesToHex(encodeTransaction(decoded))).toBe(hex);
+        expect(writesBack(hex, network)).toBe(true);
       }),
       { numRuns: 300 },
     );
   });
 
-  it('a threshold byte above 127 comes back 128 lower, and then stays', () => {
+  it('a threshold byte above 127 reads as 128 lower with the flag, and is written back as it was', () => {
     fc.assert(
       fc.property(fc.integer({ min: 128, max: 255 }), keyAddress, (t, address) => {
         const tx: WireTransaction = {
@@ -117,6 +118,7 @@ describe('wire format properties', () => {
         const once = decodeTransaction({}, bytesToHex(encodeTransaction(tx)));
         expect(once.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: t - 128, is_secondaryissue: 1 });
         const twice = bytesToHex(encodeTransaction(once));
+        expect(twice).toBe(bytesToHex(encodeTransaction(tx)));
         expect(bytesToHex(encodeTransaction(decodeTransaction({}, twice)))).toBe(twice);
       }),
     );

@@ -99,8 +99,7 @@ describe('encodeTransaction: independent vectors', () => {
     expect(transactionId(bytes)).toBe(VECTORS[name].txid);
   });
 
-  // A threshold byte above 127 comes back 128 lower; tested on its own below.
-  it.each(CASES.filter(([name]) => name !== 'qzf_register'))('%s reads back and writes the same bytes', (name) => {
+  it.each(CASES)('%s reads back and writes the same bytes', (name) => {
     const decoded = decodeTransaction({}, VECTORS[name].hex, name.includes('attenuation') || name === 'lock_10' ? 'testnet' : 'mainnet');
     expect(hex(decoded)).toBe(VECTORS[name].hex);
   });
@@ -143,6 +142,14 @@ describe('encodeTransaction: layout', () => {
     expect(hex(tx1(out(0)))).toBe(hex(tx1(out(-5))));
   });
 
+  it('writes a moved recurrent model in whole blocks', () => {
+    const out: WireOutput = {
+      value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=33;TYPE=1;LQ=1;LP=100;UN=3', height_delta: 40 }, attachment: transfer(1),
+    };
+    const decoded = decodeTransaction({}, hex(tx1(out)), 'testnet');
+    expect(decoded.outputs[0].attenuation?.model).toBe('PN=1;LH=26;TYPE=1;LQ=1;LP=100;UN=3');
+  });
+
   it('writes an address of the other network by its payload only', () => {
     const sameHashOnTestnet = toBase58Check(0x7f, addressHash(MAIN));
     expect(sameHashOnTestnet[0]).toBe('t');
@@ -180,10 +187,35 @@ describe('decodeTransaction', () => {
     expect(minus1).toMatchObject({ secondaryissue_threshold: -1, is_secondaryissue: 0 });
   });
 
-  it('a stored 178 reads back as 50 and is written back as 50', () => {
+  it('a stored 178 reads back as 50 with the flag and is written back as 178', () => {
     const decoded = decodeTransaction({}, VECTORS['qzf_register'].hex);
+    expect(hex(decoded)).toBe(VECTORS['qzf_register'].hex);
     const again = decodeTransaction({}, hex(decoded));
-    expect(again.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: 50, is_secondaryissue: 0 });
+    expect(again.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: 50, is_secondaryissue: 1 });
+  });
+
+  const registration = (attachment: Record<string, unknown>): WireTransaction =>
+    tx1({
+      value: 0, script_type: 'pubkeyhash', address: MAIN,
+      attachment: { version: 1, type: 2, status: 1, symbol: 'TOK', max_supply: 1, precision: 0, issuer: 'iss', address: MAIN, description: '', ...attachment },
+    });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the flag on 50', { secondaryissue_threshold: 50, is_secondaryissue: 1 }, 178],
+    ['the flag as true', { secondaryissue_threshold: 50, is_secondaryissue: true }, 178],
+    ['the flag on 0', { secondaryissue_threshold: 0, is_secondaryissue: 1 }, 128],
+    ['the flag without a threshold', { is_secondaryissue: 1 }, 128],
+    ['the flag on 127', { secondaryissue_threshold: 127, is_secondaryissue: 1 }, 255],
+    ['the flag on -1', { secondaryissue_threshold: -1, is_secondaryissue: 1 }, 127],
+    ['no flag on 50', { secondaryissue_threshold: 50, is_secondaryissue: 0 }, 50],
+    ['a stored 178 without the flag', { secondaryissue_threshold: 178 }, 178],
+  ])('writes %s (%j) as the threshold byte %i', (_name, fields, byte) => {
+    expect(hex(registration(fields))).toBe(hex(registration({ secondaryissue_threshold: byte })));
+  });
+
+  it.each([0, 1, 50, 100, 126, 127, 128, 178, 227, 255])('reads the threshold byte %i and writes it back', (byte) => {
+    const bytes = hex(registration({ secondaryissue_threshold: byte }));
+    expect(hex(decodeTransaction({}, bytes))).toBe(bytes);
   });
 
   it('fills inputs and outputs in the decoder text form with addresses for the network', () => {
@@ -276,6 +308,13 @@ describe('encodeTransaction: failures', () => {
     ['model moved too far', { script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, height_delta: 21 } }, 'ERR_ADJUST_ATTENUATION_MODEL'],
     ['address with a bad checksum', { address: MAIN.slice(0, -1) + 'Y' }, 'Invalid checksum'],
     ['address of 19 bytes', { address: base58check.encode(new Uint8Array(20).fill(0x32)) }, 'Invalid address length'],
+    ['key-hash output to version 49 ("M")', { address: toBase58Check(49, addressHash(MAIN)) }, 'Invalid address version'],
+    ['key-hash output to version 128 ("t")', { address: toBase58Check(128, addressHash(MAIN)) }, 'Invalid address version'],
+    ['key-hash output to a P2SH address', { address: P2SH }, 'Invalid address version'],
+    ['P2SH output to version 4 ("3")', { script_type: 'p2sh', address: toBase58Check(4, addressHash(P2SH)) }, 'Invalid address version'],
+    ['P2SH output to a key-hash address', { script_type: 'p2sh', address: MAIN }, 'Invalid address version'],
+    ['deposit to version 52', { script_type: 'lock', locktime: 10, address: toBase58Check(52, addressHash(MAIN)) }, 'Invalid address version'],
+    ['locked tokens to version 126', { script_type: 'attenuation', address: toBase58Check(126, addressHash(MAIN)), attenuation: { model: MODEL } }, 'Invalid address version'],
     ['content on a domain certificate', { attachment: { version: 1, type: 5, symbol: 'A', owner: 'o', address: MAIN, cert: 2, status: 0, content: 'x' } }, 'Only a mining certificate carries content'],
     ['max supply as fraction', { attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 0.5, precision: 0 } }, 'value has a fractional component'],
   ])('%s', (_name, o, message) => {

@@ -1,7 +1,7 @@
 // The transaction wire format: writer (normal and signing form) and reader.
 // Little-endian throughout; Bitcoin's layout with an attachment after each
 // output script, and the chain's own lock and attenuation scripts.
-import { addressHash } from './address';
+import { keyHashOf, scriptHashOf } from './address';
 import { readAttachment, writeAttachment, type AttachmentRecord } from './attachment';
 import {
   adjustAttenuationModel,
@@ -182,17 +182,17 @@ function outputScript(output: WireOutput): Uint8Array {
   }
   switch (type) {
     case 'pubkeyhash':
-      return p2pkhScript(addressHash(output.address as string));
+      return p2pkhScript(keyHashOf(output.address as string));
     case 'p2sh':
-      return p2shScript(addressHash(output.address as string));
+      return p2shScript(scriptHashOf(output.address as string));
     case 'op_return':
       return opReturnScript();
     case 'lock':
-      return lockScript(addressHash(output.address as string), lockNumberBytes(output.locktime as number));
+      return lockScript(keyHashOf(output.address as string), lockNumberBytes(output.locktime as number));
     case 'attenuation': {
       const att = output.attenuation;
       if (!att) throw new Error('ERR_DESERIALIZE_ATTENUATION_MODEL');
-      const hash = addressHash(output.address as string);
+      const hash = keyHashOf(output.address as string);
       const fromTx = absent(att.from_tx) ? ZERO_HASH : hashToWire(att.from_tx as string);
       const fromIndex = att.from_index === undefined || att.from_index === null ? -1 : att.from_index;
       return attenuationScript(hash, attenuationModelBytes(att), fromTx, fromIndex);
@@ -217,14 +217,14 @@ function inputScript(script: WireInput['script']): Uint8Array {
 function scriptCode(input: WireInput): Uint8Array {
   const prev = input.previous_output;
   const text = prev.script;
-  if (absent(text)) return p2pkhScript(addressHash(prev.address as string));
+  if (absent(text)) return p2pkhScript(keyHashOf(prev.address as string));
   const t = text as string;
-  if (isFullnodeLock(t)) return lockScript(addressHash(prev.address as string), hexToBytes(words(t)[1]));
+  if (isFullnodeLock(t)) return lockScript(keyHashOf(prev.address as string), hexToBytes(words(t)[1]));
   if (hasAttenuationModel(t)) {
     // Fails for the decoder form; the model goes in as read, not parsed again.
     const params = getAttenuationParams(t)!;
     const model = hexToBytes(words(t)[1]);
-    return attenuationScript(addressHash(prev.address as string), model, hashToWire(params.hash), params.index < 0 ? -1 : params.index);
+    return attenuationScript(keyHashOf(prev.address as string), model, hashToWire(params.hash), params.index < 0 ? -1 : params.index);
   }
   if (isP2SH(t)) {
     if (absent(input.redeem)) throw new Error('Missing redeem script for a P2SH input');
@@ -312,6 +312,48 @@ export function decodeTransaction<T extends object>(tx: T, hex: string, network:
   // Bytes after the lock time are not looked at.
   const lock_time = r.u32();
   return Object.assign(tx, { version, inputs, outputs, lock_time });
+}
+
+// The bytes with every input script replaced by the empty one (the single byte 00);
+// every other byte, var-int forms included, as it stands.
+function withoutInputScripts(bytes: Uint8Array): Uint8Array {
+  const r = new Reader(bytes);
+  const parts: Uint8Array[] = [];
+  let from = 0;
+  r.skip(4);
+  for (let n = r.varInt(); n > 0; n--) {
+    r.skip(36);
+    parts.push(bytes.subarray(from, r.pos), Uint8Array.of(0));
+    r.varBytes();
+    from = r.pos;
+    r.skip(4);
+  }
+  parts.push(bytes.subarray(from));
+  const out = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Whether the transaction in `hex` writes back to exactly the bytes it was read
+ * from, input scripts aside (signing replaces them). The reader is lenient, for
+ * display: texts that are not UTF-8, model values with trailing characters, pushes
+ * longer than needed, bytes after the lock time all read, and would be written
+ * otherwise. A hex text that does not read at all does not write back either.
+ */
+export function writesBack(hex: string, network = 'mainnet'): boolean {
+  try {
+    const tx = decodeTransaction({}, hex, network);
+    const again = encodeTransaction({ ...tx, inputs: tx.inputs.map((input) => ({ ...input, script: '' })) });
+    const read = withoutInputScripts(hexToBytes(hex));
+    return again.length === read.length && again.every((byte, i) => byte === read[i]);
+  } catch {
+    return false;
+  }
 }
 
 /** Double SHA-256 of transaction bytes; reversed into display order unless `reverse` is false. */

@@ -32,7 +32,7 @@ export { bytesToHex, hexToBytes } from './hex';
 export { OPS, OP_0 } from './opcodes';
 export { addressHash, publicKeyAddress, toBase58Check } from './address';
 export { errorMessage } from './errors';
-export type { AttenuationModelRecord, AttenuationParams } from './attenuation';
+export { lockFault, periodEnd, type AttenuationModelRecord, type AttenuationParams } from './attenuation';
 export { bufferutils } from './bufferutils';
 export { encodeTransaction, decodeTransaction, transactionHash, transactionId } from './encoder';
 export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';

@@ -165,38 +165,86 @@ describe('assetSpendable', () => {
     expect(assetSpendable(out(model, quantity), 1000, height)).toBe(spendable);
   });
 
-  it('releases a share that does not divide evenly as an exact division', () => {
-    // One of three periods of 100 left locked: 100 - 100/3.
+  it('releases a share that does not divide evenly in whole units', () => {
+    // Two of three periods of 100 released: floor(2 * 100 / 3).
     const spendable = assetSpendable(out('PN=0;LH=10;TYPE=1;LQ=100;LP=30;UN=3', 100), 1000, 1020);
-    expect(spendable).toBe(100 - 100 / 3);
+    expect(spendable).toBe(66);
   });
 
-  it('matches an exact count of the locked periods, small numbers and beyond 2^53 alike', () => {
-    const int = (max: bigint) => fc.bigInt({ min: 0n, max }).map(Number);
+  it('matches an exact count of the released periods up to 2^53', () => {
+    const int = (max: number) => fc.integer({ min: 0, max });
+    const big = fc.bigInt({ min: 0n, max: BigInt(Number.MAX_SAFE_INTEGER) }).map(Number);
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 5 }),
         fc.integer({ min: 1, max: 40 }),
-        fc.oneof(int(1000n), int(2n ** 62n)),
-        fc.oneof(int(1000n), int(2n ** 62n)),
-        fc.oneof(int(10000n), int(2n ** 60n)),
-        fc.oneof(int(5000n), int(2n ** 61n)),
+        fc.oneof(int(1000), big),
+        fc.oneof(int(1000), big),
+        fc.oneof(int(10000), big),
+        // Heights stay whole numbers too.
+        fc.oneof(int(5000), big.map((n) => Math.max(0, n - 1000))),
         (pn, extra, lh, lp, lq, ahead) => {
           const un = pn + extra;
           const h0 = 1000;
           const H = h0 + ahead;
-          const model = `PN=${pn};LH=${BigInt(lh)};TYPE=1;LQ=${BigInt(lq)};LP=${BigInt(lp)};UN=${un}`;
-          const parsed = model.split(';').map((p) => Number.parseInt(p.split('=')[1], 10));
-          const [, LH, , LQ, LP] = parsed.map((v) => BigInt(v));
-          // Period j ends at h + LH + j * LP / UN; still locked while H is below that.
-          let count = 0;
-          for (let j = 0n; j < BigInt(extra); j++) if ((BigInt(H) - BigInt(h0) - LH) * BigInt(un) < j * LP) count++;
-          const q = Number(LQ) * count;
-          const locked = count === 0 ? 0 : Number.isSafeInteger(q) ? q / un : Number((LQ * BigInt(count)) / BigInt(un)) + Number((LQ * BigInt(count)) % BigInt(un)) / un;
-          expect(assetSpendable(out(model, Number(LQ)), h0, H)).toBe(Number(LQ) - locked);
+          const model = `PN=${pn};LH=${lh};TYPE=1;LQ=${lq};LP=${lp};UN=${un}`;
+          // Period k (from 0) ends floor((k + 1) * LP / UN) blocks into the lock and has then
+          // released floor((k + 1) * LQ / UN); the current period PN ends LH blocks after h.
+          const at = (k: number, total: number) => (BigInt(k + 1) * BigInt(total)) / BigInt(un);
+          const t = BigInt(H - h0) - BigInt(lh) + at(pn, lp);
+          // The output holds what the periods from PN on release.
+          const before = pn > 0 ? at(pn - 1, lq) : 0n;
+          let released = before;
+          for (let k = pn; k < un; k++) if (at(k, lp) <= t) released = at(k, lq);
+          expect(assetSpendable(out(model, Number(BigInt(lq) - before)), h0, H)).toBe(Number(released - before));
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  // Each of these would release more than the output holds, or less than nothing.
+  it.each<[string, string, number]>([
+    ['a negative locked quantity', 'PN=0;LH=100;TYPE=1;LQ=-9000;LP=300;UN=3', 900],
+    ['a negative release in a list', 'PN=0;LH=10;TYPE=2;LQ=-4900;LP=30;UN=2;UC=10,20;UQ=-5000,100', 900],
+    ['a negative period length', 'PN=0;LH=10;TYPE=2;LQ=900;LP=30;UN=2;UC=10,-20;UQ=450,450', 900],
+    ['a negative blocks-left count', 'PN=0;LH=-500;TYPE=1;LQ=900;LP=300;UN=3', 900],
+    ['a negative period number', 'PN=-1;LH=100;TYPE=1;LQ=900;LP=300;UN=3', 900],
+    ['a number beyond 2^53', 'PN=0;LH=100;TYPE=1;LQ=9007199254740993;LP=300;UN=3', 900],
+    ['a value that is no number', 'PN=0;LH=100;TYPE=1;LQ=x;LP=300;UN=3', 900],
+    ['a list where a number belongs', 'PN=0;LH=100,1;TYPE=1;LQ=900;LP=300;UN=3', 900],
+    ['more locked than the output holds', 'PN=0;LH=100;TYPE=1;LQ=1000;LP=300;UN=3', 900],
+    ['more listed than the output holds', 'PN=0;LH=10;TYPE=2;LQ=900;LP=30;UN=2;UC=10,20;UQ=450,500', 900],
+    ['fewer releases than periods', 'PN=0;LH=10;TYPE=2;LQ=450;LP=30;UN=2;UC=10,20;UQ=450', 900],
+    ['a period number past the last period', 'PN=3;LH=100;TYPE=1;LQ=900;LP=300;UN=3', 900],
+    ['no periods', 'PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=0', 900],
+    ['no period length', 'PN=0;LH=100;TYPE=1;LQ=900;UN=3', 900],
+  ])('counts a model with %s as wholly locked', (_name, model, quantity) => {
+    for (const H of [1000, 1099, 1100, 1300, 99999]) expect(assetSpendable(out(model, quantity), 1000, H)).toBe(0);
+  });
+
+  it('counts a locked output without a height as wholly locked', () => {
+    expect(assetSpendable(out(type1, 900), undefined as unknown as number, 5000)).toBe(0);
+  });
+
+  it('stays between 0 and the quantity', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: -1000, max: 1000 }), { minLength: 6, maxLength: 6 }),
+        fc.nat(2000),
+        fc.nat(3000),
+        ([pn, lh, lq, lp, un, extra], quantity, ahead) => {
+          const models = [
+            `PN=${pn};LH=${lh};TYPE=1;LQ=${lq};LP=${lp};UN=${un}`,
+            `PN=${pn};LH=${lh};TYPE=2;UC=${lp},${un};UQ=${lq},${extra}`,
+          ];
+          for (const model of models) {
+            const s = assetSpendable(out(model, quantity), 1000, 1000 + ahead);
+            expect(Number.isInteger(s) && s >= 0 && s <= quantity).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 
@@ -357,11 +405,11 @@ describe('findUtxo', () => {
       ['an output value', [zav(2 ** 54)], { ZAV: 5 }],
       ['a token target', [zav(1)], { ABC: 2 ** 54 }],
       ['a token quantity', [zav(20000), token('ABC', 2 ** 55)], { ABC: 1 }],
-      // Only 8 units are released, but the locked rest would go back as change.
+      // Nothing is released, but taken for its coin the locked rest would go back as change.
       [
         'a locked token quantity',
-        [zav(20000), token('ABC', 2 ** 55, { script: lockedScript('PN=0;LH=100;TYPE=1;LQ=36028797018963960;LP=1;UN=1'), height: 1000 })],
-        { ABC: 1 },
+        [token('ABC', 2 ** 55, { script: lockedScript('PN=0;LH=100;TYPE=1;LQ=9007199254740991;LP=1;UN=1'), height: 1000, value: 20000 })],
+        { ZAV: 1 },
       ],
     ])('%s fails instead of rounding', async (_name, utxos, target) => {
       await expect(findUtxo(utxos, target, 10)).rejects.toThrow('ERR_AMOUNT_OUT_OF_SAFE_RANGE');
@@ -373,10 +421,24 @@ describe('findUtxo', () => {
     });
   });
 
-  it('refuses a token output whose lock model gives no number', async () => {
+  it.each([
+    ['LQ=-9000', 'PN=0;LH=100;TYPE=1;LQ=-9000;LP=300;UN=3'],
+    ['UQ=-5000,100', 'PN=0;LH=10;TYPE=2;LQ=-4900;LP=30;UN=2;UC=10,20;UQ=-5000,100'],
+  ])('makes no tokens out of a lock model with %s', async (_name, model) => {
+    const crafted = token('ABC', 900, { script: lockedScript(model), height: 1 });
+    await expect(findUtxo([crafted, zav(20000)], { ABC: 5000 }, 500)).rejects.toThrow('ERR_INSUFFICIENT_UTXO');
+    // Taken for its coin, all of it goes back locked.
+    const sel = await findUtxo([{ ...crafted, value: 20000 }], { ZAV: 1 }, 500);
+    expect(entries(sel.change)).toEqual([['ZAV', -9999], ['ABC', 0]]);
+    expect(sel.lockedAssetChange).toMatchObject([{ symbol: 'ABC', quantity: 900 }]);
+  });
+
+  it('keeps all tokens of an output whose lock model gives no number locked', async () => {
     const broken = token('ABC', 5, { script: lockedScript('PN=0;LH=10;TYPE=2;LQ=5;UC=10;UQ=x'), height: 1, value: 20000 });
-    // Taken for its coin, it would leave a token need of NaN that reads as met.
-    await expect(findUtxo([broken], { ZAV: 1 }, 5)).rejects.toThrow('ERR_INVALID_AMOUNT');
+    // Taken for its coin, it must not leave a token need of NaN that reads as met.
+    const sel = await findUtxo([broken], { ZAV: 1 }, 5);
+    expect(entries(sel.change)).toEqual([['ZAV', -9999], ['ABC', 0]]);
+    expect(sel.lockedAssetChange).toMatchObject([{ symbol: 'ABC', quantity: 5, delta: 4 }]);
   });
 
   it('is not stopped by an unreadable lock model on an output it does not need', async () => {

@@ -1,5 +1,5 @@
 // Unspent outputs and coin selection over the explorer's output records.
-import { deserializeAttenuationModel, getAttenuationModel, type AttenuationValue } from './attenuation';
+import { deserializeAttenuationModel, getAttenuationModel, lockedQuantity } from './attenuation';
 import { ATTACHMENT_NAME, FEE, isTokenName, UTXO } from './constants';
 
 /** Attachment of a stored output: `type` is the explorer's type name ("zav", "asset-transfer", ...). */
@@ -258,85 +258,7 @@ export async function findUtxo(
   return select(utxos, target, typeof height === 'number' && !Number.isNaN(height) ? height : 0, fee, sort);
 }
 
-// Values a model may carry: parseInt gives whole numbers or NaN; a list where a
-// number belongs is no number.
-function scalar(value: AttenuationValue | undefined): number {
-  return typeof value === 'number' ? value : NaN;
-}
-
-// A schedule of one custom period has no comma, so UC and UQ come as single
-// numbers: still one period each.
-function listOf(value: AttenuationValue | undefined): number[] {
-  if (Array.isArray(value)) return value;
-  return value === undefined ? [] : [value];
-}
-
-const whole = (...values: number[]) => values.every((v) => Number.isFinite(v) && Number.isInteger(v));
-
-// count * LQ / UN with one rounding, also when count * LQ passes 2^53.
-function share(lq: number, count: number, un: number): number {
-  const product = lq * count;
-  if (Number.isSafeInteger(product) || !whole(lq, count, un)) return product / un;
-  const p = BigInt(lq) * BigInt(count);
-  const q = p / BigInt(un);
-  return Number(q) + Number(p - q * BigInt(un)) / un;
-}
-
-// Equal periods: period j (from PN on) ends at h + LH + j * LP / UN. Comparing
-// (H - h - LH) * UN < j * LP in integers keeps the boundary exact, where summing
-// LP / UN period by period drifts.
-function lockedEqualPeriods(pn: number, lh: number, lq: number, lp: number, un: number, h: number, H: number): number {
-  const periods = un - pn;
-  if (!(periods > 0) || !whole(pn, un, lh, h, H)) return 0;
-  const total = BigInt(periods);
-  const d = BigInt(H) - BigInt(h) - BigInt(lh);
-  let count: bigint;
-  if (!whole(lp)) count = d < 0n ? 1n : 0n; // only the first period's end is a number
-  else if (d < 0n) count = total;
-  else if (lp <= 0) count = 0n;
-  else {
-    // Locked periods are those with j > d * UN / LP.
-    const first = (d * BigInt(un)) / BigInt(lp) + 1n;
-    count = first >= total ? 0n : total - first;
-  }
-  return count === 0n ? 0 : share(lq, Number(count), un);
-}
-
-// floor(a / b) for whole a >= 0 and b > 0, corrected in exact integer steps.
-function floorDiv(a: number, b: number): number {
-  let q = Math.floor(a / b);
-  if (q * b > a) q--;
-  else if ((q + 1) * b <= a) q++;
-  return q;
-}
-
-// The same count without BigInt while every product stays below 2^53.
-function lockedEqualPeriodsFast(pn: number, lh: number, lq: number, lp: number, un: number, h: number, H: number): number | undefined {
-  const periods = un - pn;
-  const d = H - h - lh;
-  if (!(periods > 0) || !whole(pn, un, lh, h, H, lp) || lp <= 0 || !Number.isSafeInteger(Math.abs(d * un) + lp) || !Number.isSafeInteger(lp * periods)) {
-    return undefined;
-  }
-  const first = d < 0 ? 0 : floorDiv(d * un, lp) + 1;
-  const count = first >= periods ? 0 : periods - first;
-  return count === 0 ? 0 : share(lq, count, un);
-}
-
-function equalPeriods(pn: number, lh: number, lq: number, lp: number, un: number, h: number, H: number): number {
-  return lockedEqualPeriodsFast(pn, lh, lq, lp, un, h, H) ?? lockedEqualPeriods(pn, lh, lq, lp, un, h, H);
-}
-
-function lockedListedPeriods(pn: number, lh: number, uc: number[], uq: number[], h: number, H: number): number {
-  let locked = 0;
-  let end = lh;
-  for (let k = pn; k < uc.length; k++) {
-    if (k > pn) end += uc[k];
-    if (H < h + end) locked += uq[k];
-  }
-  return locked;
-}
-
-/** The token quantity of an output that its lock model no longer holds at height H. */
+/** The token quantity of an output that its lock model no longer holds at height H: from 0 to the quantity. */
 export function assetSpendable(output: Utxo, h: number, H: number): number {
   const attachment = output?.attachment;
   if (!isTokenName(attachment?.type)) throw new Error('ERR_TYPE_NOT_APPLICABLE');
@@ -344,16 +266,10 @@ export function assetSpendable(output: Utxo, h: number, H: number): number {
   const text = typeof output.script === 'string' ? getAttenuationModel(output.script) : undefined;
   if (text === undefined) return quantity;
   const model = deserializeAttenuationModel(text);
-  const pn = scalar(model.PN);
-  const lh = scalar(model.LH);
-  // Periods are counted from 0; a model that starts before that cannot be
-  // walked, so it holds everything rather than release locked tokens as free.
-  if (pn < 0) return 0;
-  const locked =
-    model.TYPE === 1
-      ? equalPeriods(pn, lh, scalar(model.LQ), scalar(model.LP), scalar(model.UN), h, H)
-      : lockedListedPeriods(pn, lh, listOf(model.UC), listOf(model.UQ), h, H);
-  return quantity - locked;
+  // A quantity that is no whole number has no part to release.
+  if (!Number.isSafeInteger(quantity) || quantity < 0) return 0;
+  const locked = lockedQuantity(model, quantity, H - h);
+  return Math.min(quantity, Math.max(0, quantity - locked));
 }
 
 function rejects(criterion: unknown, field: unknown): boolean {

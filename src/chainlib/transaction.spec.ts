@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { networks } from './networks';
 import { Output } from './output';
 import { Transaction } from './transaction';
+import { VECTORS } from './testdata/wire-vectors';
 
 // Addresses over the hashes 22..22 (mainnet, testnet) and 33..33 (P2SH), computed with python3 hashlib.
 const M = 'MB1e6aUeL3Zj4s4H2ZqFBHaaHd7kvvzTco';
@@ -319,5 +320,50 @@ describe('Transaction', () => {
       expect(tx.outputs).toEqual(before);
       expect(tx.inputs[0].previous_output.index).toBe(1);
     });
+  });
+});
+
+describe('Transaction.writesBack', () => {
+  const networkOf = (name: string) => (name.includes('attenuation') || name === 'lock_10' ? 'testnet' : 'mainnet');
+  const swap = (name: string, from: string, to: string): string => {
+    const hex = VECTORS[name].hex;
+    expect(hex).toContain(from);
+    return hex.replace(from, to);
+  };
+
+  it.each(Object.keys(VECTORS))('a transaction the library wrote (%s)', (name) => {
+    expect(Transaction.writesBack(VECTORS[name].hex, networkOf(name))).toBe(true);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // héllo: the é (c3 a9) made invalid UTF-8; it reads as U+FFFD and writes back as three bytes.
+    ['a message that is not UTF-8', swap('message', '0d68c3a9', '0d68ffa9'), 'mainnet', false],
+    // LP=20 made LP=6A, which reads as 6.
+    ['a model value with trailing letters', swap('attenuation_noref', '4c503d3230', '4c503d3641'), 'testnet', false],
+    ['a lock number pushed with PUSHDATA1', swap('lock_10', '1c010a9d', '1d4c010a9d'), 'testnet', false],
+    ['a model pushed with PUSHDATA1', swap('attenuation_noref', '634d2100504e', '624c21504e'), 'testnet', false],
+    ['an output count as a 3-byte var-int', swap('pubkeyhash', 'ffffffff0100e1f505', 'fffffffffd010000e1f505'), 'mainnet', false],
+    ['an input count as a 3-byte var-int', swap('pubkeyhash', '0400000001cd', '04000000fd0100cd'), 'mainnet', false],
+    ['bytes after the lock time', VECTORS['pubkeyhash'].hex + '00', 'mainnet', false],
+    // Signing replaces input scripts, so their form does not count.
+    ['an input script pushed with PUSHDATA1', swap('pubkeyhash', '0200000000ffffffff', '02000000034c0105ffffffff'), 'mainnet', true],
+    ['a threshold byte above 127', VECTORS['qzf_register'].hex, 'mainnet', true],
+  ])('%s', (_name, hex, network, expected) => {
+    // The reader still reads it, for display.
+    expect(() => Transaction.decode(hex, network)).not.toThrow();
+    expect(Transaction.writesBack(hex, network)).toBe(expected);
+  });
+
+  it('reads a text that is not UTF-8 with U+FFFD in its place', () => {
+    const hex = VECTORS['message'].hex.replace('0d68c3a9', '0d68ffa9');
+    expect(Transaction.decode(hex, 'mainnet').outputs[0].attachment.message).toContain('\ufffd');
+  });
+
+  it.each([
+    ['a text that is not hex', 'zz'],
+    ['a transaction cut short', VECTORS['pubkeyhash'].hex.slice(0, -8)],
+    ['an empty text', ''],
+  ])('%s does not write back', (_name, hex) => {
+    expect(Transaction.writesBack(hex, 'mainnet')).toBe(false);
   });
 });

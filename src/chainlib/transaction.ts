@@ -1,6 +1,6 @@
 // The transaction record and the operations that fill it. Encoding and decoding
 // are the wire format's; this class only keeps the four fields.
-import { decodeTransaction, encodeTransaction, transactionHash } from './encoder';
+import { decodeTransaction, encodeTransaction, transactionHash, writesBack } from './encoder';
 import { hexToBytes } from './hex';
 import { DEFAULT_NETWORK, isNetworkName, networks, type Network } from './networks';
 import { Output, type OutputRecord } from './output';
@@ -226,6 +226,15 @@ export class Transaction {
 
   static decode(hex: string, network: string): Transaction {
     return decodeTransaction(new Transaction(), hex, network);
+  }
+
+  /**
+   * Whether the transaction in `hex` writes back to exactly the bytes it was read
+   * from, input scripts aside. What is signed must be what was shown: a transaction
+   * that fails this is not to be signed.
+   */
+  static writesBack(hex: string, network: string): boolean {
+    return writesBack(hex, network);
   }
 
   /** Double SHA-256 of the transaction bytes; display order unless `reverse` is false. */

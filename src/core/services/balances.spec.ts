@@ -97,6 +97,25 @@ describe('balanceAll', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('ERR_DESERIALIZE_ATTENUATION_MODEL'));
   });
 
+  it.each([
+    ['LQ=-9000', 'PN=0;LH=100;TYPE=1;LQ=-9000;LP=300;UN=3'],
+    ['UQ=-5000,100', 'PN=0;LH=10;TYPE=2;LQ=-4900;LP=30;UN=2;UC=10,20;UQ=-5000,100'],
+    ['more locked than held', 'PN=0;LH=100;TYPE=1;LQ=9000;LP=300;UN=3'],
+  ])('counts a token output whose lock model has %s as wholly locked', (_name, model) => {
+    const crafted = token('ABC', 900, 50, { script: lockScript(model) });
+    for (const H of [100, 1000]) {
+      expect(balanceAll([crafted], [A], H, undefined, 3).QZF['ABC']).toMatchObject({ available: 0, frozen: 900 });
+    }
+  });
+
+  it.each([
+    ['more than the quantity', 9900, { available: 900, frozen: 0 }],
+    ['less than nothing', -5, { available: 0, frozen: 900 }],
+  ])('keeps a released part of %s between 0 and the quantity', (_name, released, expected) => {
+    const b = balanceAll([token('ABC', 900, 50)], [A], 100, undefined, 3, () => released);
+    expect(b.QZF['ABC']).toMatchObject(expected);
+  });
+
   it('takes the decimals from the first output of a symbol and counts the coin a token output carries', () => {
     const first = token('ABC', 3, 1, { value: 20 });
     const second = token('ABC', 4, 1, { attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 4, decimals: 2 } });

@@ -1,7 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
-import { ATTACHMENT_NAME, attachmentTypes, constants, Tessarine, type Utxo } from '../../chainlib';
+import { ATTACHMENT_NAME, attachmentTypes, constants, periodEnd, Tessarine, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -100,8 +100,9 @@ export function isConfirmed(output: TxOutput, H: number, c: number): boolean {
 }
 
 /**
- * The released part of a token output. One whose lock model cannot be read counts
- * as wholly locked: a stored record that fails here must not fail every later sync.
+ * The released part of a token output, from 0 to its quantity. One whose lock model
+ * cannot be read counts as wholly locked: a stored record that fails here must not
+ * fail every later sync.
  */
 function released(output: TxOutput, H: number, spendableOf: SpendableOf): number {
   // The library knows the token types by their explorer names only.
@@ -109,7 +110,8 @@ function released(output: TxOutput, H: number, spendableOf: SpendableOf): number
     output.attachment.type === TYPE.QZF ? { ...output, attachment: { ...output.attachment, type: ATTACHMENT_NAME.ASSET_TRANSFER } } : output;
   try {
     const s = spendableOf(view, output.height as number, H);
-    if (typeof s === 'number' && Number.isFinite(s)) return s;
+    // Never more than the output holds, nor less than nothing.
+    if (typeof s === 'number' && Number.isFinite(s)) return Math.max(0, Math.min(num(output.attachment.quantity), s));
     console.error(`token output ${output.hash}-${output.index} counted as locked: no released quantity`);
   } catch (error) {
     const cause = error instanceof Error ? error.message : String(error);
@@ -259,14 +261,15 @@ export function byHeightDescending(txs: readonly OrganizedTx[]): OrganizedTx[] {
   return [...txs].sort((a, b) => (b.height ?? 0) - (a.height ?? 0));
 }
 
-// Still in its first period as written at locking time. The lock-model selector
-// writes a recurrent lock's interval rounded down (1000 blocks in 3 periods: 333),
-// so that form counts as well as the exact quotient.
+// Still in its first period as written at locking time. The first of N periods of a
+// lock of L blocks ends at floor(L / N) (1000 blocks in 3 periods: 333), as the
+// lock-model selector writes it.
 function inFirstPeriod(p: NonNullable<TxOutput['attenuation_model_param']>): boolean {
   if (p.current_period_nbr !== 0) return false;
   if (p.type === 1) {
-    const exact = num(p.lock_period) / num(p.total_period_nbr);
-    return p.next_interval === exact || p.next_interval === Math.floor(exact);
+    const [length, count] = [p.lock_period, p.total_period_nbr];
+    if (!Number.isSafeInteger(length) || !Number.isSafeInteger(count) || (length as number) < 0 || (count as number) < 1) return false;
+    return p.next_interval === periodEnd(1, length as number, count as number);
   }
   if (p.type === 2 || p.type === 3) return Array.isArray(p.locked) && p.next_interval === p.locked[0]?.number;
   return false;

@@ -50,10 +50,9 @@ const MODELS: [string, LockForm, LockInputs, string | undefined][] = [
   ['simple, decimals not a whole number', simple('100'), q(1, 2.5), undefined],
 
   ['recurrent, periods dividing the duration', recurrent('100', '4'), q(1), 'PN=0;LH=25;TYPE=1;LQ=1;LP=100;UN=4'],
-  // 33, 66, 100 by the rule; the chain reads LH=33, LP/UN=33.33 as 33, 67, 100
-  ['recurrent, periods that the chain would end a block late', recurrent('100', '3'), q(1), undefined],
-  ['recurrent, 10 blocks in 4 periods: 2, 5, 7, 10 either way', recurrent('10', '4'), q(8), 'PN=0;LH=2;TYPE=1;LQ=8;LP=10;UN=4'],
-  ['recurrent, 101 blocks in 3 periods: 33, 67, 101 either way', recurrent('101', '3'), q(3), 'PN=0;LH=33;TYPE=1;LQ=3;LP=101;UN=3'],
+  ['recurrent, 100 blocks in 3 periods: 33, 66, 100', recurrent('100', '3'), q(1), 'PN=0;LH=33;TYPE=1;LQ=1;LP=100;UN=3'],
+  ['recurrent, 10 blocks in 4 periods: 2, 5, 7, 10', recurrent('10', '4'), q(8), 'PN=0;LH=2;TYPE=1;LQ=8;LP=10;UN=4'],
+  ['recurrent, 101 blocks in 3 periods: 33, 67, 101', recurrent('101', '3'), q(3), 'PN=0;LH=33;TYPE=1;LQ=3;LP=101;UN=3'],
   ['recurrent, a share that is no whole unit', recurrent('90', '3'), q(1), 'PN=0;LH=30;TYPE=1;LQ=1;LP=90;UN=3'],
   ['recurrent, 1000 periods', recurrent('1000', '1000'), q(1000, 2), 'PN=0;LH=1;TYPE=1;LQ=100000;LP=1000;UN=1000'],
   ['recurrent, 1001 periods', recurrent('1001', '1001'), q(1), undefined],
@@ -113,9 +112,9 @@ describe('the lock-model form', () => {
   });
 
   it('marks a number of periods that cannot end on whole blocks, whatever the quantity', () => {
-    expect(lockState(recurrent('100', '3'), {})).toMatchObject({ duration: true, nbrPeriod: false, uneven: true });
-    expect(lockState(recurrent('100', '4'), {})).toMatchObject({ duration: true, nbrPeriod: true, uneven: false });
-    expect(lockState(recurrent('100', '1001'), {})).toMatchObject({ nbrPeriod: false, uneven: false });
+    expect(lockState(recurrent('100', '3'), {})).toMatchObject({ duration: true, nbrPeriod: true });
+    expect(lockState(recurrent('100', '4'), {})).toMatchObject({ duration: true, nbrPeriod: true });
+    expect(lockState(recurrent('100', '1001'), {})).toMatchObject({ nbrPeriod: false });
   });
 
   it('keeps the other forms while a model is chosen', () => {
@@ -156,7 +155,9 @@ function meant(form: LockForm, inputs: LockInputs, text: string): { ends: number
   if (inputs.toMany || form.type === 'simple') return { ends: [Number(form.locktime)], releases: [lq] };
   if (form.type === 'recurrent') {
     const [L, N] = [Number(form.locktime), Number(form.nbrPeriod)];
-    return { ends: Array.from({ length: N }, (_, k) => Math.floor(((k + 1) * L) / N)), releases: Array(N).fill(lq / N) };
+    // by the end of period k, ⌊k·LQ/N⌋ is released
+    const released = (k: number) => Math.floor((k * lq) / N);
+    return { ends: Array.from({ length: N }, (_, k) => Math.floor(((k + 1) * L) / N)), releases: Array.from({ length: N }, (_, k) => released(k + 1) - released(k)) };
   }
   const uq = /UQ=([\d,]+)/.exec(text)![1].split(',').map(Number);
   let end = 0;
@@ -192,7 +193,7 @@ describe('emitted models as the chain library reads them', () => {
 
 describe('readSchedule', () => {
   it.each<[string, string, number[] | undefined]>([
-    ['equal periods, ends at the ceiling', 'PN=0;LH=33;TYPE=1;LQ=3;LP=100;UN=3', [33, 67, 100]],
+    ['equal periods, each ending on a whole block', 'PN=0;LH=33;TYPE=1;LQ=3;LP=100;UN=3', [33, 66, 100]],
     ['listed periods', 'PN=0;LH=10;TYPE=2;LQ=3;LP=30;UN=2;UC=10,20;UQ=1,2', [10, 30]],
     ['one listed period', 'PN=0;LH=10;TYPE=2;LQ=5;LP=10;UN=1;UC=10;UQ=5', [10]],
     ['a number the reader cuts short', 'PN=0;LH=1e2;TYPE=1;LQ=1;LP=100;UN=1', [1]],

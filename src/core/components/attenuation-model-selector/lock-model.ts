@@ -57,7 +57,6 @@ export interface LockState {
   duration: boolean;
   nbrPeriod: boolean;
   /** Valid fields whose periods cannot all end on whole blocks as the chain reads them. */
-  uneven: boolean;
   periods: PeriodState[];
   totalLocktime: string;
   totalQuantity: string;
@@ -150,9 +149,12 @@ export function readSchedule(text: string): Schedule | undefined {
   if (PN !== 0 || !safe(LH) || !safe(LP) || !safe(UN)) return undefined;
   if (model.TYPE === 1) {
     if (UN < 1 || (LQ !== undefined && !safe(LQ))) return undefined;
-    const un = BigInt(UN);
-    const ends = Array.from({ length: UN }, (_, j) => (BigInt(LH) * un + BigInt(j) * BigInt(LP) + un - 1n) / un);
-    const releases = LQ === undefined ? undefined : ends.map(() => ({ numerator: BigInt(LQ), denominator: un }));
+    // Period k ends at ⌊k·LP/UN⌋ counted from the first period's end LH, and by then
+    // ⌊k·LQ/UN⌋ is released: the chain's one rule for equal periods.
+    const shift = LH - periodEnd(1, LP, UN);
+    const ends = Array.from({ length: UN }, (_, j) => BigInt(shift + periodEnd(j + 1, LP, UN)));
+    const releases =
+      LQ === undefined ? undefined : ends.map((_, j) => ({ numerator: BigInt(periodEnd(j + 1, LQ, UN) - periodEnd(j, LQ, UN)), denominator: 1n }));
     return { ends, releases };
   }
   const uc = entries(model.UC);
@@ -190,10 +192,11 @@ export function simpleModel(blocks: number, units?: bigint): string | undefined 
   });
 }
 
-/** `periods` equal periods over `blocks`, the k-th ending at ⌊k·blocks/periods⌋, each releasing units/periods. */
+/** `periods` equal periods over `blocks`, the k-th ending at ⌊k·blocks/periods⌋, by then ⌊k·units/periods⌋ released. */
 export function recurrentModel(blocks: number, periods: number, units: bigint): string | undefined {
   const ends = Array.from({ length: periods }, (_, k) => BigInt(periodEnd(k + 1, blocks, periods)));
-  const releases = ends.map(() => ({ numerator: units, denominator: BigInt(periods) }));
+  const share = (k: number) => (BigInt(k) * units) / BigInt(periods);
+  const releases = ends.map((_, k) => ({ numerator: share(k + 1) - share(k), denominator: 1n }));
   return checked(`PN=0;LH=${periodEnd(1, blocks, periods)};TYPE=1;LQ=${units};LP=${blocks};UN=${periods}`, { ends, releases });
 }
 
@@ -246,13 +249,10 @@ export function lockState(form: LockForm, inputs: LockInputs): LockState {
     nearestUnits(totalAmount, decimals) <= UNITS_MAX;
 
   let model: string | undefined;
-  let uneven = false;
   if (type === 'simple' && duration !== undefined) {
     if (inputs.toMany) model = simpleModel(duration);
     else if (units !== undefined) model = simpleModel(duration, units);
   } else if (type === 'recurrent' && duration !== undefined && count !== undefined) {
-    // the fit of the periods does not depend on the quantity
-    uneven = recurrentModel(duration, count, 1n) === undefined;
     if (units !== undefined) model = recurrentModel(duration, count, units);
   } else if (type === 'custom' && periods.length > 0 && periods.every((p) => p.locktime && p.quantity)) {
     if (totalLocktimeValid && totalQuantityValid && decimals !== undefined) {
@@ -266,8 +266,7 @@ export function lockState(form: LockForm, inputs: LockInputs): LockState {
   return {
     model,
     duration: duration !== undefined,
-    nbrPeriod: count !== undefined && !uneven,
-    uneven,
+    nbrPeriod: count !== undefined,
     periods,
     totalLocktime: totalBlocks.toString(),
     totalQuantity: decimalText(totalAmount),
