@@ -11,7 +11,7 @@ import { newTestStorage } from '../../testing/storage';
 import { departures } from '../../testing/explorer-record';
 import { openTessarine } from '../../testing/tessarine';
 import type { OrganizedTx } from './organized-tx';
-import { KEY } from './sync/keys';
+import { KEY } from './storage-keys';
 import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;

@@ -142,9 +142,9 @@ describe('seed and HD wallet', () => {
     expectNoSecretsLogged('pw 1', ABANDON_ART_SEED, 'abandon');
   });
 
-  it('refuses a phrase with a wrong checksum with the plain text "illegal mnemonic"', async () => {
+  it('refuses a phrase with a wrong checksum with "illegal mnemonic"', async () => {
     const bad = `${'abandon '.repeat(23)}abandon`;
-    await expect(wallet.setSeedMobile('pw', bad)).rejects.toBe('illegal mnemonic');
+    await expect(wallet.setSeedMobile('pw', bad)).rejects.toThrow(/^illegal mnemonic$/);
     expect(await wallet.hasSeed()).toBe(false);
   });
 
@@ -199,9 +199,9 @@ describe('seed and HD wallet', () => {
     expectNoSecretsLogged(FIXTURE_PASSWORD, ABANDON_ART_SEED, 'abandon', 'wrong');
   });
 
-  it('fails with the plain text "illegal mnemonic" when the keystore holds a phrase that is none', async () => {
+  it('fails with "illegal mnemonic" when the keystore holds a phrase that is none', async () => {
     await wallet.setWallet({ ...KEYSTORE, mnemonic: await cryptoService.encrypt('not a phrase at all', 'pw') });
-    await expect(wallet.getWallet('pw')).rejects.toBe('illegal mnemonic');
+    await expect(wallet.getWallet('pw')).rejects.toThrow(/^illegal mnemonic$/);
   });
 
   it('derives test-network addresses when the stored network is testnet', async () => {
@@ -450,8 +450,8 @@ describe('multisig records', () => {
     expect(await wallet.getMultisigsInfo()).toEqual([info]);
   });
 
-  it('fails with the plain text "wallet not found" for an address without a record', async () => {
-    await expect(wallet.getMultisigInfoFromAddress(other)).rejects.toBe('wallet not found');
+  it('fails with "wallet not found" for an address without a record', async () => {
+    await expect(wallet.getMultisigInfoFromAddress(other)).rejects.toThrow(/^wallet not found$/);
   });
 
   describe('co-signing', () => {
@@ -520,8 +520,7 @@ describe('multisig records', () => {
       const info = record();
       if (add) await wallet.addMultisig(info);
       const done = wallet.signMultisigTx(info.a, spend(info.a), password);
-      if (failure === 'wallet not found') await expect(done).rejects.toBe(failure);
-      else await expect(done).rejects.toThrow(new RegExp(`^${failure}$`));
+      await expect(done).rejects.toThrow(new RegExp(`^${failure}$`));
     });
   });
 });
@@ -534,7 +533,7 @@ describe('phone export', () => {
     ['mainnet', 'm', 12],
     ['testnet', 't', 10],
     [null, 'm', 5],
-  ])('writes the full and the view-only text on %s', async (network, letter, count) => {
+  ] as const)('writes the full and the view-only text on %s', async (network, letter, count) => {
     if (network) await TestBed.inject(AppService).updateNetwork(network);
     await wallet.setMobileWallet(SEED_ENVELOPE);
     await wallet.setXpub(xpub);
@@ -642,7 +641,7 @@ describe('shared utilities', () => {
       ['testnet', [h1], `${SETTINGS.explorer.testnet}v2/election/rewards?txs=${h1}`],
       [null, [], `${SETTINGS.explorer.mainnet}v2/election/rewards`],
       [null, ['a&b=c'], `${SETTINGS.explorer.mainnet}v2/election/rewards?txs=a%26b%3Dc`],
-    ])('on %s asks for %j at %s', async (network, hashes, url) => {
+    ] as const)('on %s asks for %j at %s', async (network, hashes, url) => {
       if (network) await TestBed.inject(AppService).updateNetwork(network);
       const answer = { result: hashes.map((txid) => ({ txid, reward: 7 })) };
       const pending = wallet.getElectionRewards(hashes);

@@ -10,7 +10,8 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../devnet';
 import { AlertService } from '../../core/services/alert.service';
-import { EXPLORER_BASES, TessarineService } from '../../core/services/tessarine.service';
+import { EXPLORER_BASES } from '../../core/services/explorer-client.service';
+import { TessarineService } from '../../core/services/tessarine.service';
 import { Ledger } from '../../testing/ledger';
 import { calcProgress, LoadingPage } from './loading.page';
 
