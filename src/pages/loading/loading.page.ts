@@ -60,7 +60,12 @@ export class LoadingPage implements OnInit {
     this.reset = state?.data?.reset === true;
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Decides whether the synced data goes first, then runs the sync. */
+  async start(): Promise<void> {
     try {
       // The stored layout is consulted only when no reset was asked for.
       this.resetPending = this.reset || (await this.tessarineService.getDbUpdateNeeded()) !== false;
