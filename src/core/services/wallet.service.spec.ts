@@ -13,6 +13,7 @@ import { wordlist } from '@scure/bip39/wordlists/english';
 import { privateKeyToAddress } from 'viem/accounts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tessarine, Transaction, type MultisigInfo } from '../../chainlib';
+import { captureConsole } from '../../testing/console';
 import { provideTestStorage } from '../../testing/storage';
 import { CryptoService } from './crypto.service';
 import { SETTINGS } from '../settings';
@@ -100,10 +101,7 @@ beforeEach(() => {
   wallet = TestBed.inject(WalletService);
   store = TestBed.inject(StorageService);
   cryptoService = TestBed.inject(CryptoService);
-  logged = [];
-  for (const level of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
-  }
+  logged = captureConsole();
 });
 
 afterEach(() => {

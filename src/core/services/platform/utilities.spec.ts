@@ -2,6 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../testing/console';
 import { provideTestStorage } from '../../../testing/storage';
 import { ToastService } from '../toast.service';
 import { ClipboardService } from './clipboard.service';
@@ -31,10 +32,7 @@ beforeEach(() => {
       { provide: Platform, useValue: { is: (name: string) => platforms.has(name) } },
     ],
   });
-  logged = [];
-  for (const level of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
-  }
+  logged = captureConsole();
 });
 
 afterEach(() => {
