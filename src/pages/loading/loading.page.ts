@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, sync } from 'ionicons/icons';
 import { asyncScheduler, map, Observable, throttleTime } from 'rxjs';
+import { errorMessage } from '../../chainlib';
 import { AlertService } from '../../core/services/alert.service';
 import { AppService } from '../../core/services/app.service';
 import { TessarineService } from '../../core/services/tessarine.service';
@@ -94,7 +95,7 @@ export class LoadingPage implements OnInit {
       await this.tessarineService.setUpdateTime();
     } catch (error) {
       console.error(error);
-      if (error instanceof Error && error.message === 'ERR_NO_ADDRESS') {
+      if (errorMessage(error) === 'ERR_NO_ADDRESS') {
         await this.router.navigateByUrl('/login');
       } else {
         this.showRestartOption = true;
