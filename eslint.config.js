@@ -20,6 +20,28 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody waits for, or one handed where a plain callback is expected, loses its failure.
+    files: ['src/**/*.ts', 'devnet/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // The layers: the chain library knows no app code, core no page, and nothing below the shell knows the shell.
+  {
+    files: ['src/chainlib/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(core|pages|app)/', message: 'the chain library stands alone' }] }] },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(pages|app)/', message: 'core serves the pages and knows none' }] }] },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app/', message: 'the shell loads the pages, not the other way round' }] }] },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

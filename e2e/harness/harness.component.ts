@@ -10,9 +10,9 @@ import { ScanComponent, ScanResult } from '../../src/core/components/scan/scan.c
 import { AlertService } from '../../src/core/services/alert.service';
 import { LanguageService } from '../../src/core/services/language.service';
 import { NativeScanResult, NativeScannerService } from '../../src/core/services/native-scanner.service';
+import { PlatformService } from '../../src/core/services/platform/platform.service';
 import { StorageService } from '../../src/core/services/storage.service';
 import { ToastService } from '../../src/core/services/toast.service';
-import { WalletService } from '../../src/core/services/wallet.service';
 
 /** What the browser tests reach through `window.harness`. */
 export interface Harness {
@@ -58,7 +58,7 @@ export function harnessProviders(query: URLSearchParams): Provider[] {
     return Promise.reject(new Error('cancelled'));
   };
   return [
-    { provide: WalletService, useValue: { isApp: () => true } },
+    { provide: PlatformService, useValue: { isApp: () => true } },
     { provide: NativeScannerService, useValue: { scan } },
   ];
 }

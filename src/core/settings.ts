@@ -4,6 +4,7 @@
 // alone. Base addresses end with a slash; paths are appended to them.
 
 import { CELEBRITIES } from '../chainlib/constants';
+import type { NetworkName } from '../chainlib/networks';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 
@@ -44,9 +45,9 @@ export const SETTINGS = {
   dev_avatar: CELEBRITIES.BOUNTY.mainnet.symbol,
 } as const;
 
-export type NetworkSettings<T> = { readonly mainnet: T; readonly testnet: T };
+export type NetworkSettings<T> = { readonly [network in NetworkName]: T };
 
-/** The value of a per-network setting: the test network's for "testnet", the main network's for any other name. */
-export function forNetwork<T>(setting: NetworkSettings<T>, network: string): T {
-  return network === 'testnet' ? setting.testnet : setting.mainnet;
+/** The value of a per-network setting for the network. */
+export function forNetwork<T>(setting: NetworkSettings<T>, network: NetworkName): T {
+  return setting[network];
 }

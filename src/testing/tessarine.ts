@@ -5,7 +5,8 @@ import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import type { Devnet } from '../../devnet';
-import { EXPLORER_BASES, TessarineService } from '../core/services/tessarine.service';
+import { EXPLORER_BASES } from '../core/services/explorer-client.service';
+import { TessarineService } from '../core/services/tessarine.service';
 import { newTestStorage, provideTestStorage } from './storage';
 
 /** `stored` is written before the services start. */

@@ -34,7 +34,8 @@ describe('AppService', () => {
     const app = await setup().app();
     expect(app.network).toBe('mainnet');
     expect(await firstValueFrom(app.network$)).toBe('mainnet');
-    expect(app.network$.value).toBe('mainnet');
+    // the stream is read-only: listeners cannot publish a network
+    expect('next' in app.network$).toBe(false);
     expect(testnetClass()).toBe(false);
   });
 
@@ -56,10 +57,10 @@ describe('AppService', () => {
     expect(await seen).toEqual(['testnet', 'mainnet']);
   });
 
-  it('reads a stored network at start and hands out an unknown name unchanged', async () => {
+  it('reads a stored network at start and an unknown name as the main network, which every service then uses', async () => {
     expect((await setup({ network: 'testnet' }).app()).network).toBe('testnet');
     expect(testnetClass()).toBe(true);
-    expect((await setup({ network: 'devnet' }).app()).network).toBe('devnet');
+    expect((await setup({ network: 'devnet' }).app()).network).toBe('mainnet');
     expect(testnetClass()).toBe(false);
   });
 
@@ -87,8 +88,8 @@ describe('AppService', () => {
     }
   });
 
-  it('picks the test network setting for "testnet" and the main network one for any other name', () => {
+  it('picks the setting of each network', () => {
     expect(forNetwork(SETTINGS.explorer, 'testnet')).toBe(SETTINGS.explorer.testnet);
-    expect(forNetwork(SETTINGS.explorer, 'devnet')).toBe(SETTINGS.explorer.mainnet);
+    expect(forNetwork(SETTINGS.explorer, 'mainnet')).toBe(SETTINGS.explorer.mainnet);
   });
 });

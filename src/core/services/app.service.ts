@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { FEE_TABLE, type FeeTable } from '../../chainlib';
+import { DEFAULT_NETWORK, FEE_TABLE, isNetworkName, type FeeTable, type NetworkName } from '../../chainlib';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
+import { KEY } from './storage-keys';
 
 /** The fee table in native-coin base units; `bountyShare` is a percentage. */
 export type Fees = FeeTable;
@@ -16,8 +17,6 @@ export interface VmFees {
   gasPrice: number;
 }
 
-const NETWORK_KEY = 'network';
-const BASE_KEY = 'base';
 const TESTNET_CLASS = 'testnet';
 
 /** The build's settings, the chosen network with its stream, and the base currency. */
@@ -34,7 +33,7 @@ export class AppService {
   readonly db_version = 6;
   readonly algo = 'aes';
   readonly index = 10;
-  readonly DEFAULT_NETWORK = 'mainnet';
+  readonly DEFAULT_NETWORK: NetworkName = DEFAULT_NETWORK;
   readonly min_confirmations = 3;
   readonly default_fees: Readonly<Fees> = FEE_TABLE;
   readonly default_fees_vm: Readonly<VmFees> = Object.freeze({
@@ -58,15 +57,12 @@ export class AppService {
   readonly crosschain_avatar = SETTINGS.crosschain_avatar;
   readonly dev_avatar = SETTINGS.dev_avatar;
 
-  /** The current network name; empty until the store has been read. */
-  network = '';
+  /** The current network; empty until the store has been read. */
+  network: NetworkName | '' = '';
 
-  private readonly networkSubject = new BehaviorSubject<string>('');
-  /**
-   * The behaviour stream of the network name (the subject itself, without `next`): empty until the
-   * store has been read, and listeners that need a network skip the empty value.
-   */
-  readonly network$: Observable<string> & { readonly value: string } = this.networkSubject;
+  private readonly networkSubject = new BehaviorSubject<NetworkName | ''>('');
+  /** The network, at once and after each change: empty until the store has been read; listeners that need a network skip it. */
+  readonly network$: Observable<NetworkName | ''> = this.networkSubject.asObservable();
 
   // Updates run one after another, so a slow first read can never publish after a later choice.
   private updates: Promise<unknown> = Promise.resolve();
@@ -75,16 +71,16 @@ export class AppService {
     this.updateNetwork().catch((error) => console.error('reading the network failed', error));
   }
 
-  async getNetwork(): Promise<string> {
-    const stored = await this.storageService.get<unknown>(NETWORK_KEY);
-    // Any other stored name is handed out unchanged; the services fall back to mainnet's endpoints.
-    return typeof stored === 'string' && stored !== '' ? stored : this.DEFAULT_NETWORK;
+  /** The stored network; a stored name that is no network reads as the default, so every service agrees on one. */
+  async getNetwork(): Promise<NetworkName> {
+    const stored = await this.storageService.get<unknown>(KEY.network);
+    return isNetworkName(stored) ? stored : DEFAULT_NETWORK;
   }
 
   /** Stores `network` when one is given, then reads it back, publishes it and marks the page. */
-  updateNetwork(network?: string): Promise<string> {
+  updateNetwork(network?: NetworkName): Promise<NetworkName> {
     const run = this.updates.then(async () => {
-      if (network) await this.storageService.set(NETWORK_KEY, network);
+      if (network) await this.storageService.set(KEY.network, network);
       const current = await this.getNetwork();
       this.network = current;
       this.networkSubject.next(current);
@@ -96,11 +92,11 @@ export class AppService {
   }
 
   async getBaseCurrency(): Promise<string> {
-    const stored = await this.storageService.get<unknown>(BASE_KEY);
+    const stored = await this.storageService.get<unknown>(KEY.base);
     return typeof stored === 'string' && stored !== '' ? stored : 'USD';
   }
 
   async setBaseCurrency(base: string): Promise<string> {
-    return this.storageService.set(BASE_KEY, base);
+    return this.storageService.set(KEY.base, base);
   }
 }

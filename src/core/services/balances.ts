@@ -1,7 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
-import { ATTACHMENT_NAME, attachmentTypes, constants, periodEnd, Tessarine, type Utxo } from '../../chainlib';
+import { ATTACHMENT_NAME, attachmentTypes, constants, errorMessage, periodEnd, Tessarine, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -114,8 +114,7 @@ function released(output: TxOutput, H: number, spendableOf: SpendableOf): number
     if (typeof s === 'number' && Number.isFinite(s)) return Math.max(0, Math.min(num(output.attachment.quantity), s));
     console.error(`token output ${output.hash}-${output.index} counted as locked: no released quantity`);
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error);
-    console.error(`token output ${output.hash}-${output.index} counted as locked: ${cause}`);
+    console.error(`token output ${output.hash}-${output.index} counted as locked: ${errorMessage(error)}`);
   }
   return 0;
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { multisig } from '../../chainlib';
 import { startDevnet, type Devnet, type Fault, type LoggedRequest } from '../../../devnet';
 import { testKey } from '../../../devnet/keys';
-import { ERR_CONNECTION, ERR_INVALID_RESPONSE, ExplorerClient, type ExplorerClientOptions } from './explorer-client.service';
+import { ERR_CONNECTION, ERR_INVALID_RESPONSE, ExplorerClient, ExplorerServiceError, type ExplorerClientOptions } from './explorer-client.service';
 
 let devnet: Devnet;
 
@@ -98,16 +98,17 @@ describe('ExplorerClient over the devnet', () => {
     expect(await explorer.avatar.available('nobody')).toBe(true);
   });
 
-  it('fails a GET answer with an error as a plain record named by its code, even when it carries a result', async () => {
+  it('fails a GET answer with an error as an Error of its message with its code, even when it carries a result', async () => {
     await inject({ path: '/mainnet/height', kind: 'error', code: 'ERR_BUSY', message: 'busy', result: 42 });
     const error = await failure(client().height());
-    expect(error).toEqual({ name: 'ERR_BUSY', message: 'busy' });
-    expect(error).not.toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(ExplorerServiceError);
+    expect(error).toBeInstanceOf(Error);
+    expect({ code: error.code, message: error.message }).toEqual({ code: 'ERR_BUSY', message: 'busy' });
   });
 
   it('fails for a name that has no avatar with the service message', async () => {
     const error = await failure(client().avatar.get('nobody'));
-    expect(error).toEqual({ name: 'ERR_AVATAR_NOT_FOUND', message: 'no avatar named nobody' });
+    expect({ code: error.code, message: error.message }).toEqual({ code: 'ERR_AVATAR_NOT_FOUND', message: 'no avatar named nobody' });
   });
 
   it.each([
@@ -166,7 +167,7 @@ describe('ExplorerClient over the devnet', () => {
   it('sends an avatar name from outside as one encoded path segment', async () => {
     const name = 'alice/../../avatar/mallory';
     const error = await failure(client().avatar.get(name));
-    expect(error).toEqual({ name: 'ERR_AVATAR_NOT_FOUND', message: `no avatar named ${name}` });
+    expect({ code: error.code, message: error.message }).toEqual({ code: 'ERR_AVATAR_NOT_FOUND', message: `no avatar named ${name}` });
     const [logged] = await requests();
     expect(logged.path).toBe('/mainnet/avatar/alice%2F..%2F..%2Favatar%2Fmallory');
   });

@@ -1,22 +1,38 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { MultisigInfo } from '../../chainlib/records';
-import { SETTINGS } from '../settings';
+import { SETTINGS, type NetworkSettings } from '../settings';
 import type { Fees } from './app.service';
-import { balanceAddresses, balanceAll, extractAvatars } from './balances';
 
 export type { Fees };
+
+/** The explorer's REST base address per network. */
+export const EXPLORER_BASES = new InjectionToken<NetworkSettings<string>>('explorer base addresses', {
+  providedIn: 'root',
+  factory: () => SETTINGS.explorer,
+});
 
 /** The failure text of every request that got no answer: refused, cut off or timed out. */
 export const ERR_CONNECTION = 'ERR_CONNECTION';
 /** The failure text of an answer that is not the service's JSON envelope (a proxy's or portal's page). */
 export const ERR_INVALID_RESPONSE = 'ERR_INVALID_RESPONSE';
 
-/** How a GET answer's `error` is handed on: a plain record, not an Error. */
-export interface ExplorerServiceError {
-  name: unknown;
-  message: unknown;
+/** How a GET answer's `error` is handed on: its message, with the service's code beside it. */
+export class ExplorerServiceError extends Error {
+  override readonly name = 'ExplorerServiceError';
+
+  constructor(
+    message: string,
+    readonly code: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** The election rewards of deposit transactions, one entry per hash the service knows. */
+export interface ElectionRewards {
+  result: { txid: string; reward: number }[];
 }
 
 export type Tickers = Record<string, Record<string, { price: number; [field: string]: unknown }>>;
@@ -204,14 +220,6 @@ export class ExplorerClient {
     get: async (symbol: string): Promise<AvatarRecord> => this.get(`avatar/${segment(symbol)}`),
     available: async (symbol: string): Promise<boolean> => this.get(`v2/avatar/available/${segment(symbol)}`),
     list: (last?: string): Promise<unknown[]> => this.get('v2/avatars' + query([['last_known', last]])),
-    /** Local: the avatar outputs among these, no request. */
-    extract: extractAvatars,
-  };
-
-  /** Local: balances worked out from outputs, no request. */
-  readonly balance = {
-    all: balanceAll,
-    addresses: balanceAddresses,
   };
 
   readonly QZF = {
@@ -287,6 +295,10 @@ export class ExplorerClient {
 
   readonly election = {
     electionInfo: (): Promise<unknown> => this.get('v2/election/info'),
+    // The answer record itself, its list under `result`, as the vote page reads it.
+    rewards: async (hashes: readonly string[]): Promise<ElectionRewards> => ({
+      result: await this.get('v2/election/rewards' + query(repeated('txs', hashes))),
+    }),
   };
 
   readonly vm = {
@@ -308,11 +320,9 @@ export class ExplorerClient {
     if (!isRecord(answer) || !('result' in answer || 'error' in answer)) throw invalid('the answer is not the service envelope');
     const error = answer['error'];
     if (error !== undefined && error !== null) {
-      const failure: ExplorerServiceError = isRecord(error)
-        ? { name: error['code'], message: error['message'] }
-        : { name: undefined, message: error };
-      // Callers read `name` and `message` of a plain record.
-      throw failure;
+      const [code, message] = isRecord(error) ? [error['code'], error['message']] : [undefined, error];
+      // An error without a message text is known by its code.
+      throw new ExplorerServiceError(typeof message === 'string' ? message : String(message ?? code ?? ''), code);
     }
     return answer['result'] as T;
   }

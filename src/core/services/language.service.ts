@@ -3,13 +3,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from './app.service';
 import { StorageService } from './storage.service';
+import { KEY } from './storage-keys';
 
 /** The catalogue languages, in the order the language page lists them: code and the name shown there. */
 export const LANGUAGES = { en: 'English', zh: '中文' } as const;
 
 export type LanguageCode = keyof typeof LANGUAGES;
-
-const LANGUAGE_KEY = 'language';
 
 export function isLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && Object.hasOwn(LANGUAGES, code);
@@ -29,7 +28,7 @@ export class LanguageService {
   async init(): Promise<void> {
     const fallback = this.appService.defaultLanguage;
     this.translate.setFallbackLang(fallback);
-    const stored = await this.storageService.get<string>(LANGUAGE_KEY);
+    const stored = await this.storageService.get<string>(KEY.language);
     await this.set(stored ?? fallback);
   }
 
@@ -44,7 +43,7 @@ export class LanguageService {
     }
     try {
       await firstValueFrom(this.translate.use(code));
-      await this.storageService.set(LANGUAGE_KEY, code);
+      await this.storageService.set(KEY.language, code);
     } catch (error) {
       console.error('language ' + code + ' could not be set', error);
     }

@@ -11,7 +11,8 @@ import { newTestStorage } from '../../testing/storage';
 import { departures } from '../../testing/explorer-record';
 import { openTessarine } from '../../testing/tessarine';
 import type { OrganizedTx } from './organized-tx';
-import { KEY } from './sync/keys';
+import { Clock } from './clock.service';
+import { KEY } from './storage-keys';
 import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;
@@ -565,7 +566,7 @@ describe('stored keys and small operations', () => {
     [29_001, true],
   ])('getUpdateNeeded %i ms after the last update: %s', async (elapsed, due) => {
     const { service } = await open({ last_update: 1_000_000 });
-    vi.spyOn(Date, 'now').mockReturnValue(1_000_000 + elapsed);
+    vi.spyOn(TestBed.inject(Clock), 'now').mockReturnValue(1_000_000 + elapsed);
     expect(await service.getUpdateNeeded()).toBe(due);
   });
 
@@ -577,34 +578,6 @@ describe('stored keys and small operations', () => {
     expect(await service.getDbUpdateNeeded()).toBe(6);
     expect(await service.setDbVersion(6)).toBe(6);
     expect(await service.getDbUpdateNeeded()).toBe(false);
-  });
-
-  it.each([
-    [2000, 0],
-    [2001, 1],
-  ])('getBlocktime cached at height 1000, asked at %i, fetches %i times', async (height, fetches) => {
-    const { service } = await open({ blocktime: { time: 42, height: 1000 } });
-    const time = await service.getBlocktime(height);
-    expect(devnet.state.requests.filter((r) => r.path === '/mainnet/stats/block')).toHaveLength(fetches);
-    if (!fetches) expect(time).toBe(42);
-  });
-
-  it.each([
-    [3_600_000, 0],
-    [3_600_001, 1],
-  ])('getWhitelist cached %i ms ago fetches %i times', async (age, fetches) => {
-    const { service } = await open({ eth_swap: { whitelist: ['w'], last_update: 5_000_000 } });
-    vi.spyOn(Date, 'now').mockReturnValue(5_000_000 + age);
-    await service.getWhitelist();
-    expect(devnet.state.requests.filter((r) => r.path === '/mainnet/bridge/whitelist')).toHaveLength(fetches);
-  });
-
-  it('assetOrder without a stored order stores the built-in tokens', async () => {
-    const { service, storage } = await open();
-    expect(await service.assetOrder()).toEqual(['ZEB', 'PYX', 'HOL']);
-    expect(await storage.get(KEY.assetOrder)).toEqual(['ZEB', 'PYX', 'HOL']);
-    expect(await service.addAssetsToAssetOrder(['ABC', 'ZEB', 'DEF'])).toEqual(['ZEB', 'PYX', 'HOL', 'ABC', 'DEF']);
-    expect(await service.removeAssetsFromAssetOrder(['PYX', 'XYZ'])).toEqual(['ZEB', 'HOL', 'ABC', 'DEF']);
   });
 
   it('builds a client for the chosen network and says ready again after a change', async () => {

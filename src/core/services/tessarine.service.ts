@@ -1,39 +1,25 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, filter, firstValueFrom, Observable, ReplaySubject } from 'rxjs';
-import { ATTACHMENT_NAME, Tessarine, type StoredTx, type Utxo } from '../../chainlib';
-import { forNetwork, SETTINGS, type NetworkSettings } from '../settings';
+import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
+import { Tessarine, errorMessage, type Utxo } from '../../chainlib';
 import { AppService, type Fees } from './app.service';
-import {
-  balanceAddresses,
-  balanceAll,
-  byHeightDescending,
-  extractAvatars,
-  frozenOutputs,
-  outputView,
-  readBalances,
-  removeOutputsForUnconfirmedTxs,
-  wholeOverDefaults,
-  type AddressBalances,
-  type AvatarOutput,
-  type Balances,
-  type FrozenOutput,
-} from './balances';
-import { ExplorerClient, type StakeOptions, type Tickers } from './explorer-client.service';
-import type { OrganizedTx, TxOutput } from './organized-tx';
+import { BalanceService } from './balance.service';
+import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './balances';
+import { ChainClientService } from './chain-client.service';
+import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
+import { ChainStoreService } from './chain-store.service';
+import { Clock } from './clock.service';
+import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
+import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
+import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
 import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
-import { HistoryStore, type LoadedHistory, type WriteGuard } from './sync/history-store';
-import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './sync/keys';
+import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { exclusive, type Exclusive } from './sync/lock';
+import { TokenDisplayService } from './token-display.service';
 import { WalletService } from './wallet.service';
 
 export type { AddressBalances, Balances, FrozenOutput } from './balances';
-
-/** The explorer's REST base address per network. */
-export const EXPLORER_BASES = new InjectionToken<NetworkSettings<string>>('explorer base addresses', {
-  providedIn: 'root',
-  factory: () => SETTINGS.explorer,
-});
+export type { BlocktimeCache, EthSwapCache } from './chain-figures.service';
 
 /** The lock under which the stored history is read, changed and written (shared by tabs where possible). */
 export const HISTORY_LOCK = new InjectionToken<Exclusive>('history lock', {
@@ -41,49 +27,39 @@ export const HISTORY_LOCK = new InjectionToken<Exclusive>('history lock', {
   factory: () => exclusive('tsr_history'),
 });
 
-export interface BlocktimeCache {
-  time: number;
-  height: number;
-}
-
-export interface EthSwapCache {
-  whitelist: unknown;
-  last_update: number;
-}
-
 /** Thrown inside a sync whose work a reset has voided; it unwinds without writing. */
 const VOIDED = Symbol('voided by a reset');
 
-const BLOCKTIME_BLOCKS = 1000;
-const WHITELIST_MS = 3_600_000;
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
-/** The one service through which pages reach chain data: sync, storage, balances and the explorer. */
+/**
+ * The one service through which pages reach chain data. It runs the history sync and the resets;
+ * balances, the explorer's figures and the token display settings are services of their own,
+ * reached here by name.
+ */
 @Injectable({ providedIn: 'root' })
 export class TessarineService {
   private readonly appService = inject(AppService);
   private readonly walletService = inject(WalletService);
   private readonly storageService = inject(StorageService);
-  private readonly explorerClient = inject(ExplorerClient);
-  private readonly bases = inject(EXPLORER_BASES);
+  private readonly chainClient = inject(ChainClientService);
+  private readonly chainStore = inject(ChainStoreService);
+  private readonly balances = inject(BalanceService);
+  private readonly figures = inject(ChainFiguresService);
+  private readonly tokens = inject(TokenDisplayService);
+  private readonly clock = inject(Clock);
   private readonly exclusive = inject(HISTORY_LOCK);
-  private readonly historyStore = new HistoryStore(this.storageService);
+  private readonly historyStore = this.chainStore.history;
 
   /** The explorer client of the current network. */
-  blockchain: ExplorerClient = this.explorerClient.withBase(forNetwork(this.bases, ''));
+  get blockchain(): ExplorerClient {
+    return this.chainClient.blockchain;
+  }
 
-  private readonly ready = new BehaviorSubject<boolean>(false);
   private readonly syncing = new BehaviorSubject<boolean>(false);
   private readonly height = new ReplaySubject<number>(1);
   private readonly lastTxHeight = new BehaviorSubject<number>(0);
   private readonly balanceUpdated = new BehaviorSubject<Balances | Record<string, never>>({});
 
-  readonly ready$: Observable<boolean> = this.ready.asObservable();
+  readonly ready$: Observable<boolean> = this.chainClient.ready$;
   readonly syncing$: Observable<boolean> = this.syncing.asObservable();
   readonly height$: Observable<number> = this.height.asObservable();
   readonly lastTxHeight$: Observable<number> = this.lastTxHeight.asObservable();
@@ -92,18 +68,8 @@ export class TessarineService {
   // Counts resets; a writer that started before the latest one writes nothing more.
   private epoch = 0;
 
-  constructor() {
-    this.appService.network$.subscribe((network) => {
-      if (!network) return;
-      this.blockchain = this.explorerClient.withBase(forNetwork(this.bases, network));
-      this.ready.next(true);
-    });
-  }
-
-  // Callers that come before the network is known (the loading page does) wait for its client.
-  private async client(): Promise<ExplorerClient> {
-    if (!this.ready.value) await firstValueFrom(this.ready$.pipe(filter(Boolean)));
-    return this.blockchain;
+  private client(): Promise<ExplorerClient> {
+    return this.chainClient.client();
   }
 
   // ---- Sync and history ----
@@ -146,7 +112,7 @@ export class TessarineService {
       }
       guard();
       await this.historyStore.foldIfDue(loaded, guard);
-      await this.storeBalances(loaded, own, multisig, guard);
+      await this.balances.store(loaded.history.toStored(), own, multisig, guard);
       const balances = await this.getBalances();
       if (firstHadTxs) this.balanceUpdated.next(balances);
       return balances;
@@ -163,7 +129,7 @@ export class TessarineService {
       return checkPage(await this.loadNewTxs(addresses, cursor + 1));
     } catch (error) {
       console.error('error loading transactions', error);
-      throw new Error(messageOf(error));
+      throw new Error(errorMessage(error));
     }
   }
 
@@ -174,7 +140,7 @@ export class TessarineService {
     const next = nextCursor(cursor, page);
     if (next !== cursor) {
       guard();
-      await this.storageService.set(KEY.lastTxHeight, next);
+      await this.setLastTxHeight(next);
     }
     await this.historyStore.foldIfGrown(loaded, guard);
     return next;
@@ -184,19 +150,14 @@ export class TessarineService {
     const epoch = this.epoch;
     const height = await (await this.client()).height();
     // A reset meanwhile has removed the synced data; the height is not written back.
-    if (this.epoch === epoch) await this.storageService.set(KEY.height, height);
+    if (this.epoch === epoch) await this.chainStore.setHeight(height);
     this.height.next(height);
     return height;
   }
 
-  async getHeight(): Promise<number> {
-    return (await this.storageService.get<number>(KEY.height)) ?? 0;
-  }
-
+  readonly getHeight = (): Promise<number> => this.chainStore.getHeight();
   /** The stored history, newest first, as fresh records the caller may change. */
-  getTxs(): Promise<OrganizedTx[]> {
-    return this.historyStore.read();
-  }
+  readonly getTxs = (): Promise<OrganizedTx[]> => this.chainStore.getTxs();
 
   /** Merges a page into the stored history and moves the cursor; gives the page sorted by height. */
   async addTxs(page: OrganizedTx[] | null | undefined): Promise<OrganizedTx[]> {
@@ -219,13 +180,8 @@ export class TessarineService {
     });
   }
 
-  async getLastTxHeight(): Promise<number> {
-    return (await this.storageService.get<number>(KEY.lastTxHeight)) ?? 0;
-  }
-
-  setLastTxHeight(height: number): Promise<number> {
-    return this.storageService.set(KEY.lastTxHeight, height);
-  }
+  readonly getLastTxHeight = (): Promise<number> => this.chainStore.getLastTxHeight();
+  readonly setLastTxHeight = (height: number): Promise<number> => this.chainStore.setLastTxHeight(height);
 
   /** The transactions of the addresses above the cursor, merged into the history. */
   async getNewTxs(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
@@ -242,23 +198,13 @@ export class TessarineService {
 
   // ---- Addresses ----
 
-  async getAddresses(): Promise<string[]> {
-    const stored = await this.storageService.get<string[]>(KEY.addresses);
-    return Array.isArray(stored) ? stored : [];
-  }
-
-  async addAddresses(addresses: string[]): Promise<string[]> {
-    return this.storageService.set(KEY.addresses, [...(await this.getAddresses()), ...addresses]);
-  }
-
-  async setAddresses(addresses: string[]): Promise<string[]> {
-    await this.storageService.set(KEY.addresses, addresses);
-    return this.getAddresses();
-  }
+  readonly getAddresses = (): Promise<string[]> => this.chainStore.getAddresses();
+  readonly addAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.addAddresses(addresses);
+  readonly setAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.setAddresses(addresses);
 
   // ---- Update time and data layout ----
 
-  setUpdateTime(time: number = Date.now()): Promise<number> {
+  setUpdateTime(time: number = this.clock.now()): Promise<number> {
     return this.storageService.set(KEY.lastUpdate, time);
   }
 
@@ -269,7 +215,7 @@ export class TessarineService {
   async getUpdateNeeded(interval: number = this.appService.update_interval): Promise<boolean> {
     const last = await this.getUpdateTime();
     if (last === null || last === undefined) return true;
-    return (Date.now() - last) / 1000 > interval;
+    return (this.clock.now() - last) / 1000 > interval;
   }
 
   getDbVersion(): Promise<number | null> {
@@ -324,9 +270,9 @@ export class TessarineService {
     this.historyStore.forget();
   }
 
-  // ---- Balances, spendable and locked outputs ----
+  // ---- Balances, spendable and locked outputs (BalanceService) ----
 
-  /** Recomputes and stores `balances` and `addressbalances` from the stored history. */
+  /** Recomputes and stores `balances` and `addressbalances` from the stored history, in turn with the syncs. */
   calculateBalances(): Promise<void> {
     const requested = this.epoch;
     return this.exclusive(async () => {
@@ -337,273 +283,73 @@ export class TessarineService {
           this.walletService.getMultisigAddresses(),
           this.historyStore.load(),
         ]);
-        await this.storeBalances(loaded, own, multisig, guard);
+        await this.balances.store(loaded.history.toStored(), own, multisig, guard);
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
     });
   }
 
-  // Multisig outputs count per address, not in the wallet's total.
-  private async storeBalances(loaded: LoadedHistory, own: string[], multisig: string[], guard: WriteGuard): Promise<void> {
-    const H = await this.getHeight();
-    const c = this.appService.min_confirmations;
-    const all = [...own, ...multisig];
-    const utxo = (await Tessarine.output.calculateUtxo(
-      outputView(loaded.history.toStored(), all) as StoredTx[],
-      all,
-    )) as TxOutput[];
-    const total = balanceAll(utxo, own, H, undefined, c);
-    const perAddress = balanceAddresses(utxo, all, H, undefined, c);
-    guard();
-    await this.setBalances(total);
-    guard();
-    await this.setAddressBalances(perAddress);
-  }
+  readonly getBalances = (): Promise<Balances> => this.balances.getBalances();
+  readonly setBalances = (balances: Balances): Promise<void> => this.balances.setBalances(balances);
+  readonly getAddressBalances = (): Promise<AddressBalances | undefined> => this.balances.getAddressBalances();
+  readonly setAddressBalances = (balances: AddressBalances): Promise<void> => this.balances.setAddressBalances(balances);
+  readonly getUtxo = (): Promise<Utxo[]> => this.balances.getUtxo();
+  readonly removeOutputsForUnconfirmedTxs = (txs: OrganizedTx[]): Promise<OrganizedTx[]> =>
+    this.balances.removeOutputsForUnconfirmedTxs(txs);
+  readonly getUtxoFrom = (address?: string | null): Promise<Utxo[]> => this.balances.getUtxoFrom(address);
+  readonly getUtxoFromMultisig = (address: string): Promise<Utxo[]> => this.balances.getUtxoFromMultisig(address);
+  readonly listAvatars = (): Promise<AvatarOutput[]> => this.balances.listAvatars();
+  readonly listCerts = (): Promise<Utxo[]> => this.balances.listCerts();
+  readonly getFrozenOutputs = (symbol: string): Promise<FrozenOutput[]> => this.balances.getFrozenOutputs(symbol);
 
-  async getBalances(): Promise<Balances> {
-    return readBalances(await this.storageService.get<Balances>(KEY.balances));
-  }
+  // ---- Fees, prices and caches (ChainFiguresService) ----
 
-  /** Stores the balances unless the stored record already reads the same, so listeners are not woken for nothing. */
-  async setBalances(balances: Balances): Promise<void> {
-    const current = await this.getBalances();
-    if (JSON.stringify(wholeOverDefaults(balances)) !== JSON.stringify(current)) {
-      await this.storageService.set(KEY.balances, balances);
-    }
-  }
+  readonly updateFees = (): Promise<Fees> => this.figures.updateFees();
+  readonly setFees = (fees: Fees): Promise<Fees> => this.figures.setFees(fees);
+  readonly getFees = (): Promise<Fees> => this.figures.getFees();
+  readonly getTickers = (): Promise<Tickers> => this.figures.getTickers();
+  readonly getBaseAndTickers = (): Promise<[string, Tickers]> => this.figures.getBaseAndTickers();
+  readonly getBlocktime = (height: number): Promise<number> => this.figures.getBlocktime(height);
+  readonly setBlocktime = (time: number, height: number): Promise<BlocktimeCache> => this.figures.setBlocktime(time, height);
+  readonly getWhitelist = (): Promise<unknown> => this.figures.getWhitelist();
+  readonly setWhitelist = (whitelist: unknown, time: number): Promise<EthSwapCache> => this.figures.setWhitelist(whitelist, time);
 
-  async getAddressBalances(): Promise<AddressBalances | undefined> {
-    return (await this.storageService.get<AddressBalances>(KEY.addressBalances)) ?? undefined;
-  }
+  // ---- Token display settings (TokenDisplayService) ----
 
-  async setAddressBalances(balances: AddressBalances): Promise<void> {
-    await this.storageService.set(KEY.addressBalances, balances);
-  }
-
-  /** The own outputs that may be spent now: those of transactions more than `min_confirmations` below the chain height. */
-  async getUtxo(): Promise<Utxo[]> {
-    const [txs, own, H] = await Promise.all([this.getTxs(), this.getAddresses(), this.getHeight()]);
-    const young = removeOutputsForUnconfirmedTxs(outputView(byHeightDescending(txs), own), H, this.appService.min_confirmations);
-    return Tessarine.output.calculateUtxo(young as StoredTx[], own);
-  }
-
-  async removeOutputsForUnconfirmedTxs(txs: OrganizedTx[]): Promise<OrganizedTx[]> {
-    return removeOutputsForUnconfirmedTxs(txs, await this.getHeight(), this.appService.min_confirmations);
-  }
-
-  async getUtxoFrom(address?: string | null): Promise<Utxo[]> {
-    const utxo = await this.getUtxo();
-    return address ? utxo.filter((o) => o.address === address) : utxo;
-  }
-
-  /** The unspent outputs of a multisig address, of any depth: a co-signed spend may use them all. */
-  async getUtxoFromMultisig(address: string): Promise<Utxo[]> {
-    const txs = byHeightDescending(await this.getTxs());
-    return Tessarine.output.calculateUtxo(outputView(txs, [address]) as StoredTx[], [address]);
-  }
-
-  async listAvatars(): Promise<AvatarOutput[]> {
-    return extractAvatars((await this.getUtxo()) as TxOutput[]);
-  }
-
-  async listCerts(): Promise<Utxo[]> {
-    return Tessarine.output.filter(await this.getUtxo(), { type: ATTACHMENT_NAME.ASSET_CERT });
-  }
-
-  /** Every own output locked when created, spent or not, with the height until which it stays locked. */
-  async getFrozenOutputs(symbol: string): Promise<FrozenOutput[]> {
-    const [txs, own] = await Promise.all([this.getTxs(), this.getAddresses()]);
-    return frozenOutputs(txs, own, symbol);
-  }
-
-  // ---- Fees and prices ----
-
-  async updateFees(): Promise<Fees> {
-    await this.setFees(await (await this.client()).fee());
-    return this.getFees();
-  }
-
-  setFees(fees: Fees): Promise<Fees> {
-    return this.storageService.set(KEY.fees, fees);
-  }
-
-  async getFees(): Promise<Fees> {
-    return (await this.storageService.get<Fees>(KEY.fees)) ?? { ...this.appService.default_fees };
-  }
-
-  async getTickers(): Promise<Tickers> {
-    return (await this.client()).pricing.tickers();
-  }
-
-  async getBaseAndTickers(): Promise<[string, Tickers]> {
-    const [base, tickers] = await Promise.all([this.appService.getBaseCurrency(), this.getTickers()]);
-    return [base, { ...tickers }];
-  }
-
-  // ---- Caches ----
-
-  /** The average block time in seconds, fetched again once the chain has moved 1000 blocks past the cache. */
-  async getBlocktime(height: number): Promise<number> {
-    try {
-      const cache = await this.storageService.get<BlocktimeCache>(KEY.blocktime);
-      if (cache && typeof cache.height === 'number' && !(height > cache.height + BLOCKTIME_BLOCKS)) return cache.time;
-      const time = await (await this.client()).block.blocktime(10);
-      await this.setBlocktime(time, height);
-      return time;
-    } catch (error) {
-      console.error('block time', error);
-      throw new Error('ERR_GET_BLOCKTIME');
-    }
-  }
-
-  setBlocktime(time: number, height: number): Promise<BlocktimeCache> {
-    return this.storageService.set<BlocktimeCache>(KEY.blocktime, { time, height });
-  }
-
-  /** The bridge whitelist, fetched again after an hour. */
-  async getWhitelist(): Promise<unknown> {
-    try {
-      const cache = await this.storageService.get<EthSwapCache>(KEY.ethSwap);
-      if (cache?.whitelist && cache.last_update && !(Date.now() - cache.last_update > WHITELIST_MS)) return cache.whitelist;
-      const whitelist = await (await this.client()).bridge.whitelist();
-      await this.setWhitelist(whitelist, Date.now());
-      return whitelist;
-    } catch (error) {
-      console.error('bridge whitelist', error);
-      throw new Error('ERR_GET_WHITELIST');
-    }
-  }
-
-  setWhitelist(whitelist: unknown, time: number): Promise<EthSwapCache> {
-    return this.storageService.set<EthSwapCache>(KEY.ethSwap, { whitelist, last_update: time });
-  }
-
-  // ---- Token display settings ----
-
-  async assetOrder(): Promise<string[]> {
-    const stored = await this.storageService.get<string[]>(KEY.assetOrder);
-    if (Array.isArray(stored)) return stored;
-    return this.storageService.set(KEY.assetOrder, Object.keys((await this.getBalances()).QZF));
-  }
-
-  async setAssetOrder(symbols: string[]): Promise<string[]> {
-    await this.storageService.set(KEY.assetOrder, symbols);
-    return this.assetOrder();
-  }
-
-  async addAssetsToAssetOrder(symbols: string[]): Promise<string[]> {
-    const order = [...(await this.assetOrder())];
-    for (const symbol of symbols) if (!order.includes(symbol)) order.push(symbol);
-    return this.storageService.set(KEY.assetOrder, order);
-  }
-
-  async removeAssetsFromAssetOrder(symbols: string[]): Promise<string[]> {
-    const order = (await this.assetOrder()).filter((symbol) => !symbols.includes(symbol));
-    return this.storageService.set(KEY.assetOrder, order);
-  }
-
-  async getHiddenQzf(): Promise<string[]> {
-    const stored = await this.storageService.get<string[]>(KEY.hiddenQzf);
-    return Array.isArray(stored) ? stored : [];
-  }
-
-  setHiddenQzf(symbols: string[]): Promise<string[]> {
-    return this.storageService.set(KEY.hiddenQzf, symbols);
-  }
-
-  async getDefaultIcon(): Promise<{ QZF: Record<string, string>; QZN: Record<string, string> }> {
-    const order = (await this.storageService.get<string[]>(KEY.assetOrder)) ?? [];
-    const builtIn = this.walletService.getIcons().QZF;
-    const QZF: Record<string, string> = {};
-    const set = (symbol: string, path: string) =>
-      Object.defineProperty(QZF, symbol, { value: path, enumerable: true, writable: true, configurable: true });
-    for (const symbol of order) set(symbol, builtIn.includes(symbol) ? `assets/icon/${symbol}.png` : 'assets/icon/default_qzf.png');
-    for (const symbol of builtIn) set(symbol, `assets/icon/${symbol}.png`);
-    return { QZF, QZN: {} };
-  }
+  readonly assetOrder = (): Promise<string[]> => this.tokens.assetOrder();
+  readonly setAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.setAssetOrder(symbols);
+  readonly addAssetsToAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.addAssetsToAssetOrder(symbols);
+  readonly removeAssetsFromAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.removeAssetsFromAssetOrder(symbols);
+  readonly getHiddenQzf = (): Promise<string[]> => this.tokens.getHiddenQzf();
+  readonly setHiddenQzf = (symbols: string[]): Promise<string[]> => this.tokens.setHiddenQzf(symbols);
+  readonly getDefaultIcon = () => this.tokens.getDefaultIcon();
 
   // ---- Handed on to the explorer client ----
 
-  async getGlobalAvatar(symbol: string) {
-    return (await this.client()).avatar.get(symbol);
-  }
+  readonly getGlobalAvatar = async (symbol: string) => (await this.client()).avatar.get(symbol);
+  readonly getAvatarAvailable = async (symbol: string) => (await this.client()).avatar.available(symbol);
+  readonly getGlobalQzn = async (symbol: string) => (await this.client()).QZN.get(symbol);
+  readonly listQzfs = async (last?: string) => (await this.client()).QZF.list(last);
+  readonly listSpecialQzfs = async () => (await this.client()).QZF.special();
+  readonly getQzf = async (symbol: string) => (await this.client()).QZF.get(symbol);
+  readonly getStake = async (symbol: string, options: StakeOptions = {}) => (await this.client()).QZF.stake(symbol, options);
+  readonly getSwapInfo = async () => (await this.client()).vm.swap();
+  readonly getCert = async (symbol: string, type: string) => (await this.client()).cert.get(symbol, type);
+  readonly suggestQZF = async (prefix: string) => (await this.client()).suggest.qzf(prefix);
+  readonly suggestQZN = async (prefix: string) => (await this.client()).suggest.qzn(prefix);
+  readonly suggestAvatar = async (prefix: string) => (await this.client()).suggest.avatar(prefix);
+  readonly suggestAddress = async (prefix: string) => (await this.client()).suggest.address(prefix);
+  readonly getBlock = async (number: number) => (await this.client()).block.get(number);
+  readonly addMultisigWallet = async (info: Parameters<ExplorerClient['multisig']['add']>[0]) => (await this.client()).multisig.add(info);
+  readonly getMultisigWallet = async (address: string) => (await this.client()).multisig.get(address);
 
-  async getAvatarAvailable(symbol: string) {
-    return (await this.client()).avatar.available(symbol);
-  }
+  /** Election data; any failure gives an empty list. */
+  readonly getElectionInfo = async (): Promise<unknown> => (await this.client()).election.electionInfo().catch(() => []);
 
-  async getGlobalQzn(symbol: string) {
-    return (await this.client()).QZN.get(symbol);
-  }
-
-  async listQzfs(last?: string) {
-    return (await this.client()).QZF.list(last);
-  }
-
-  async listSpecialQzfs() {
-    return (await this.client()).QZF.special();
-  }
-
-  async getQzf(symbol: string) {
-    return (await this.client()).QZF.get(symbol);
-  }
-
-  async getStake(symbol: string, options: StakeOptions = {}) {
-    return (await this.client()).QZF.stake(symbol, options);
-  }
-
-  async getSwapInfo() {
-    return (await this.client()).vm.swap();
-  }
-
-  async getCert(symbol: string, type: string) {
-    return (await this.client()).cert.get(symbol, type);
-  }
-
-  async suggestQZF(prefix: string) {
-    return (await this.client()).suggest.qzf(prefix);
-  }
-
-  async suggestQZN(prefix: string) {
-    return (await this.client()).suggest.qzn(prefix);
-  }
-
-  async suggestAvatar(prefix: string) {
-    return (await this.client()).suggest.avatar(prefix);
-  }
-
-  async suggestAddress(prefix: string) {
-    return (await this.client()).suggest.address(prefix);
-  }
-
-  async getBlock(number: number) {
-    return (await this.client()).block.get(number);
-  }
-
-  async getElectionInfo(): Promise<unknown> {
-    try {
-      return await (await this.client()).election.electionInfo();
-    } catch {
-      return [];
-    }
-  }
-
-  async getExplorerIconsList(): Promise<{ QZF: string[]; QZN: string[] }> {
-    try {
-      return await (await this.client()).QZF.icons();
-    } catch {
-      return { QZF: [], QZN: [] };
-    }
-  }
-
-  async addMultisigWallet(info: Parameters<ExplorerClient['multisig']['add']>[0]) {
-    return (await this.client()).multisig.add(info);
-  }
-
-  async getMultisigWallet(address: string) {
-    return (await this.client()).multisig.get(address);
-  }
+  /** The symbols with pictures at the explorer; any failure gives two empty lists. */
+  readonly getExplorerIconsList = async (): Promise<{ QZF: string[]; QZN: string[] }> =>
+    (await this.client()).QZF.icons().catch(() => ({ QZF: [], QZN: [] }));
 
   // ---- Handed on to the chain library ----
 

@@ -1,19 +1,30 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
-import { firstValueFrom } from 'rxjs';
-import { checksumAddress, type Hex } from 'viem';
-import { publicKeyToAddress } from 'viem/accounts';
-import { secp256k1 } from '@noble/curves/secp256k1';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-import { errorMessage, getNetwork, Tessarine, type HDNode, type HDWallet, type MultisigInfo, type Network, type Transaction } from '../../chainlib';
-import { CryptoService } from './crypto.service';
-import { SETTINGS, forNetwork } from '../settings';
+import {
+  Tessarine,
+  errorMessage,
+  getNetwork,
+  type HDNode,
+  type HDWallet,
+  type MultisigInfo,
+  type NetworkName,
+  type Transaction,
+} from '../../chainlib';
+import { forNetwork } from '../settings';
 import { AppService } from './app.service';
-import { ClipboardService } from './platform/clipboard.service';
-import { LinkService } from './platform/link.service';
+import { CryptoService } from './crypto.service';
+import { EXPLORER_BASES, ExplorerClient, type ElectionRewards } from './explorer-client.service';
+import { CopyService } from './platform/copy.service';
+import { getIcons } from './platform/icons';
+import { PlatformService } from './platform/platform.service';
+import { ThemeService } from './platform/theme.service';
 import { StorageService } from './storage.service';
-import { ToastService } from './toast.service';
+import { KEY } from './storage-keys';
+import { isVmAddress, VM_KEY_PATH, vmAddressOf } from './vm-address';
+
+export type { ElectionRewards } from './explorer-client.service';
+export type { CopyKind } from './platform/copy.service';
+export { VM_KEY_PATH } from './vm-address';
 
 /** An opened keystore file as kept under `wallet`; `mnemonic` is an envelope of the phrase. */
 export interface Keystore {
@@ -27,62 +38,30 @@ export interface VmAddress {
   address: string;
 }
 
-export interface ElectionRewards {
-  result: { txid: string; reward: number }[];
-}
-
-export type CopyKind = 'address' | 'avatar' | 'tx' | 'xpub' | 'privateKey';
-
-/** Path of the side chain's key below the HD root. */
-export const VM_KEY_PATH = "m/44'/60'/0'/0/0";
-
 /** Children searched for the key of an address, and by default for a public key. */
 export const KEY_SEARCH_LIMIT = 200;
 
-/** The plain failure (not an Error) for a multisig address the wallet keeps no record of. */
+/** The failure for a multisig address the wallet keeps no record of. */
 export const WALLET_NOT_FOUND = 'wallet not found';
 
 /** A multisig record whose address, key count or keys do not fit its redeem script. */
 export const ERR_INVALID_MULTISIG = 'ERR_INVALID_MULTISIG';
 
-const COPY_NOTICES: Record<CopyKind, string> = {
-  address: 'TOAST.COPY.ADDRESS',
-  avatar: 'TOAST.COPY.AVATAR',
-  tx: 'TOAST.COPY.TX',
-  xpub: 'TOAST.COPY.XPUB',
-  privateKey: 'TOAST.COPY.PRIVATE_KEY',
-};
-
-/** Token symbols with a picture of their own, assets/icon/SYMBOL.png. */
-const ICON_SYMBOLS: readonly string[] = Object.freeze([
-  'ZEB', 'PYX', 'HOL', 'ARKA', 'BRYN', 'CEDR', 'DUNE', 'ELMA', 'FERN', 'GALE',
-  'HALO', 'IRIS', 'JADE', 'KITE', 'LUMA', 'MIRA', 'NOVA', 'ORCA', 'QUILL',
-]);
-
 const SEED_HEX = /^[0-9a-fA-F]{128}$/;
-const VM_ADDRESS = /^(?:0x)?([0-9a-fA-F]{40})$/;
 
-const K = {
-  seed: 'seed',
-  wallet: 'wallet',
-  xpub: 'xpub',
-  vmAddresses: 'vm_addresses',
-  multisigAddresses: 'multisig_addresses',
-  multisigs: 'multisigs',
-  theme: 'theme',
-  addresses: 'tsr_addresses',
-} as const;
-
-/** What may reach the console of a failure: its code or plain text, never a value it carried. */
-function cause(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return 'unexpected failure';
+// The console gets a failure's code or text (errorMessage), never a value it carried.
+function fail(code: string, e?: unknown): never {
+  console.error(code, e === undefined ? '' : errorMessage(e));
+  throw new Error(code);
 }
 
-function fail(code: string, e?: unknown): never {
-  console.error(code, e === undefined ? '' : cause(e));
-  throw new Error(code);
+/** A chain library call whose failure, a thrown text or an Error, goes on as an Error of the same text. */
+async function library<T>(call: () => Promise<T> | T): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    throw e instanceof Error ? e : new Error(errorMessage(e));
+  }
 }
 
 function seedBytes(hex: string): Uint8Array {
@@ -99,11 +78,11 @@ export class WalletService {
   private readonly storageService = inject(StorageService);
   private readonly appService = inject(AppService);
   private readonly cryptoService = inject(CryptoService);
-  private readonly clipboardService = inject(ClipboardService);
-  private readonly toastService = inject(ToastService);
-  private readonly linkService = inject(LinkService);
-  private readonly platform = inject(Platform);
-  private readonly http = inject(HttpClient);
+  private readonly explorerClient = inject(ExplorerClient);
+  private readonly bases = inject(EXPLORER_BASES);
+  private readonly platformService = inject(PlatformService);
+  private readonly themeService = inject(ThemeService);
+  private readonly copyService = inject(CopyService);
 
   // ---- Seed and HD wallet ----
 
@@ -116,11 +95,11 @@ export class WalletService {
 
   /** Stores the phrase's seed under the password and hands back the envelope written. */
   async setSeedMobile(password: string, mnemonic: string): Promise<string> {
-    // "illegal mnemonic" is thrown at the call
-    const seed = await Tessarine.wallet.mnemonicToSeed(mnemonic);
+    // "illegal mnemonic" fails the call
+    const seed = await library(() => Tessarine.wallet.mnemonicToSeed(mnemonic));
     const envelope = await this.cryptoService.encrypt(bytesToHex(seed), password);
     seed.fill(0);
-    return this.storageService.set(K.seed, envelope);
+    return this.storageService.set(KEY.seed, envelope);
   }
 
   /** Seeds the wallet from the phrase inside the stored keystore record. */
@@ -131,15 +110,15 @@ export class WalletService {
 
   /** Stores an envelope made on another device as it is; it stays under the password chosen there. */
   async setMobileWallet(envelope: string): Promise<void> {
-    await this.storageService.set(K.seed, envelope);
+    await this.storageService.set(KEY.seed, envelope);
   }
 
   async setWallet(keystore: Keystore): Promise<void> {
-    await this.storageService.set(K.wallet, keystore);
+    await this.storageService.set(KEY.wallet, keystore);
   }
 
   async hasSeed(): Promise<boolean> {
-    const seed = await this.storageService.get(K.seed);
+    const seed = await this.storageService.get(KEY.seed);
     return seed !== null && seed !== undefined && seed !== '';
   }
 
@@ -152,11 +131,12 @@ export class WalletService {
     try {
       return await this.walletFromSeed(password);
     } catch (e) {
-      console.error('seed did not open, trying the keystore:', cause(e));
+      console.error('seed did not open, trying the keystore:', errorMessage(e));
     }
     const mnemonic = await this.keystoreMnemonic(password);
-    // "illegal network" and "illegal mnemonic" pass through as the library's failures
-    return Tessarine.wallet.fromMnemonic(mnemonic, await this.network());
+    // "illegal network" and "illegal mnemonic" pass through as the library's texts
+    const network = await this.network();
+    return library(() => Tessarine.wallet.fromMnemonic(mnemonic, network));
   }
 
   /** Extended public key of the root, from the seed alone. */
@@ -170,15 +150,16 @@ export class WalletService {
 
   /** A view-only wallet; a text that is no extended public key fails with the library's error. */
   async getWalletFromMasterPublicKey(xpub: string): Promise<HDWallet> {
-    return Tessarine.wallet.fromXPub(xpub, await this.network());
+    const network = await this.network();
+    return library(() => Tessarine.wallet.fromXPub(xpub, network));
   }
 
   async setXpub(xpub: string): Promise<void> {
-    await this.storageService.set(K.xpub, xpub);
+    await this.storageService.set(KEY.xpub, xpub);
   }
 
   async getXpub(): Promise<string | undefined> {
-    return (await this.storageService.get<string>(K.xpub)) ?? undefined;
+    return (await this.storageService.get<string>(KEY.xpub)) ?? undefined;
   }
 
   /** Private key of the node at `path` below the root, 64 lower-case hex digits. */
@@ -199,12 +180,12 @@ export class WalletService {
   }
 
   async getAddressIndex(): Promise<number | undefined> {
-    const addresses = await this.storageService.get<string[]>(K.addresses);
+    const addresses = await this.storageService.get<string[]>(KEY.addresses);
     return Array.isArray(addresses) ? addresses.length : undefined;
   }
 
   async getAddressIndexFromWallet(): Promise<number | undefined> {
-    const keystore = await this.storageService.get<Keystore>(K.wallet);
+    const keystore = await this.storageService.get<Keystore>(KEY.wallet);
     return keystore?.index ? keystore.index : undefined;
   }
 
@@ -237,22 +218,15 @@ export class WalletService {
     } catch (e) {
       fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
     }
-    await this.storageService.set<VmAddress[]>(K.vmAddresses, [{ address }]);
+    await this.storageService.set<VmAddress[]>(KEY.vmAddresses, [{ address }]);
   }
 
   async getVmAddresses(): Promise<VmAddress[]> {
-    return (await this.storageService.get<VmAddress[]>(K.vmAddresses)) ?? [];
+    return (await this.storageService.get<VmAddress[]>(KEY.vmAddresses)) ?? [];
   }
 
   /** 40 hex digits after an optional "0x"; mixed case must be the EIP-55 checksum. */
-  validVmAddress(text: unknown): boolean {
-    if (typeof text !== 'string') return false;
-    const match = VM_ADDRESS.exec(text);
-    if (!match) return false;
-    const digits = match[1];
-    if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-    return checksumAddress(`0x${digits.toLowerCase()}`) === `0x${digits}`;
-  }
+  readonly validVmAddress = (text: unknown): boolean => isVmAddress(text);
 
   // ---- Multisig records ----
 
@@ -278,29 +252,29 @@ export class WalletService {
     info.r = script;
     // drop a record left by an add whose address write failed
     const nextRecords = [...records.filter((r) => r.a !== info.a), info];
-    await this.storageService.set(K.multisigs, nextRecords);
+    await this.storageService.set(KEY.multisigs, nextRecords);
     if (listed) return; // the address was listed without its record: the record completes it
     try {
-      await this.storageService.set(K.multisigAddresses, [...addresses, info.a]);
+      await this.storageService.set(KEY.multisigAddresses, [...addresses, info.a]);
     } catch (e) {
-      console.error('multisig address list not written, undoing the record:', cause(e));
-      await this.storageService.set(K.multisigs, records).catch((undo) => console.error('undo failed:', cause(undo)));
+      console.error('multisig address list not written, undoing the record:', errorMessage(e));
+      await this.storageService.set(KEY.multisigs, records).catch((undo: unknown) => console.error('undo failed:', errorMessage(undo)));
       throw e;
     }
   }
 
   async getMultisigAddresses(): Promise<string[]> {
-    return (await this.storageService.get<string[]>(K.multisigAddresses)) ?? [];
+    return (await this.storageService.get<string[]>(KEY.multisigAddresses)) ?? [];
   }
 
   async getMultisigsInfo(): Promise<MultisigInfo[]> {
-    return (await this.storageService.get<MultisigInfo[]>(K.multisigs)) ?? [];
+    return (await this.storageService.get<MultisigInfo[]>(KEY.multisigs)) ?? [];
   }
 
-  /** The first record of the address; fails with the plain text "wallet not found". */
+  /** The first record of the address; fails with "wallet not found". */
   async getMultisigInfoFromAddress(address: string): Promise<MultisigInfo> {
     const record = (await this.getMultisigsInfo()).find((r) => r.a === address);
-    if (!record) throw WALLET_NOT_FOUND;
+    if (!record) throw new Error(WALLET_NOT_FOUND);
     return record;
   }
 
@@ -321,7 +295,7 @@ export class WalletService {
   async exportWallet(): Promise<string> {
     try {
       const [seed, network, count] = await Promise.all([
-        this.storageService.get<string>(K.seed),
+        this.storageService.get<string>(KEY.seed),
         this.network(),
         this.getAddressIndex(),
       ]);
@@ -344,55 +318,23 @@ export class WalletService {
     }
   }
 
-  // ---- Shared utilities ----
+  // ---- Shared utilities (the platform services behind them) ----
 
-  async getTheme(): Promise<string | null> {
-    return this.storageService.get<string>(K.theme);
-  }
-
-  async setTheme(theme: string): Promise<void> {
-    await this.storageService.set(K.theme, theme);
-  }
-
-  /** Copies and shows the notice of its kind; a failure is only written to the console. */
-  async copy(text: string, kind?: string): Promise<void> {
-    try {
-      await this.clipboardService.copyFromContent(text);
-      // own keys only: a kind such as "toString" is "anything else"
-      const notice = kind !== undefined && Object.hasOwn(COPY_NOTICES, kind) ? COPY_NOTICES[kind as CopyKind] : 'TOAST.COPY.DEFAULT';
-      await this.toastService.simpleToast(notice);
-    } catch {
-      // the copied text may be a private key: never write it out
-      console.error('Error while copying');
-    }
-  }
-
-  isApp(): boolean {
-    return this.platform.is('mobile');
-  }
-
-  isMobile(): boolean {
-    return this.platform.is('mobile') || this.platform.is('mobileweb');
-  }
-
-  openLink(url: string): void {
-    const target = this.platform.is('mobile') && this.platform.is('ios') ? 'same-view' : 'new-window';
-    this.linkService.open(url, target).catch((e) => console.error('link not opened:', cause(e)));
-  }
-
-  getIcons(): { QZF: string[] } {
-    return { QZF: [...ICON_SYMBOLS] };
-  }
+  readonly getTheme = (): Promise<string | null> => this.themeService.getTheme();
+  readonly setTheme = (theme: string): Promise<void> => this.themeService.setTheme(theme);
+  readonly copy = (text: string, kind?: string): Promise<void> => this.copyService.copy(text, kind);
+  readonly isApp = (): boolean => this.platformService.isApp();
+  readonly isMobile = (): boolean => this.platformService.isMobile();
+  readonly openLink = (url: string): void => this.platformService.openLink(url);
+  readonly getIcons = (): { QZF: string[] } => getIcons();
 
   /** Rewards of the given deposit transactions; nothing when the request fails in any way. */
-  async getElectionRewards(hashes: string[]): Promise<ElectionRewards | undefined> {
+  async getElectionRewards(hashes: readonly string[]): Promise<ElectionRewards | undefined> {
     try {
-      let url = forNetwork(SETTINGS.explorer, await this.network()) + 'v2/election/rewards?';
-      for (const hash of hashes) url += 'txs=' + encodeURIComponent(hash) + '&';
-      url = url.slice(0, -1);
-      return await firstValueFrom(this.http.get<ElectionRewards>(url));
+      const base = forNetwork(this.bases, await this.network());
+      return await this.explorerClient.withBase(base).election.rewards(hashes);
     } catch (e) {
-      console.error('election rewards not loaded:', cause(e));
+      console.error('election rewards not loaded:', errorMessage(e));
       return undefined;
     }
   }
@@ -402,21 +344,18 @@ export class WalletService {
 
   // ---- Internals ----
 
-  /** The current network's name; read from the store while AppService has not read it yet. */
-  private async network(): Promise<string> {
+  /** The current network; read from the store while AppService has not read it yet. */
+  private async network(): Promise<NetworkName> {
     return this.appService.network || this.appService.getNetwork();
-  }
-
-  private async networkRecord(): Promise<Network> {
-    return getNetwork(await this.network());
   }
 
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
   private async walletFromSeed(password: string): Promise<HDWallet> {
-    const envelope = await this.storageService.get<string>(K.seed);
+    const envelope = await this.storageService.get<string>(KEY.seed);
     const seed = seedBytes(await this.cryptoService.decrypt(envelope, password));
     try {
-      return await Tessarine.wallet.fromSeed(seed, await this.networkRecord());
+      const network = getNetwork(await this.network());
+      return await library(() => Tessarine.wallet.fromSeed(seed, network));
     } finally {
       seed.fill(0);
     }
@@ -426,7 +365,7 @@ export class WalletService {
   private async keystoreMnemonic(password: string): Promise<string> {
     let keystore: Keystore | null;
     try {
-      keystore = await this.storageService.get<Keystore>(K.wallet);
+      keystore = await this.storageService.get<Keystore>(KEY.wallet);
     } catch (e) {
       fail('ERR_DECRYPT_WALLET', e);
     }
@@ -453,10 +392,4 @@ export class WalletService {
     if (generated.address !== info.a) fail(ERR_INVALID_MULTISIG, 'the keys do not give the address');
     return generated.script;
   }
-}
-
-/** EIP-55 address of a node: Keccak-256 of its 64-byte public key, last 20 bytes. */
-function vmAddressOf(node: HDNode): string {
-  const uncompressed = secp256k1.ProjectivePoint.fromHex(node.publicKey).toRawBytes(false);
-  return publicKeyToAddress(`0x${bytesToHex(uncompressed)}` as Hex);
 }

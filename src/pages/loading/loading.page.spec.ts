@@ -10,7 +10,8 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../devnet';
 import { AlertService } from '../../core/services/alert.service';
-import { EXPLORER_BASES, TessarineService } from '../../core/services/tessarine.service';
+import { EXPLORER_BASES } from '../../core/services/explorer-client.service';
+import { TessarineService } from '../../core/services/tessarine.service';
 import { Ledger } from '../../testing/ledger';
 import { calcProgress, LoadingPage } from './loading.page';
 
@@ -94,7 +95,7 @@ describe('LoadingPage', () => {
     const version = vi.spyOn(service, 'setDbVersion');
     const height = vi.spyOn(service, 'updateHeight');
     expect(loading.reset).toBe(true);
-    await loading.ngOnInit();
+    await loading.start();
     expect(consulted).not.toHaveBeenCalled();
     const [r, v, h] = [reset, version, height].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(r).toBeLessThan(v);
@@ -112,7 +113,7 @@ describe('LoadingPage', () => {
     const me = ledger.address('me');
     const { loading, service } = await page({ tsr_addresses: [me], db_version: 6, tsr_last_tx_height: 90, tsr_txs: [] });
     const reset = vi.spyOn(service, 'dataReset');
-    await loading.ngOnInit();
+    await loading.start();
     expect(reset).not.toHaveBeenCalled();
     expect(minHeights()).toEqual([91]);
   });
@@ -120,7 +121,7 @@ describe('LoadingPage', () => {
   it('on a fresh device (no layout version) clears and stores the version', async () => {
     const me = ledger.address('me');
     const { loading, storage } = await page({ tsr_addresses: [me], tsr_last_tx_height: 90 });
-    await loading.ngOnInit();
+    await loading.start();
     expect(await storage.get('db_version')).toBe(6);
     expect(minHeights()).toEqual([1]);
   });
@@ -128,7 +129,7 @@ describe('LoadingPage', () => {
   it('without a stored address goes to the start page at once, clearing nothing', async () => {
     const { loading, navigate, storage } = await page({ db_version: 6, tsr_last_tx_height: 5 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await loading.ngOnInit();
+    await loading.start();
     expect(navigate).toHaveBeenCalledWith('/login');
     expect(loading.showRestartOption).toBe(false);
     expect(await storage.get('tsr_last_tx_height')).toBe(5);
@@ -141,7 +142,7 @@ describe('LoadingPage', () => {
     const { loading, service, navigate } = await page({ tsr_addresses: [me] });
     devnet.state.faults.push({ id: 1, path: '/mainnet/height', kind: 'status', status: 503, times: 1 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await loading.ngOnInit();
+    await loading.start();
     expect(loading.showRestartOption).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
 
@@ -157,7 +158,7 @@ describe('LoadingPage', () => {
     const { loading, service, storage } = await page({ tsr_addresses: [me], tsr_txs: [], tsr_last_tx_height: 90 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(service, 'setDbVersion').mockRejectedValueOnce(new Error('storage full'));
-    await loading.ngOnInit();
+    await loading.start();
     expect(loading.showRestartOption).toBe(true);
     expect(minHeights()).toEqual([]);
     await loading.updateBalances();

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, sync } from 'ionicons/icons';
 import { asyncScheduler, map, Observable, throttleTime } from 'rxjs';
+import { errorMessage } from '../../chainlib';
 import { AlertService } from '../../core/services/alert.service';
 import { AppService } from '../../core/services/app.service';
 import { TessarineService } from '../../core/services/tessarine.service';
@@ -60,7 +61,12 @@ export class LoadingPage implements OnInit {
     this.reset = state?.data?.reset === true;
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Decides whether the synced data goes first, then runs the sync. */
+  async start(): Promise<void> {
     try {
       // The stored layout is consulted only when no reset was asked for.
       this.resetPending = this.reset || (await this.tessarineService.getDbUpdateNeeded()) !== false;
@@ -89,7 +95,7 @@ export class LoadingPage implements OnInit {
       await this.tessarineService.setUpdateTime();
     } catch (error) {
       console.error(error);
-      if (error instanceof Error && error.message === 'ERR_NO_ADDRESS') {
+      if (errorMessage(error) === 'ERR_NO_ADDRESS') {
         await this.router.navigateByUrl('/login');
       } else {
         this.showRestartOption = true;

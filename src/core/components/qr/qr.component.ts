@@ -41,7 +41,12 @@ export class QrComponent implements OnInit {
     addIcons({ close });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.draw();
+  }
+
+  // Never fails: a content that gives no code shows the failure text instead.
+  private async draw(): Promise<void> {
     try {
       this.image.set(await toDataURL(this.content, QR_OPTIONS));
     } catch {

@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inj
 import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { CameraScan, CameraScannerService } from '../../services/camera-scanner.service';
 import { NativeScannerService } from '../../services/native-scanner.service';
-import { WalletService } from '../../services/wallet.service';
+import { PlatformService } from '../../services/platform/platform.service';
 import { chooseBackCamera } from './camera-choice';
 
 /**
@@ -22,13 +22,13 @@ export interface ScanResult {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
 })
 export class ScanComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly walletService = inject(WalletService);
+  private readonly platformService = inject(PlatformService);
   private readonly nativeScannerService = inject(NativeScannerService);
   private readonly cameraScannerService = inject(CameraScannerService);
   private readonly ionModal = inject(IonModalToken, { optional: true });
   private readonly navController = inject(NavController);
 
-  protected readonly isApp = this.walletService.isApp();
+  protected readonly isApp = this.platformService.isApp();
 
   @ViewChild('video') private video?: ElementRef<HTMLVideoElement>;
 

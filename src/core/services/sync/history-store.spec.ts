@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrganizedTx } from '../organized-tx';
 import { HistoryStore, type KeyValueStore } from './history-store';
-import { KEY } from './keys';
+import { KEY } from '../storage-keys';
 import { exclusive, pageQueue } from './lock';
 
 const hash = (n: number) => n.toString(16).padStart(64, '0');

@@ -11,7 +11,7 @@
 // tab changes the revision and the next writer reads the store again.
 import type { OrganizedTx } from '../organized-tx';
 import { TxHistory } from './history';
-import { KEY } from './keys';
+import { KEY } from '../storage-keys';
 
 /** The store operations the history needs (StorageService provides them). */
 export interface KeyValueStore {

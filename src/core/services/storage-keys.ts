@@ -1,6 +1,8 @@
-// Keys of the store that the chain data service owns.
+// Every key of the device's store, with the service that owns it, and the lists the
+// two resets work from. Each key is named here once; services import it from here.
 
 export const KEY = {
+  // The synced chain data (TessarineService and the balance, figure and token services beside it).
   txs: 'tsr_txs',
   lastTxHeight: 'tsr_last_tx_height',
   height: 'tsr_height',
@@ -19,6 +21,23 @@ export const KEY = {
   txsJournal: 'tsr_txs_journal',
   /** Prefix of the key of one journal page. */
   txsPage: 'tsr_txs_page_',
+
+  // WalletService: keys, multisig records, accounts and the theme.
+  seed: 'seed',
+  wallet: 'wallet',
+  xpub: 'xpub',
+  vmAddresses: 'vm_addresses',
+  multisigAddresses: 'multisig_addresses',
+  multisigs: 'multisigs',
+  theme: 'theme',
+  savedAccounts: 'saved_accounts',
+
+  // AppService: the chosen network and base currency.
+  network: 'network',
+  base: 'base',
+
+  // LanguageService.
+  language: 'language',
 } as const;
 
 /** What a data reset removes: the synced data, with the history's journal. */
@@ -34,4 +53,4 @@ export const SYNCED_KEYS: readonly string[] = [
 ];
 
 /** What a hard reset leaves in the store. */
-export const KEPT_BY_HARD_RESET: readonly string[] = ['theme', 'language', 'saved_accounts'];
+export const KEPT_BY_HARD_RESET: readonly string[] = [KEY.theme, KEY.language, KEY.savedAccounts];

@@ -3,6 +3,6 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: 'loading',
-    loadChildren: () => import('../../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
+    loadChildren: () => import('../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
   },
 ];

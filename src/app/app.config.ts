@@ -7,7 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
-import { AppService } from '../services/app.service';
+import { AppService } from '../core/services/app.service';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { ATTACHMENT_NAME, Tessarine, type StoredTx, type Utxo } from '../../chainlib';
+import { AppService } from './app.service';
+import {
+  balanceAddresses,
+  balanceAll,
+  byHeightDescending,
+  extractAvatars,
+  frozenOutputs,
+  outputView,
+  readBalances,
+  removeOutputsForUnconfirmedTxs,
+  wholeOverDefaults,
+  type AddressBalances,
+  type AvatarOutput,
+  type Balances,
+  type FrozenOutput,
+} from './balances';
+import { ChainStoreService } from './chain-store.service';
+import type { OrganizedTx, TxOutput } from './organized-tx';
+import { StorageService } from './storage.service';
+import { KEY } from './storage-keys';
+import type { WriteGuard } from './sync/history-store';
+
+/** What the wallet holds: the stored balances, and the spendable and locked outputs worked out from the history. */
+@Injectable({ providedIn: 'root' })
+export class BalanceService {
+  private readonly appService = inject(AppService);
+  private readonly storageService = inject(StorageService);
+  private readonly chainStore = inject(ChainStoreService);
+
+  /** Works out and stores `balances` and `addressbalances`; multisig outputs count per address, not in the total. */
+  async store(txs: readonly OrganizedTx[], own: string[], multisig: string[], guard: WriteGuard): Promise<void> {
+    const H = await this.chainStore.getHeight();
+    const c = this.appService.min_confirmations;
+    const all = [...own, ...multisig];
+    const utxo = (await Tessarine.output.calculateUtxo(outputView(txs, all) as StoredTx[], all)) as TxOutput[];
+    const total = balanceAll(utxo, own, H, undefined, c);
+    const perAddress = balanceAddresses(utxo, all, H, undefined, c);
+    guard();
+    await this.setBalances(total);
+    guard();
+    await this.setAddressBalances(perAddress);
+  }
+
+  async getBalances(): Promise<Balances> {
+    return readBalances(await this.storageService.get<Balances>(KEY.balances));
+  }
+
+  /** Stores the balances unless the stored record already reads the same, so listeners are not woken for nothing. */
+  async setBalances(balances: Balances): Promise<void> {
+    const current = await this.getBalances();
+    if (JSON.stringify(wholeOverDefaults(balances)) !== JSON.stringify(current)) {
+      await this.storageService.set(KEY.balances, balances);
+    }
+  }
+
+  async getAddressBalances(): Promise<AddressBalances | undefined> {
+    return (await this.storageService.get<AddressBalances>(KEY.addressBalances)) ?? undefined;
+  }
+
+  async setAddressBalances(balances: AddressBalances): Promise<void> {
+    await this.storageService.set(KEY.addressBalances, balances);
+  }
+
+  /** The own outputs that may be spent now: those of transactions more than `min_confirmations` below the chain height. */
+  async getUtxo(): Promise<Utxo[]> {
+    const [txs, own, H] = await Promise.all([this.chainStore.getTxs(), this.chainStore.getAddresses(), this.chainStore.getHeight()]);
+    const young = removeOutputsForUnconfirmedTxs(outputView(byHeightDescending(txs), own), H, this.appService.min_confirmations);
+    return Tessarine.output.calculateUtxo(young as StoredTx[], own);
+  }
+
+  async removeOutputsForUnconfirmedTxs(txs: OrganizedTx[]): Promise<OrganizedTx[]> {
+    return removeOutputsForUnconfirmedTxs(txs, await this.chainStore.getHeight(), this.appService.min_confirmations);
+  }
+
+  async getUtxoFrom(address?: string | null): Promise<Utxo[]> {
+    const utxo = await this.getUtxo();
+    return address ? utxo.filter((o) => o.address === address) : utxo;
+  }
+
+  /** The unspent outputs of a multisig address, of any depth: a co-signed spend may use them all. */
+  async getUtxoFromMultisig(address: string): Promise<Utxo[]> {
+    const txs = byHeightDescending(await this.chainStore.getTxs());
+    return Tessarine.output.calculateUtxo(outputView(txs, [address]) as StoredTx[], [address]);
+  }
+
+  async listAvatars(): Promise<AvatarOutput[]> {
+    return extractAvatars((await this.getUtxo()) as TxOutput[]);
+  }
+
+  async listCerts(): Promise<Utxo[]> {
+    return Tessarine.output.filter(await this.getUtxo(), { type: ATTACHMENT_NAME.ASSET_CERT });
+  }
+
+  /** Every own output locked when created, spent or not, with the height until which it stays locked. */
+  async getFrozenOutputs(symbol: string): Promise<FrozenOutput[]> {
+    const [txs, own] = await Promise.all([this.chainStore.getTxs(), this.chainStore.getAddresses()]);
+    return frozenOutputs(txs, own, symbol);
+  }
+}

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { AppService, type Fees } from './app.service';
+import { ChainClientService } from './chain-client.service';
+import { Clock } from './clock.service';
+import type { Tickers } from './explorer-client.service';
+import { StorageService } from './storage.service';
+import { KEY } from './storage-keys';
+
+export interface BlocktimeCache {
+  time: number;
+  height: number;
+}
+
+export interface EthSwapCache {
+  whitelist: unknown;
+  last_update: number;
+}
+
+const BLOCKTIME_BLOCKS = 1000;
+const WHITELIST_MS = 3_600_000;
+
+/** The explorer's figures the pages read: the fee table, prices, and the cached block time and bridge whitelist. */
+@Injectable({ providedIn: 'root' })
+export class ChainFiguresService {
+  private readonly appService = inject(AppService);
+  private readonly storageService = inject(StorageService);
+  private readonly chainClient = inject(ChainClientService);
+  private readonly clock = inject(Clock);
+
+  async updateFees(): Promise<Fees> {
+    await this.setFees(await (await this.chainClient.client()).fee());
+    return this.getFees();
+  }
+
+  setFees(fees: Fees): Promise<Fees> {
+    return this.storageService.set(KEY.fees, fees);
+  }
+
+  async getFees(): Promise<Fees> {
+    return (await this.storageService.get<Fees>(KEY.fees)) ?? { ...this.appService.default_fees };
+  }
+
+  async getTickers(): Promise<Tickers> {
+    return (await this.chainClient.client()).pricing.tickers();
+  }
+
+  async getBaseAndTickers(): Promise<[string, Tickers]> {
+    const [base, tickers] = await Promise.all([this.appService.getBaseCurrency(), this.getTickers()]);
+    return [base, { ...tickers }];
+  }
+
+  /** The average block time in seconds, fetched again once the chain has moved 1000 blocks past the cache. */
+  async getBlocktime(height: number): Promise<number> {
+    try {
+      const cache = await this.storageService.get<BlocktimeCache>(KEY.blocktime);
+      if (cache && typeof cache.height === 'number' && !(height > cache.height + BLOCKTIME_BLOCKS)) return cache.time;
+      const time = await (await this.chainClient.client()).block.blocktime(10);
+      await this.setBlocktime(time, height);
+      return time;
+    } catch (error) {
+      console.error('block time', error);
+      throw new Error('ERR_GET_BLOCKTIME');
+    }
+  }
+
+  setBlocktime(time: number, height: number): Promise<BlocktimeCache> {
+    return this.storageService.set<BlocktimeCache>(KEY.blocktime, { time, height });
+  }
+
+  /** The bridge whitelist, fetched again after an hour. */
+  async getWhitelist(): Promise<unknown> {
+    try {
+      const cache = await this.storageService.get<EthSwapCache>(KEY.ethSwap);
+      if (cache?.whitelist && cache.last_update && !(this.clock.now() - cache.last_update > WHITELIST_MS)) return cache.whitelist;
+      const whitelist = await (await this.chainClient.client()).bridge.whitelist();
+      await this.setWhitelist(whitelist, this.clock.now());
+      return whitelist;
+    } catch (error) {
+      console.error('bridge whitelist', error);
+      throw new Error('ERR_GET_WHITELIST');
+    }
+  }
+
+  setWhitelist(whitelist: unknown, time: number): Promise<EthSwapCache> {
+    return this.storageService.set<EthSwapCache>(KEY.ethSwap, { whitelist, last_update: time });
+  }
+}
