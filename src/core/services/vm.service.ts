@@ -13,6 +13,7 @@ import {
 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { SETTINGS, forNetwork, type NetworkSettings } from '../settings';
+import type { NetworkName } from '../../chainlib';
 import { AppService } from './app.service';
 import { checkedGas, legacyTransaction, toWei, type VmSendParams } from './vm-units';
 import { VM_KEY_PATH, WalletService } from './wallet.service';
@@ -53,7 +54,7 @@ export type VmSendResult =
   | { status: 'pending'; transactionHash: Hex; reason: string };
 
 interface Endpoint {
-  network: string;
+  network: NetworkName;
   client: PublicClient;
 }
 
