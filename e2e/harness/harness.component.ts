@@ -9,6 +9,7 @@ import { NativeScanResult, NativeScannerService } from '../../src/core/services/
 import { StorageService } from '../../src/core/services/storage.service';
 import { ToastService } from '../../src/core/services/toast.service';
 import { WalletService } from '../../src/core/services/wallet.service';
+import { TxCardsComponent } from './tx-cards.component';
 
 /** What the browser tests reach through `window.harness`. */
 export interface Harness {
@@ -50,8 +51,8 @@ export function harnessProviders(query: URLSearchParams): Provider[] {
 
 @Component({
   selector: 'app-harness',
-  template: `<ion-app><ion-content></ion-content></ion-app>`,
-  imports: [IonApp, IonContent],
+  template: `<ion-app><ion-content><app-tx-cards /></ion-content></ion-app>`,
+  imports: [IonApp, IonContent, TxCardsComponent],
 })
 export class HarnessComponent implements OnInit {
   private readonly modalController = inject(ModalController);

@@ -59,7 +59,7 @@ export class TxItemComponent implements OnChanges {
   lines: AmountLine[] = [];
   readonly devAvatar = this.ports.devAvatar;
 
-  private storedAddresses?: string[];
+  private storedAddresses?: Promise<string[]>;
   // Only the latest recomputation writes its result.
   private run = 0;
 
@@ -109,10 +109,12 @@ export class TxItemComponent implements OnChanges {
       if (this.addresses && this.addresses.length > 0) {
         addresses = this.addresses;
       } else {
-        this.storedAddresses ??= await this.ports.storedAddresses();
-        addresses = this.storedAddresses;
+        // one read serves recomputations that overlap; a failed one is tried again next time
+        this.storedAddresses ??= this.ports.storedAddresses();
+        addresses = await this.storedAddresses;
       }
     } catch (error) {
+      this.storedAddresses = undefined;
       // the card goes on showing what it showed
       console.error('stored addresses not read:', error instanceof Error ? error.message : 'unexpected failure');
       return;
