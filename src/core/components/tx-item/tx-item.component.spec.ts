@@ -7,6 +7,7 @@ import { DEV_AVATAR, FRIEND, OWN, card, txHash } from '../../../testing/tx-cards
 import { SETTINGS } from '../../settings';
 import { TxItemComponent } from './tx-item.component';
 import { TxItemPorts } from './tx-item.ports';
+import type { TxInput } from '../../services/organized-tx';
 
 function portsStub() {
   return {
@@ -93,7 +94,7 @@ describe('TxItemComponent', () => {
     const tx = card('foreignInputs');
     await bind(item, { tx, addresses: OWN });
     expect(item.state?.totalInputs.ZAV).toBe(0);
-    const loaded = { ...tx.inputs[0], previous_output: { ...tx.inputs[0].previous_output, address: OWN[1], value: 9 } };
+    const loaded: TxInput = { ...tx.inputs[0], previous_output: { ...tx.inputs[0].previous_output, address: OWN[1], value: 9 } };
     item.inputLoad(loaded, 0);
     await vi.waitFor(() => expect(item.state?.totalInputs.ZAV).toBe(9));
     expect(tx.inputs[0]).toBe(loaded);
