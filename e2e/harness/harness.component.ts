@@ -13,6 +13,7 @@ import { NativeScanResult, NativeScannerService } from '../../src/core/services/
 import { PlatformService } from '../../src/core/services/platform/platform.service';
 import { StorageService } from '../../src/core/services/storage.service';
 import { ToastService } from '../../src/core/services/toast.service';
+import { TxCardsComponent } from './tx-cards.component';
 
 /** What the browser tests reach through `window.harness`. */
 export interface Harness {
@@ -76,9 +77,10 @@ export function harnessProviders(query: URLSearchParams): Provider[] {
           (modelChanged)="lockEvents.push($event)"
         />
       }
+      <app-tx-cards />
     </ion-content>
   </ion-app>`,
-  imports: [IonApp, IonContent, AttenuationModelSelectorComponent],
+  imports: [IonApp, IonContent, AttenuationModelSelectorComponent, TxCardsComponent],
 })
 export class HarnessComponent implements OnInit {
   private readonly modalController = inject(ModalController);

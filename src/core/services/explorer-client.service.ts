@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { MultisigInfo } from '../../chainlib/records';
+import type { MultisigInfo } from '../../chainlib';
 import { SETTINGS, type NetworkSettings } from '../settings';
 import type { Fees } from './app.service';
 

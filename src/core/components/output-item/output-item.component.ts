@@ -1,0 +1,75 @@
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import { IonText } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { TxOutput } from '../../services/organized-tx';
+import { FormatPipe } from '../pipes/format.pipe';
+import { outputRowView, unlockBlock, unlockTime, type OutputRowView } from '../tx-item/rows';
+import type { TxDisplayMode } from '../tx-item/tx-display';
+import { TxItemPorts } from '../tx-item/tx-item.ports';
+
+/** One output of a transaction card; a locked output also tells when it unlocks. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the pages' tag for the card's rows
+  selector: 'output-item',
+  templateUrl: './output-item.component.html',
+  styleUrl: '../tx-item/rows.scss',
+  imports: [NgTemplateOutlet, DatePipe, IonText, TranslatePipe, FormatPipe],
+})
+export class OutputItemComponent implements OnChanges {
+  private readonly ports = inject(TxItemPorts);
+
+  @Input({ required: true }) output!: TxOutput;
+  @Input() decimalsQzf: Record<string, number | undefined> = {};
+  @Input() mode: TxDisplayMode = 'default';
+
+  /** Filled by the lock computation; the record itself is left as it is. */
+  currentTime?: number;
+  height?: number;
+  blocktime?: number;
+  lockedUntil?: number;
+  unlockAt?: number;
+
+  // A row bound to another output meanwhile drops the answers for the earlier one.
+  private run = 0;
+
+  get view(): OutputRowView {
+    return outputRowView(this.output, this.decimalsQzf);
+  }
+
+  /** The block the lock line names: the computed one, else the record's own. */
+  get shownLockedUntil(): unknown {
+    return this.lockedUntil ?? this.output?.locked_until;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['output']) void this.computeLock();
+  }
+
+  private async computeLock(): Promise<void> {
+    const run = ++this.run;
+    const output = this.output;
+    this.lockedUntil = undefined;
+    this.unlockAt = undefined;
+    if (typeof output?.attenuation?.model !== 'string') return;
+    this.currentTime = Date.now();
+    let height: number;
+    try {
+      height = await this.ports.chainHeight();
+    } catch (error) {
+      console.error('chain height not read:', error instanceof Error ? error.message : 'unexpected failure');
+      return;
+    }
+    if (run !== this.run) return;
+    this.height = height;
+    this.lockedUntil = unlockBlock(output, height);
+    try {
+      const blocktime = await this.ports.blocktime(height);
+      if (run !== this.run) return;
+      this.blocktime = blocktime;
+      if (this.lockedUntil !== undefined) this.unlockAt = unlockTime(this.lockedUntil, height, blocktime, this.currentTime);
+    } catch {
+      // "ERR_GET_BLOCKTIME": the line names the block without a time
+    }
+  }
+}

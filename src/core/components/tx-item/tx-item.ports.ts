@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AppService } from '../../services/app.service';
+import { ChainClientService } from '../../services/chain-client.service';
+import { ChainFiguresService } from '../../services/chain-figures.service';
+import { ChainStoreService } from '../../services/chain-store.service';
+import { CopyService } from '../../services/platform/copy.service';
+import { PlatformService } from '../../services/platform/platform.service';
+import { WalletService } from '../../services/wallet.service';
+
+/**
+ * Everything the transaction card and its rows ask of the wallet's services, in one place:
+ * stored addresses, the chain height and block time, one explorer request, the network,
+ * links and the clipboard.
+ */
+@Injectable({ providedIn: 'root' })
+export class TxItemPorts {
+  private readonly appService = inject(AppService);
+  private readonly chainStore = inject(ChainStoreService);
+  private readonly chainClient = inject(ChainClientService);
+  private readonly chainFigures = inject(ChainFiguresService);
+  private readonly walletService = inject(WalletService);
+  private readonly platformService = inject(PlatformService);
+  private readonly copyService = inject(CopyService);
+
+  get minConfirmations(): number {
+    return this.appService.min_confirmations;
+  }
+
+  get devAvatar(): string {
+    return this.appService.dev_avatar;
+  }
+
+  /** The network at this moment (a link follows the network of the click). */
+  get network(): string {
+    return this.appService.network;
+  }
+
+  /** The stored own addresses, then the stored multisig addresses. */
+  async storedAddresses(): Promise<string[]> {
+    const own = await this.chainStore.getAddresses();
+    const multisig = await this.walletService.getMultisigAddresses();
+    return [...own, ...multisig];
+  }
+
+  /** The explorer's record of one output of the current network. */
+  spentOutput(hash: string, index: number): Promise<unknown> {
+    return this.chainClient.blockchain.output.get(hash, index);
+  }
+
+  chainHeight(): Promise<number> {
+    return this.chainStore.getHeight();
+  }
+
+  blocktime(height: number): Promise<number> {
+    return this.chainFigures.getBlocktime(height);
+  }
+
+  openLink(url: string): void {
+    this.platformService.openLink(url);
+  }
+
+  copy(text: string, kind: string): Promise<void> {
+    return this.copyService.copy(text, kind);
+  }
+}
