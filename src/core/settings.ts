@@ -32,6 +32,8 @@ export const SETTINGS = {
   bridge: DEVNET + 'bridge/api',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
+  /** A larger answer of these services fails (bytes); far above any honest one. */
+  maxAnswerBytes: 8 * 1024 * 1024,
   /** Where the migration page sends coins to move them to the side chain, per network. */
   mainnetTessarineSwapAddress: 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ',
   testnetTessarineSwapAddress: 'tUXsV1vJCKEZnuApHw1HSPKHk5RfZ2obvy',
