@@ -1,7 +1,8 @@
 // Deployment settings: the base address of every remote service and the values that the wallet
 // leaves to its operator. Development builds, the tests and the production build of this repository
 // all point at the local devnet (`npm run devnet`, 127.0.0.1:7545); a deployment edits this file
-// alone. Base addresses end with a slash; paths are appended to them.
+// and the page's Content-Security-Policy (src/index.html), which lets the app connect to these
+// addresses only. Base addresses end with a slash; paths are appended to them.
 
 import { CELEBRITIES } from '../chainlib/constants';
 
