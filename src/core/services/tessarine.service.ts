@@ -169,6 +169,7 @@ export class TessarineService {
     return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1)));
   }
 
+  /** A request of the sync: a failure goes to the console and on as its message text. */
   private async loading<T>(request: () => Promise<T>): Promise<T> {
     try {
       return await request();
