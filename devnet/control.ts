@@ -6,8 +6,12 @@ import type { Block } from './chain-types';
 import { compile, match, notFound, result, serviceError, type Reply, type ServiceRequest } from './explorer';
 import type { Json } from './chain-types';
 
-export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash';
-const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash'];
+// A hostile explorer: "envelope" answers with the given JSON as it stands, "creep" answers a history
+// request with one record just above the asked height, "large" with a well-formed answer of `bytes`.
+export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash' | 'envelope' | 'creep' | 'large';
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash', 'envelope', 'creep', 'large'];
+// Enough for the answers that show the wallet's size limit, small enough for a test machine.
+const MAX_LARGE = 256 * 1024 * 1024;
 
 export interface Fault {
   id: number;
@@ -24,6 +28,11 @@ export interface Fault {
   code?: unknown;
   message?: unknown;
   result?: unknown;
+  /** The whole answer of an "envelope" fault. */
+  envelope?: unknown;
+  /** Size of a "large" answer, and how much of it was sent before the caller went away. */
+  bytes?: number;
+  sent?: number;
   /** How many requests it affects; every request until cleared when absent. */
   times?: number;
 }
@@ -79,12 +88,14 @@ export function findFault(state: ControlState, method: string, path: string): Fa
 }
 
 function addFault(state: ControlState, body: Json): Fault {
-  const { path, method, kind, status, ms, code, message, times } = body;
+  const { path, method, kind, status, ms, code, message, times, bytes } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) bad('path must be a request path beginning with "/"');
   if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) bad('status must be an HTTP error status');
   if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
+  if (kind === 'envelope' && !('envelope' in body)) bad('an envelope fault needs its envelope');
+  if (kind === 'large' && count(bytes, 'bytes', 0) > MAX_LARGE) bad(`bytes must be at most ${MAX_LARGE}`);
   const fault: Fault = { id: state.nextFault++, path, kind: kind as FaultKind };
   if (method !== undefined) fault.method = method as string;
   if (status !== undefined) fault.status = status as number;
@@ -92,6 +103,8 @@ function addFault(state: ControlState, body: Json): Fault {
   if (times !== undefined) fault.times = count(times, 'times', 1);
   if (kind === 'error') Object.assign(fault, { code: code ?? 'ERR_INJECTED', message: message ?? 'injected failure' });
   if ('result' in body) fault.result = body['result'];
+  if (kind === 'envelope') fault.envelope = body['envelope'];
+  if (kind === 'large') Object.assign(fault, { bytes, sent: 0 });
   state.faults.push(fault);
   return fault;
 }

@@ -110,6 +110,31 @@ describe('devnet server', () => {
     expect(devnet.chains.mainnet.pending.map((t) => t.hash)).toContain(real);
   });
 
+  it('serves a scripted envelope, a creeping history and an oversized answer when told to', async () => {
+    const envelope = { result: [{ hash: 'ab', height: 1e7 }], error: { code: 7 } };
+    await post(devnet.control + 'faults', { path: '/testnet/height', kind: 'envelope', envelope, times: 1 });
+    expect((await get(devnet.explorer.testnet + 'height')).json).toEqual(envelope);
+    expect((await get(devnet.explorer.testnet + 'height')).json.result).toBe(devnet.chains.testnet.height);
+
+    await post(devnet.control + 'faults', { path: '/testnet/v2/addresses/txs', kind: 'creep', times: 2 });
+    for (const [min, height] of [[null, 1], [41, 41]] as const) {
+      const query = `addresses=${payees[0]}&addresses=${payees[1]}` + (min === null ? '' : `&min_height=${min}`);
+      const [record] = (await get(`${devnet.explorer.testnet}v2/addresses/txs?${query}`)).json.result;
+      expect(record).toMatchObject({ hash: height.toString(16).padStart(64, '0'), height, outputs: [{ index: 0, address: payees[0], value: 1 }] });
+    }
+
+    const { json } = await post(devnet.control + 'faults', { path: '/testnet/txs', kind: 'large', bytes: 300_000, times: 1 });
+    const answer = await fetch(devnet.explorer.testnet + 'txs');
+    expect(answer.headers.get('content-length')).toBeNull();
+    const text = await answer.text();
+    expect(text.length).toBe(300_000);
+    expect(JSON.parse(text).result).toEqual([]);
+    expect(json.result).toMatchObject({ kind: 'large', bytes: 300_000, sent: 0 });
+
+    expect((await post(devnet.control + 'faults', { path: '/x', kind: 'envelope' })).status).toBe(400);
+    expect((await post(devnet.control + 'faults', { path: '/x', kind: 'large', bytes: 2 ** 30 })).status).toBe(400);
+  });
+
   it('answers unknown paths with 404 and decodes each path segment once', async () => {
     expect((await get(devnet.explorer.mainnet + 'nowhere')).status).toBe(404);
     expect((await get(devnet.url + 'elsewhere/height')).status).toBe(404);

@@ -111,6 +111,8 @@ function faultReply(fault: Fault): Reply | undefined {
       return { status: fault.status ?? 500, body: 'Internal Server Error', type: 'text/plain; charset=utf-8' };
     case 'not-json':
       return { status: 200, body: PORTAL_PAGE, type: 'text/html; charset=utf-8' };
+    case 'envelope':
+      return { status: 200, body: JSON.stringify(fault.envelope ?? null) };
     case 'error': {
       const envelope: Json = { error: { code: fault.code, message: fault.message } };
       if ('result' in fault) envelope['result'] = fault.result;
@@ -119,6 +121,51 @@ function faultReply(fault: Fault): Reply | undefined {
     default:
       return undefined;
   }
+}
+
+/** One well-formed record at the lowest height asked for, paying the first address asked for. */
+function creepingPage(query: URLSearchParams): Reply {
+  const height = Math.max(1, Number(query.get('min_height')) || 1);
+  const record = {
+    hash: height.toString(16).padStart(64, '0'),
+    height,
+    confirmed_at: 0,
+    inputs: [{ previous_output: { hash: '0'.repeat(64), index: 4294967295 }, script: '' }],
+    outputs: [{ index: 0, address: query.get('addresses') ?? '', value: 1, script: '', attachment: { type: 'zav', symbol: 'ZAV', decimals: 8, version: 1 }, height }],
+  };
+  return { status: 200, body: JSON.stringify({ result: [record] }) };
+}
+
+/**
+ * A well-formed empty history padded to `bytes`, sent in pieces as fast as the caller reads and
+ * without a length, so only a caller that reads the body as it comes can stop early; `sent`
+ * tells how much went out.
+ */
+async function sendLarge(res: ServerResponse, fault: Fault, headers: Record<string, string>): Promise<void> {
+  const bytes = fault.bytes ?? 0;
+  const head = '{"result":[],"padding":"';
+  const tail = '"}';
+  const piece = Buffer.alloc(64 * 1024, 'x');
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  const write = async (chunk: Buffer | string): Promise<boolean> => {
+    if (res.destroyed) return false;
+    fault.sent = (fault.sent ?? 0) + Buffer.byteLength(chunk);
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+    return !res.destroyed;
+  };
+  let left = Math.max(0, bytes - head.length - tail.length);
+  if (!(await write(head))) return;
+  while (left > 0) {
+    const chunk = left >= piece.length ? piece : piece.subarray(0, left);
+    left -= chunk.length;
+    if (!(await write(chunk))) return;
+  }
+  if (await write(tail)) res.end();
 }
 
 /** Another well-formed hash than the one the service gave. */
@@ -216,7 +263,11 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       return;
     }
     if (fault?.kind === 'delay') await wait(fault.ms ?? 0);
-    let reply = fault && faultReply(fault);
+    if (fault?.kind === 'large') {
+      await sendLarge(res, fault, cors);
+      return;
+    }
+    let reply = fault && (fault.kind === 'creep' ? creepingPage(url.searchParams) : faultReply(fault));
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);

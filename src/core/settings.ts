@@ -1,7 +1,8 @@
 // Deployment settings: the base address of every remote service and the values that the wallet
 // leaves to its operator. Development builds, the tests and the production build of this repository
 // all point at the local devnet (`npm run devnet`, 127.0.0.1:7545); a deployment edits this file
-// alone. Base addresses end with a slash; paths are appended to them.
+// and the page's Content-Security-Policy (src/index.html), which lets the app connect to these
+// addresses only. Base addresses end with a slash; paths are appended to them.
 
 import { CELEBRITIES } from '../chainlib/constants';
 import type { NetworkName } from '../chainlib/networks';
@@ -33,6 +34,8 @@ export const SETTINGS = {
   bridge: DEVNET + 'bridge/api',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
+  /** A larger answer of these services fails (bytes); far above any honest one. */
+  maxAnswerBytes: 8 * 1024 * 1024,
   /** Where the migration page sends coins to move them to the side chain, per network. */
   mainnetTessarineSwapAddress: 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ',
   testnetTessarineSwapAddress: 'tUXsV1vJCKEZnuApHw1HSPKHk5RfZ2obvy',

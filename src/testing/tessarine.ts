@@ -1,5 +1,6 @@
 // A TessarineService over its own store and a devnet, as the sync tests and benchmarks need it.
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,11 +10,12 @@ import { EXPLORER_BASES } from '../core/services/explorer-client.service';
 import { TessarineService } from '../core/services/tessarine.service';
 import { newTestStorage, provideTestStorage } from './storage';
 
-/** `stored` is written before the services start. */
+/** `stored` is written before the services start; `providers` come after the usual ones. */
 export async function openTessarine(
   devnet: Devnet,
   stored: Record<string, unknown> = {},
   storage: Storage = newTestStorage(),
+  providers: Provider[] = [],
 ): Promise<{ service: TessarineService; storage: Storage }> {
   await storage.create();
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
@@ -24,6 +26,7 @@ export async function openTessarine(
       provideHttpClient(withFetch()),
       provideTranslateService(),
       { provide: EXPLORER_BASES, useValue: devnet.explorer },
+      ...providers,
     ],
   });
   const service = TestBed.inject(TessarineService);

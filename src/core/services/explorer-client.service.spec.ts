@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { multisig } from '../../chainlib';
 import { startDevnet, type Devnet, type Fault, type LoggedRequest } from '../../../devnet';
 import { testKey } from '../../../devnet/keys';
-import { ERR_CONNECTION, ERR_INVALID_RESPONSE, ExplorerClient, ExplorerServiceError, type ExplorerClientOptions } from './explorer-client.service';
+import { ERR_CONNECTION, ERR_INVALID_RESPONSE, ERR_RESPONSE_TOO_LARGE, ExplorerClient, ExplorerServiceError, type ExplorerClientOptions } from './explorer-client.service';
 
 let devnet: Devnet;
 
@@ -126,6 +126,74 @@ describe('ExplorerClient over the devnet', () => {
     const error = await failure(client().height());
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toContain('500');
+  });
+
+  it('names the path of an HTTP error status without its query, which carries every wallet address', async () => {
+    await inject({ path: '/mainnet/v2/addresses/txs', kind: 'status', status: 503 });
+    const error = await failure(client().addresses.listTxs([A, B], { min_height: 7 }));
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(`Http failure response for ${devnet.explorer.mainnet}v2/addresses/txs: 503 Service Unavailable`);
+    expect(error.cause).toBeUndefined();
+  });
+
+  it.each([
+    ['a code and no message', { error: { code: 'ERR_BUSY' } }, { code: 'ERR_BUSY', message: 'ERR_BUSY' }],
+    ['a number code', { error: { code: 17 } }, { code: 17, message: '17' }],
+    ['a message that is a record', { error: { code: 'ERR_Y', message: { text: 'x' } } }, { code: 'ERR_Y', message: 'ERR_Y' }],
+    ['an empty message and no code', { error: { message: '' } }, { code: undefined, message: ERR_INVALID_RESPONSE }],
+    ['an empty error record', { error: {} }, { code: undefined, message: ERR_INVALID_RESPONSE }],
+    ['an error that is a list', { error: [1] }, { code: undefined, message: ERR_INVALID_RESPONSE }],
+    ['an error text', { error: 'down' }, { code: undefined, message: 'down' }],
+  ])('fails a GET answer with %s with a code or a text', async (_, envelope, expected) => {
+    await inject({ path: '/mainnet/height', kind: 'envelope', envelope } as Omit<Fault, 'id'>);
+    const error = await failure(client().height());
+    expect(error).toBeInstanceOf(ExplorerServiceError);
+    expect({ code: (error as ExplorerServiceError).code, message: error.message }).toEqual(expected);
+  });
+
+  it.each([
+    ['a code without a message and no result', { error: { code: 'ERR_DOWN' } }, 'ERR_DOWN'],
+    ['an empty error record and no result', { error: {} }, ERR_INVALID_RESPONSE],
+    ['a refusal record with a code only', { result: { error: { code: 'ERR_FEE' } } }, 'ERR_FEE'],
+    ['an empty refusal record', { result: { error: {} } }, ERR_INVALID_RESPONSE],
+    ['an empty refusal text', { result: { error: '' } }, ERR_INVALID_RESPONSE],
+    ['a refusal record of other fields', { result: { error: { reason: 'dust' } } }, '{"reason":"dust"}'],
+  ])('fails a broadcast answer with %s with a code or a text', async (_, envelope, expected) => {
+    await inject({ path: '/mainnet/tx', method: 'POST', kind: 'envelope', envelope } as Omit<Fault, 'id'>);
+    const error = await failure(client().transaction.broadcast('00'));
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(expected);
+  });
+
+  it('refuses a 57 MB history answer while it streams in, long before it has all come', async () => {
+    const total = 57 * 1024 * 1024;
+    const { id } = await inject({ path: '/mainnet/v2/addresses/txs', kind: 'large', bytes: total } as Omit<Fault, 'id'>);
+    const error = await failure(client({ timeoutMs: 20_000 }).addresses.listTxs([A]));
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(ERR_RESPONSE_TOO_LARGE);
+    // The devnet counts what it could send before the wallet hung up.
+    let sent = 0;
+    for (let i = 0; i < 50; i++) {
+      const faults: Fault[] = (await (await fetch(devnet.control + 'faults')).json()).result;
+      sent = faults.find((f) => f.id === id)?.sent ?? 0;
+      if (sent > 0) break;
+    }
+    expect(sent).toBeGreaterThan(8 * 1024 * 1024);
+    expect(sent).toBeLessThan(total / 2);
+  });
+
+  it.each([
+    ['streamed without a length', (bytes: number) => ({ kind: 'large', bytes })],
+    ['announced by its length', (bytes: number) => ({ kind: 'envelope', envelope: { result: [], padding: 'x'.repeat(bytes - 30) } })],
+  ])('takes an answer up to the size setting and refuses a larger one %s', async (_, answer) => {
+    const limit = 256 * 1024;
+    for (const [bytes, ok] of [[limit - 1024, true], [limit + 1024, false]] as const) {
+      await controlDelete('faults');
+      await inject({ path: '/mainnet/v2/addresses/txs', ...answer(bytes) } as Omit<Fault, 'id'>);
+      const call = client({ maxAnswerBytes: limit }).addresses.listTxs([A]);
+      if (ok) expect(await call).toEqual([]);
+      else expect((await failure(call)).message).toBe(ERR_RESPONSE_TOO_LARGE);
+    }
   });
 
   it.each([

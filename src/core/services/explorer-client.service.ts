@@ -1,20 +1,18 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import type { MultisigInfo } from '../../chainlib';
 import { SETTINGS, type NetworkSettings } from '../settings';
 import type { Fees } from './app.service';
+import { requestText } from './explorer-transport';
 
 export type { Fees };
+export { ERR_CONNECTION, ERR_RESPONSE_TOO_LARGE } from './explorer-transport';
 
 /** The explorer's REST base address per network. */
 export const EXPLORER_BASES = new InjectionToken<NetworkSettings<string>>('explorer base addresses', {
   providedIn: 'root',
   factory: () => SETTINGS.explorer,
 });
-
-/** The failure text of every request that got no answer: refused, cut off or timed out. */
-export const ERR_CONNECTION = 'ERR_CONNECTION';
 /** The failure text of an answer that is not the service's JSON envelope (a proxy's or portal's page). */
 export const ERR_INVALID_RESPONSE = 'ERR_INVALID_RESPONSE';
 
@@ -86,6 +84,8 @@ export interface ExplorerClientOptions {
   timeoutMs?: number;
   /** Base address of the remote multisig store. */
   multisigStore?: string;
+  /** Bytes; a larger answer fails with "ERR_RESPONSE_TOO_LARGE". */
+  maxAnswerBytes?: number;
 }
 
 type QueryValue = string | number | boolean | null | undefined;
@@ -133,10 +133,11 @@ function parse(text: string | null): unknown {
   }
 }
 
-function transportFailure(error: unknown): Error {
-  // Status 0 is what the HTTP client reports for a refused, broken or timed-out connection.
-  if (error instanceof HttpErrorResponse) return new Error(error.status === 0 ? ERR_CONNECTION : error.message);
-  return new Error(error instanceof Error ? error.message : ERR_CONNECTION);
+/** A code or text of its own (a number or a record would reach the user as "[object Object]"). */
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
 /** Errors travel as code texts; what was wrong rides along as the cause, for the console. */
@@ -154,6 +155,7 @@ export class ExplorerClient {
     base: SETTINGS.explorer.mainnet,
     timeoutMs: SETTINGS.requestTimeoutMs,
     multisigStore: SETTINGS.multisigStore,
+    maxAnswerBytes: SETTINGS.maxAnswerBytes,
   };
 
   /** Every explorer path is appended to it; it ends with a slash. */
@@ -307,45 +309,31 @@ export class ExplorerClient {
   };
 
   private async get<T>(path: string, base = this.config.base): Promise<T> {
-    let text: string;
-    try {
-      text = await firstValueFrom(
-        this.http.get(base + path, { headers: { accept: 'json' }, responseType: 'text', timeout: this.config.timeoutMs }),
-      );
-    } catch (error) {
-      throw transportFailure(error);
-    }
-    const answer = parse(text);
+    const answer = parse(await requestText(this.http, 'GET', base + path, undefined, this.config));
     // A page that is not the envelope would otherwise read as an empty success.
     if (!isRecord(answer) || !('result' in answer || 'error' in answer)) throw invalid('the answer is not the service envelope');
     const error = answer['error'];
     if (error !== undefined && error !== null) {
+      // Every failure carries a text: the message, else the code, else the code of a bad answer.
       const [code, message] = isRecord(error) ? [error['code'], error['message']] : [undefined, error];
-      // An error without a message text is known by its code.
-      throw new ExplorerServiceError(typeof message === 'string' ? message : String(message ?? code ?? ''), code);
+      throw new ExplorerServiceError(text(message) ?? text(code) ?? ERR_INVALID_RESPONSE, code);
     }
     return answer['result'] as T;
   }
 
   private async post<T>(url: string, record: unknown): Promise<T> {
-    let text: string;
-    try {
-      text = await firstValueFrom(
-        this.http.post(url, record, { headers: { accept: 'json' }, responseType: 'text', timeout: this.config.timeoutMs }),
-      );
-    } catch (error) {
-      throw transportFailure(error);
-    }
-    const answer = parse(text);
+    const answer = parse(await requestText(this.http, 'POST', url, record, this.config));
     if (!isRecord(answer)) throw invalid('the answer is not JSON');
     if (!('result' in answer)) {
       const error = answer['error'];
-      throw isRecord(error) && typeof error['message'] === 'string' ? new Error(error['message']) : invalid('the answer has no result');
+      const message = isRecord(error) ? (text(error['message']) ?? text(error['code'])) : undefined;
+      throw message ? new Error(message) : invalid('the answer has no result');
     }
     const result = answer['result'];
     if (isRecord(result) && result['error'] !== undefined && result['error'] !== null) {
       const error = result['error'];
-      throw new Error(typeof error === 'string' ? error : isRecord(error) ? String(error['message'] ?? JSON.stringify(error)) : String(error));
+      const message = isRecord(error) ? (text(error['message']) ?? text(error['code']) ?? (Object.keys(error).length ? JSON.stringify(error) : undefined)) : text(error);
+      throw message ? new Error(message) : invalid('the refusal carries no text');
     }
     return result as T;
   }

@@ -151,6 +151,8 @@ describe('getData', () => {
 
   it('ends on a page that does not raise the cursor instead of asking for it again', async () => {
     const me = ledger.address('me');
+    // The record's height is on the chain; one above it would not move the cursor at all.
+    ledger.mine(5);
     const { service } = await open({ tsr_addresses: [me] });
     // An explorer that ignores min_height and keeps sending the same page.
     const page: OrganizedTx[] = [{ hash: 'ab'.repeat(32), height: 5, inputs: [], outputs: [] }];

@@ -14,6 +14,7 @@ import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
 import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
+import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
 import { TokenDisplayService } from './token-display.service';
 import { WalletService } from './wallet.service';
@@ -47,6 +48,7 @@ export class TessarineService {
   private readonly tokens = inject(TokenDisplayService);
   private readonly clock = inject(Clock);
   private readonly exclusive = inject(HISTORY_LOCK);
+  private readonly pageLimit = inject(SYNC_PAGE_LIMIT);
   private readonly historyStore = this.chainStore.history;
 
   /** The explorer client of the current network. */
@@ -100,15 +102,20 @@ export class TessarineService {
       const addresses = [...own, ...multisig];
       const loaded = await this.historyStore.load();
       let cursor = await this.getLastTxHeight();
+      // Read before the pages: the cursor never passes it, and the sync ends there.
+      const chainHeight = await this.loading(async () => (await this.client()).height());
       let page = await this.fetchPage(addresses, cursor);
       const firstHadTxs = page.length > 0;
-      let next = await this.merge(loaded, page, cursor, guard);
+      let next = await this.merge(loaded, page, cursor, guard, chainHeight);
+      let pages = 1;
       // A page that does not raise the cursor would be asked for again: it ends the sync.
-      while (this.syncing.value && this.epoch === epoch && page.length > 0 && next > cursor) {
+      // Past the chain height nothing raises it, so the page above that height is the last.
+      while (this.syncing.value && this.epoch === epoch && page.length > 0 && next > cursor && pages < this.pageLimit) {
         cursor = next;
         this.lastTxHeight.next(cursor);
         page = await this.fetchPage(addresses, cursor);
-        next = await this.merge(loaded, page, cursor, guard);
+        next = await this.merge(loaded, page, cursor, guard, chainHeight);
+        pages++;
       }
       guard();
       await this.historyStore.foldIfDue(loaded, guard);
@@ -124,9 +131,14 @@ export class TessarineService {
     }
   }
 
-  private async fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
+  private fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
+    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1)));
+  }
+
+  /** A request of the sync: a failure goes to the console and on as its message text. */
+  private async loading<T>(request: () => Promise<T>): Promise<T> {
     try {
-      return checkPage(await this.loadNewTxs(addresses, cursor + 1));
+      return await request();
     } catch (error) {
       console.error('error loading transactions', error);
       throw new Error(errorMessage(error));
@@ -134,10 +146,16 @@ export class TessarineService {
   }
 
   /** Merges a page into the loaded history and stores it with the moved cursor; gives the cursor. */
-  private async merge(loaded: LoadedHistory, page: OrganizedTx[], cursor: number, guard: WriteGuard): Promise<number> {
+  private async merge(
+    loaded: LoadedHistory,
+    page: OrganizedTx[],
+    cursor: number,
+    guard: WriteGuard,
+    chainHeight?: number,
+  ): Promise<number> {
     if (page.length === 0) return cursor;
     await this.historyStore.append(loaded, page, guard);
-    const next = nextCursor(cursor, page);
+    const next = nextCursor(cursor, page, chainHeight);
     if (next !== cursor) {
       guard();
       await this.setLastTxHeight(next);

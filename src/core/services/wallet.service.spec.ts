@@ -579,6 +579,13 @@ describe('shared utilities', () => {
   });
 
   describe('election rewards', () => {
+    // The explorer client reads answers as bytes.
+    const arrayBuffer = (text: string): ArrayBuffer => {
+      const bytes = new TextEncoder().encode(text);
+      const buffer = new ArrayBuffer(bytes.length);
+      new Uint8Array(buffer).set(bytes);
+      return buffer;
+    };
     const h1 = 'ab'.repeat(32);
     const h2 = 'cd'.repeat(32);
 
@@ -606,12 +613,12 @@ describe('shared utilities', () => {
       const req = await request();
       expect(req.request.method).toBe('GET');
       expect(req.request.url).toBe(url);
-      req.flush(answer);
+      req.flush(arrayBuffer(JSON.stringify(answer)));
       expect(await pending).toEqual(answer);
     });
 
     it.each([
-      ['an error status', (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Server Error' })],
+      ['an error status', (r: TestRequest) => r.flush(arrayBuffer('no'), { status: 500, statusText: 'Server Error' })],
       ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'))],
     ])('completes with nothing on %s', async (_name, answer) => {
       const pending = wallet.getElectionRewards([h1]);

@@ -57,6 +57,15 @@ describe('nextCursor', () => {
     expect(nextCursor(cursor, page)).toBe(expected);
   });
 
+  it.each([
+    ['a record above the chain height moves nothing', 40, [tx(1, 10_000_000)], 100, 40],
+    ['nor one at the highest safe height', 40, [tx(1, Number.MAX_SAFE_INTEGER)], 100, 40],
+    ['the records up to the chain height still do', 40, [tx(1, 60), tx(2, 10_000_000), tx(3, 100)], 100, 100],
+    ['a cursor already above the chain height stays', 120, [tx(1, 90)], 100, 120],
+  ])('%s', (_, cursor, page, chainHeight, expected) => {
+    expect(nextCursor(cursor, page, chainHeight)).toBe(expected);
+  });
+
   it('moves past a mined broadcast that is replaced below a newer record (the cursor never stalls)', () => {
     // Broadcast T stored unconfirmed at the chain height 500 above X at 480.
     const history = TxHistory.fromStored([tx(0xf, 500, { unconfirmed: true }), tx(0xa, 480)]);
@@ -91,6 +100,11 @@ describe('checkPage', () => {
     ['an output without its index', [{ ...tx(1, 1), outputs: [{ value: 1, attachment: { type: 'zav' } }] }]],
     ['an output whose value is text', [{ ...tx(1, 1), outputs: [{ index: 0, value: '1', attachment: { type: 'zav' } }] }]],
     ['an output without an attachment', [{ ...tx(1, 1), outputs: [{ index: 0, value: 1 }] }]],
+    ['an output value of 1e300', [{ ...tx(1, 1), outputs: [{ index: 0, value: 1e300, attachment: { type: 'zav' } }] }]],
+    ['an output value of 0.5', [{ ...tx(1, 1), outputs: [{ index: 0, value: 0.5, attachment: { type: 'zav' } }] }]],
+    ['an output value past the safe range', [{ ...tx(1, 1), outputs: [{ index: 0, value: 2 ** 53, attachment: { type: 'zav' } }] }]],
+    ['a height of 0.5', [tx(1, 0.5)]],
+    ['a height of 1e300', [tx(1, 1e300)]],
   ])('refuses %s', (_, page) => {
     expect(() => checkPage(page)).toThrow('ERR_INVALID_TX_PAGE');
   });

@@ -17,16 +17,17 @@ function isInput(input: unknown): boolean {
   return isRecord(previous) && typeof previous['hash'] === 'string' && HASH.test(previous['hash']) && isIndex(previous['index']);
 }
 
+// Values are base units: a fraction or a number past the safe range would make every
+// sum of the balances wrong.
 function isOutput(output: unknown): boolean {
   if (!isRecord(output)) return false;
-  const value = output['value'];
-  return isIndex(output['index']) && typeof value === 'number' && Number.isFinite(value) && value >= 0 && isRecord(output['attachment']);
+  return isIndex(output['index']) && isIndex(output['value']) && isRecord(output['attachment']);
 }
 
 /**
- * Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a height and its
- * input and output lists, each input the hash and index of the output it spends and
- * each output its index, value and attachment.
+ * Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a whole height and
+ * its input and output lists, each input the hash and index of the output it spends
+ * and each output its index, a whole value in base units and its attachment.
  */
 export function checkPage(page: unknown): OrganizedTx[] {
   if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
@@ -52,13 +53,15 @@ export function sortByHeight(page: readonly OrganizedTx[]): OrganizedTx[] {
 
 /**
  * The cursor after a page: the highest of the old cursor and the heights of the
- * page's records that are not marked `unconfirmed`. Taken from the page rather than
- * from the list's first record, which after a broadcast may be lower than a record
- * replaced further down; the cursor then never moves back.
+ * page's records that are not marked `unconfirmed` and not above the chain height.
+ * Taken from the page rather than from the list's first record, which after a
+ * broadcast may be lower than a record replaced further down; the cursor then never
+ * moves back. A record above the chain height moves nothing: one such height would
+ * otherwise put the cursor past every later payment.
  */
-export function nextCursor(cursor: number, page: readonly OrganizedTx[]): number {
+export function nextCursor(cursor: number, page: readonly OrganizedTx[], chainHeight = Number.MAX_SAFE_INTEGER): number {
   let next = cursor;
-  for (const tx of page) if (!tx.unconfirmed && tx.height > next) next = tx.height;
+  for (const tx of page) if (!tx.unconfirmed && tx.height > next && tx.height <= chainHeight) next = tx.height;
   return next;
 }
 
