@@ -1,24 +1,13 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
 import { constants, Script, type AttachmentRecord } from '../src/chainlib';
+import { toFullnodeText } from '../src/chainlib/fullnode';
 
 const { ATTACHMENT, QZF, QZN, AVATAR, CERT } = constants;
 
 export type Json = Record<string, unknown>;
 
 /** Decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") to the full-node words ("dup hash160 [ ab.. ] ..."). */
-export function toFullnode(decoderText: string): string {
-  if (decoderText === '') return '';
-  let open = 0;
-  return decoderText
-    .split(' ')
-    .map((word) => {
-      if (word === '[') open++;
-      else if (word === ']') open--;
-      else if (open <= 0) return word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase();
-      return word;
-    })
-    .join(' ');
-}
+export const toFullnode = toFullnodeText;
 
 const CERT_NAMES: Record<number, string> = {
   [CERT.TYPE.ISSUE]: 'issue',

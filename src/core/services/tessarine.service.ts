@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom, Observable, ReplaySubject } from 'rxjs';
 import { Tessarine, type StoredTx, type Utxo } from '../../chainlib';
 import { forNetwork, SETTINGS, type NetworkSettings } from '../settings';
@@ -26,6 +26,7 @@ import { HistoryStore, type LoadedHistory, type WriteGuard } from './sync/histor
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './sync/keys';
 import { exclusive, type Exclusive } from './sync/lock';
 import { WalletService } from './wallet.service';
+import { TransactionService } from './tx/transaction.service';
 
 export type { AddressBalances, Balances, FrozenOutput } from './balances';
 
@@ -623,5 +624,32 @@ export class TessarineService {
     return Tessarine.message.size(text);
   }
 
-  // ---- Transaction building, signing and broadcast: below ----
+  // ---- Transaction building, decoding, signing and broadcast: TransactionService ----
+  // Reached on first use: it reads the chain data through this service.
+  private readonly injector = inject(Injector);
+  private get tx(): TransactionService {
+    return this.injector.get(TransactionService);
+  }
+  createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
+  burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
+  createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
+  createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
+  createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
+  createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
+  voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
+  createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
+  createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
+  createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
+  createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
+  sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
+  getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
+  broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
+  send: TransactionService['send'] = (...a) => this.tx.send(...a);
+  decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
+  organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
+  organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
+  addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
+  getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
+  getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }
