@@ -10,6 +10,7 @@ import { toBase58Check } from '../src/chainlib/address';
 import { pubKeyHashVersion } from '../src/chainlib/networks';
 import { checkTransaction } from './consensus';
 import { refuse } from './refusal';
+import { recordRegistrations } from './registrations';
 import { attenuationModelParam, explorerAttachment, lockLength, toFullnode, type Json } from './records';
 
 export const ZERO_HASH = '0'.repeat(64);
@@ -387,6 +388,7 @@ export class Chain {
 
   /** Takes a checked transaction into the pending pool; its inputs count as spent from now on. */
   accept(tx: ChainTx): ChainTx {
+    recordRegistrations(this, tx);
     for (const spent of tx.spends) if (spent) spent.spentBy = tx.hash;
     for (const output of tx.outputs) this.outputs.set(output.key, output);
     this.txs.set(tx.hash, tx);

@@ -10,6 +10,7 @@ import { addressHash } from '../src/chainlib/address';
 import { assetSpendable, type Utxo } from '../src/chainlib/selection';
 import type { Chain, ChainOutput, ChainTx } from './chain';
 import { refuse } from './refusal';
+import { checkRegistrations, isRegistration } from './registrations';
 
 const { ATTACHMENT, QZF } = constants;
 const SIGHASH_ALL = 0x01;
@@ -21,6 +22,7 @@ export function checkTransaction(chain: Chain, tx: ChainTx): void {
   // The block it would enter: locks are judged at that height.
   const height = chain.height + 1;
   checkOutputs(chain, tx);
+  checkRegistrations(chain, tx);
   checkSpends(tx, height);
   checkAmounts(chain, tx, height);
   checkSignatures(tx);
@@ -32,8 +34,8 @@ function checkOutputs(chain: Chain, tx: ChainTx): void {
     const { attachment } = output.wire as DecodedOutput;
     const token = attachment.type === ATTACHMENT.TYPE.QZF && attachment.status === QZF.STATUS.TRANSFER;
     const plain = attachment.type === ATTACHMENT.TYPE.ZAV_TRANSFER || attachment.type === ATTACHMENT.TYPE.MESSAGE;
-    // Registrations of tokens, avatars, certificates and QZN tokens are not part of this chain model.
-    if (!plain && !token) refuse(`output ${i} carries an attachment this chain does not take (type ${attachment.type})`);
+    const registration = isRegistration(attachment.type, attachment.status);
+    if (!plain && !token && !registration) refuse(`output ${i} carries an attachment this chain does not take (type ${attachment.type})`);
     switch (output.kind) {
       case 'p2pkh':
       case 'p2sh':
@@ -44,7 +46,7 @@ function checkOutputs(chain: Chain, tx: ChainTx): void {
         if (!locktimes.includes(output.lockLength)) refuse(`output ${i}: ${output.lockLength} blocks is no deposit length of ${chain.network}`);
         break;
       case 'attenuation':
-        if (!token) refuse(`output ${i}: only tokens can be locked by a lock model`);
+        if (!token && !(registration && attachment.type === ATTACHMENT.TYPE.QZF)) refuse(`output ${i}: only tokens can be locked by a lock model`);
         try {
           Script.deserializeAttenuationModel(output.model as string);
         } catch (error) {
@@ -110,7 +112,8 @@ function checkAmounts(chain: Chain, tx: ChainTx, height: number): void {
   for (const output of tx.outputs) {
     valueOut += BigInt(output.value);
     const { attachment } = output.wire;
-    if (attachment.type !== ATTACHMENT.TYPE.QZF) continue;
+    // A registration brings its supply into being; only transfers move tokens that exist.
+    if (attachment.type !== ATTACHMENT.TYPE.QZF || attachment.status !== QZF.STATUS.TRANSFER) continue;
     const entry = flow(attachment.symbol as string);
     if (output.kind === 'attenuation') entry.lockedOut += BigInt(attachment.quantity as number);
     else entry.freeOut += BigInt(attachment.quantity as number);

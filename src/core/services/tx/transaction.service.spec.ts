@@ -167,6 +167,76 @@ describe('every builder, signed with the password, is taken and mined', () => {
   });
 });
 
+describe('names on the chain', () => {
+  it('an avatar registration pays the bounty, and a second one of the name is refused', async () => {
+    const w = await funded('avatar', [[1, 3 * ZAV]]);
+    const built = await w.tx.createAvatarTx(w.addresses[1], 'alice', null, 80_000_000, ['hello']);
+    expect(built.outputs.map((o) => o.address)).toContain(CELEBRITIES.BOUNTY.mainnet.address);
+    await mined(w, await confirm(w, built));
+    expect(await w.service.listAvatars()).toEqual([{ symbol: 'alice', address: w.addresses[1] }]);
+    expect((await w.service.getAddressBalances())?.[w.addresses[1]].AVATAR).toBe('alice');
+    expect((await balances(w)).ZAV.available).toBe(2 * ZAV);
+    expect(await w.service.getGlobalAvatar('alice')).toMatchObject({ address: w.addresses[1] });
+
+    const other = await funded('avatar thief');
+    const again = await other.tx.createAvatarTx(other.addresses[0], 'alice', null, 0);
+    await expect(confirm(other, again)).rejects.toThrow('avatar alice is taken');
+  });
+
+  it('a QZN token is registered, moved to another address, and its name is not taken twice', async () => {
+    const w = await funded('qzn');
+    const registered = await w.tx.createRegisterQZNTx(w.addresses[0], 'alice', 'ART.1', 'a <picture>', null, FEE.DEFAULT);
+    const registration = await confirm(w, registered);
+    await mined(w, registration);
+    expect((await balances(w)).QZN).toEqual([
+      { symbol: 'ART.1', address: w.addresses[0], content: 'a <picture>', owner: 'alice', status: 'registered' },
+    ]);
+    const twice = await w.tx.createRegisterQZNTx(w.addresses[0], 'alice', 'ART.1', 'again', null, FEE.DEFAULT);
+    await expect(confirm(w, twice)).rejects.toThrow('QZN ART.1 is taken');
+
+    const r = ledger.address('qzn recipient');
+    const moved = await w.tx.createTransferQZNTx('alice', r, 'bob', 'ART.1', null, null, FEE.DEFAULT);
+    expect(moved.inputs.at(-1)?.previous_output).toMatchObject({ hash: registration.hash, index: 0 });
+    await mined(w, await confirm(w, moved));
+    expect((await balances(w)).QZN).toEqual([]);
+    await expect(w.tx.createTransferQZNTx('alice', r, null, 'ART.1', null, null, FEE.DEFAULT)).rejects.toThrow(new Error('ERR_FIND_QZN'));
+  });
+
+  it('a token issue creates its certificates; an issue under the domain spends the domain certificate', async () => {
+    const w = await funded('issuer', [[0, 30 * ZAV]]);
+    const issuer = w.addresses[0];
+    const mining = 'initial:500,interval:100,base:0.9';
+    const first = await w.tx.createIssueAssetTx('ABC', 1_000_000, 2, 'alice', 'first', 51, false, issuer, null, true, false, 800_000_000, null, mining);
+    const record = await confirm(w, first);
+    expect(record.outputs.map((o) => [o.attachment.type, o.attachment.cert ?? o.attachment.symbol])).toEqual([
+      ['asset-issue', 'ABC'],
+      ['asset-cert', 'issue'],
+      ['asset-cert', 'domain'],
+      ['asset-cert', 'mining'],
+      ['zav', 'ZAV'],
+      ['zav', 'ZAV'],
+    ]);
+    expect(record.outputs[3].attachment.content).toBe(mining);
+    await mined(w, record);
+    expect((await balances(w)).QZF['ABC']).toMatchObject({ available: 1_000_000, decimals: 2 });
+    expect((await balances(w)).ZAV.available).toBe(20 * ZAV);
+    expect((await w.service.listCerts()).map((c) => c.attachment.cert).sort()).toEqual(['domain', 'issue', 'mining']);
+
+    const second = await w.tx.createIssueAssetTx('ABC.DEF', 500, 0, 'alice', 'second', 0, false, issuer, null, false, false, 0, null, null);
+    const domainCert = (await w.service.listCerts()).find((c) => c.attachment.cert === 'domain')!;
+    expect(second.inputs.map((i) => `${i.previous_output.hash}-${i.previous_output.index}`)).toContain(`${domainCert.hash}-${domainCert.index}`);
+    await mined(w, await confirm(w, second));
+    expect((await w.service.listCerts()).filter((c) => c.attachment.cert === 'domain')).toHaveLength(1);
+    expect((await balances(w)).QZF['ABC.DEF']).toMatchObject({ available: 500 });
+
+    const other = await funded('squatter', [[0, 30 * ZAV]]);
+    const under = await other.tx.createIssueAssetTx('ABC.XYZ', 5, 0, 'bob', '', 0, false, other.addresses[0], null, false, false, 0, null, null);
+    await expect(confirm(other, under)).rejects.toThrow('token ABC.XYZ needs the domain certificate of ABC or its naming certificate');
+    const same = await other.tx.createIssueAssetTx('ABC', 5, 0, 'bob', '', 0, false, other.addresses[0], null, false, false, 0, null, null);
+    await expect(confirm(other, same)).rejects.toThrow('token ABC is taken');
+  });
+});
+
 describe('a 2-of-3 multisig spend', () => {
   async function multisigWallets() {
     const labels = ['ms a', 'ms b', 'ms c'];
