@@ -206,7 +206,7 @@ function inputScript(script: WireInput['script']): Uint8Array {
 }
 
 /** What input s carries in its signing form: the script of the output it spends. */
-function scriptCode(input: WireInput): Uint8Array {
+export function scriptCode(input: WireInput): Uint8Array {
   const prev = input.previous_output;
   const text = prev.script;
   if (absent(text)) return p2pkhScript(addressHash(prev.address as string));

@@ -1,7 +1,6 @@
 // The HD wallet: 24 words, the BIP32 tree, the wallet's addresses m/i, and
 // signing of the inputs that spend its outputs (single key and co-signing).
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils';
 import * as bip39 from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english';
@@ -14,30 +13,22 @@ import type { Network } from './networks';
 import type { MultisigInfo } from './records';
 import { chunksToASM, type Chunk } from './script';
 import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
+import { SigningForms } from './sighash';
 import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
 
 const OP_0 = 0x00;
-const SIGHASH_ALL = new Uint8Array([1, 0, 0, 0]);
 const SIGHASH_BYTE = new Uint8Array([1]);
 
-/** What a signing call keeps for all of its inputs: the children it derived and one signing copy. */
+/** What a signing call keeps for all of its inputs: the children it derived and the signing forms. */
 interface SigningContext {
   children: ChildIndex;
-  copy: Transaction;
+  copy: SigningForms;
 }
 
-function signingCopy(tx: Transaction): Transaction {
-  return tx.clone().clearInputScripts();
-}
-
-/**
- * Double SHA-256 of the signing form of input `index` with hash type 1. The
- * form does not read the other inputs' scripts, so one copy serves every input.
- */
-function copyDigest(copy: Transaction, index: number): Uint8Array {
-  return sha256(sha256(concatBytes(copy.encode(index), SIGHASH_ALL)));
+function signingCopy(tx: Transaction): SigningForms {
+  return new SigningForms(tx);
 }
 
 /** DER signature (RFC 6979 nonce, low S) followed by the hash-type byte. */
@@ -62,10 +53,10 @@ function isNoNodeForAddress(e: unknown): boolean {
 }
 
 /** Pushes of a single-key input: signature, public key, and for a deposit its lock number. */
-function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: Transaction): Chunk[] {
+function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: SigningForms): Chunk[] {
   const prevScript = tx.inputs[index].previous_output.script;
   if (typeof prevScript === 'string' && isP2SH(prevScript)) throw 'Illegal script type P2SH';
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const signature = signDigest(node.keyPair(), copy.digest(index));
   const chunks: Chunk[] = [signature, node.publicKey];
   // Only the full-node form counts; the lock number goes in exactly as it stands.
   if (typeof prevScript === 'string' && isFullnodeLock(prevScript)) chunks.push(hexToBytes(words(prevScript)[1]));
@@ -95,7 +86,7 @@ function readRedeem(redeemHex: string): Redeem {
  * redeem script. Multisig checking walks keys and signatures in step, so any
  * other order is refused by the chain.
  */
-function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Redeem, copy: Transaction): Chunk[] {
+function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Redeem, copy: SigningForms): Chunk[] {
   const input = tx.inputs[index];
   const prevScript = input.previous_output.script;
   if (typeof prevScript !== 'string' || !isP2SH(prevScript)) {
@@ -111,8 +102,7 @@ function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Re
   const own = redeem.keys.findIndex((k) => bytesToHex(k) === node.getPublicKeyHex());
   if (own < 0) throw 'Public key not in the redeem script';
 
-  copy.inputs[index].redeem = redeem.hex;
-  const signature = signDigest(node.keyPair(), copyDigest(copy, index));
+  const signature = signDigest(node.keyPair(), copy.digest(index, redeem.hex));
   // The same list, in the same order, that the status check reads.
   const present = extractP2SHSignatures(inputScriptText(input.script)).map((h) => h.toLowerCase());
   if (present.includes(bytesToHex(signature))) throw 'Signature already included';
