@@ -8,7 +8,7 @@ import { Transaction } from '../../../chainlib';
 import { Ledger } from '../../../testing/ledger';
 import { openTessarine } from '../../../testing/tessarine';
 import type { TxInput } from '../organized-tx';
-import { limiter, organizeInput, outputFetcher, transactionMap } from './decode';
+import { limiter, organizeInput, organizeInputs, outputFetcher, transactionMap } from './decode';
 import { TransactionService } from './transaction.service';
 
 let devnet: Devnet;
@@ -46,9 +46,11 @@ describe('decodeTx', () => {
     const me = ledger.address('me');
     const paid = ledger.pay([[me, 5000], [me, 7000]]);
     ledger.mine();
-    const { tx } = await open([me]);
+    const { tx, service } = await open([me]);
     devnet.state.requests.length = 0;
     const decoded = await tx.decodeTx(spending([{ tx: paid, index: 1 }, { tx: paid, index: 0 }]));
+    // TessarineService hands the same operation on.
+    expect((await service.decodeTx(spending([{ tx: paid, index: 0 }]))).inputs[0].address).toBe(me);
     expect(outputRequests()).toEqual([]);
     expect(decoded.inputs.map((i) => [i.address, i.previous_output.value, i.previous_output.attachment?.type])).toEqual([
       [me, 7000, 'zav'],
@@ -105,20 +107,28 @@ describe('decodeTx', () => {
 });
 
 describe('completing inputs', () => {
-  it('keeps at most the given number of requests in flight', async () => {
+  it('keeps at most eight explorer requests in flight, one per distinct output', async () => {
     let running = 0;
     let most = 0;
-    const limit = limiter(8);
-    await Promise.all(
-      Array.from({ length: 30 }, () =>
-        limit(async () => {
-          most = Math.max(most, ++running);
-          await new Promise((r) => setTimeout(r, 2));
-          running--;
-        }),
-      ),
-    );
+    const asked: string[] = [];
+    const fetch = outputFetcher(async (hash, index) => {
+      asked.push(`${hash}-${index}`);
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 2));
+      running--;
+      return { address: 'M', script: 'dup', value: index, attachment: { type: 'zav' } };
+    });
+    const inputs: TxInput[] = Array.from({ length: 40 }, (_, i) => ({ previous_output: { hash: 'cd'.repeat(32), index: i % 30 } }));
+    await organizeInputs({ inputs }, transactionMap([]), fetch);
     expect(most).toBe(8);
+    expect(asked).toHaveLength(30);
+    expect(inputs.map((i) => i.previous_output.value)).toEqual(inputs.map((i) => i.previous_output.index));
+  });
+
+  it('a limiter runs every task, also after failures', async () => {
+    const limit = limiter(2);
+    const results = await Promise.allSettled([1, 2, 3, 4].map((n) => limit(async () => (n % 2 ? n : Promise.reject(new Error(String(n)))))));
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected']);
   });
 
   it('refuses an explorer output record without address, script, value or attachment', async () => {

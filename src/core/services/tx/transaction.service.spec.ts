@@ -100,6 +100,24 @@ describe('every builder, signed with the password, is taken and mined', () => {
     expect((await balances(w)).QZF['ABC']).toMatchObject({ available: 200, frozen: 600 });
   });
 
+  const lockedChangeBuilds: [string, (w: Wallet, r: string) => Promise<Transaction>][] = [
+    ['a send to many', (w, r) => w.tx.createSendMoreTx({ ABC: 100 }, [{ address: r, avatar: undefined, target: { QZF: { ABC: 100 } } }], null, null)],
+    ['a locked send', (w, r) => w.tx.createAssetDepositTx(r, null, 'ABC', 100, MODEL.replace('LQ=900', 'LQ=100'), null, null, FEE.DEFAULT)],
+    ['a swap', (w, r) => w.tx.createSendSwapTx('ABC', r, null, 100, null, null, FEE.DEFAULT, [], FEE.SWAP_FEE)],
+  ];
+
+  it.each(lockedChangeBuilds)('%s that spends a partly locked token output keeps its locked part locked', async (_name, build) => {
+    const w = await funded(`locked change ${_name}`);
+    const me = w.addresses[0];
+    ledger.tx((tx) => tx.addLockedAssetOutput(me, undefined, 'ABC', 900, MODEL, 0));
+    ledger.mine();
+    await settle(w, 150);
+    const built = await build(w, ledger.address('locked change recipient'));
+    expect(built.outputs.filter((o) => o.attenuation && o.address === me).map((o) => o.attachment.quantity)).toEqual([600]);
+    await mined(w, await confirm(w, built));
+    expect((await balances(w)).QZF['ABC']).toMatchObject({ available: 200, frozen: 600 });
+  });
+
   it('a send to many selects for the fee per recipient', async () => {
     const w = await funded('many');
     const [r1, r2, r3] = ['m1', 'm2', 'm3'].map((l) => ledger.address(l));
