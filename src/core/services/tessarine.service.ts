@@ -7,7 +7,6 @@ import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './ba
 import { ChainClientService } from './chain-client.service';
 import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
 import { ChainStoreService } from './chain-store.service';
-import { Clock } from './clock.service';
 import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
@@ -16,6 +15,7 @@ import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { exclusive, type Exclusive } from './sync/lock';
 import { TokenDisplayService } from './token-display.service';
+import { TransactionService } from './tx/transaction.service';
 import { WalletService } from './wallet.service';
 
 export type { AddressBalances, Balances, FrozenOutput } from './balances';
@@ -45,8 +45,8 @@ export class TessarineService {
   private readonly balances = inject(BalanceService);
   private readonly figures = inject(ChainFiguresService);
   private readonly tokens = inject(TokenDisplayService);
-  private readonly clock = inject(Clock);
   private readonly exclusive = inject(HISTORY_LOCK);
+  private readonly tx = inject(TransactionService);
   private readonly historyStore = this.chainStore.history;
 
   /** The explorer client of the current network. */
@@ -202,36 +202,14 @@ export class TessarineService {
   readonly addAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.addAddresses(addresses);
   readonly setAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.setAddresses(addresses);
 
-  // ---- Update time and data layout ----
+  // ---- Update time and data layout (ChainStoreService) ----
 
-  setUpdateTime(time: number = this.clock.now()): Promise<number> {
-    return this.storageService.set(KEY.lastUpdate, time);
-  }
-
-  getUpdateTime(): Promise<number | null> {
-    return this.storageService.get<number>(KEY.lastUpdate);
-  }
-
-  async getUpdateNeeded(interval: number = this.appService.update_interval): Promise<boolean> {
-    const last = await this.getUpdateTime();
-    if (last === null || last === undefined) return true;
-    return (this.clock.now() - last) / 1000 > interval;
-  }
-
-  getDbVersion(): Promise<number | null> {
-    return this.storageService.get<number>(KEY.dbVersion);
-  }
-
-  async setDbVersion(version: number): Promise<number | null> {
-    await this.storageService.set(KEY.dbVersion, version);
-    return this.getDbVersion();
-  }
-
-  /** AppService's layout version when the stored one is absent or differs, so the answer also says what to store. */
-  async getDbUpdateNeeded(): Promise<number | false> {
-    const stored = await this.getDbVersion();
-    return stored === this.appService.db_version ? false : this.appService.db_version;
-  }
+  readonly setUpdateTime = (time?: number): Promise<number> => this.chainStore.setUpdateTime(time);
+  readonly getUpdateTime = (): Promise<number | null> => this.chainStore.getUpdateTime();
+  readonly getUpdateNeeded = (interval?: number): Promise<boolean> => this.chainStore.getUpdateNeeded(interval);
+  readonly getDbVersion = (): Promise<number | null> => this.chainStore.getDbVersion();
+  readonly setDbVersion = (version: number): Promise<number | null> => this.chainStore.setDbVersion(version);
+  readonly getDbUpdateNeeded = (): Promise<number | false> => this.chainStore.getDbUpdateNeeded();
 
   // ---- Resets ----
 
@@ -369,5 +347,28 @@ export class TessarineService {
     return Tessarine.message.size(text);
   }
 
-  // ---- Transaction building, signing and broadcast: below ----
+  // ---- Transaction building, decoding, signing and broadcast (TransactionService) ----
+
+  createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
+  burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
+  createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
+  createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
+  createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
+  createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
+  voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
+  createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
+  createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
+  createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
+  createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
+  sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
+  getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
+  broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
+  send: TransactionService['send'] = (...a) => this.tx.send(...a);
+  decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
+  organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
+  organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
+  addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
+  getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
+  getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }

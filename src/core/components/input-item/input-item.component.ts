@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { eyeOutline, openOutline } from 'ionicons/icons';
 import type { TxInput } from '../../services/organized-tx';
 import { FormatPipe } from '../pipes/format.pipe';
-import { completeInput, explorerOutputUrl, explorerWebBase, inputRowView, readSpentOutput, type InputRowView } from '../tx-item/rows';
+import { completeInput, explorerOutputUrl, explorerWebBase, inputRowView, type InputRowView } from '../tx-item/rows';
 import type { TxDisplayMode } from '../tx-item/tx-display';
 import { TxItemPorts } from '../tx-item/tx-item.ports';
 
@@ -62,7 +62,7 @@ export class InputItemComponent {
     const input = this.input;
     try {
       const answer = await this.ports.spentOutput(input.previous_output.hash, input.previous_output.index);
-      this.modelChanged.emit(completeInput(input, readSpentOutput(answer)));
+      this.modelChanged.emit(completeInput(input, answer));
     } catch (error) {
       // the row stays a foreign input; the button can be used again
       console.error('foreign input not loaded:', messageOf(error));
