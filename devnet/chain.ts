@@ -4,6 +4,7 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
 import {
   address as addresses,
   bytesToHex,
+  depositLockLength,
   errorMessage,
   isTokenName,
   Script,
@@ -30,7 +31,7 @@ import { historyPage } from './history';
 import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
 import { recordRegistrations } from './registrations';
-import { explorerAttachment, lockLength, outputRecord, txRecord } from './records';
+import { explorerAttachment, outputRecord, txRecord } from './records';
 
 export { ZERO_HASH, type Block, type ChainOutput, type ChainTx } from './chain-types';
 
@@ -240,7 +241,7 @@ export class Chain {
         kind,
         wire,
         attachment: explorerAttachment(wire.attachment, (symbol) => this.tokens.get(symbol)?.decimals),
-        lockLength: kind === 'lock' ? lockLength(wire.script) : 0,
+        lockLength: kind === 'lock' ? depositLockLength(wire.script) : 0,
       };
       if (wire.attenuation) output.model = wire.attenuation.model;
       return output;

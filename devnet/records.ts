@@ -5,7 +5,6 @@ import {
   certName,
   constants,
   QZN_STATUS_NAME,
-  Script,
   toFullnode,
   type AttachmentRecord,
 } from '../src/chainlib';
@@ -90,10 +89,6 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
   }
 }
 
-/** The lock length of a deposit script (decoder or full-node text), 0 for any other script. */
-export function lockLength(scriptText: string): number {
-  return Script.isLock(scriptText) ? Script.fromASM(scriptText).getLockLength() : 0;
-}
 
 /**
  * The explorer record of a confirmed transaction. Version, lock time and input sequences

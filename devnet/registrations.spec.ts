@@ -1,9 +1,9 @@
 import { bytesToHex } from '@noble/hashes/utils';
 import { describe, expect, it } from 'vitest';
 import { Transaction } from '../src/chainlib';
+import { refusalOf } from '../src/testing/refusal';
 import { Chain, type ChainOutput, type ChainTx } from './chain';
 import { signInput, testKey } from './keys';
-import { Refusal } from './refusal';
 
 const ZAV = 100_000_000;
 const owner = testKey('registrations owner');
@@ -27,16 +27,6 @@ function setup() {
     return taken;
   };
   return { chain, me, broadcast };
-}
-
-function refusal(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-  throw new Error('not refused');
 }
 
 describe('registrations on the devnet', () => {
@@ -117,6 +107,6 @@ describe('registrations on the devnet', () => {
       tx.addDidIssueOutput(me, 'alice');
       tx.addQZNRegisterOutput(me, 'ART', 'x');
     });
-    expect(refusal(() => broadcast((tx) => add(tx, me)))).toBe(message);
+    expect(refusalOf(() => broadcast((tx) => add(tx, me)))).toBe(message);
   });
 });

@@ -2,7 +2,7 @@
 // A node takes a registration only for a name nobody holds, a transfer only from the
 // transaction that spends what it moves, and a token under a domain someone owns only with
 // that domain's certificate (or the symbol's naming certificate) among the inputs.
-import { ATTACHMENT_NAME as NAME, certName, constants, type DecodedOutput } from '../src/chainlib';
+import { ATTACHMENT_NAME as NAME, certName, constants, tokenDomain, type DecodedOutput } from '../src/chainlib';
 import type { ChainNames, ChainOutput, ChainTx, ChainView } from './chain-types';
 import { refuse } from './refusal';
 
@@ -15,7 +15,6 @@ export function isRegistration(type: unknown, status: unknown): boolean {
 }
 
 const wireOf = (output: ChainOutput) => (output.wire as DecodedOutput).attachment;
-const domainOf = (symbol: string) => symbol.split('.')[0];
 
 function spends(tx: ChainTx, type: string, symbol: string, cert?: string): boolean {
   return tx.spends.some((s) => {
@@ -55,7 +54,7 @@ export function checkRegistrations(chain: ChainView, tx: ChainTx): void {
       case ATTACHMENT.TYPE.QZF: {
         once('token', symbol, i);
         if (chain.tokens.has(symbol)) refuse(`output ${i}: token ${symbol} is taken`);
-        const domain = domainOf(symbol);
+        const domain = tokenDomain(symbol);
         if (domainOwned(chain, domain) && !spends(tx, NAME.ASSET_CERT, domain, 'domain') && !spends(tx, NAME.ASSET_CERT, symbol, 'naming')) {
           refuse(`output ${i}: token ${symbol} needs the domain certificate of ${domain} or its naming certificate`);
         }
@@ -83,15 +82,15 @@ export function checkRegistrations(chain: ChainView, tx: ChainTx): void {
         if (!cert) refuse(`output ${i}: no certificate type ${String(a.cert)}`);
         if (a.status === CERT.STATUS.AUTOISSUE) {
           // Made by the registration beside it: issue and mining of its symbol, domain of its domain.
-          const covered = cert === 'domain' ? [...registered].some((s) => domainOf(s) === symbol) : registered.has(symbol);
+          const covered = cert === 'domain' ? [...registered].some((s) => tokenDomain(s) === symbol) : registered.has(symbol);
           if (!covered) refuse(`output ${i}: the ${cert} certificate of ${symbol} comes without its token registration`);
           if (cert === 'domain') {
             once('domain', symbol, i);
             if (domainOwned(chain, symbol)) refuse(`output ${i}: domain ${symbol} is taken`);
           }
         } else if (cert === 'naming' && a.status === CERT.STATUS.ISSUE) {
-          if (!spends(tx, NAME.ASSET_CERT, domainOf(symbol), 'domain')) {
-            refuse(`output ${i}: a naming certificate of ${symbol} needs the domain certificate of ${domainOf(symbol)}`);
+          if (!spends(tx, NAME.ASSET_CERT, tokenDomain(symbol), 'domain')) {
+            refuse(`output ${i}: a naming certificate of ${symbol} needs the domain certificate of ${tokenDomain(symbol)}`);
           }
         } else if (!spends(tx, NAME.ASSET_CERT, symbol, cert)) {
           refuse(`output ${i}: the ${cert} certificate of ${symbol} is not spent by this transaction`);

@@ -111,6 +111,11 @@ export function certName(type: unknown): CertName | undefined {
   return (Object.keys(CERT_NAME) as CertName[]).find((name) => CERT_NAME[name] === type);
 }
 
+/** The domain of a token symbol: its part before the first dot, the whole symbol without one. */
+export function tokenDomain(symbol: string): string {
+  return symbol.split('.')[0];
+}
+
 export const FEE = {
   DEFAULT: 10000,
   QZF_REGISTER: 1000000000,

@@ -32,11 +32,12 @@ export {
   FEE_TABLE,
   isTokenName,
   QZN_STATUS_NAME,
+  tokenDomain,
   type AttachmentName,
   type CertName,
   type FeeTable,
 } from './constants';
-export { Script, toFullnode, type Chunk, type ScriptKind } from './script';
+export { depositLockLength, Script, toFullnode, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';
 export { bytesToHex, hexToBytes } from './hex';

@@ -1,7 +1,7 @@
 // The rules the builders share beside the chain library: where change goes, which
 // certificates a token registration spends, the extra output of a repeated vote,
 // and the frame that logs a failure and hands on its message.
-import { errorMessage, Tessarine, type Utxo } from '../../../chainlib';
+import { errorMessage, Tessarine, tokenDomain, type Utxo } from '../../../chainlib';
 
 const VOTE_EXTRA_VALUE = 10000;
 
@@ -41,7 +41,7 @@ export function sendChangeAddresses(
 export function certificateInputs(outputs: Utxo[], symbol: string, namingOwner: boolean): Utxo[] {
   const certs = Tessarine.output.filter(outputs, { type: 'asset-cert' });
   if (namingOwner) return certs.filter((c) => c.attachment.symbol === symbol && c.attachment.cert === 'naming');
-  const domain = symbol.split('.')[0];
+  const domain = tokenDomain(symbol);
   return [
     ...certs.filter((c) => c.attachment.symbol === domain && c.attachment.cert === 'domain'),
     ...certs.filter((c) => c.attachment.symbol === symbol && (c.attachment.cert === 'naming' || c.attachment.cert === 'issue')),

@@ -1,7 +1,14 @@
 // A decoded or built transaction turned into the display record: outputs numbered,
 // lock fields set, the library's numeric attachment types renamed to the explorer's
 // type names. Texts from the chain (messages, names, symbols) are copied as they are.
-import { ATTACHMENT_NAME as NAME, attenuationModelParam, certName, constants, QZN_STATUS_NAME, Script } from '../../../chainlib';
+import {
+  ATTACHMENT_NAME as NAME,
+  attenuationModelParam,
+  certName,
+  constants,
+  depositLockLength,
+  QZN_STATUS_NAME,
+} from '../../../chainlib';
 import type { Balances } from '../balances';
 import type { OrganizedTx, TxAttachment, TxOutput } from '../organized-tx';
 
@@ -16,8 +23,7 @@ export const ERR_QZN_STATUS = 'QZN status unknown';
 function lockLength(output: TxOutput): number {
   if (typeof output.locktime === 'number') return output.locktime;
   // A decoded deposit has no `locktime`: its script carries the length.
-  if (typeof output.script === 'string' && Script.isLock(output.script)) return Script.fromASM(output.script).getLockLength();
-  return 0;
+  return typeof output.script === 'string' ? depositLockLength(output.script) : 0;
 }
 
 function renamed(a: TxAttachment, output: TxOutput, height: number | undefined, balances: Balances): TxAttachment {

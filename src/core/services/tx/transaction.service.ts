@@ -65,6 +65,24 @@ export class TransactionService {
     return Tessarine.output.findUtxo(outputs, target, await this.store.getHeight(), fee);
   }
 
+  /** Selection among the spendable outputs of one address, or of all without one. */
+  private async selectFrom(address: string | null | undefined, target: Map<string, number>, fee: number): Promise<UtxoSelection> {
+    return this.select(await this.balances.getUtxoFrom(address), target, fee);
+  }
+
+  /** A send's or burn's target, selection and change addresses. */
+  private async selectWithChange(
+    symbol: string,
+    quantity: number,
+    from: string | null | undefined,
+    change: string | null | undefined,
+    fee: number,
+  ) {
+    const target = single(symbol, quantity);
+    const s = await this.selectFrom(from, target, fee);
+    return { target, s, change: sendChangeAddresses(s.utxo, symbol, change) };
+  }
+
   // ---- Building ----
 
   createSendTx(
@@ -78,9 +96,7 @@ export class TransactionService {
     messages?: Messages,
   ): Promise<Transaction> {
     return framed('building a send failed', async () => {
-      const target = single(symbol, quantity);
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), target, fee);
-      const change = sendChangeAddresses(s.utxo, symbol, change_address);
+      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
       return Tessarine.transaction_builder.send(
         s.utxo, recipient_address, recipient_avatar, target, change.native, s.change, s.lockedAssetChange, fee, messages, change.token,
       );
@@ -96,9 +112,7 @@ export class TransactionService {
     messages?: Messages,
   ): Promise<Transaction> {
     return framed('building a burn failed', async () => {
-      const target = single(symbol, quantity);
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), target, fee);
-      const change = sendChangeAddresses(s.utxo, symbol, change_address);
+      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
       return Tessarine.transaction_builder.burn(
         s.utxo, target, undefined, change.native, s.change, s.lockedAssetChange, messages, change.token, fee,
       );
@@ -139,7 +153,7 @@ export class TransactionService {
     return framed('building a send to many failed', async () => {
       const fee = FEE.DEFAULT * (Array.isArray(recipients) ? recipients.length : 0);
       const goal = target instanceof Map ? new Map(target) : new Map(Object.entries(target ?? {}));
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), goal, fee);
+      const s = await this.selectFrom(from_address, goal, fee);
       return Tessarine.transaction_builder.sendMore(
         s.utxo, recipients, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee, messages,
       );
@@ -159,7 +173,7 @@ export class TransactionService {
   ): Promise<Transaction> {
     return framed('building a swap failed', async () => {
       const target = single(symbol, quantity);
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), target, fee + swap_fee);
+      const s = await this.selectFrom(from_address, target, fee + swap_fee);
       return Tessarine.transaction_builder.sendSwap(
         s.utxo, recipient_address, recipient_avatar, target, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee,
         this.network(), messages, swap_fee,
@@ -179,7 +193,7 @@ export class TransactionService {
     messages?: Messages,
   ): Promise<Transaction> {
     return framed('building a locked send failed', async () => {
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), single(symbol, quantity), fee);
+      const s = await this.selectFrom(from_address, single(symbol, quantity), fee);
       return this.lockedSend(s, recipient_address, recipient_avatar, symbol, quantity, attenuation_model, change_address, fee, messages);
     });
   }
@@ -228,7 +242,7 @@ export class TransactionService {
     messages?: Messages,
   ): Promise<Transaction> {
     return framed('building an avatar registration failed', async () => {
-      const s = await this.select(await this.balances.getUtxoFrom(avatar_address), new Map(), FEE.AVATAR_REGISTER);
+      const s = await this.selectFrom(avatar_address, new Map(), FEE.AVATAR_REGISTER);
       return Tessarine.transaction_builder.issueDid(
         s.utxo, avatar_address, symbol, change_address || firstAddress(s.utxo), s.change, bounty_fee, this.network(), messages,
         s.lockedAssetChange,
@@ -245,7 +259,7 @@ export class TransactionService {
     fee: number,
   ): Promise<Transaction> {
     return framed('building a QZN registration failed', async () => {
-      const s = await this.select(await this.balances.getUtxoFrom(address), new Map(), fee);
+      const s = await this.selectFrom(address, new Map(), fee);
       return Tessarine.transaction_builder.registerQZN(
         s.utxo, address, avatar, symbol, content, change_address || firstAddress(s.utxo), s.change, fee, s.lockedAssetChange,
       );
@@ -262,7 +276,7 @@ export class TransactionService {
     fee: number,
   ): Promise<Transaction> {
     return framed('building a QZN transfer failed', async () => {
-      const s = await this.select(await this.balances.getUtxoFrom(from_address), new Map(), fee);
+      const s = await this.selectFrom(from_address, new Map(), fee);
       const held = Tessarine.output.filter(await this.balances.getUtxo(), { type: 'qzn', symbol });
       if (held.length !== 1) throw new Error('ERR_FIND_QZN');
       return Tessarine.transaction_builder.transferQZN(
