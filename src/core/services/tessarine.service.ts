@@ -349,26 +349,26 @@ export class TessarineService {
 
   // ---- Transaction building, decoding, signing and broadcast (TransactionService) ----
 
-  createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
-  burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
-  createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
-  createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
-  createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
-  createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
-  voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
-  createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
-  createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
-  createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
-  createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
-  sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
-  getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
-  broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
-  send: TransactionService['send'] = (...a) => this.tx.send(...a);
-  decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
-  organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
-  organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
-  addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
-  getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
-  getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
-  organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
+  readonly createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
+  readonly burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
+  readonly createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
+  readonly createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
+  readonly createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
+  readonly createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
+  readonly voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
+  readonly createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
+  readonly createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
+  readonly createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
+  readonly createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
+  readonly sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
+  readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
+  readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
+  readonly send: TransactionService['send'] = (...a) => this.tx.send(...a);
+  readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
+  readonly organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
+  readonly organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
+  readonly addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
+  readonly getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
+  readonly getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  readonly organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }
