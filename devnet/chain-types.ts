@@ -83,9 +83,21 @@ export interface HistoryOptions {
   value?: number;
 }
 
+/** The names registered on a chain: tokens, avatars and QZN tokens. */
+export interface ChainNames {
+  readonly tokens: Map<string, TokenRecord>;
+  readonly avatars: Map<string, AvatarRecord>;
+  readonly qzns: Set<string>;
+}
+
 /** What the broadcast checks read of the chain. */
 export interface ChainView {
   readonly network: NetworkName;
   readonly height: number;
   readonly rules: ChainRules;
+  /** Every output ever made, spent or not. */
+  readonly outputs: ReadonlyMap<string, ChainOutput>;
+  readonly tokens: ReadonlyMap<string, TokenRecord>;
+  readonly avatars: ReadonlyMap<string, AvatarRecord>;
+  readonly qzns: ReadonlySet<string>;
 }

@@ -2,9 +2,9 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { multisig, signatureDigest, toBase58Check, Transaction } from '../src/chainlib';
+import { refusalOf } from '../src/testing/refusal';
 import { Chain, type ChainOutput } from './chain';
 import { testKey, sign, signInput, signMultisigInput, type TestKey } from './keys';
-import { Refusal } from './refusal';
 
 const RULES = { minimumFee: 10000 };
 const ZAV = 100_000_000;
@@ -41,16 +41,6 @@ function spend(chain: Chain, coins: ChainOutput, key: TestKey, pay: [string, num
 }
 
 const hexOf = (tx: Transaction) => bytesToHex(tx.encode());
-
-function refusal(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-  throw new Error('not refused');
-}
 
 describe('history pages', () => {
   const alice = testKey('alice');
@@ -198,7 +188,7 @@ describe('broadcast checks', () => {
     const coins = funded(chain, owner);
     const tx = spend(chain, coins, owner, [[other.address('mainnet'), ZAV]]);
     forge(tx);
-    expect(refusal(() => chain.broadcast(hexOf(tx)))).toMatch(/^input 0: /);
+    expect(refusalOf(() => chain.broadcast(hexOf(tx)))).toMatch(/^input 0: /);
     expect(coins.spentBy).toBeUndefined();
   });
 
@@ -208,10 +198,10 @@ describe('broadcast checks', () => {
     const first = spend(chain, coins, owner, [[other.address('mainnet'), ZAV]]);
     const second = spend(chain, coins, owner, [[other.address('mainnet'), 2 * ZAV]]);
     const hash = chain.broadcast(hexOf(first)).hash;
-    expect(refusal(() => chain.broadcast(hexOf(first)))).toBe(`transaction ${hash} is already known`);
-    expect(refusal(() => chain.broadcast(hexOf(second)))).toBe(`input 0 spends ${coins.key}, already spent by ${hash}`);
+    expect(refusalOf(() => chain.broadcast(hexOf(first)))).toBe(`transaction ${hash} is already known`);
+    expect(refusalOf(() => chain.broadcast(hexOf(second)))).toBe(`input 0 spends ${coins.key}, already spent by ${hash}`);
     chain.mine();
-    expect(refusal(() => chain.broadcast(hexOf(second)))).toContain('already spent');
+    expect(refusalOf(() => chain.broadcast(hexOf(second)))).toContain('already spent');
   });
 
   it.each([
@@ -221,7 +211,7 @@ describe('broadcast checks', () => {
     const chain = new Chain('mainnet', RULES);
     const coins = funded(chain, owner);
     const tx = spend(chain, coins, owner, (pay as number[][]).map(([value]) => [other.address('mainnet'), value]), fee as number);
-    expect(refusal(() => chain.broadcast(hexOf(tx)))).toBe(reason);
+    expect(refusalOf(() => chain.broadcast(hexOf(tx)))).toBe(reason);
   });
 
   it('refuses a lock time that the library reads but cannot write back, so no digest can be taken', () => {
@@ -229,7 +219,7 @@ describe('broadcast checks', () => {
     const coins = funded(chain, owner);
     // The lock time is the last field: 80000000 little-endian is 2^31.
     const hex = hexOf(spend(chain, coins, owner, [[other.address('mainnet'), ZAV]])).slice(0, -8) + '00000080';
-    expect(refusal(() => chain.broadcast(hex))).toBe('transaction does not decode: lock_time out of range: 2147483648');
+    expect(refusalOf(() => chain.broadcast(hex))).toBe('transaction does not decode: lock_time out of range: 2147483648');
     expect(coins.spentBy).toBeUndefined();
   });
 
@@ -247,7 +237,7 @@ describe('broadcast checks', () => {
       signInput(tx, 0, owner);
       text = hexOf(tx);
     }
-    expect(refusal(() => chain.broadcast(text))).toContain(reason);
+    expect(refusalOf(() => chain.broadcast(text))).toContain(reason);
   });
 
   it('holds a deposit until its lock ends and then takes its spend', () => {
@@ -269,9 +259,9 @@ describe('broadcast checks', () => {
     unlock.addOutput(other.address('testnet'), 'ZAV', 10 * ZAV - 10000);
     signInput(unlock, 0, owner, Uint8Array.of(0x0a));
     // The next block is 3; the deposit opens at 12.
-    expect(refusal(() => chain.broadcast(hexOf(unlock)))).toBe('input 0 spends a deposit locked until height 12');
+    expect(refusalOf(() => chain.broadcast(hexOf(unlock)))).toBe('input 0 spends a deposit locked until height 12');
     chain.mine(8);
-    expect(refusal(() => chain.broadcast(hexOf(unlock)))).toBe('input 0 spends a deposit locked until height 12');
+    expect(refusalOf(() => chain.broadcast(hexOf(unlock)))).toBe('input 0 spends a deposit locked until height 12');
     chain.mine();
     expect(chain.broadcast(hexOf(unlock)).hash).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -285,7 +275,7 @@ describe('broadcast checks', () => {
     tx.addLockOutput(coins.address, ZAV, 10, 'testnet');
     tx.addOutput(coins.address, 'ZAV', FUNDED - ZAV - 10000);
     signInput(tx, 0, owner);
-    expect(refusal(() => chain.broadcast(hexOf(tx)))).toBe('output 0: 10 blocks is no deposit length of mainnet');
+    expect(refusalOf(() => chain.broadcast(hexOf(tx)))).toBe('output 0: 10 blocks is no deposit length of mainnet');
   });
 
   it.each([
@@ -304,9 +294,9 @@ describe('broadcast checks', () => {
       signInput(tx, 0, owner);
       return hexOf(tx);
     };
-    expect(refusal(() => chain.broadcast(lock(model)))).toBe(`output 0: lock model cannot lock its tokens (${fault})`);
+    expect(refusalOf(() => chain.broadcast(lock(model)))).toBe(`output 0: lock model cannot lock its tokens (${fault})`);
     // A sound model passes this check and meets the next: there are no tokens to lock.
-    expect(refusal(() => chain.broadcast(lock('PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3')))).toMatch(/^outputs hold 900 ZEB/);
+    expect(refusalOf(() => chain.broadcast(lock('PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3')))).toMatch(/^outputs hold 900 ZEB/);
   });
 
   describe('2-of-3 multisig', () => {
@@ -339,7 +329,7 @@ describe('broadcast checks', () => {
       ['by a key that is not a co-signer', () => [ordered[0], other], 'input 0: the signatures do not verify in the order of the redeem keys'],
       ['with one signature only', () => [ordered[0]], 'input 0: 1 signatures where the redeem script asks for 2'],
     ])('refuses signatures %s', (_, signers, reason) => {
-      expect(refusal(multisigSpend(signers()))).toBe(reason);
+      expect(refusalOf(multisigSpend(signers()))).toBe(reason);
     });
   });
 });

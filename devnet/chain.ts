@@ -4,6 +4,7 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
 import {
   address as addresses,
   bytesToHex,
+  depositLockLength,
   errorMessage,
   isTokenName,
   Script,
@@ -29,10 +30,10 @@ import { checkTransaction } from './consensus';
 import { historyPage } from './history';
 import { testKey, type TestKey } from './keys';
 import { refuse } from './refusal';
-import { explorerAttachment, lockLength, outputRecord, txRecord } from './records';
+import { recordRegistrations } from './registrations';
+import { explorerAttachment, outputRecord, txRecord } from './records';
 
 export { ZERO_HASH, type Block, type ChainOutput, type ChainTx } from './chain-types';
-
 
 const COINBASE_INDEX = 0xffffffff;
 const FINAL_SEQUENCE = 0xffffffff;
@@ -50,6 +51,8 @@ export class Chain {
   /** Registered tokens and avatars by name; they come with the transactions that register them. */
   readonly tokens = new Map<string, TokenRecord>();
   readonly avatars = new Map<string, AvatarRecord>();
+  /** QZN tokens by name; the explorer gives no record of them. */
+  readonly qzns = new Set<string>();
   private readonly byAddress = new Map<string, number[]>();
   private payouts: Payout[] = [];
   private bankKey?: TestKey;
@@ -238,7 +241,7 @@ export class Chain {
         kind,
         wire,
         attachment: explorerAttachment(wire.attachment, (symbol) => this.tokens.get(symbol)?.decimals),
-        lockLength: kind === 'lock' ? lockLength(wire.script) : 0,
+        lockLength: kind === 'lock' ? depositLockLength(wire.script) : 0,
       };
       if (wire.attenuation) output.model = wire.attenuation.model;
       return output;
@@ -251,6 +254,7 @@ export class Chain {
 
   /** Takes a checked transaction into the pending pool; its inputs count as spent from now on. */
   accept(tx: ChainTx): ChainTx {
+    recordRegistrations(this, tx);
     for (const spent of tx.spends) if (spent) spent.spentBy = tx.hash;
     for (const output of tx.outputs) this.outputs.set(output.key, output);
     this.txs.set(tx.hash, tx);

@@ -24,12 +24,15 @@ import {
 } from '../src/chainlib';
 import type { ChainOutput, ChainTx, ChainView } from './chain-types';
 import { refuse } from './refusal';
+import { checkRegistrations, isRegistration } from './registrations';
 
 const { ATTACHMENT, QZF } = constants;
+
 export function checkTransaction(chain: ChainView, tx: ChainTx): void {
   // The block it would enter: locks are judged at that height.
   const height = chain.height + 1;
   checkOutputs(chain, tx);
+  checkRegistrations(chain, tx);
   checkSpends(tx, height);
   checkAmounts(chain, tx, height);
   checkSignatures(tx);
@@ -41,8 +44,8 @@ function checkOutputs(chain: ChainView, tx: ChainTx): void {
     const { attachment } = output.wire as DecodedOutput;
     const token = attachment.type === ATTACHMENT.TYPE.QZF && attachment.status === QZF.STATUS.TRANSFER;
     const plain = attachment.type === ATTACHMENT.TYPE.ZAV_TRANSFER || attachment.type === ATTACHMENT.TYPE.MESSAGE;
-    // Registrations of tokens, avatars, certificates and QZN tokens are not part of this chain model.
-    if (!plain && !token) refuse(`output ${i} carries an attachment this chain does not take (type ${attachment.type})`);
+    const registration = isRegistration(attachment.type, attachment.status);
+    if (!plain && !token && !registration) refuse(`output ${i} carries an attachment this chain does not take (type ${attachment.type})`);
     switch (output.kind) {
       case 'p2pkh':
       case 'p2sh':
@@ -53,7 +56,9 @@ function checkOutputs(chain: ChainView, tx: ChainTx): void {
         if (!locktimes.includes(output.lockLength)) refuse(`output ${i}: ${output.lockLength} blocks is no deposit length of ${chain.network}`);
         break;
       case 'attenuation': {
-        if (!token) refuse(`output ${i}: only tokens can be locked by a lock model`);
+        // A token registration may lock its supply as a transfer locks its quantity.
+        const locks = token || (registration && attachment.type === ATTACHMENT.TYPE.QZF);
+        if (!locks) refuse(`output ${i}: only tokens can be locked by a lock model`);
         let model: AttenuationModelRecord;
         try {
           model = Script.deserializeAttenuationModel(output.model as string);
@@ -61,7 +66,7 @@ function checkOutputs(chain: ChainView, tx: ChainTx): void {
           refuse(`output ${i}: lock model does not parse (${errorMessage(error)})`);
         }
         // A model that cannot hold the tokens would release them as free.
-        const fault = lockFault(model, attachment.quantity as number);
+        const fault = lockFault(model, (token ? attachment.quantity : attachment.max_supply) as number);
         if (fault) refuse(`output ${i}: lock model cannot lock its tokens (${fault})`);
         if (!output.address) refuse(`output ${i}: locked tokens must pay an address`);
         break;
@@ -123,7 +128,8 @@ function checkAmounts(chain: ChainView, tx: ChainTx, height: number): void {
   for (const output of tx.outputs) {
     valueOut += BigInt(output.value);
     const { attachment } = output.wire;
-    if (attachment.type !== ATTACHMENT.TYPE.QZF) continue;
+    // A registration brings its supply into being; only transfers move tokens that exist.
+    if (attachment.type !== ATTACHMENT.TYPE.QZF || attachment.status !== QZF.STATUS.TRANSFER) continue;
     const entry = flow(attachment.symbol as string);
     if (output.kind === 'attenuation') entry.lockedOut += BigInt(attachment.quantity as number);
     else entry.freeOut += BigInt(attachment.quantity as number);

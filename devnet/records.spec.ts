@@ -4,7 +4,6 @@ import { departures } from '../src/testing/explorer-record';
 import { Ledger } from '../src/testing/ledger';
 import { Chain } from './chain';
 import { testKey } from './keys';
-import { attenuationModelParam } from './records';
 
 /** A confirmed transaction with one output of every kind, as the explorer serves it. */
 function everyKind() {
@@ -59,23 +58,5 @@ describe('explorer transaction records', () => {
     const { record } = everyKind();
     change(record);
     expect(departures(record)).toContain(departure);
-  });
-
-  it.each([
-    [
-      'PN=0;LH=250;TYPE=1;LQ=1000;LP=1000;UN=4',
-      { current_period_nbr: 0, next_interval: 250, type: 1, lock_quantity: 1000, lock_period: 1000, total_period_nbr: 4 },
-    ],
-    [
-      'PN=0;LH=100;TYPE=2;LQ=30;LP=300;UN=2;UC=100,200;UQ=10,20',
-      {
-        current_period_nbr: 0, next_interval: 100, type: 2, lock_quantity: 30, lock_period: 300, total_period_nbr: 2,
-        locked: [{ number: 100, quantity: 10 }, { number: 200, quantity: 20 }],
-      },
-    ],
-    ['PN=1;LH=5;TYPE=1;LQ=9;LP=9;UN=3;IR=12', { current_period_nbr: 1, next_interval: 5, type: 1, lock_quantity: 9, lock_period: 9, total_period_nbr: 3, inflation_rate: 12 }],
-    ['LP=9;UC=1,2', { lock_period: 9 }],
-  ])('parse the lock model %s', (model, param) => {
-    expect(JSON.parse(JSON.stringify(attenuationModelParam(model)))).toEqual(param);
   });
 });

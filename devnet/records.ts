@@ -1,10 +1,16 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
-import { ATTACHMENT_NAME as NAME, CERT_NAME, constants, Script, toFullnode, type AttachmentRecord } from '../src/chainlib';
+import {
+  ATTACHMENT_NAME as NAME,
+  attenuationModelParam,
+  certName,
+  constants,
+  QZN_STATUS_NAME,
+  toFullnode,
+  type AttachmentRecord,
+} from '../src/chainlib';
 import type { ChainOutput, ChainTx, Json } from './chain-types';
 
 const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
-
-const CERT_NAMES: Record<number, string> = Object.fromEntries(Object.entries(CERT_NAME).map(([name, id]) => [id, name]));
 
 /** Decimals of a registered token, or undefined for a symbol the chain does not know. */
 export type DecimalsOf = (symbol: string) => number | undefined;
@@ -58,7 +64,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         symbol: att.symbol,
         owner: att.owner,
         address: att.address,
-        cert: CERT_NAMES[att.cert ?? -1] ?? att.cert,
+        cert: certName(att.cert) ?? att.cert,
         status: att.status,
         ...head,
       };
@@ -70,7 +76,7 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
         type: NAME.QZN,
         symbol: att.symbol,
         address: att.address,
-        status: att.status === QZN.STATUS.REGISTER ? 'registered' : 'transfered',
+        status: QZN_STATUS_NAME[att.status === QZN.STATUS.REGISTER ? QZN.STATUS.REGISTER : QZN.STATUS.TRANSFER],
         ...head,
       };
       if (att.content !== undefined) qzn['content'] = att.content;
@@ -83,40 +89,6 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
   }
 }
 
-/** The parsed lock model of a locked token output, as the explorer describes it. */
-export function attenuationModelParam(model: string): Json {
-  const values = new Map<string, string>();
-  for (const piece of model.split(';')) {
-    const at = piece.indexOf('=');
-    if (at > 0) values.set(piece.slice(0, at), piece.slice(at + 1));
-  }
-  const number = (key: string): number | undefined => {
-    const value = values.get(key);
-    const n = value === undefined ? NaN : parseInt(value, 10);
-    return Number.isNaN(n) ? undefined : n;
-  };
-  const param: Json = {
-    current_period_nbr: number('PN'),
-    lock_period: number('LP'),
-    lock_quantity: number('LQ'),
-    next_interval: number('LH'),
-    total_period_nbr: number('UN'),
-    type: number('TYPE'),
-  };
-  if (values.get('IR')) param['inflation_rate'] = number('IR');
-  const uc = values.get('UC');
-  const uq = values.get('UQ');
-  if (uc && uq) {
-    const quantities = uq.split(',');
-    param['locked'] = uc.split(',').map((n, i) => ({ number: parseInt(n, 10), quantity: parseInt(quantities[i], 10) }));
-  }
-  return param;
-}
-
-/** The lock length of a deposit script (decoder or full-node text), 0 for any other script. */
-export function lockLength(scriptText: string): number {
-  return Script.isLock(scriptText) ? Script.fromASM(scriptText).getLockLength() : 0;
-}
 
 /**
  * The explorer record of a confirmed transaction. Version, lock time and input sequences

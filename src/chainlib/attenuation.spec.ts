@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { adjustAttenuationModel, deserializeAttenuationModel, lockFault, periodEnd, serializeAttenuationModel } from './attenuation';
+import {
+  adjustAttenuationModel,
+  attenuationModelParam,
+  deserializeAttenuationModel,
+  lockFault,
+  periodEnd,
+  serializeAttenuationModel,
+} from './attenuation';
 
 const round = (text: string): string => serializeAttenuationModel(deserializeAttenuationModel(text));
 
@@ -141,5 +148,34 @@ describe('lockFault', () => {
     ['a fractional quantity', 'PN=0;LH=100;TYPE=1;LQ=1;LP=100;UN=1', 1.5, 'the quantity is not a whole non-negative number'],
   ])('%s', (_name, text, quantity, fault) => {
     expect(lockFault(deserializeAttenuationModel(text), quantity)).toBe(fault);
+  });
+});
+
+describe('attenuationModelParam', () => {
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'PN=0;LH=250;TYPE=1;LQ=1000;LP=1000;UN=4',
+      { current_period_nbr: 0, next_interval: 250, type: 1, lock_quantity: 1000, lock_period: 1000, total_period_nbr: 4 },
+    ],
+    [
+      'PN=0;LH=100;TYPE=2;LQ=30;LP=300;UN=2;UC=100,200;UQ=10,20',
+      {
+        current_period_nbr: 0, next_interval: 100, type: 2, lock_quantity: 30, lock_period: 300, total_period_nbr: 2,
+        locked: [{ number: 100, quantity: 10 }, { number: 200, quantity: 20 }],
+      },
+    ],
+    ['PN=1;LH=5;TYPE=1;LQ=9;LP=9;UN=3;IR=12', { current_period_nbr: 1, next_interval: 5, type: 1, lock_quantity: 9, lock_period: 9, total_period_nbr: 3, inflation_rate: 12 }],
+    ['PN=1;IR=5;TYPE=3', { current_period_nbr: 1, inflation_rate: 5, type: 3 }],
+    // One custom period: UC and UQ without a comma.
+    ['TYPE=2;UC=100;UQ=7', { type: 2, locked: [{ number: 100, quantity: 7 }] }],
+    ['TYPE=1;UC=100', { type: 1 }],
+    ['TYPE=1;LP=6A;IR=', { type: 1, lock_period: 6 }],
+  ])('describes %s', (model, param) => {
+    // As JSON: fields without a number are left out, as on a stored record.
+    expect(JSON.parse(JSON.stringify(attenuationModelParam(model)))).toEqual(param);
+  });
+
+  it('refuses a text that is no lock model', () => {
+    expect(() => attenuationModelParam('LP=9;UC=1,2')).toThrow(new Error('ERR_DESERIALIZE_ATTENUATION_MODEL'));
   });
 });

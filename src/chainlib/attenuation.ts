@@ -53,6 +53,46 @@ export function serializeAttenuationModel(model: AttenuationModelRecord): string
     .join(';');
 }
 
+/** A lock model as the explorer describes it on a locked token output (`attenuation_model_param`). */
+export interface AttenuationModelParam {
+  current_period_nbr?: number;
+  lock_period?: number;
+  lock_quantity?: number;
+  next_interval?: number;
+  total_period_nbr?: number;
+  type?: number;
+  inflation_rate?: number;
+  locked?: { number: number; quantity: number }[];
+  [field: string]: unknown;
+}
+
+/**
+ * The explorer's description of a lock model text: each field the whole number its key
+ * starts with (none for a missing key), `inflation_rate` only with IR, `locked` only
+ * with both UC and UQ (period i: its blocks and what it releases).
+ */
+export function attenuationModelParam(text: string): AttenuationModelParam {
+  const model = deserializeAttenuationModel(text);
+  const number = (key: string): number | undefined => {
+    const n = entries(model[key])[0];
+    return n === undefined || Number.isNaN(n) ? undefined : n;
+  };
+  const param: AttenuationModelParam = {
+    current_period_nbr: number('PN'),
+    lock_period: number('LP'),
+    lock_quantity: number('LQ'),
+    next_interval: number('LH'),
+    total_period_nbr: number('UN'),
+    type: number('TYPE'),
+  };
+  if (number('IR') !== undefined) param.inflation_rate = number('IR');
+  if (number('UC') !== undefined && number('UQ') !== undefined) {
+    const quantities = entries(model.UQ);
+    param.locked = entries(model.UC).map((blocks, i) => ({ number: blocks, quantity: quantities[i] ?? NaN }));
+  }
+  return param;
+}
+
 // A schedule of one custom period has no comma, so its UC is a single number;
 // it still counts as one entry.
 function entries(value: AttenuationValue | undefined): number[] {

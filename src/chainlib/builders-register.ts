@@ -1,12 +1,13 @@
 // Builders of registrations and certificates: avatars, QZN tokens, QZF tokens with their
 // certificates, and certificate transfers and naming certificates.
-import { ATTACHMENT_NAME, CERT, FEE } from './constants';
+import { ATTACHMENT_NAME, CERT, FEE, tokenDomain, type CertName } from './constants';
 import { bounty, build, messages, section, type Locked, type Messages, type Section } from './builder-frame';
 import { DEFAULT_NETWORK } from './networks';
 import type { AmountInput, Utxo } from './selection';
 import type { Transaction } from './transaction';
 
-type CertName = 'domain' | 'issue' | 'naming';
+// The certificates a token registration passes on to the issuing address.
+type PassedCert = Exclude<CertName, 'mining'>;
 
 function isCert(utxo: Utxo): boolean {
   return utxo.attachment?.type === ATTACHMENT_NAME.ASSET_CERT;
@@ -118,14 +119,14 @@ export async function issueAsset(
   lockedAssetChange?: Locked,
 ): Promise<Transaction> {
   const certs: Utxo[] = [];
-  const passed: readonly CertName[] = ['domain', 'issue', 'naming'];
+  const passed: readonly PassedCert[] = ['domain', 'issue', 'naming'];
   const autoissue = (tx: Transaction, sym: string, cert: string, content?: string) =>
     tx.addCertOutput(sym, issuer, address, cert, 'autoissue', content).specifyDid(issuer, issuer);
   return build({
     utxos,
     inspect: (utxo) => {
       if (!isCert(utxo)) return;
-      if (!passed.includes(utxo.attachment.cert as CertName)) unknownCert(utxo);
+      if (!passed.includes(utxo.attachment.cert as PassedCert)) unknownCert(utxo);
       certs.push(utxo);
     },
     sections: [
@@ -150,7 +151,7 @@ export async function issueAsset(
       }),
       section((tx) => secondaryissue_threshold !== 0 && autoissue(tx, symbol, 'issue')),
       passOn(certs),
-      section((tx) => issue_domain && autoissue(tx, symbol.split('.')[0], 'domain')),
+      section((tx) => issue_domain && autoissue(tx, tokenDomain(symbol), 'domain')),
       section((tx) => mining_model && autoissue(tx, symbol, 'mining', mining_model)),
     ],
     paid: 0,

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ATTACHMENT, ATTACHMENT_NAME, ATTACHMENT_TYPE_OF_NAME, attachmentTypes, CERT_NAME, isTokenName } from './constants';
+import {
+  ATTACHMENT,
+  ATTACHMENT_NAME,
+  ATTACHMENT_TYPE_OF_NAME,
+  attachmentTypes,
+  CERT_NAME,
+  certName,
+  isTokenName,
+  QZN,
+  QZN_STATUS_NAME,
+  tokenDomain,
+} from './constants';
 
 describe('attachment type names', () => {
   it.each([
@@ -32,5 +43,35 @@ describe('attachment type names', () => {
 
   it('keeps the certificate numbers', () => {
     expect(CERT_NAME).toEqual({ issue: 1, domain: 2, naming: 3, mining: 1610612740 });
+  });
+});
+
+describe('certificate, QZN status and domain names', () => {
+  it.each([
+    [1, 'issue'],
+    [2, 'domain'],
+    [3, 'naming'],
+    [0x60000004, 'mining'],
+    [4, undefined],
+    [7, undefined],
+    ['issue', undefined],
+    [undefined, undefined],
+  ])('certificate type %j is %j', (type, name) => {
+    expect(certName(type)).toBe(name);
+    if (name) expect(CERT_NAME[name as keyof typeof CERT_NAME]).toBe(type);
+  });
+
+  it('QZN statuses as the explorer writes them, its spelling included', () => {
+    expect(QZN_STATUS_NAME[QZN.STATUS.REGISTER]).toBe('registered');
+    expect(QZN_STATUS_NAME[QZN.STATUS.TRANSFER]).toBe('transfered');
+  });
+
+  it.each([
+    ['ABC', 'ABC'],
+    ['ABC.X', 'ABC'],
+    ['ABC.X.Y', 'ABC'],
+    ['', ''],
+  ])('the domain of %j is %j', (symbol, domain) => {
+    expect(tokenDomain(symbol)).toBe(domain);
   });
 });

@@ -90,6 +90,12 @@ export function isTokenName(type: unknown): boolean {
   return type === ATTACHMENT_NAME.ASSET_TRANSFER || type === ATTACHMENT_NAME.ASSET_ISSUE;
 }
 
+/** A QZN token's statuses as the explorer names them. */
+export const QZN_STATUS_NAME = Object.freeze({
+  [QZN.STATUS.REGISTER]: 'registered',
+  [QZN.STATUS.TRANSFER]: 'transfered',
+} as const);
+
 /** Certificate type names, as `setCert` takes them and the explorer gives them. */
 export const CERT_NAME: Readonly<Record<'issue' | 'domain' | 'naming' | 'mining', number>> = Object.freeze({
   issue: CERT.TYPE.ISSUE,
@@ -97,6 +103,18 @@ export const CERT_NAME: Readonly<Record<'issue' | 'domain' | 'naming' | 'mining'
   naming: CERT.TYPE.NAMING,
   mining: CERT.TYPE.MINING,
 });
+
+export type CertName = keyof typeof CERT_NAME;
+
+/** The name of a certificate type, or undefined for a type this chain does not know. */
+export function certName(type: unknown): CertName | undefined {
+  return (Object.keys(CERT_NAME) as CertName[]).find((name) => CERT_NAME[name] === type);
+}
+
+/** The domain of a token symbol: its part before the first dot, the whole symbol without one. */
+export function tokenDomain(symbol: string): string {
+  return symbol.split('.')[0];
+}
 
 export const FEE = {
   DEFAULT: 10000,

@@ -9,7 +9,8 @@ import type { Transaction } from './transaction';
 /** The only hash type the chain's signers use: every input and output signed. */
 export const SIGHASH_ALL = 0x01;
 
-const HASH_TYPE_FIELD = Uint8Array.of(SIGHASH_ALL, 0, 0, 0);
+/** The hash type as it closes a signing form: four little-endian bytes. */
+export const HASH_TYPE_FIELD = Uint8Array.of(SIGHASH_ALL, 0, 0, 0);
 const HASH_TYPE_BYTE = Uint8Array.of(SIGHASH_ALL);
 
 /** The copy that digests are taken over; one copy serves every input, as the form ignores the other scripts. */

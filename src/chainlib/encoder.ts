@@ -214,7 +214,7 @@ function inputScript(script: WireInput['script']): Uint8Array {
 }
 
 /** What input s carries in its signing form: the script of the output it spends. */
-function scriptCode(input: WireInput): Uint8Array {
+export function scriptCode(input: WireInput): Uint8Array {
   const prev = input.previous_output;
   const text = prev.script;
   if (absent(text)) return p2pkhScript(keyHashOf(prev.address as string));
@@ -344,13 +344,15 @@ function withoutInputScripts(bytes: Uint8Array): Uint8Array {
  * display: texts that are not UTF-8, model values with trailing characters, pushes
  * longer than needed, bytes after the lock time all read, and would be written
  * otherwise. A hex text that does not read at all does not write back either.
+ * With `read`, that transaction as it now stands (read from `hex`, its inputs completed
+ * since) is written in place of a fresh reading.
  */
-export function writesBack(hex: string, network = 'mainnet'): boolean {
+export function writesBack(hex: string, network = 'mainnet', read?: WireTransaction): boolean {
   try {
-    const tx = decodeTransaction({}, hex, network);
+    const tx = read ?? decodeTransaction({}, hex, network);
     const again = encodeTransaction({ ...tx, inputs: tx.inputs.map((input) => ({ ...input, script: '' })) });
-    const read = withoutInputScripts(hexToBytes(hex));
-    return again.length === read.length && again.every((byte, i) => byte === read[i]);
+    const bytes = withoutInputScripts(hexToBytes(hex));
+    return again.length === bytes.length && again.every((byte, i) => byte === bytes[i]);
   } catch {
     return false;
   }

@@ -24,15 +24,34 @@ export const Tessarine = {
 };
 
 export { constants, networks, address, script };
-export { ATTACHMENT_NAME, attachmentTypes, CERT_NAME, FEE_TABLE, isTokenName, type AttachmentName, type FeeTable } from './constants';
-export { Script, toFullnode, type Chunk, type ScriptKind } from './script';
+export {
+  ATTACHMENT_NAME,
+  attachmentTypes,
+  CERT_NAME,
+  certName,
+  FEE_TABLE,
+  isTokenName,
+  QZN_STATUS_NAME,
+  tokenDomain,
+  type AttachmentName,
+  type CertName,
+  type FeeTable,
+} from './constants';
+export { depositLockLength, Script, toFullnode, type Chunk, type ScriptKind } from './script';
 export { DEFAULT_NETWORK, getNetwork, isNetworkName, type Network, type NetworkName } from './networks';
 export { sha256, sha256d, hash160 } from './hash';
 export { bytesToHex, hexToBytes } from './hex';
 export { OPS, OP_0 } from './opcodes';
 export { addressHash, publicKeyAddress, toBase58Check } from './address';
 export { errorMessage } from './errors';
-export { lockFault, periodEnd, type AttenuationModelRecord, type AttenuationParams } from './attenuation';
+export {
+  attenuationModelParam,
+  lockFault,
+  periodEnd,
+  type AttenuationModelParam,
+  type AttenuationModelRecord,
+  type AttenuationParams,
+} from './attenuation';
 export { bufferutils } from './bufferutils';
 export { encodeTransaction, decodeTransaction, transactionHash, transactionId } from './encoder';
 export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPS, opcodeName } from './opcodes';
 import { errorMessage } from './errors';
-import { Script, toFullnode, UNKNOWN_OP_CODE } from './script';
+import { depositLockLength, Script, toFullnode, UNKNOWN_OP_CODE } from './script';
 import { bytesToHex, hexToBytes } from './hex';
 import { MAIN, P2SH, TEST } from './testdata/wire-vectors';
 
@@ -299,5 +299,18 @@ describe('P2SH input scripts', () => {
 describe('hex', () => {
   it('decodes either case', () => {
     expect(Array.from(hexToBytes('aBcD'))).toEqual([0xab, 0xcd]);
+  });
+});
+
+describe('depositLockLength', () => {
+  const hash = 'ab'.repeat(20);
+  it.each([
+    ['decoder text', `[ 7062 ] OP_NUMEQUALVERIFY OP_DUP OP_HASH160 [ ${hash} ] OP_EQUALVERIFY OP_CHECKSIG`, 25200],
+    ['full-node words', `[ 7062 ] numequalverify dup hash160 [ ${hash} ] equalverify checksig`, 25200],
+    ['a key-hash script', `dup hash160 [ ${hash} ] equalverify checksig`, 0],
+    ['a stake lock', `[ 10 ] checksequenceverify drop dup hash160 [ ${hash} ] equalverify checksig`, 0],
+    ['no script', '', 0],
+  ])('%s', (_name, text, length) => {
+    expect(depositLockLength(text)).toBe(length);
   });
 });

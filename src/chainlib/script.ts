@@ -103,6 +103,11 @@ export function toFullnode(decoderText: string): string {
   );
 }
 
+/** The lock length of a deposit script (decoder or full-node text); 0 for any other script. */
+export function depositLockLength(text: string): number {
+  return isLock(text) ? Script.fromASM(text).getLockLength() : 0;
+}
+
 function asmToChunks(text: string): Chunk[] {
   const chunks: Chunk[] = [];
   let open = 0;

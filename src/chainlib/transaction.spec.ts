@@ -359,6 +359,17 @@ describe('Transaction.writesBack', () => {
     expect(Transaction.decode(hex, 'mainnet').outputs[0].attachment.message).toContain('\ufffd');
   });
 
+  it('the read transaction as it stands: completed inputs and new scripts count not, a changed field does', () => {
+    const hex = VECTORS['pubkeyhash'].hex;
+    const tx = Transaction.decode(hex, 'mainnet');
+    tx.inputs[0].previous_output.value = 5;
+    tx.inputs[0].script = [Uint8Array.of(1, 2, 3)];
+    expect(Transaction.writesBack(hex, 'mainnet', tx)).toBe(true);
+    tx.outputs[0].value += 1;
+    expect(Transaction.writesBack(hex, 'mainnet', tx)).toBe(false);
+    expect(Transaction.writesBack(hex, 'mainnet')).toBe(true);
+  });
+
   it.each([
     ['a text that is not hex', 'zz'],
     ['a transaction cut short', VECTORS['pubkeyhash'].hex.slice(0, -8)],

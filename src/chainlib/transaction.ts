@@ -231,10 +231,11 @@ export class Transaction {
   /**
    * Whether the transaction in `hex` writes back to exactly the bytes it was read
    * from, input scripts aside. What is signed must be what was shown: a transaction
-   * that fails this is not to be signed.
+   * that fails this is not to be signed. `tx`: the transaction read from `hex`, as it
+   * now stands.
    */
-  static writesBack(hex: string, network: string): boolean {
-    return writesBack(hex, network);
+  static writesBack(hex: string, network: string, tx?: Transaction): boolean {
+    return writesBack(hex, network, tx);
   }
 
   /** Double SHA-256 of the transaction bytes; display order unless `reverse` is false. */

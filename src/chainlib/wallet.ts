@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import * as bip39 from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english';
 import { base58check } from './address';
-import { copyDigest, signDigest, signingCopy } from './digest';
+import { signDigest } from './digest';
 import { ChildIndex, DEFAULT_SEARCH_LIMIT, HDNode, type KeyPair } from './hdnode';
 import { hexToBytes } from './hex';
 import { sign as signMessageText } from './message';
@@ -15,16 +15,18 @@ import { DEFAULT_NETWORK, getNetwork, type Network } from './networks';
 import type { MultisigInfo } from './records';
 import { chunksToASM, type Chunk } from './script';
 import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
+import { SigningForms } from './sighash';
 import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
 
-
-/** What a signing call keeps for all of its inputs: the children it derived and one signing copy. */
+/** What a signing call keeps for all of its inputs: the children it derived and the signing forms. */
 interface SigningContext {
   children: ChildIndex;
-  copy: Transaction;
+  forms: SigningForms;
 }
+
+const signingForms = (tx: Transaction) => new SigningForms(tx);
 
 function searchAddress(children: ChildIndex, address: unknown, limit: number): HDNode {
   const index = typeof address === 'string' ? children.indexOfAddress(address, limit) : undefined;
@@ -43,10 +45,10 @@ function isNoNodeForAddress(e: unknown): boolean {
 }
 
 /** Pushes of a single-key input: signature, public key, and for a deposit its lock number. */
-function singleKeyChunks(node: HDNode, tx: Transaction, index: number, copy: Transaction): Chunk[] {
+function singleKeyChunks(node: HDNode, tx: Transaction, index: number, forms: SigningForms): Chunk[] {
   const prevScript = tx.inputs[index].previous_output.script;
   if (typeof prevScript === 'string' && isP2SH(prevScript)) throw new Error('Illegal script type P2SH');
-  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
+  const signature = signDigest(node.keyPair().privateKey, forms.digest(index));
   const chunks: Chunk[] = [signature, node.publicKey];
   // Only the full-node form counts; the lock number goes in exactly as it stands.
   if (typeof prevScript === 'string' && isFullnodeLock(prevScript)) chunks.push(hexToBytes(words(prevScript)[1]));
@@ -76,7 +78,7 @@ function readRedeem(redeemHex: string): Redeem {
  * redeem script. Multisig checking walks keys and signatures in step, so any
  * other order is refused by the chain.
  */
-function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Redeem, copy: Transaction): Chunk[] {
+function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Redeem, forms: SigningForms): Chunk[] {
   const input = tx.inputs[index];
   const prevScript = input.previous_output.script;
   if (typeof prevScript !== 'string' || !isP2SH(prevScript)) {
@@ -92,8 +94,7 @@ function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Re
   const own = redeem.keys.findIndex((k) => bytesToHex(k) === node.getPublicKeyHex());
   if (own < 0) throw new Error('Public key not in the redeem script');
 
-  copy.inputs[index].redeem = redeem.hex;
-  const signature = signDigest(node.keyPair().privateKey, copyDigest(copy, index));
+  const signature = signDigest(node.keyPair().privateKey, forms.digest(index, redeem.hex));
   // The same list, in the same order, that the status check reads.
   const present = extractP2SHSignatures(inputScriptText(input.script)).map((h) => h.toLowerCase());
   if (present.includes(bytesToHex(signature))) throw new Error('Signature already included');
@@ -196,7 +197,7 @@ export class HDWallet {
 
   /** Pushes of a single-key input script for input `index`, signed with `node`. */
   static async generateInputScriptParameters(node: HDNode, tx: Transaction, index: number): Promise<Chunk[]> {
-    return singleKeyChunks(node, tx, index, signingCopy(tx));
+    return singleKeyChunks(node, tx, index, signingForms(tx));
   }
 
   /** OP_0, the signatures in key order with this node's added, the redeem script. */
@@ -206,7 +207,7 @@ export class HDWallet {
     index: number,
     redeem: string,
   ): Promise<Chunk[]> {
-    return multisigChunks(node, tx, index, readRedeem(redeem), signingCopy(tx));
+    return multisigChunks(node, tx, index, readRedeem(redeem), signingForms(tx));
   }
 
   getAddress(index = 0): string {
@@ -248,7 +249,7 @@ export class HDWallet {
    * inputs signed so far keep their new scripts; signing again overwrites them.
    */
   async sign(tx: Transaction, strict = true): Promise<Transaction> {
-    const context: SigningContext = { children: new ChildIndex(this.rootnode), copy: signingCopy(tx) };
+    const context: SigningContext = { children: new ChildIndex(this.rootnode), forms: signingForms(tx) };
     tx.inputs.forEach((input, i) => this.signInput(tx, input, i, strict, context));
     return tx;
   }
@@ -261,8 +262,8 @@ export class HDWallet {
     const children = new ChildIndex(this.rootnode);
     const node = searchPublicKey(children, info.s, DEFAULT_SEARCH_LIMIT);
     const redeem = readRedeem(info.r);
-    const copy = signingCopy(tx);
-    const scripts = tx.inputs.map((_input, i) => multisigChunks(node, tx, i, redeem, copy));
+    const forms = signingForms(tx);
+    const scripts = tx.inputs.map((_input, i) => multisigChunks(node, tx, i, redeem, forms));
     scripts.forEach((script, i) => (tx.inputs[i].script = script));
     return tx;
   }
@@ -275,7 +276,7 @@ export class HDWallet {
   }
 
   async generateInputScript(tx: Transaction, input: Input, index: number, strict = true): Promise<void> {
-    this.signInput(tx, input, index, strict, { children: new ChildIndex(this.rootnode), copy: signingCopy(tx) });
+    this.signInput(tx, input, index, strict, { children: new ChildIndex(this.rootnode), forms: signingForms(tx) });
   }
 
   async generateInputScriptMultisig(
@@ -285,7 +286,7 @@ export class HDWallet {
     info: Pick<MultisigInfo, 's' | 'r'>,
   ): Promise<void> {
     const node = searchPublicKey(new ChildIndex(this.rootnode), info.s, DEFAULT_SEARCH_LIMIT);
-    input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingCopy(tx));
+    input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingForms(tx));
   }
 
   private signInput(tx: Transaction, input: Input, index: number, strict: boolean, context: SigningContext): void {
@@ -296,7 +297,7 @@ export class HDWallet {
       if (!strict && isNoNodeForAddress(e)) return;
       throw e;
     }
-    input.script = singleKeyChunks(node, tx, index, context.copy);
+    input.script = singleKeyChunks(node, tx, index, context.forms);
   }
 }
 

@@ -250,9 +250,13 @@ export function outputView(txs: readonly OrganizedTx[], addresses: Iterable<stri
   }));
 }
 
-/** The list with the outputs of transactions too young to spend removed; their inputs still count. */
+/**
+ * The list with the outputs of transactions too young to spend removed; their inputs
+ * still count. A transaction this wallet broadcast stays too young until the explorer
+ * delivers it: its stored height is only the chain's height at broadcast.
+ */
 export function removeOutputsForUnconfirmedTxs(txs: readonly OrganizedTx[], H: number, c: number): OrganizedTx[] {
-  return txs.map((tx) => (typeof tx.height === 'number' && tx.height + c < H ? tx : { ...tx, outputs: [] }));
+  return txs.map((tx) => (typeof tx.height === 'number' && tx.height + c < H && !tx.unconfirmed ? tx : { ...tx, outputs: [] }));
 }
 
 /** Newest first by height; records of one height keep their order. */

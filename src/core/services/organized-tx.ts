@@ -1,6 +1,6 @@
 // The transaction record in the shape the explorer delivers, `tsr_txs` stores and
 // the balances, history and transaction cards read.
-import type { Chunk } from '../../chainlib';
+import type { AttenuationModelParam, Chunk } from '../../chainlib';
 
 /**
  * An attachment; `type` is the explorer's type name ("zav", "asset-transfer", "asset-issue",
@@ -37,17 +37,7 @@ export interface TxAttachment {
 }
 
 /** A lock model as parsed from its text. */
-export interface AttenuationModelParam {
-  current_period_nbr?: number;
-  lock_period?: number;
-  lock_quantity?: number;
-  next_interval?: number;
-  total_period_nbr?: number;
-  type?: number;
-  inflation_rate?: number;
-  locked?: { number: number; quantity: number }[];
-  [field: string]: unknown;
-}
+export type { AttenuationModelParam } from '../../chainlib';
 
 export interface TxOutput {
   index: number;

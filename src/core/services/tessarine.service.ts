@@ -7,7 +7,6 @@ import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './ba
 import { ChainClientService } from './chain-client.service';
 import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
 import { ChainStoreService } from './chain-store.service';
-import { Clock } from './clock.service';
 import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
@@ -17,6 +16,7 @@ import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
 import { TokenDisplayService } from './token-display.service';
+import { TransactionService } from './tx/transaction.service';
 import { WalletService } from './wallet.service';
 
 export type { AddressBalances, Balances, FrozenOutput } from './balances';
@@ -46,9 +46,9 @@ export class TessarineService {
   private readonly balances = inject(BalanceService);
   private readonly figures = inject(ChainFiguresService);
   private readonly tokens = inject(TokenDisplayService);
-  private readonly clock = inject(Clock);
   private readonly exclusive = inject(HISTORY_LOCK);
   private readonly pageLimit = inject(SYNC_PAGE_LIMIT);
+  private readonly tx = inject(TransactionService);
   private readonly historyStore = this.chainStore.history;
 
   /** The explorer client of the current network. */
@@ -220,36 +220,14 @@ export class TessarineService {
   readonly addAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.addAddresses(addresses);
   readonly setAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.setAddresses(addresses);
 
-  // ---- Update time and data layout ----
+  // ---- Update time and data layout (ChainStoreService) ----
 
-  setUpdateTime(time: number = this.clock.now()): Promise<number> {
-    return this.storageService.set(KEY.lastUpdate, time);
-  }
-
-  getUpdateTime(): Promise<number | null> {
-    return this.storageService.get<number>(KEY.lastUpdate);
-  }
-
-  async getUpdateNeeded(interval: number = this.appService.update_interval): Promise<boolean> {
-    const last = await this.getUpdateTime();
-    if (last === null || last === undefined) return true;
-    return (this.clock.now() - last) / 1000 > interval;
-  }
-
-  getDbVersion(): Promise<number | null> {
-    return this.storageService.get<number>(KEY.dbVersion);
-  }
-
-  async setDbVersion(version: number): Promise<number | null> {
-    await this.storageService.set(KEY.dbVersion, version);
-    return this.getDbVersion();
-  }
-
-  /** AppService's layout version when the stored one is absent or differs, so the answer also says what to store. */
-  async getDbUpdateNeeded(): Promise<number | false> {
-    const stored = await this.getDbVersion();
-    return stored === this.appService.db_version ? false : this.appService.db_version;
-  }
+  readonly setUpdateTime = (time?: number): Promise<number> => this.chainStore.setUpdateTime(time);
+  readonly getUpdateTime = (): Promise<number | null> => this.chainStore.getUpdateTime();
+  readonly getUpdateNeeded = (interval?: number): Promise<boolean> => this.chainStore.getUpdateNeeded(interval);
+  readonly getDbVersion = (): Promise<number | null> => this.chainStore.getDbVersion();
+  readonly setDbVersion = (version: number): Promise<number | null> => this.chainStore.setDbVersion(version);
+  readonly getDbUpdateNeeded = (): Promise<number | false> => this.chainStore.getDbUpdateNeeded();
 
   // ---- Resets ----
 
@@ -387,5 +365,28 @@ export class TessarineService {
     return Tessarine.message.size(text);
   }
 
-  // ---- Transaction building, signing and broadcast: below ----
+  // ---- Transaction building, decoding, signing and broadcast (TransactionService) ----
+
+  readonly createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
+  readonly burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
+  readonly createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
+  readonly createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
+  readonly createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
+  readonly createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
+  readonly voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
+  readonly createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
+  readonly createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
+  readonly createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
+  readonly createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
+  readonly sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
+  readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
+  readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
+  readonly send: TransactionService['send'] = (...a) => this.tx.send(...a);
+  readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
+  readonly organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
+  readonly organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
+  readonly addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
+  readonly getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
+  readonly getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  readonly organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }

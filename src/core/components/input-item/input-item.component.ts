@@ -4,17 +4,12 @@ import { IonButton, IonIcon, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOutline, openOutline } from 'ionicons/icons';
+import { errorMessage } from '../../../chainlib';
 import type { TxInput } from '../../services/organized-tx';
 import { FormatPipe } from '../pipes/format.pipe';
-import { completeInput, explorerOutputUrl, explorerWebBase, inputRowView, readSpentOutput, type InputRowView } from '../tx-item/rows';
+import { completeInput, explorerOutputUrl, explorerWebBase, inputRowView, type InputRowView } from '../tx-item/rows';
 import type { TxDisplayMode } from '../tx-item/tx-display';
 import { TxItemPorts } from '../tx-item/tx-item.ports';
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : 'unexpected failure';
-}
 
 /** One input of a transaction card: the output it spends, which it can load when foreign. */
 @Component({
@@ -62,10 +57,10 @@ export class InputItemComponent {
     const input = this.input;
     try {
       const answer = await this.ports.spentOutput(input.previous_output.hash, input.previous_output.index);
-      this.modelChanged.emit(completeInput(input, readSpentOutput(answer)));
+      this.modelChanged.emit(completeInput(input, answer));
     } catch (error) {
       // the row stays a foreign input; the button can be used again
-      console.error('foreign input not loaded:', messageOf(error));
+      console.error('foreign input not loaded:', errorMessage(error));
     } finally {
       this.loading = false;
     }

@@ -2,6 +2,7 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
 import { IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { errorMessage } from '../../../chainlib';
 import type { TxOutput } from '../../services/organized-tx';
 import { FormatPipe } from '../pipes/format.pipe';
 import { outputRowView, unlockBlock, unlockTime, type OutputRowView } from '../tx-item/rows';
@@ -57,7 +58,7 @@ export class OutputItemComponent implements OnChanges {
     try {
       height = await this.ports.chainHeight();
     } catch (error) {
-      console.error('chain height not read:', error instanceof Error ? error.message : 'unexpected failure');
+      console.error('chain height not read:', errorMessage(error));
       return;
     }
     if (run !== this.run) return;

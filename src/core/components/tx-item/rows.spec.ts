@@ -2,18 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { TxOutput } from '../../services/organized-tx';
 import { COIN, FRIEND, OWN, ZERO, card, coinbaseInput, lockedToken, pay, spend, token, txHash, zav } from '../../../testing/tx-cards';
 import {
-  ERR_INVALID_OUTPUT_RECORD,
   completeInput,
   explorerOutputUrl,
   explorerTxUrl,
   explorerWebBase,
   inputRowView,
   outputRowView,
-  readSpentOutput,
   remainingBlocks,
   unlockBlock,
   unlockTime,
 } from './rows';
+import { ERR_INVALID_RESPONSE } from '../../services/explorer-client.service';
 import { SETTINGS } from '../../settings';
 import { deserializeAttenuationModel } from '../../../chainlib/attenuation';
 
@@ -60,8 +59,7 @@ describe('input row', () => {
   it('completes a copy of the input from the explorer’s record', () => {
     const input = spend(5, 2);
     const before = structuredClone(input);
-    const record = readSpentOutput({ address: FRIEND, value: 7, script: 'dup', attachment: zav(), height: 5 });
-    const completed = completeInput(input, record);
+    const completed = completeInput(input, { address: FRIEND, value: 7, script: 'dup', attachment: zav(), height: 5 });
     expect(input).toEqual(before);
     expect(completed.address).toBe(FRIEND);
     expect(completed.previous_output).toEqual({ hash: txHash(5), index: 2, address: FRIEND, value: 7, script: 'dup', attachment: zav() });
@@ -70,21 +68,28 @@ describe('input row', () => {
 
   it('no record: the input as it was', () => {
     const input = spend(5, 2);
-    expect(completeInput(input, readSpentOutput(null))).toBe(input);
-    expect(completeInput(input, readSpentOutput(undefined))).toBe(input);
+    expect(completeInput(input, null)).toBe(input);
+    expect(completeInput(input, undefined)).toBe(input);
   });
 
+  // Each a whole record but for the one field named.
+  const whole = { address: FRIEND, value: 1, script: 'dup', attachment: zav() };
   it.each([
     ['a list', []],
     ['a text', 'output'],
-    ['no address', { value: 1 }],
-    ['a value as text', { address: FRIEND, value: '1' }],
-    ['a negative value', { address: FRIEND, value: -1 }],
-    ['a fractional value', { address: FRIEND, value: 1.5 }],
-    ['a script that is no text', { address: FRIEND, value: 1, script: 5 }],
-    ['an attachment that is no record', { address: FRIEND, value: 1, attachment: 'zav' }],
+    ['no address', { ...whole, address: undefined }],
+    ['a value as text', { ...whole, value: '1' }],
+    ['a negative value', { ...whole, value: -1 }],
+    ['a fractional value', { ...whole, value: 1.5 }],
+    ['a script that is no text', { ...whole, script: 5 }],
+    ['no script', { ...whole, script: undefined }],
+    ['an attachment that is no record', { ...whole, attachment: 'zav' }],
+    ['no attachment', { ...whole, attachment: undefined }],
   ])('refuses an explorer answer with %s', (_name, answer) => {
-    expect(() => readSpentOutput(answer)).toThrow(ERR_INVALID_OUTPUT_RECORD);
+    const input = spend(5, 2);
+    const before = structuredClone(input);
+    expect(() => completeInput(input, answer)).toThrow(ERR_INVALID_RESPONSE);
+    expect(input).toEqual(before);
   });
 });
 

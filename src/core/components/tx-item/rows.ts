@@ -1,7 +1,8 @@
 // What the input and output rows of a transaction card show, the explorer links they
 // offer and when a locked output unlocks. Plain functions over the display record.
-import { DEFAULT_NETWORK, isNetworkName, Tessarine, type AttenuationModelRecord } from '../../../chainlib';
+import { DEFAULT_NETWORK, isNetworkName, periodEnd, Tessarine, type AttenuationModelRecord } from '../../../chainlib';
 import type { TxAttachment, TxInput, TxOutput } from '../../services/organized-tx';
+import { addInputData, checkOutputRecord } from '../../services/tx/decode';
 import { SETTINGS, forNetwork } from '../../settings';
 import { ZAV_DECIMALS, ZERO_HASH, isBurnScript, rowAvatarText, rowCertText, rowQznText, type Composed } from './tx-display';
 
@@ -93,52 +94,13 @@ export function inputRowView(input: TxInput, decimalsQzf: Record<string, number 
   return view;
 }
 
-/** The explorer's record of a spent output, when the answer is one; anything else is refused. */
-export interface SpentOutputRecord {
-  address: string;
-  value: number;
-  script?: string;
-  attachment?: TxAttachment;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export const ERR_INVALID_OUTPUT_RECORD = 'ERR_INVALID_OUTPUT_RECORD';
-
 /**
- * The explorer's answer for a spent output: none (null or absent) or a checked record.
- * An answer of any other shape fails with "ERR_INVALID_OUTPUT_RECORD".
+ * A copy of the input completed from the explorer's answer for the output it spends; the
+ * input itself when the explorer knows none. An answer that is no output record fails.
  */
-export function readSpentOutput(answer: unknown): SpentOutputRecord | undefined {
-  if (answer === null || answer === undefined) return undefined;
-  if (!isRecord(answer)) throw new Error(ERR_INVALID_OUTPUT_RECORD);
-  const { address, value, script, attachment } = answer;
-  if (typeof address !== 'string') throw new Error(ERR_INVALID_OUTPUT_RECORD);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(ERR_INVALID_OUTPUT_RECORD);
-  if (script !== undefined && typeof script !== 'string') throw new Error(ERR_INVALID_OUTPUT_RECORD);
-  if (attachment !== undefined && !isRecord(attachment)) throw new Error(ERR_INVALID_OUTPUT_RECORD);
-  return { address, value, script, attachment: attachment as TxAttachment | undefined };
-}
-
-/**
- * A copy of the input completed with the spent output's record: its script, address, value and
- * attachment in `previous_output`, its address on the input. Without a record, the input itself.
- */
-export function completeInput(input: TxInput, record: SpentOutputRecord | undefined): TxInput {
-  if (!record) return input;
-  return {
-    ...input,
-    address: record.address,
-    previous_output: {
-      ...input.previous_output,
-      script: record.script,
-      address: record.address,
-      value: record.value,
-      attachment: record.attachment,
-    },
-  };
+export function completeInput(input: TxInput, answer: unknown): TxInput {
+  const record = checkOutputRecord(answer);
+  return record ? addInputData(structuredClone(input), record) : input;
 }
 
 // ---- Output row ----
@@ -195,8 +157,8 @@ export function remainingBlocks(model: AttenuationModelRecord): number | undefin
     const periods = whole(model.UN);
     const lockPeriod = whole(model.LP);
     if (periods === undefined || lockPeriod === undefined || periods <= 0) return undefined;
-    // periods of LP/UN blocks, not rounded, as the library moves models forward
-    later = Math.max(0, periods - current - 1) * (lockPeriod / periods);
+    // the later periods, ending on whole blocks by the lock model's rule
+    later = Math.max(0, lockPeriod - periodEnd(Math.min(current + 1, periods), lockPeriod, periods));
   } else {
     later = listOf(model.UC)
       .slice(current + 1)

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { copyOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { errorMessage } from '../../../chainlib';
 import type { OrganizedTx, TxInput } from '../../services/organized-tx';
 import { InputItemComponent } from '../input-item/input-item.component';
 import { OutputItemComponent } from '../output-item/output-item.component';
@@ -116,7 +117,7 @@ export class TxItemComponent implements OnChanges {
     } catch (error) {
       this.storedAddresses = undefined;
       // the card goes on showing what it showed
-      console.error('stored addresses not read:', error instanceof Error ? error.message : 'unexpected failure');
+      console.error('stored addresses not read:', errorMessage(error));
       return;
     }
     const burnText = String(await firstValueFrom(this.translate.get('TX.TYPE.BURN')));

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AppService } from '../../services/app.service';
-import { ChainClientService } from '../../services/chain-client.service';
 import { ChainFiguresService } from '../../services/chain-figures.service';
 import { ChainStoreService } from '../../services/chain-store.service';
 import { CopyService } from '../../services/platform/copy.service';
 import { PlatformService } from '../../services/platform/platform.service';
+import { TransactionService } from '../../services/tx/transaction.service';
 import { WalletService } from '../../services/wallet.service';
 
 /**
@@ -16,7 +16,7 @@ import { WalletService } from '../../services/wallet.service';
 export class TxItemPorts {
   private readonly appService = inject(AppService);
   private readonly chainStore = inject(ChainStoreService);
-  private readonly chainClient = inject(ChainClientService);
+  private readonly transactions = inject(TransactionService);
   private readonly chainFigures = inject(ChainFiguresService);
   private readonly walletService = inject(WalletService);
   private readonly platformService = inject(PlatformService);
@@ -44,7 +44,7 @@ export class TxItemPorts {
 
   /** The explorer's record of one output of the current network. */
   spentOutput(hash: string, index: number): Promise<unknown> {
-    return this.chainClient.blockchain.output.get(hash, index);
+    return this.transactions.getOutput(hash, index);
   }
 
   chainHeight(): Promise<number> {

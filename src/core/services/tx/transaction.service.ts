@@ -1,0 +1,412 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { bytesToHex } from '@noble/hashes/utils';
+import {
+  constants,
+  getNetwork,
+  Tessarine,
+  Transaction,
+  type SendMoreRecipient,
+  type SignatureStatus,
+  type Utxo,
+  type UtxoSelection,
+  type MultisigInfo,
+  type NetworkName,
+} from '../../../chainlib';
+import { AppService } from '../app.service';
+import { BalanceService } from '../balance.service';
+import { ChainClientService } from '../chain-client.service';
+import { ChainStoreService } from '../chain-store.service';
+import type { BroadcastAnswer } from '../explorer-client.service';
+import type { OrganizedTx, TxInput } from '../organized-tx';
+import { TessarineService } from '../tessarine.service';
+import { WalletService } from '../wallet.service';
+import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
+import { certificateInputs, firstAddress, framed, sendChangeAddresses, voteInputs } from './build';
+import {
+  addInputData,
+  organizeInput,
+  organizeInputs,
+  outputFetcher,
+  transactionMap,
+  type TransactionMap,
+} from './decode';
+import { organizeWith } from './organize';
+import { checkAsReviewed, rememberSource } from './writeback';
+
+const { FEE } = constants;
+
+/** The explorer answered a broadcast with another hash than the transaction's own. */
+export const ERR_BROADCAST_HASH_MISMATCH = 'ERR_BROADCAST_HASH_MISMATCH';
+
+type Messages = string[] | null | undefined;
+
+const single = (symbol: string, quantity: number) => new Map([[symbol, quantity]]);
+
+/** The transaction side of the wallet: building, decoding, signing and broadcast. */
+@Injectable({ providedIn: 'root' })
+export class TransactionService {
+  private readonly appService = inject(AppService);
+  private readonly walletService = inject(WalletService);
+  private readonly store = inject(ChainStoreService);
+  private readonly balances = inject(BalanceService);
+  private readonly chainClient = inject(ChainClientService);
+  // The history sync runs in TessarineService, which hands its transaction methods on to
+  // this service: reached on use.
+  private readonly injector = inject(Injector);
+  private get sync(): TessarineService {
+    return this.injector.get(TessarineService);
+  }
+
+  private network(): NetworkName {
+    return this.appService.network || this.appService.DEFAULT_NETWORK;
+  }
+
+  private async select(outputs: Utxo[], target: Map<string, number>, fee: number): Promise<UtxoSelection> {
+    return Tessarine.output.findUtxo(outputs, target, await this.store.getHeight(), fee);
+  }
+
+  /** Selection among the spendable outputs of one address, or of all without one. */
+  private async selectFrom(address: string | null | undefined, target: Map<string, number>, fee: number): Promise<UtxoSelection> {
+    return this.select(await this.balances.getUtxoFrom(address), target, fee);
+  }
+
+  /** A send's or burn's target, selection and change addresses. */
+  private async selectWithChange(
+    symbol: string,
+    quantity: number,
+    from: string | null | undefined,
+    change: string | null | undefined,
+    fee: number,
+  ) {
+    const target = single(symbol, quantity);
+    const s = await this.selectFrom(from, target, fee);
+    return { target, s, change: sendChangeAddresses(s.utxo, symbol, change) };
+  }
+
+  // ---- Building ----
+
+  createSendTx(
+    symbol: string,
+    recipient_address: string,
+    recipient_avatar: string | null | undefined,
+    quantity: number,
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    fee: number,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building a send failed', async () => {
+      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
+      return Tessarine.transaction_builder.send(
+        s.utxo, recipient_address, recipient_avatar, target, change.native, s.change, s.lockedAssetChange, fee, messages, change.token,
+      );
+    });
+  }
+
+  burn(
+    symbol: string,
+    quantity: number,
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    fee: number,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building a burn failed', async () => {
+      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
+      return Tessarine.transaction_builder.burn(
+        s.utxo, target, undefined, change.native, s.change, s.lockedAssetChange, messages, change.token, fee,
+      );
+    });
+  }
+
+  async createSendMultisigTx(
+    passphrase: string,
+    symbol: string,
+    recipient_address: string,
+    recipient_avatar: string | null | undefined,
+    quantity: number,
+    from_multisig_address: string,
+    change_address: string | null | undefined,
+    fee: number,
+    messages: Messages,
+    multisig_info: MultisigInfo,
+  ): Promise<Transaction> {
+    // A wrong password fails before any output is looked at.
+    const wallet = await this.walletService.getWallet(passphrase);
+    const tx = await framed('building a multisig send failed', async () => {
+      const target = single(symbol, quantity);
+      const s = await this.select(await this.balances.getUtxoFromMultisig(from_multisig_address), target, fee);
+      return Tessarine.transaction_builder.send(
+        s.utxo, recipient_address, recipient_avatar, target, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee, messages,
+      );
+    });
+    return wallet.signMultisig(tx, multisig_info);
+  }
+
+  createSendMoreTx(
+    target: Record<string, number> | Map<string, number>,
+    recipients: SendMoreRecipient[],
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building a send to many failed', async () => {
+      const fee = FEE.DEFAULT * (Array.isArray(recipients) ? recipients.length : 0);
+      const goal = target instanceof Map ? new Map(target) : new Map(Object.entries(target ?? {}));
+      const s = await this.selectFrom(from_address, goal, fee);
+      return Tessarine.transaction_builder.sendMore(
+        s.utxo, recipients, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee, messages,
+      );
+    });
+  }
+
+  createSendSwapTx(
+    symbol: string,
+    recipient_address: string,
+    recipient_avatar: string | null | undefined,
+    quantity: number,
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    fee: number,
+    messages: Messages,
+    swap_fee: number,
+  ): Promise<Transaction> {
+    return framed('building a swap failed', async () => {
+      const target = single(symbol, quantity);
+      const s = await this.selectFrom(from_address, target, fee + swap_fee);
+      return Tessarine.transaction_builder.sendSwap(
+        s.utxo, recipient_address, recipient_avatar, target, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee,
+        this.network(), messages, swap_fee,
+      );
+    });
+  }
+
+  createAssetDepositTx(
+    recipient_address: string | null | undefined,
+    recipient_avatar: string | null | undefined,
+    symbol: string,
+    quantity: number,
+    attenuation_model: string,
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    fee: number,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building a locked send failed', async () => {
+      const s = await this.selectFrom(from_address, single(symbol, quantity), fee);
+      return this.lockedSend(s, recipient_address, recipient_avatar, symbol, quantity, attenuation_model, change_address, fee, messages);
+    });
+  }
+
+  voteAgainTx(
+    inputs: Utxo[],
+    recipient_address: string | null | undefined,
+    recipient_avatar: string | null | undefined,
+    symbol: string,
+    quantity: number,
+    attenuation_model: string,
+    change_address: string | null | undefined,
+    fee: number,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building a vote failed', async () => {
+      const outputs = voteInputs(inputs, await this.balances.getUtxo());
+      const s = await this.select(outputs, single(symbol, quantity), fee);
+      return this.lockedSend(s, recipient_address, recipient_avatar, symbol, quantity, attenuation_model, change_address, fee, messages);
+    });
+  }
+
+  private lockedSend(
+    s: UtxoSelection,
+    recipient_address: string | null | undefined,
+    recipient_avatar: string | null | undefined,
+    symbol: string,
+    quantity: number,
+    attenuation_model: string,
+    change_address: string | null | undefined,
+    fee: number,
+    messages: Messages,
+  ): Promise<Transaction> {
+    const first = firstAddress(s.utxo);
+    return Tessarine.transaction_builder.sendLockedAsset(
+      s.utxo, recipient_address || first, recipient_avatar, symbol, quantity, attenuation_model, change_address || first, s.change,
+      s.lockedAssetChange, fee, messages,
+    );
+  }
+
+  createAvatarTx(
+    avatar_address: string,
+    symbol: string,
+    change_address: string | null | undefined,
+    bounty_fee: number,
+    messages?: Messages,
+  ): Promise<Transaction> {
+    return framed('building an avatar registration failed', async () => {
+      const s = await this.selectFrom(avatar_address, new Map(), FEE.AVATAR_REGISTER);
+      return Tessarine.transaction_builder.issueDid(
+        s.utxo, avatar_address, symbol, change_address || firstAddress(s.utxo), s.change, bounty_fee, this.network(), messages,
+        s.lockedAssetChange,
+      );
+    });
+  }
+
+  createRegisterQZNTx(
+    address: string,
+    avatar: string | null | undefined,
+    symbol: string,
+    content: string,
+    change_address: string | null | undefined,
+    fee: number,
+  ): Promise<Transaction> {
+    return framed('building a QZN registration failed', async () => {
+      const s = await this.selectFrom(address, new Map(), fee);
+      return Tessarine.transaction_builder.registerQZN(
+        s.utxo, address, avatar, symbol, content, change_address || firstAddress(s.utxo), s.change, fee, s.lockedAssetChange,
+      );
+    });
+  }
+
+  createTransferQZNTx(
+    sender_avatar: string | null | undefined,
+    recipient_address: string,
+    recipient_avatar: string | null | undefined,
+    symbol: string,
+    from_address: string | null | undefined,
+    change_address: string | null | undefined,
+    fee: number,
+  ): Promise<Transaction> {
+    return framed('building a QZN transfer failed', async () => {
+      const s = await this.selectFrom(from_address, new Map(), fee);
+      const held = Tessarine.output.filter(await this.balances.getUtxo(), { type: 'qzn', symbol });
+      if (held.length !== 1) throw new Error('ERR_FIND_QZN');
+      return Tessarine.transaction_builder.transferQZN(
+        [...s.utxo, held[0]], sender_avatar, recipient_address, recipient_avatar, symbol, change_address || firstAddress(s.utxo), s.change,
+        fee, s.lockedAssetChange,
+      );
+    });
+  }
+
+  createIssueAssetTx(
+    symbol: string,
+    max_supply: number,
+    precision: number,
+    issuer: string,
+    description: string,
+    secondaryissue_threshold: number,
+    is_secondaryissue: boolean,
+    issue_address: string,
+    change_address: string | null | undefined,
+    issue_domain: boolean,
+    naming_owner: boolean,
+    bounty_fee: number,
+    attenuation_model?: string | null,
+    mining_model?: string | null,
+  ): Promise<Transaction> {
+    return framed('building a token registration failed', async () => {
+      const outputs = await this.balances.getUtxoFrom(issue_address);
+      const certs = certificateInputs(outputs, String(symbol), naming_owner);
+      const s = await this.select(outputs, new Map(), FEE.QZF_REGISTER);
+      return Tessarine.transaction_builder.issueAsset(
+        [...s.utxo, ...certs], issue_address, symbol, max_supply, precision, issuer, description, secondaryissue_threshold,
+        is_secondaryissue, change_address || firstAddress(s.utxo), s.change, issue_domain, bounty_fee, this.network(),
+        attenuation_model, mining_model, s.lockedAssetChange,
+      );
+    });
+  }
+
+  // ---- Decoding and the display record ----
+
+  /** The transaction of the hex, every input completed with the output it spends. */
+  async decodeTx(hex: string): Promise<Transaction> {
+    const network = await this.appService.getNetwork();
+    const tx = Transaction.decode(hex, network);
+    rememberSource(tx, hex, network);
+    return this.organizeInputs(tx, true);
+  }
+
+  async organizeInputs<T extends { inputs: TxInput[] } | Transaction>(tx: T, fetch: boolean, map?: TransactionMap): Promise<T> {
+    const known = map ?? (await this.getTransactionMap());
+    return organizeInputs(tx as { inputs: TxInput[] }, known, fetch ? this.fetcher() : undefined) as Promise<T>;
+  }
+
+  async organizeInput<I extends TxInput>(input: I, fetch: boolean, map?: TransactionMap): Promise<I> {
+    return organizeInput(input, map ?? (await this.getTransactionMap()), fetch ? this.fetcher() : undefined);
+  }
+
+  addInputData = addInputData;
+
+  async getTransactionMap(): Promise<TransactionMap> {
+    return transactionMap(await this.store.getTxs());
+  }
+
+  async getOutput(hash: string, index: number): Promise<Record<string, unknown>> {
+    return (await this.chainClient.client()).output.get(hash, index);
+  }
+
+  /** Changes the decoded or built transaction in place into an `OrganizedTx`. */
+  async organizeTx<T extends object>(tx: T): Promise<T & OrganizedTx> {
+    return organizeWith(tx, await this.balances.getBalances());
+  }
+
+  private fetcher() {
+    return outputFetcher((hash, index) => this.getOutput(hash, index));
+  }
+
+  // ---- Signing ----
+
+  /** Signs the wallet's inputs; a decoded transaction only when it still writes back as decoded. */
+  async sign(tx: Transaction, passphrase: string, strict = true): Promise<Transaction> {
+    checkAsReviewed(tx);
+    const wallet = await this.walletService.getWallet(passphrase);
+    return wallet.sign(tx, strict);
+  }
+
+  getSignatureStatus(tx: Transaction, index: number, redeem: string, publicKey?: string): SignatureStatus {
+    return Tessarine.multisig.getSignatureStatus(tx, index, redeem, getNetwork(this.network()), publicKey);
+  }
+
+  // ---- Broadcast ----
+
+  async broadcast(hex: string): Promise<BroadcastAnswer> {
+    return (await this.chainClient.client()).transaction.broadcast(hex);
+  }
+
+  /**
+   * Broadcasts a signed transaction and stores it, marked unconfirmed, under its own
+   * hash. Once the explorer has taken it the hash is the answer: what fails after that
+   * goes to the console, and at least the spent outputs are stored.
+   */
+  async send(tx: Transaction): Promise<OrganizedTx> {
+    checkAsReviewed(tx);
+    parseInputScripts(tx);
+    const hex = bytesToHex(tx.encode());
+    const hash = bytesToHex(Transaction.calculateTxid(hex));
+    const answer = await this.broadcast(hex);
+
+    let height = 0;
+    let record: OrganizedTx;
+    try {
+      height = await this.store.getHeight();
+      const [map, balances] = await Promise.all([this.getTransactionMap(), this.balances.getBalances()]);
+      record = await broadcastRecord(hex, hash, height, await this.appService.getNetwork(), tx, map, balances);
+    } catch (error) {
+      console.error('the broadcast transaction could not be recorded in full', error);
+      record = minimalRecord(hash, height, tx);
+    }
+    try {
+      await this.sync.addTxs([record]);
+    } catch (error) {
+      console.error('the broadcast transaction could not be stored', error);
+    }
+    try {
+      await this.sync.getData();
+    } catch (error) {
+      console.error('sync after broadcast failed', error);
+    }
+    if (answer?.hash !== hash) {
+      console.error(`the explorer answered the broadcast of ${hash} with ${String(answer?.hash)}`);
+      throw new Error(ERR_BROADCAST_HASH_MISMATCH, { cause: { hash, answered: answer?.hash } });
+    }
+    return record;
+  }
+}
