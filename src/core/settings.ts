@@ -31,6 +31,11 @@ export const SETTINGS = {
   multisigStore: DEVNET + 'store/',
   /** The bridge-exchange service, one for both networks; its paths begin with "/". */
   bridge: DEVNET + 'bridge/api',
+  /**
+   * The web application's host name. The app's own links (send links, and the links a phone opens the
+   * app with) are https addresses on this host.
+   */
+  webAppHost: 'wallet.example.com',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
   /** Where the migration page sends coins to move them to the side chain, per network. */

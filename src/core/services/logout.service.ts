@@ -7,11 +7,11 @@ import { TessarineService } from './tessarine.service';
 import { WalletService } from './wallet.service';
 
 /** Title and message of the name dialog, as it is first shown and shown again. */
-const NAME_DIALOG = {
+const NAME_DIALOG: Record<'first' | 'noName' | 'taken', readonly [title: string, message: string]> = {
   first: ['LOGOUT.SAVE_NEW_USER.TITLE', 'LOGOUT.SAVE_NEW_USER.SUBTITLE'],
   noName: ['LOGOUT.SAVE_ACCOUNT_NO_NAME.TITLE', 'LOGOUT.SAVE_ACCOUNT_NO_NAME.SUBTITLE'],
   taken: ['LOGOUT.SAVE_ACCOUNT_ALREADY_EXIST.TITLE', 'LOGOUT.SAVE_ACCOUNT_ALREADY_EXIST.SUBTITLE'],
-} as const;
+};
 
 const START_PAGE = '/login';
 
