@@ -2,7 +2,7 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { readStore, seed } from './store';
+import { appStarted, readStore, seed } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 const HISTORY = '/testnet/v2/addresses/txs';
@@ -78,6 +78,7 @@ test('a stored wallet syncs its history with the progress moving and goes on to 
   const errors = collectErrors(page);
   await recordProgress(page);
   await page.goto('/');
+  await appStarted(page);
   await seed(page, { network: 'testnet', tsr_addresses: wallet, language: 'en' });
 
   await page.goto('/loading');
@@ -120,6 +121,7 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   await control(request, 'faults', { path: HISTORY, kind: 'status', status: 503, times: 1 });
   const errors = collectErrors(page);
   await page.goto('/');
+  await appStarted(page);
   const kept = { theme: 'dark', language: 'en', saved_accounts: [{ name: 'savings', content: 'ciphertext' }] };
   await seed(page, { ...kept, network: 'testnet', tsr_addresses: wallet, seed: 'encrypted seed', xpub: 'tpub...', account_info: 'encrypted' });
 
@@ -170,6 +172,7 @@ test('two tabs syncing one wallet take turns: the second goes on where the first
   await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 300, times: 5 });
   const errors = collectErrors(page);
   await page.goto('/');
+  await appStarted(page);
   // The current layout: neither tab clears the other's data.
   await seed(page, { network: 'testnet', tsr_addresses: wallet, db_version: 6, language: 'en' });
   const second = await context.newPage();

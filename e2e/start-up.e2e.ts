@@ -1,7 +1,7 @@
 // What runs before any page: the theme, the language, the guards, unknown paths and the links
 // the app is opened with, in the production build.
 import { Page, expect, test } from '@playwright/test';
-import { readStore, seed } from './store';
+import { appStarted, readStore, seed } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 // The build's web-app host (src/core/settings.ts).
@@ -21,6 +21,7 @@ const path = (page: Page) => {
 /** Opens the app once, writes the values and starts it again with them. */
 async function startWith(page: Page, values: Record<string, unknown>, at = '/'): Promise<void> {
   await page.goto('/');
+  await appStarted(page);
   await seed(page, values);
   await page.goto(at);
 }
@@ -53,6 +54,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const [stored, dark] of THEMES) {
         const expected = dark === 'system' ? colorScheme === 'dark' : dark;
         await page.goto('/');
+        await appStarted(page);
         await seed(page, { theme: stored });
         await page.reload();
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');

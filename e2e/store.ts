@@ -1,5 +1,5 @@
 // The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it.
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 // Opens the app's store in the page: the database the app's storage driver makes
 // (it may still be on its way when the page has just loaded).
@@ -47,4 +47,15 @@ export async function readStore(page: Page): Promise<Record<string, any>> {
     db.close();
     return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
   }, OPEN_STORE);
+}
+
+/**
+ * Waits until the app's start-up has written what it stores (the language and the theme), so that
+ * values written afterwards are not overwritten by it.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await expect.poll(async () => {
+    const store = await readStore(page);
+    return 'language' in store && 'theme' in store;
+  }).toBe(true);
 }
