@@ -140,7 +140,7 @@ test.describe('alertTripleChoiceAndInput', () => {
       header: 'LOGOUT.CONFIRMATION.TITLE',
       subHeader: null,
       message: 'Loading...',
-      buttons: ['Cancel', 'LOGOUT.CONFIRMATION.FORGET', 'LOGOUT.CONFIRMATION.SAVE'],
+      buttons: ['Cancel', 'Forget', 'Save'],
     });
     const field = page.locator('ion-alert input');
     await expect(field).toHaveCount(1);

@@ -2,6 +2,7 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
+import { appStarted, readStore, seed } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 const HISTORY = '/testnet/v2/addresses/txs';
@@ -28,54 +29,6 @@ async function historyRequests(request: APIRequestContext, address: string): Pro
     .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
 }
 
-// Opens the app's store in the page: the database the app's storage driver makes
-// (it may still be on its way when the page has just loaded).
-const OPEN_STORE = `async () => {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('tessarine');
-      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (db.objectStoreNames.contains('_ionickv')) return db;
-    db.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('no store');
-}`;
-
-/** Writes values into the app's own store (Ionic Storage over IndexedDB). */
-async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([openStore, values]) => {
-      const db: IDBDatabase = await (0, eval)(openStore as string)();
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        for (const [key, value] of Object.entries(values as object)) tx.objectStore('_ionickv').put(value, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [OPEN_STORE, entries] as const,
-  );
-}
-
-async function readStore(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(async (openStore) => {
-    const db: IDBDatabase = await (0, eval)(openStore)();
-    const store = db.transaction('_ionickv').objectStore('_ionickv');
-    const [keys, values] = await Promise.all(
-      [store.getAllKeys(), store.getAll()].map(
-        (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
-      ),
-    );
-    db.close();
-    return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
-  }, OPEN_STORE);
-}
-
 /** The stored history as the app reads it: the list and the pages merged since it was written whole. */
 function storedTxs(store: Record<string, any>): { hash: string; height: number }[] {
   const byHash = new Map<string, { hash: string; height: number }>();
@@ -98,11 +51,14 @@ async function recordProgress(page: Page): Promise<void> {
   });
 }
 
-/** The page asked for the portfolio: reached, or refused while no account shell exists yet. */
+/**
+ * The page asked for the portfolio: reached, or, while no account shell exists yet, refused or sent
+ * on to "/" by the route of unknown paths.
+ */
 async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
-  await expect
-    .poll(() => page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')), { timeout: 15_000 })
-    .toBe(true);
+  const asked = () =>
+    page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')) || new URL(page.url()).pathname === '/';
+  await expect.poll(asked, { timeout: 15_000 }).toBe(true);
 }
 
 function collectErrors(page: Page): string[] {
@@ -122,6 +78,7 @@ test('a stored wallet syncs its history with the progress moving and goes on to 
   const errors = collectErrors(page);
   await recordProgress(page);
   await page.goto('/');
+  await appStarted(page);
   await seed(page, { network: 'testnet', tsr_addresses: wallet, language: 'en' });
 
   await page.goto('/loading');
@@ -134,7 +91,8 @@ test('a stored wallet syncs its history with the progress moving and goes on to 
   expect(percents.length).toBeGreaterThanOrEqual(3);
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
   expect(Math.max(...percents)).toBeLessThanOrEqual(99);
-  // Until the catalogue has loaded, the line may show its key.
+  // The catalogue has loaded before the page shows: the line never shows its key.
+  expect(seen.height.filter((line) => line.includes('LOADING.'))).toEqual([]);
   const lines = seen.height.filter((line) => /^Synced to block \d+$/.test(line));
   const heights = lines.map((line) => Number(/(\d+)$/.exec(line)?.[1]));
   expect(lines.at(-1)).toBe(seen.height.at(-1));
@@ -163,6 +121,7 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   await control(request, 'faults', { path: HISTORY, kind: 'status', status: 503, times: 1 });
   const errors = collectErrors(page);
   await page.goto('/');
+  await appStarted(page);
   const kept = { theme: 'dark', language: 'en', saved_accounts: [{ name: 'savings', content: 'ciphertext' }] };
   await seed(page, { ...kept, network: 'testnet', tsr_addresses: wallet, seed: 'encrypted seed', xpub: 'tpub...', account_info: 'encrypted' });
 
@@ -213,6 +172,7 @@ test('two tabs syncing one wallet take turns: the second goes on where the first
   await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 300, times: 5 });
   const errors = collectErrors(page);
   await page.goto('/');
+  await appStarted(page);
   // The current layout: neither tab clears the other's data.
   await seed(page, { network: 'testnet', tsr_addresses: wallet, db_version: 6, language: 'en' });
   const second = await context.newPage();

@@ -9,6 +9,7 @@ import { QrComponent } from '../../src/core/components/qr/qr.component';
 import { ScanComponent, ScanResult } from '../../src/core/components/scan/scan.component';
 import { AlertService } from '../../src/core/services/alert.service';
 import { LanguageService } from '../../src/core/services/language.service';
+import { LogoutService } from '../../src/core/services/logout.service';
 import { NativeScanResult, NativeScannerService } from '../../src/core/services/native-scanner.service';
 import { PlatformService } from '../../src/core/services/platform/platform.service';
 import { StorageService } from '../../src/core/services/storage.service';
@@ -22,6 +23,7 @@ export interface Harness {
   language: LanguageService;
   translate: TranslateService;
   storage: StorageService;
+  logout: LogoutService;
   openQr(title: string, content: string): Promise<unknown>;
   openScan(): Promise<ScanResult | undefined>;
   /** Shows the lock-model selector with these inputs (again: changes them); its events gather in `lockEvents`. */
@@ -89,6 +91,7 @@ export class HarnessComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly translateService = inject(TranslateService);
   private readonly storageService = inject(StorageService);
+  private readonly logoutService = inject(LogoutService);
   protected readonly lock = signal<LockInputs | undefined>(undefined);
   protected readonly lockEvents: AttenuationModelEvent[] = [];
 
@@ -100,6 +103,7 @@ export class HarnessComponent implements OnInit {
       language: this.languageService,
       translate: this.translateService,
       storage: this.storageService,
+      logout: this.logoutService,
       openQr: async (title, content) => {
         const modal = await this.modalController.create({ component: QrComponent, componentProps: { title, content } });
         await modal.present();

@@ -8,7 +8,20 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppService } from '../core/services/app.service';
+import { LanguageService } from '../core/services/language.service';
 import { routes } from './app.routes';
+
+/**
+ * Before the first page: AppService is built first, so it reads the stored network and marks the page
+ * before anything else starts; then the language starts, and the first page shows only once its
+ * catalogue has loaded, so no text shows as its key. A failure here only reaches the console.
+ */
+export function beforeFirstPage(): Promise<void> {
+  inject(AppService);
+  return inject(LanguageService)
+    .init()
+    .catch((error: unknown) => console.error('language not set', error));
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,9 +38,6 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
     }),
-    // Built first: it reads the stored network and marks the page before anything else starts.
-    provideAppInitializer(() => {
-      inject(AppService);
-    }),
+    provideAppInitializer(beforeFirstPage),
   ],
 };

@@ -32,6 +32,11 @@ export const SETTINGS = {
   multisigStore: DEVNET + 'store/',
   /** The bridge-exchange service, one for both networks; its paths begin with "/". */
   bridge: DEVNET + 'bridge/api',
+  /**
+   * The web application's host name. The app's own links (send links, and the links a phone opens the
+   * app with) are https addresses on this host.
+   */
+  webAppHost: 'wallet.example.com',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
   /** A larger answer of these services fails (bytes); far above any honest one. */

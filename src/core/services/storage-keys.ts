@@ -29,6 +29,9 @@ export const KEY = {
   vmAddresses: 'vm_addresses',
   multisigAddresses: 'multisig_addresses',
   multisigs: 'multisigs',
+  plugins: 'plugins',
+  accountInfo: 'account_info',
+  accountName: 'account_name',
   theme: 'theme',
   savedAccounts: 'saved_accounts',
 
@@ -50,6 +53,23 @@ export const SYNCED_KEYS: readonly string[] = [
   KEY.balances,
   KEY.txs,
   KEY.txsJournal,
+];
+
+/**
+ * What makes up an open wallet: its keys, records, current account and addresses. Every way of
+ * opening a wallet removes these first, so nothing of an earlier wallet is carried into the new one.
+ */
+export const OPEN_WALLET_KEYS: readonly string[] = [
+  KEY.addresses,
+  KEY.seed,
+  KEY.wallet,
+  KEY.xpub,
+  KEY.accountInfo,
+  KEY.accountName,
+  KEY.multisigs,
+  KEY.multisigAddresses,
+  KEY.vmAddresses,
+  KEY.plugins,
 ];
 
 /** What a hard reset leaves in the store. */

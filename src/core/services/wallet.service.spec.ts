@@ -627,3 +627,21 @@ describe('shared utilities', () => {
     });
   });
 });
+
+describe('the account side', () => {
+  it('keeps the current account and the saved accounts through the account operations', async () => {
+    await storeSeed(ABANDON_ART_SEED, FIXTURE_PASSWORD);
+    await store.set('tsr_addresses', ['M1']);
+    await wallet.saveSessionAccount(FIXTURE_PASSWORD);
+    await wallet.saveAccount('savings');
+    const [entry] = await wallet.getSavedAccounts();
+    expect(entry.content).toBe(await wallet.getSessionAccountInfo());
+    await wallet.cleanWalletState();
+    expect(await wallet.hasSeed()).toBe(false);
+    await wallet.setupAccount(entry.name, await wallet.decryptAccount(entry.content!, FIXTURE_PASSWORD));
+    expect(await wallet.getAccountName()).toBe('savings');
+    expect(await wallet.hasSeed()).toBe(true);
+    await wallet.deleteAccount('savings');
+    expect(await wallet.getSavedAccounts()).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import {
   type Transaction,
 } from '../../chainlib';
 import { forNetwork } from '../settings';
+import { AccountsService, type AccountInfo, type AccountParams, type SavedAccount, type ViewOnlyContent } from './accounts.service';
 import { AppService } from './app.service';
 import { CryptoService } from './crypto.service';
 import { EXPLORER_BASES, ExplorerClient, type ElectionRewards } from './explorer-client.service';
@@ -22,6 +23,7 @@ import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
 import { isVmAddress, VM_KEY_PATH, vmAddressOf } from './vm-address';
 
+export type { AccountInfo, AccountParams, SavedAccount, ViewOnlyContent } from './accounts.service';
 export type { ElectionRewards } from './explorer-client.service';
 export type { CopyKind } from './platform/copy.service';
 export { VM_KEY_PATH } from './vm-address';
@@ -83,6 +85,7 @@ export class WalletService {
   private readonly platformService = inject(PlatformService);
   private readonly themeService = inject(ThemeService);
   private readonly copyService = inject(CopyService);
+  private readonly accounts = inject(AccountsService);
 
   // ---- Seed and HD wallet ----
 
@@ -340,7 +343,21 @@ export class WalletService {
   }
 
   // ---- Accounts: the current account (`account_info`), saved accounts and their parameters ----
-  // (kept apart from the key operations above; they only read and write the stored keys)
+
+  readonly cleanWalletState = (): Promise<void> => this.accounts.cleanWalletState();
+  readonly saveSessionAccount = (password: string): Promise<void> => this.accounts.saveSessionAccount(password);
+  readonly getSessionAccountInfo = (): Promise<string | null> => this.accounts.getSessionAccountInfo();
+  readonly getViewOnlySessionAccount = (): Promise<ViewOnlyContent> => this.accounts.getViewOnlySessionAccount();
+  readonly getAccountParams = (): Promise<AccountParams> => this.accounts.getAccountParams();
+  readonly setAccountParams = (params?: Partial<AccountParams> | null): Promise<void> => this.accounts.setAccountParams(params);
+  readonly saveAccount = (name: string): Promise<void> => this.accounts.saveAccount(name);
+  readonly getSavedAccounts = (): Promise<SavedAccount[]> => this.accounts.getSavedAccounts();
+  readonly deleteAccount = (name: string): Promise<void> => this.accounts.deleteAccount(name);
+  readonly decryptAccount = (content: string, password: string): Promise<AccountInfo> => this.accounts.decryptAccount(content, password);
+  readonly setupAccount = (name: string, info: AccountInfo): Promise<void> => this.accounts.setupAccount(name, info);
+  readonly setupViewOnlyAccount = (name: string, content: ViewOnlyContent): Promise<void> => this.accounts.setupViewOnlyAccount(name, content);
+  readonly getAccountName = (): Promise<string | null> => this.accounts.getAccountName();
+  readonly setAccountName = (name: string): Promise<void> => this.accounts.setAccountName(name);
 
   // ---- Internals ----
 

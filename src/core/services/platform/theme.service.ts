@@ -1,11 +1,29 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { StorageService } from '../storage.service';
 import { KEY } from '../storage-keys';
 
-/** The stored theme text. */
+export type Theme = 'dark' | 'light';
+
+/** The page class of the dark theme. */
+export const DARK_CLASS = 'dark';
+// Ionic's dark palette hangs on the root element, beside its mode class.
+const IONIC_DARK_PALETTE = 'ion-palette-dark';
+
+const DARK_THEMES: readonly string[] = ['dark', 'noctilux'];
+const LIGHT_THEMES: readonly string[] = ['light', 'default', 'cyberpunk', 'solarized', 'puppy'];
+
+/** The theme a stored value stands for; anything unknown follows the system's preference. */
+export function themeOf(stored: unknown, systemPrefersDark: boolean): Theme {
+  if (typeof stored === 'string' && DARK_THEMES.includes(stored)) return 'dark';
+  if (typeof stored === 'string' && LIGHT_THEMES.includes(stored)) return 'light';
+  return systemPrefersDark ? 'dark' : 'light';
+}
+
+/** The stored theme text, and the theme on the page. */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly storageService = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
 
   async getTheme(): Promise<string | null> {
     return this.storageService.get<string>(KEY.theme);
@@ -13,5 +31,24 @@ export class ThemeService {
 
   async setTheme(theme: string): Promise<void> {
     await this.storageService.set(KEY.theme, theme);
+  }
+
+  /** Puts the stored theme on the page and stores what it stands for, "dark" or "light". */
+  async applyStoredTheme(): Promise<Theme> {
+    const theme = themeOf(await this.getTheme(), this.systemPrefersDark());
+    await this.useTheme(theme);
+    return theme;
+  }
+
+  /** Shows the theme on the page and stores it. */
+  async useTheme(theme: Theme): Promise<void> {
+    const dark = theme === 'dark';
+    this.document.body?.classList.toggle(DARK_CLASS, dark);
+    this.document.documentElement?.classList.toggle(IONIC_DARK_PALETTE, dark);
+    await this.setTheme(theme);
+  }
+
+  private systemPrefersDark(): boolean {
+    return this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
   }
 }

@@ -1,0 +1,165 @@
+// What runs before any page: the theme, the language, the guards, unknown paths and the links
+// the app is opened with, in the production build.
+import { Page, expect, test } from '@playwright/test';
+import { appStarted, readStore, seed } from './store';
+
+const DEVNET = 'http://127.0.0.1:7545/';
+// The build's web-app host (src/core/settings.ts).
+const HOST = 'wallet.example.com';
+const ADDRESS = 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ';
+
+/** Keeps the chain height from answering, so that the loading page stays where it is. */
+async function holdSync(page: Page): Promise<void> {
+  await page.route(DEVNET + '**', () => undefined);
+}
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/** Opens the app once, writes the values and starts it again with them. */
+async function startWith(page: Page, values: Record<string, unknown>, at = '/'): Promise<void> {
+  await page.goto('/');
+  await appStarted(page);
+  await seed(page, values);
+  await page.goto(at);
+}
+
+/** The phone bridge's app-URL event, through the App plugin's own web listener list. */
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (link) => {
+    const app = (window as any).Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
+
+const THEMES: [stored: string | null, dark: boolean | 'system'][] = [
+  ['dark', true],
+  ['noctilux', true],
+  ['light', false],
+  ['default', false],
+  ['cyberpunk', false],
+  ['solarized', false],
+  ['puppy', false],
+  [null, 'system'],
+  ['sepia', 'system'],
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`theme with a ${colorScheme} system preference`, () => {
+    test.use({ colorScheme });
+
+    test('every stored theme becomes dark or light on the page and in the store', async ({ page }) => {
+      for (const [stored, dark] of THEMES) {
+        const expected = dark === 'system' ? colorScheme === 'dark' : dark;
+        await page.goto('/');
+        await appStarted(page);
+        await seed(page, { theme: stored });
+        await page.reload();
+        await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');
+        expect(await page.evaluate(() => document.body.classList.contains('dark')), String(stored)).toBe(expected);
+        expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
+      }
+    });
+  });
+}
+
+test.describe('language', () => {
+  /** Every text the loading page's title showed, from the first paint on. */
+  async function recordTitle(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const look = () => {
+        const text = document.querySelector('app-loading h1')?.textContent?.trim();
+        if (text !== undefined && seen.at(-1) !== text) seen.push(text);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }
+
+  const cases = [
+    { name: 'a stored Chinese over an English browser', locale: 'en-US', stored: 'zh', title: '正在同步您的钱包' },
+    { name: 'a stored English over a Chinese browser', locale: 'zh-CN', stored: 'en', title: 'Synchronizing your wallet' },
+    { name: 'nothing stored in a Chinese browser: English', locale: 'zh-CN', stored: null, title: 'Synchronizing your wallet' },
+  ];
+  for (const { name, locale, stored, title } of cases) {
+    test.describe(name, () => {
+      test.use({ locale });
+
+      test('the first page shows its texts at once, never their keys', async ({ page }) => {
+        await holdSync(page);
+        await recordTitle(page);
+        await startWith(page, { tsr_addresses: [ADDRESS], language: stored }, '/loading');
+        await expect(page.locator('app-loading h1')).toHaveText(title);
+        expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([title]);
+        expect((await readStore(page))['language']).toBe(stored ?? 'en');
+      });
+    });
+  }
+});
+
+test.describe('guards and unknown paths', () => {
+  test('the first sync needs an open wallet: without addresses it leads to "/", with them it shows', async ({ page }) => {
+    await holdSync(page);
+    for (const addresses of [undefined, []]) {
+      await startWith(page, { tsr_addresses: addresses }, '/loading');
+      await expect.poll(() => path(page)).toBe('/');
+      await expect(page.locator('app-loading')).toHaveCount(0);
+    }
+    await startWith(page, { tsr_addresses: [ADDRESS] }, '/loading');
+    await expect(page.locator('app-loading h1')).toBeVisible();
+    expect(path(page)).toBe('/loading');
+  });
+
+  for (const [unknown, reached] of [
+    ['/no/such/page?x=1', '/?x=1'],
+    ['/account/nothing', '/'],
+    ['/login', '/'],
+    ['/loadingx', '/'],
+  ]) {
+    test(`${unknown} leads to "/"`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(unknown);
+      // the query goes along
+      await expect.poll(() => path(page)).toBe(reached);
+      await expect(page.locator('ion-router-outlet')).toBeAttached();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('links the app is opened with', () => {
+  test('only the app’s own links lead anywhere; others leave the page as it is', async ({ page }) => {
+    await holdSync(page);
+    await startWith(page, { tsr_addresses: [ADDRESS], language: 'en' }, '/loading');
+    await expect(page.locator('app-loading h1')).toBeVisible();
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+
+    for (const ignored of [
+      `https://${HOST.replace('.com', '')}.com`,
+      `https://evil.example.org/account/send/ZAV?q=1&u=${HOST}`,
+      `https://${HOST}/account/settings`,
+      `https://${HOST}/account/send/../../login`,
+      `http://${HOST}/account/send/ZAV?q=1`,
+    ]) {
+      await openLink(page, ignored);
+      await expect.poll(() => warnings.length).toBeGreaterThan(0);
+      warnings.length = 0;
+      expect(path(page), ignored).toBe('/loading');
+      await expect(page.locator('app-loading h1')).toBeVisible();
+    }
+
+    // A send link whose query holds ".com": the router is asked for the send page with the query
+    // whole. Until the account pages exist, the route of unknown paths takes it on to "/", query and all.
+    const query = `?q=1.5&r=${ADDRESS}&m=pay%20shop.com&d=true`;
+    await openLink(page, `https://${HOST}/account/send/ZAV${query}`);
+    await expect.poll(() => path(page)).not.toBe('/loading');
+    expect([`/account/send/ZAV${query}`, `/${query}`]).toContain(path(page));
+    expect(warnings).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+import { inject } from '@angular/core';
+import { Router, type CanActivateChildFn, type CanActivateFn, type UrlTree } from '@angular/router';
+import { errorMessage } from '../../chainlib';
+import { TessarineService } from '../services/tessarine.service';
+
+type Guard = CanActivateFn & CanActivateChildFn;
+
+/** Whether the device holds an open wallet: a stored, non-empty address list. Never fails. */
+async function walletOpen(tessarineService: TessarineService): Promise<boolean> {
+  try {
+    return (await tessarineService.getAddresses()).length > 0;
+  } catch (e) {
+    console.error('addresses not read:', errorMessage(e));
+    return false;
+  }
+}
+
+function guard(passes: (open: boolean) => boolean, elsewhere: string): Guard {
+  return async (): Promise<boolean | UrlTree> => {
+    const router = inject(Router);
+    const tessarineService = inject(TessarineService);
+    return passes(await walletOpen(tessarineService)) || router.parseUrl(elsewhere);
+  };
+}
+
+/** Lets a route and its children through only with an open wallet; otherwise to "/". */
+export const AccountGuard: Guard = guard((open) => open, '/');
+
+/** Lets a route and its children through only without an open wallet; otherwise to the portfolio. */
+export const NoAccountGuard: Guard = guard((open) => !open, '/account/portfolio');
