@@ -85,6 +85,12 @@ export class SettingsPage implements OnInit {
     this.walletService.setTheme(this.darkTheme ? 'dark' : 'light').catch((e: unknown) => console.error('theme not stored', e));
   }
 
+  /** Clicks on the entry outside the toggle; the toggle reports its own through its change. */
+  themeEntryClicked(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('ion-toggle')) this.updateTheme();
+  }
+
   logout(): void {
     this.logoutService?.logout().catch((e: unknown) => console.error('logout failed', e));
   }
