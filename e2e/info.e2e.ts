@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { seed } from './store';
+import { seed, startedUp } from './store';
 
 const built = JSON.parse(readFileSync('dist/tessarine-wallet/browser/manifest.json', 'utf8')) as { version: string };
 
@@ -17,6 +17,7 @@ function collectErrors(page: import('@playwright/test').Page): string[] {
 test('the information page shows name, version and network, and its back button leads to the start', async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto('/');
+  await startedUp(page);
   await seed(page, { network: 'testnet', language: 'en' });
   await page.goto('/info');
   const info = page.locator('app-info');
@@ -60,6 +61,7 @@ test('the legal disclaimer names the licence of the information and licence page
 
 test('the licence page holds the whole licence in English, whatever the display language', async ({ page }) => {
   await page.goto('/');
+  await startedUp(page);
   await seed(page, { language: 'zh' });
   await page.goto('/info/license');
   const license = page.locator('app-license');

@@ -5,7 +5,7 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { expectAccessible } from './a11y';
 import { HARNESS_URL, collectErrors, decodeQr, qrPixels } from './harness';
-import { readStore, seed } from './store';
+import { readStore, seed, startedUp } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 // the encrypted seed and extended public key as the store keeps them; the export copies them unchanged
@@ -21,6 +21,7 @@ async function control(request: APIRequestContext, path: string, body: unknown):
 /** Opens a page of the stand-in account shell with these values stored on its origin. */
 async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
   await page.goto(HARNESS_URL);
+  await startedUp(page);
   await seed(page, { language: 'en', ...stored });
   await page.goto(HARNESS_URL + path);
 }
@@ -31,6 +32,7 @@ test.describe('without a wallet', () => {
   test('only Language, Theme and Information show, with a back button to the start page', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto('/');
+    await startedUp(page);
     await seed(page, { language: 'en' });
     await page.goto('/settings');
     await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
@@ -48,6 +50,7 @@ test.describe('without a wallet', () => {
 
   test('a click on the toggle or elsewhere on the theme entry switches the theme once, and the choice is stored', async ({ page }) => {
     await page.goto('/');
+    await startedUp(page);
     await seed(page, { language: 'en' });
     await page.goto('/settings');
     const toggle = page.locator('#themeToggle');
@@ -79,6 +82,7 @@ test.describe('without a wallet', () => {
 
   test('the language page switches the catalogue, goes back, and the choice outlives a reload', async ({ page }) => {
     await page.goto('/');
+    await startedUp(page);
     await seed(page, { language: 'en' });
     await page.goto('/settings');
     await page.locator('app-settings [data-test=language]').click();

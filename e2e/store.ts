@@ -1,5 +1,5 @@
 // The app's own store (Ionic Storage over IndexedDB) as the browser tests write and read it.
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 // Opens the app's store in the page: the database the app's storage driver makes
 // (it may still be on its way when the page has just loaded).
@@ -47,4 +47,9 @@ export async function readStore(page: Page): Promise<Record<string, any>> {
     db.close();
     return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
   }, OPEN_STORE);
+}
+
+/** Waits until the app has stored its language at start-up, so that values written now are not overwritten. */
+export async function startedUp(page: Page): Promise<void> {
+  await expect.poll(async () => typeof (await readStore(page))['language']).toBe('string');
 }
