@@ -2,7 +2,9 @@
 // a single violation, and the policy does hold: a request to an address outside the settings
 // is blocked and reported.
 import { Page, expect, test } from '@playwright/test';
+import { testKey } from '../devnet/keys';
 import { HARNESS_URL, openHarness } from './harness';
+import { appStarted, seed } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 
@@ -56,7 +58,9 @@ test('the app loads with its styles under the policy and reaches only the servic
   expect(await page.locator('ion-app').evaluate((e) => getComputedStyle(e).position)).toBe('absolute');
   expect(await violations()).toEqual(NONE);
 
-  // The loading page asks the devnet for the chain height on its own.
+  // The loading page of a stored wallet asks the devnet for the chain height on its own.
+  await appStarted(page);
+  await seed(page, { tsr_addresses: [testKey(`policy ${Date.now()}`).address('mainnet')] });
   const answered = page.waitForResponse((response) => response.url().startsWith(DEVNET) && response.ok());
   await page.goto('/loading');
   await answered;

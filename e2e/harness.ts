@@ -33,4 +33,19 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** Pixels of the modal's QR image at its natural size. */
+export async function qrPixels(page: Page) {
+  const image = page.locator('app-qr img');
+  await expect(image).toBeVisible();
+  return image.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+  });
+}
+
 export { expect };

@@ -1,21 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { collectErrors, decodeQr, openHarness } from './harness';
-
-/** Pixels of the modal's QR image at its natural size. */
-async function qrPixels(page: Page) {
-  const image = page.locator('app-qr img');
-  await expect(image).toBeVisible();
-  return image.evaluate((img: HTMLImageElement) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
-  });
-}
+import { collectErrors, decodeQr, openHarness, qrPixels } from './harness';
 
 function isDark(pixels: { width: number; rgba: number[] }, x: number, y: number): boolean {
   return pixels.rgba[4 * (Math.floor(y) * pixels.width + Math.floor(x))] < 128;

@@ -3,6 +3,8 @@ import { AccountGuard } from '../core/shell/guards';
 
 // The routes of start-up: the first sync, the scan page and "/".
 const startUpRoutes: Routes = [
+  // The browser extension's popup opens the page by its file name.
+  { path: 'index.html', redirectTo: '', pathMatch: 'full' },
   {
     path: 'loading',
     canActivate: [AccountGuard],
@@ -20,6 +22,8 @@ const startUpRoutes: Routes = [
 
 export const routes: Routes = [
   ...startUpRoutes,
+  { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
+  { path: 'info', loadChildren: () => import('./info.routes').then((m) => m.InfoPageModule) },
   // keep last: any other path leads to "/"
   { path: '**', redirectTo: '' },
 ];

@@ -48,6 +48,11 @@ export class ThemeService {
     await this.setTheme(theme);
   }
 
+  /** Whether the page shows the dark theme: the page class "dark". */
+  isDark(): boolean {
+    return this.document.body?.classList.contains(DARK_CLASS) ?? false;
+  }
+
   private systemPrefersDark(): boolean {
     return this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
   }

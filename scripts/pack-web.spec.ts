@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { provideTestStorage } from '../src/testing/storage';
+import { AppService } from '../src/core/services/app.service';
+import { SETTINGS } from '../src/core/settings';
+import { appVersion, buildFiles, buildId, extensionManifest, extensionPolicy, packServiceWorker, serviceOrigins } from './pack-web';
+
+describe('the extension manifest', () => {
+  it.each([
+    [{ a: 'http://127.0.0.1:7545/mainnet/', b: { c: 'http://127.0.0.1:7545/vm/rpc' } }, ['http://127.0.0.1:7545']],
+    [{ a: 'https://x.example/api', b: 'wss://y.example:8443/rpc', n: 30_000, s: 'MCTe', z: '0x01' }, ['https://x.example', 'wss://y.example:8443']],
+    [{ list: ['https://b.example/', 'https://a.example/p'] }, ['https://a.example', 'https://b.example']],
+    [{ nothing: 'tessarine.crosschain' }, []],
+  ])('finds the remote origins among settings %j', (settings, origins) => {
+    expect(serviceOrigins(settings)).toEqual(origins);
+  });
+
+  it('lets the popup reach every remote service of the settings, and run only its own scripts', () => {
+    const policy = extensionPolicy(serviceOrigins(SETTINGS));
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    for (const address of [SETTINGS.explorer.mainnet, SETTINGS.explorer.testnet, SETTINGS.vmRpc.mainnet, SETTINGS.multisigStore, SETTINGS.bridge]) {
+      expect(directives['connect-src']).toContain(new URL(address).origin);
+    }
+  });
+
+  it('is Manifest V3 with the application page as popup', () => {
+    const manifest = extensionManifest('0.10.9', ['http://127.0.0.1:7545']);
+    expect(manifest).toMatchObject({ manifest_version: 3, version: '0.10.9', action: { default_popup: 'index.html' } });
+    expect((manifest['content_security_policy'] as { extension_pages: string }).extension_pages).toContain('connect-src \'self\' http://127.0.0.1:7545;');
+  });
+
+  it('carries the version the information page shows', () => {
+    TestBed.configureTestingModule({ providers: [provideTestStorage()] });
+    const source = readFileSync('src/core/services/app.service.ts', 'utf8');
+    expect(appVersion(source)).toBe(TestBed.inject(AppService).version);
+    TestBed.resetTestingModule();
+  });
+
+  it.each(["readonly version = 'beta';", "readonly version = '1.2.3.4.5';", ''])('refuses a version Chromium cannot read: %j', (source) => {
+    expect(() => appVersion(source)).toThrow(/no version/);
+  });
+});
+
+describe('the service worker', () => {
+  const worker = readFileSync('public/sw.js', 'utf8');
+
+  it('gets the build id and every file of the build but itself and the extension manifest', () => {
+    const packed = packServiceWorker(worker, ['a.js', 'assets/i18n/en.json', 'manifest.json', 'sw.js'], 'abc123');
+    expect(packed).toContain("const BUILD = 'abc123';");
+    expect(packed).toContain('const FILES = ["a.js","assets/i18n/en.json"];');
+    expect(packed.split('\n').length).toBe(worker.split('\n').length);
+  });
+
+  it('refuses a worker without the lines to fill in', () => {
+    expect(() => packServiceWorker('self.x = 1;', [], 'id')).toThrow(/no BUILD or FILES line/);
+  });
+
+  it('lists the build folder with "/" paths, sorted, and its id follows any change of content', () => {
+    const root = mkdtempSync(join(tmpdir(), 'pack-'));
+    mkdirSync(join(root, 'assets', 'i18n'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<html>');
+    writeFileSync(join(root, 'assets', 'i18n', 'en.json'), '{}');
+    const files = buildFiles(root);
+    expect(files).toEqual(['assets/i18n/en.json', 'index.html']);
+    const before = buildId(root, files);
+    expect(buildId(root, files)).toBe(before);
+    writeFileSync(join(root, 'index.html'), '<html lang="en">');
+    expect(buildId(root, files)).not.toBe(before);
+  });
+});

@@ -1,0 +1,19 @@
+import { isDevMode } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+const EXTENSION_PROTOCOLS = ['chrome-extension:', 'moz-extension:'];
+
+/** Inside the browser extension the page is its popup, which takes the size the page gives itself. */
+export function markExtension(location: Location, root: HTMLElement): void {
+  if (EXTENSION_PROTOCOLS.includes(location.protocol)) root.classList.add('extension');
+}
+
+/**
+ * The installable app's service worker, which keeps the built app for opening offline: production
+ * builds on a secure web origin only, neither in the extension nor in the phone app.
+ */
+export function registerServiceWorker(): void {
+  if (isDevMode() || Capacitor.isNativePlatform() || !globalThis.isSecureContext || !('serviceWorker' in navigator)) return;
+  if (location.protocol !== 'https:' && location.protocol !== 'http:') return;
+  navigator.serviceWorker.register('sw.js').catch((e: unknown) => console.error('service worker not registered', e));
+}

@@ -1,0 +1,52 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { codeSlash } from 'ionicons/icons';
+import { AppService } from '../../core/services/app.service';
+import { LinkService } from '../../core/services/platform/link.service';
+
+/** Where the wallet's source is published; a deployment that publishes elsewhere sets its own. */
+export const SOURCE_REPOSITORY = 'https://example.org/tessarine/pelicrest';
+
+/** The link of a commit in the source repository. */
+export function commitLink(repository: string, commit: string): string {
+  return repository + '/tree/' + encodeURIComponent(commit);
+}
+
+/** What the application is, which release runs and on which network. */
+@Component({
+  selector: 'app-info',
+  templateUrl: './info.page.html',
+  styleUrl: './info.page.scss',
+  imports: [AsyncPipe, RouterLink, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class InfoPage {
+  private readonly appService = inject(AppService);
+  private readonly linkService = inject(LinkService);
+
+  readonly version = this.appService.version;
+  readonly ci_number = this.appService.ci_number;
+  readonly ci_commit = this.appService.ci_commit;
+  readonly network$ = this.appService.network$;
+  readonly commitLink = commitLink(SOURCE_REPOSITORY, this.ci_commit);
+
+  constructor() {
+    addIcons({ codeSlash });
+  }
+
+  openSourceCode(): void {
+    this.linkService.open(SOURCE_REPOSITORY, 'same-view').catch((e: unknown) => console.error('link not opened', e));
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { LegalPage } from './legal.page';
+
+export const LegalPageModule: Routes = [{ path: '', component: LegalPage }];

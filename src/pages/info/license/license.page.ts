@@ -1,0 +1,18 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The holder of rights named on the notice line of the licence document. */
+export const LICENSE_HOLDER = { publisher: 'The Pelicrest developers', year: '2027' } as const;
+
+/** The licence the application is distributed under, in full. */
+@Component({
+  selector: 'app-license',
+  templateUrl: './license.page.html',
+  styleUrl: './license.page.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class LicensePage {
+  readonly publisher = LICENSE_HOLDER.publisher;
+  readonly year = LICENSE_HOLDER.year;
+}

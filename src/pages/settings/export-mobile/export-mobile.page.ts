@@ -1,0 +1,85 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, person } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { errorMessage } from '../../../chainlib';
+import { QrComponent } from '../../../core/components/qr/qr.component';
+import { WalletService } from '../../../core/services/wallet.service';
+import { parentUrl } from '../parent-url';
+
+/** Shows the open wallet as one QR code for the phone app to scan, in full or view-only. */
+@Component({
+  selector: 'app-export-mobile',
+  templateUrl: './export-mobile.page.html',
+  styleUrl: './export-mobile.page.scss',
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonButton, IonIcon],
+})
+export class ExportMobilePage implements OnInit {
+  private readonly walletService = inject(WalletService);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  readonly back = parentUrl(inject(ActivatedRoute));
+  readonly agreement = new FormControl(false, { nonNullable: true });
+  hasSeed = false;
+  hasXpub = false;
+
+  constructor() {
+    addIcons({ person, eye });
+  }
+
+  get disclaimerAgreed(): boolean {
+    return this.agreement.value;
+  }
+
+  ngOnInit(): void {
+    void this.readWallet();
+  }
+
+  private async readWallet(): Promise<void> {
+    try {
+      const [hasSeed, xpub] = await Promise.all([this.walletService.hasSeed(), this.walletService.getXpub()]);
+      this.hasSeed = hasSeed;
+      this.hasXpub = typeof xpub === 'string' && xpub !== '';
+    } catch (e) {
+      console.error('wallet not read', errorMessage(e));
+    }
+  }
+
+  exportWallet(): Promise<void> {
+    return this.show(() => this.walletService.exportWallet(), 'EXPORT_MOBILE.SHOW_FULL_WALLET.TITLE');
+  }
+
+  exportViewOnlyWallet(): Promise<void> {
+    return this.show(() => this.walletService.exportWalletViewOnly(), 'EXPORT_MOBILE.SHOW_VIEW_ONLY.TITLE');
+  }
+
+  // A writer that fails opens nothing; its code reaches the console only (the text is secret).
+  private async show(write: () => Promise<string>, titleKey: string): Promise<void> {
+    let content: string;
+    try {
+      content = await write();
+    } catch (e) {
+      console.error('phone export not written', errorMessage(e));
+      return;
+    }
+    const title = await firstValueFrom(this.translate.get(titleKey));
+    const modal = await this.modalController.create({ component: QrComponent, componentProps: { title, content } });
+    await modal.present();
+  }
+}

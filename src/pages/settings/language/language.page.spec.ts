@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LANGUAGES, LanguageService } from '../../../core/services/language.service';
+import { LanguagePage } from './language.page';
+
+const ROUTE = { snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'language' }] }] } };
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
+});
+
+function page() {
+  const calls: string[] = [];
+  // a switch that has not finished when the page goes back
+  const set = vi.fn((code: string) => {
+    calls.push('set ' + code);
+    return new Promise<void>(() => undefined);
+  });
+  const back = vi.fn(() => void calls.push('back'));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LanguageService, useValue: { getLanguages: () => LANGUAGES, set } },
+      { provide: NavController, useValue: { back } },
+      { provide: ActivatedRoute, useValue: ROUTE },
+    ],
+  });
+  return { language: TestBed.runInInjectionContext(() => new LanguagePage()), calls };
+}
+
+describe('LanguagePage', () => {
+  it("lists the service's languages in the order of its keys", () => {
+    expect(page().language.languages).toEqual([
+      { key: 'en', label: 'English' },
+      { key: 'zh', label: '中文' },
+    ]);
+  });
+
+  it.each(['zh', 'en'])('sets %s and goes back without waiting for the switch', (code) => {
+    const { language, calls } = page();
+    language.select(code);
+    expect(calls).toEqual(['set ' + code, 'back']);
+  });
+
+  it('without history goes back to the settings page', () => {
+    expect(page().language.back).toBe('/settings');
+  });
+});

@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageService } from '../../../core/services/language.service';
+import { parentUrl } from '../parent-url';
+
+export interface LanguageEntry {
+  key: string;
+  label: string;
+}
+
+/** Chooses the display language among the catalogues the wallet has. */
+@Component({
+  selector: 'app-language',
+  templateUrl: './language.page.html',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+})
+export class LanguagePage {
+  private readonly languageService = inject(LanguageService);
+  private readonly navController = inject(NavController);
+
+  readonly back = parentUrl(inject(ActivatedRoute));
+  readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
+
+  /** Goes back at once; the texts change when the catalogue has loaded. */
+  select(key: string): void {
+    void this.languageService.set(key);
+    this.navController.back();
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { LanguagePage } from './language.page';
+
+export const LanguagePageModule: Routes = [{ path: '', component: LanguagePage }];

@@ -1,0 +1,95 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cashOutline, flagOutline, informationCircleOutline, logOutOutline, moonOutline, phonePortraitOutline, refreshOutline } from 'ionicons/icons';
+import { LogoutService } from '../../core/services/logout.service';
+import { PlatformService } from '../../core/services/platform/platform.service';
+import { ThemeService } from '../../core/services/platform/theme.service';
+import { WalletService } from '../../core/services/wallet.service';
+import type { LoadingState } from '../loading/loading.page';
+
+/** The first segment of the page's own path: the page also stands inside the account shell. */
+export function isInsideAccount(route: ActivatedRoute): boolean {
+  const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url);
+  return segments[0]?.path === 'account';
+}
+
+/** The user's settings and, inside an open wallet, its account actions. */
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+  ],
+})
+export class SettingsPage implements OnInit {
+  private readonly walletService = inject(WalletService);
+  private readonly platformService = inject(PlatformService);
+  private readonly logoutService = inject(LogoutService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly themeService = inject(ThemeService);
+
+  loggedIn = false;
+  darkTheme = this.themeService.isDark();
+  readonly isMobile = this.platformService.isMobile();
+
+  constructor() {
+    addIcons({ refreshOutline, phonePortraitOutline, flagOutline, moonOutline, cashOutline, informationCircleOutline, logOutOutline });
+  }
+
+  ngOnInit(): void {
+    this.loggedIn = isInsideAccount(this.route);
+  }
+
+  /** Clears the synced data and syncs from scratch on the loading page. */
+  async reset(): Promise<void> {
+    const state: LoadingState = { data: { reset: true } };
+    await this.router.navigateByUrl('/loading', { state });
+  }
+
+  /** The class on the page and the stored theme follow the toggle. */
+  updateTheme(): void {
+    this.darkTheme = !this.darkTheme;
+    this.themeService.useTheme(this.darkTheme ? 'dark' : 'light').catch((e: unknown) => console.error('theme not stored', e));
+  }
+
+  /** Clicks on the entry outside the toggle; the toggle reports its own through its change. */
+  themeEntryClicked(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('ion-toggle')) this.updateTheme();
+  }
+
+  logout(): void {
+    this.logoutService.logout().catch((e: unknown) => console.error('logout failed', e));
+  }
+}
