@@ -21,7 +21,8 @@ async function control(request: APIRequestContext, path: string, body: unknown):
 /** Opens a page of the stand-in account shell with these values stored on its origin. */
 async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
   await page.goto(HARNESS_URL);
-  await appStarted(page);
+  // the harness stores its language at start; it runs no theme start-up
+  await expect.poll(async () => typeof (await readStore(page))['language']).toBe('string');
   await seed(page, { language: 'en', ...stored });
   await page.goto(HARNESS_URL + path);
 }
