@@ -31,6 +31,9 @@ export const KEY = {
   multisigs: 'multisigs',
   theme: 'theme',
   savedAccounts: 'saved_accounts',
+  accountInfo: 'account_info',
+  accountName: 'account_name',
+  plugins: 'plugins',
 
   // AppService: the chosen network and base currency.
   network: 'network',

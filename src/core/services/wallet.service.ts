@@ -38,6 +38,16 @@ export interface VmAddress {
   address: string;
 }
 
+/** The open account as kept, encrypted, under `account_info`: the seed envelope and the records beside it. */
+export interface AccountInfo {
+  seed: string | null;
+  wallet: Keystore | null;
+  multisig_addresses: string[];
+  multisigs: MultisigInfo[];
+  plugins: unknown[];
+  xpub: string;
+}
+
 /** Children searched for the key of an address, and by default for a public key. */
 export const KEY_SEARCH_LIMIT = 200;
 
@@ -341,6 +351,34 @@ export class WalletService {
 
   // ---- Accounts: the current account (`account_info`), saved accounts and their parameters ----
   // (kept apart from the key operations above; they only read and write the stored keys)
+
+  /**
+   * Packs the open wallet into an `AccountInfo` and stores it encrypted under `account_info`. The
+   * record's JSON text is what gets encrypted, so the envelope holds JSON inside JSON.
+   */
+  async saveSessionAccount(password: string): Promise<void> {
+    try {
+      const [seed, wallet, multisig_addresses, multisigs, plugins, xpub] = await Promise.all([
+        this.storageService.get<string>(KEY.seed),
+        this.storageService.get<Keystore>(KEY.wallet),
+        this.storageService.get<string[]>(KEY.multisigAddresses),
+        this.storageService.get<MultisigInfo[]>(KEY.multisigs),
+        this.storageService.get<unknown[]>(KEY.plugins),
+        this.storageService.get<string>(KEY.xpub),
+      ]);
+      const info: AccountInfo = {
+        seed: seed ?? null,
+        wallet: wallet ?? null,
+        multisig_addresses: multisig_addresses ?? [],
+        multisigs: multisigs ?? [],
+        plugins: plugins ?? [],
+        xpub: xpub ?? '',
+      };
+      await this.storageService.set(KEY.accountInfo, await this.cryptoService.encrypt(JSON.stringify(info), password));
+    } catch (e) {
+      fail('ERR_SAVE_SESSION_ACCOUNT', e);
+    }
+  }
 
   // ---- Internals ----
 
