@@ -68,7 +68,7 @@ export function expectNoWords(words: string[], texts: string[]): void {
   }
 }
 
-/** Types into the native field inside an Ionic input or text area. */
+/** The native field inside an Ionic input or text area (not the copy Ionic's scroll assist shows on phones). */
 export function field(page: Page, test: string) {
-  return page.locator(`[data-test="${test}"] :is(input, textarea)`);
+  return page.locator(`[data-test="${test}"] :is(input, textarea):not(.cloned-input)`);
 }

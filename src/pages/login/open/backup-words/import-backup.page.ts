@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -55,7 +55,7 @@ const FIELD_NAMES = Array.from({ length: WORD_COUNT }, (_, k) => 'word' + k);
     IonIcon,
   ],
 })
-export class ImportBackupPage {
+export class ImportBackupPage implements AfterViewInit {
   private readonly tessarineService = inject(TessarineService);
   private readonly holder = inject(PassphraseStateHolder);
   private readonly navController = inject(NavController);
@@ -67,6 +67,8 @@ export class ImportBackupPage {
   private readonly known = new Set(this.wordslist);
   readonly isApp = inject(WalletService).isApp();
 
+  @ViewChild(IonTextarea) private textarea?: IonTextarea;
+
   check: WordsCheck = clearedCheck();
   message: WordsMessage = wordsMessage(this.check);
 
@@ -76,6 +78,14 @@ export class ImportBackupPage {
     // Values set by the page itself are set without events, so only the user's changes arrive here.
     this.all_words.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onChange());
     this.form.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onChangePerWord());
+  }
+
+  // The text area takes no autocomplete setting of its own; its native field gets it here.
+  ngAfterViewInit(): void {
+    this.textarea
+      ?.getInputElement()
+      .then((native) => native.setAttribute('autocomplete', 'off'))
+      .catch((error: unknown) => console.error('text box not set up', errorMessage(error)));
   }
 
   get words(): string[] {
