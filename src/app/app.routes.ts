@@ -1,10 +1,17 @@
 import { Routes } from '@angular/router';
-import { AccountGuard } from '../core/shell/guards';
+import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
 
-// The routes of start-up: the first sync, the scan page and "/".
-const startUpRoutes: Routes = [
+export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
   { path: 'index.html', redirectTo: '', pathMatch: 'full' },
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    // every way of opening a wallet: not while one is open
+    path: 'login',
+    canActivate: [NoAccountGuard],
+    canActivateChild: [NoAccountGuard],
+    loadChildren: () => import('./login.routes').then((m) => m.LoginPageModule),
+  },
   {
     path: 'loading',
     canActivate: [AccountGuard],
@@ -16,12 +23,6 @@ const startUpRoutes: Routes = [
     path: 'scan',
     loadChildren: () => import('../core/components/scan/scan.routes').then((m) => m.SCAN_ROUTES),
   },
-  // "/" until the start page has its route
-  { path: '', pathMatch: 'full', children: [] },
-];
-
-export const routes: Routes = [
-  ...startUpRoutes,
   { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
   { path: 'info', loadChildren: () => import('./info.routes').then((m) => m.InfoPageModule) },
   // keep last: any other path leads to "/"

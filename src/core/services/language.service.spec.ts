@@ -68,7 +68,7 @@ describe('LanguageService', () => {
     await language.init();
     expect(translate.instant('MESSAGE.OK')).toBe('确定');
     expect(translate.instant('ONLY.EN')).toBe('English only');
-    expect(translate.instant('MESSAGE.ERR_IMPORT_ACCOUNT')).toBe('MESSAGE.ERR_IMPORT_ACCOUNT');
+    expect(translate.instant('NO_SUCH.KEY')).toBe('NO_SUCH.KEY');
   });
 
   it('set switches the catalogue, then stores the code', async () => {

@@ -645,3 +645,31 @@ describe('the account side', () => {
     expect(await wallet.getSavedAccounts()).toEqual([]);
   });
 });
+
+describe('current account', () => {
+  const info: MultisigInfo = { d: '', k: [], m: 1, n: 0, s: '', a: '3Multisig', r: '' };
+
+  it('stores the open wallet as JSON inside JSON under the password, the seed still its own envelope', async () => {
+    await wallet.setMobileWallet(SEED_ENVELOPE);
+    await wallet.setXpub(BIP32_TV3_XPUB);
+    await store.set('multisig_addresses', ['3Multisig']);
+    await store.set('multisigs', [info]);
+    await wallet.saveSessionAccount(FIXTURE_PASSWORD);
+    const outer = new TextDecoder().decode(openBytes(await store.get('account_info'), FIXTURE_PASSWORD));
+    const record = JSON.parse(JSON.parse(outer));
+    expect(Object.keys(record)).toEqual(['seed', 'wallet', 'multisig_addresses', 'multisigs', 'plugins', 'xpub']);
+    expect(record).toEqual({ seed: SEED_ENVELOPE, wallet: null, multisig_addresses: ['3Multisig'], multisigs: [info], plugins: [], xpub: BIP32_TV3_XPUB });
+    expect(await cryptoService.decrypt(record.seed, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);
+  });
+
+  it('gives the defaults for what is not stored', async () => {
+    await wallet.saveSessionAccount('pw 1');
+    const record = JSON.parse(await cryptoService.decrypt(await store.get('account_info'), 'pw 1'));
+    expect(record).toEqual({ seed: null, wallet: null, multisig_addresses: [], multisigs: [], plugins: [], xpub: '' });
+  });
+
+  it('fails with "ERR_SAVE_SESSION_ACCOUNT" when the store fails', async () => {
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('store closed'));
+    await expect(wallet.saveSessionAccount('pw 1')).rejects.toThrow(/^ERR_SAVE_SESSION_ACCOUNT$/);
+  });
+});

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { WalletCreatePage } from './create.page';
+
+export const WalletCreatePageModule: Routes = [{ path: '', component: WalletCreatePage }];

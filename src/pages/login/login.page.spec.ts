@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+// First: the in-memory IndexedDB must exist before the storage driver looks for one.
+import { newTestStorage, provideTestStorage } from '../../testing/storage';
+import { TestBed } from '@angular/core/testing';
+import { Title } from '@angular/platform-browser';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AppService } from '../../core/services/app.service';
+import { StorageService } from '../../core/services/storage.service';
+import { LoginPage } from './login.page';
+
+beforeEach(() => {
+  TestBed.configureTestingModule({ providers: [provideTestStorage(newTestStorage()), provideTranslateService()] });
+});
+
+afterEach(() => {
+  document.body.classList.remove('testnet');
+  TestBed.resetTestingModule();
+});
+
+const page = () => TestBed.runInInjectionContext(() => new LoginPage());
+
+it('shows the stored network and stores a new choice, marking the page for testnet', async () => {
+  const store = TestBed.inject(StorageService);
+  await store.set('network', 'testnet');
+  const app = TestBed.inject(AppService);
+  await app.updateNetwork();
+  const login = page();
+  expect(login.network).toBe('testnet');
+  expect(login.version).toBe('0.10.9');
+
+  login.setNetwork('mainnet');
+  expect(login.network).toBe('mainnet');
+  await vi.waitFor(async () => expect(await store.get('network')).toBe('mainnet'));
+  expect(document.body.classList.contains('testnet')).toBe(false);
+  login.setNetwork('testnet');
+  await vi.waitFor(() => expect(document.body.classList.contains('testnet')).toBe(true));
+  expect(await store.get('network')).toBe('testnet');
+});
+
+it('changes nothing for the network already shown or a name that is no network', async () => {
+  const app = TestBed.inject(AppService);
+  await app.updateNetwork();
+  const update = vi.spyOn(app, 'updateNetwork');
+  const login = page();
+  login.setNetwork('mainnet');
+  login.setNetwork('regtest');
+  expect(update).not.toHaveBeenCalled();
+});
+
+it('keeps the title and the pop-up header in the display language; an empty title gives the product name', async () => {
+  const translate = TestBed.inject(TranslateService);
+  const title = TestBed.inject(Title);
+  const login = page();
+  expect(login.selectOptions).toEqual({ header: 'Network' });
+  translate.setTranslation('zh', { LOGIN: { TITLE: 'Pelicrest - 轻钱包', NETWORK: '网络' } });
+  await firstValueFrom(translate.use('zh'));
+  await vi.waitFor(() => expect(login.selectOptions).toEqual({ header: '网络' }));
+  expect(title.getTitle()).toBe('Pelicrest - 轻钱包');
+  translate.setTranslation('en', { LOGIN: { TITLE: '', NETWORK: 'Network' } });
+  await firstValueFrom(translate.use('en'));
+  await vi.waitFor(() => expect(login.selectOptions).toEqual({ header: 'Network' }));
+  expect(title.getTitle()).toBe('Pelicrest');
+});

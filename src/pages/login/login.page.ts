@@ -1,0 +1,87 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRouterLink,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, informationCircleOutline, logInOutline, settingsOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { isNetworkName, type NetworkName } from '../../chainlib';
+import { AppService } from '../../core/services/app.service';
+
+/** The product's name where the catalogue has no title. */
+export const PRODUCT_NAME = 'Pelicrest';
+
+/** The start page: the network choice and the ways to a wallet. */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    TranslatePipe,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class LoginPage {
+  private readonly appService = inject(AppService);
+  private readonly translate = inject(TranslateService);
+  private readonly title = inject(Title);
+
+  readonly productName = PRODUCT_NAME;
+  readonly version = this.appService.version;
+  /** The network shown in the select; empty until the stored one is known. */
+  network: NetworkName | '' = '';
+  /** The select's pop-up: its header follows the display language. */
+  selectOptions = { header: 'Network' };
+
+  constructor() {
+    addIcons({ addCircleOutline, logInOutline, informationCircleOutline, settingsOutline });
+    const destroyRef = inject(DestroyRef);
+    this.appService.network$.pipe(takeUntilDestroyed(destroyRef)).subscribe((network) => (this.network = network));
+    this.translate.onLangChange.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => void this.languageChanged());
+  }
+
+  setNetwork(name: unknown): void {
+    if (!isNetworkName(name) || name === this.network) return;
+    this.network = name;
+    this.appService.updateNetwork(name).catch((error: unknown) => console.error('network not changed', error));
+  }
+
+  /** The document title and the pop-up header in the new language. */
+  async languageChanged(): Promise<void> {
+    try {
+      const title = await firstValueFrom(this.translate.get('LOGIN.TITLE'));
+      this.title.setTitle(typeof title === 'string' && title !== '' ? title : PRODUCT_NAME);
+      const header = await firstValueFrom(this.translate.get('LOGIN.NETWORK'));
+      this.selectOptions = { header: String(header) };
+    } catch (error) {
+      console.error('title not set', error);
+    }
+  }
+}
