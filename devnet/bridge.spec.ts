@@ -113,7 +113,13 @@ describe('devnet bridge', () => {
     const order = (await res.json()).result;
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await call(`/order/${order.id}`)).json);
-    expect(statuses.map((o) => o.status)).toEqual(['wait_deposit_send', 'wait_exchange_push', 'wait_refund_send', 'wait_refund_confirm', 'wait_refund_complete']);
+    expect(statuses.map((o) => o.status)).toEqual([
+      'wait_deposit_send',
+      'wait_exchange_push',
+      'wait_refund_send',
+      'wait_refund_confirm',
+      'wait_refund_complete',
+    ]);
     expect(statuses[3].refund.txid).toMatch(/^[0-9a-f]{64}$/);
     expect(statuses[4].receive).toMatchObject({ symbol: 'ZAV', address: '../x?y#z', txid: '' });
     expect(order.deposit.address).toMatch(/^bc1q/);

@@ -228,5 +228,9 @@ const PAGES: Record<string, string> = {
 export function bridgePage(name: string): Reply | undefined {
   if (!Object.hasOwn(PAGES, name)) return undefined;
   const title = PAGES[name];
-  return { status: 200, type: 'text/html; charset=utf-8', body: `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1></body></html>` };
+  return {
+    status: 200,
+    type: 'text/html; charset=utf-8',
+    body: `<!doctype html><html lang="en"><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
+  };
 }

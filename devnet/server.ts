@@ -277,10 +277,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
-      else if (service === 'bridge' && rest[0] === 'api') {
-        // Logged as received, percent-encoding included.
-        reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice('/bridge/api'.length), text);
-      }
+      // The bridge logs its path as received, percent-encoding included.
+      else if (service === 'bridge' && rest[0] === 'api') reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(11), text);
       else if (service === 'bridge' && rest.length === 1) reply = bridgePage(rest[0]) ?? notFound(url.pathname);
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
