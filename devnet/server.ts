@@ -56,6 +56,7 @@ export interface Devnet {
 }
 
 const HOST = '127.0.0.1';
+const BRIDGE_PATH = '/bridge/api';
 const MAX_BODY = 4 * 1024 * 1024;
 // The log keeps thousands of requests; a large broadcast is noted by its size only.
 const MAX_LOGGED_BODY = 64 * 1024;
@@ -278,7 +279,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
       // The bridge logs its path as received, percent-encoding included.
-      else if (service === 'bridge' && rest[0] === 'api') reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(11), text);
+      else if (service === 'bridge' && rest[0] === 'api') reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(BRIDGE_PATH.length), text);
       else if (service === 'bridge' && rest.length === 1) reply = bridgePage(rest[0]) ?? notFound(url.pathname);
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
