@@ -1,5 +1,6 @@
 // The bridge service's records, the checks its answers pass before the wallet keeps or shows them,
-// and the figures the exchange pages compute from them. Plain functions over records.
+// and the figures and links the exchange pages make of them. Plain functions over records.
+import { SETTINGS, forNetwork } from '../../../core/settings';
 
 /** For each deposit symbol, the symbols that can be received for it. */
 export type BridgePairs = Record<string, string[]>;
@@ -64,7 +65,8 @@ const isTxid = (value: unknown) => value === undefined || value === null || type
 export function checkPairs(answer: unknown): BridgePairs {
   if (!isRecord(answer)) throw invalid('the pairs are not an object');
   for (const [symbol, list] of Object.entries(answer)) {
-    if (symbol === '' || !Array.isArray(list) || !list.every((s) => typeof s === 'string' && s !== '')) throw invalid(`the pairs of ${symbol} are not a list of symbols`);
+    if (symbol === '' || !Array.isArray(list) || !list.every((s) => typeof s === 'string' && s !== ''))
+      throw invalid(`the pairs of ${symbol} are not a list of symbols`);
   }
   return answer as BridgePairs;
 }
@@ -90,7 +92,13 @@ export function checkOrder(answer: unknown): BridgeOrder {
     throw invalid('the order has no deposit');
   }
   if (!isRecord(refund) || typeof refund['address'] !== 'string' || !isTxid(refund['txid'])) throw invalid('the order has no refund');
-  if (!isRecord(receive) || typeof receive['symbol'] !== 'string' || !isAmount(receive['amount']) || typeof receive['address'] !== 'string' || !isTxid(receive['txid'])) {
+  if (
+    !isRecord(receive) ||
+    typeof receive['symbol'] !== 'string' ||
+    !isAmount(receive['amount']) ||
+    typeof receive['address'] !== 'string' ||
+    !isTxid(receive['txid'])
+  ) {
     throw invalid('the order has no receive');
   }
   return answer as BridgeOrder;
@@ -159,4 +167,20 @@ export function statusView(status: BridgeOrderStatus): StatusView {
     known,
     style: known ? STATUS_STYLES[status] : '',
   };
+}
+
+/** An amount of the service's answer as text, without an exponent. */
+export function amountText(amount: number | string): string {
+  return typeof amount === 'number' ? plainDecimal(amount) : amount;
+}
+
+export type ExplorerKind = 'adr' | 'tx';
+
+/**
+ * The block explorer's page of an address or transaction named in an order: the main network's
+ * explorer on mainnet, the test network's otherwise. The text comes from the service, so it is one
+ * encoded path segment whatever it holds.
+ */
+export function explorerURL(network: string, kind: ExplorerKind, value: string): string {
+  return `${forNetwork(SETTINGS.explorerWeb, network === 'mainnet' ? 'mainnet' : 'testnet')}${kind}/${encodeURIComponent(value)}`;
 }

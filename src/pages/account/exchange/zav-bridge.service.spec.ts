@@ -134,7 +134,14 @@ describe('ZavBridgeService', () => {
   });
 
   it('creates an order with the body as given, and reads it back', async () => {
-    const parameters = { depositSymbol: 'ZAV', receiveSymbol: 'BTC', receiveAmount: 0.002455, refundAddress: refund, receiveAddress: 'bc1qx', depositAmount: 200 };
+    const parameters = {
+      depositSymbol: 'ZAV',
+      receiveSymbol: 'BTC',
+      receiveAmount: 0.002455,
+      refundAddress: refund,
+      receiveAddress: 'bc1qx',
+      depositAmount: 200,
+    };
     const created = await service.createOrder(parameters);
     expect((await logged())[0]).toEqual({ method: 'POST', path: '/order', body: JSON.stringify(parameters) });
     expect((await service.getOrder(created.id)).deposit.address).toBe(created.deposit.address);
@@ -148,7 +155,11 @@ describe('ZavBridgeService', () => {
     ['an order without id', { kind: 'envelope', envelope: { status: 'wait_deposit_send' } }],
     ['a page that is not JSON', { kind: 'not-json' }],
   ])('fails on %s', async (_, fault) => {
-    await fetch(devnet.control + 'faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/bridge/api/order', ...fault }) });
+    await fetch(devnet.control + 'faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/bridge/api/order', ...fault }),
+    });
     const parameters = { depositSymbol: 'ZAV', receiveSymbol: 'BTC', receiveAmount: 1, refundAddress: refund, receiveAddress: 'bc1qx', depositAmount: 200 };
     await expect(service.createOrder(parameters)).rejects.toThrow('ERR_INVALID_RESPONSE');
   });
