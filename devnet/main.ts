@@ -56,7 +56,7 @@ const devnet = await startDevnet({
 }).catch((error: Error) => fail(error.message));
 
 console.log(`devnet: explorer ${devnet.explorer.mainnet} (mainnet), ${devnet.explorer.testnet} (testnet)`);
-console.log(`devnet: multisig store ${devnet.store}, control ${devnet.control}`);
+console.log(`devnet: multisig store ${devnet.store}, bridge exchange ${devnet.bridge}, control ${devnet.control}`);
 console.log(`devnet: side chain ${devnet.vmRpc?.mainnet} (mainnet), ${devnet.vmRpc?.testnet} (testnet)`);
 for (const fund of values.fund ?? []) console.log(`devnet: funding ${fund} in the next block`);
 

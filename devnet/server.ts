@@ -1,9 +1,10 @@
-// The devnet's HTTP server: the explorer service of both networks, the multisig store and the control
-// endpoints, on 127.0.0.1 only. Services answer cross-origin requests (the app runs on another port);
+// The devnet's HTTP server: the explorer service of both networks, the multisig store, the bridge-exchange
+// service and the control endpoints, on 127.0.0.1 only. Services answer cross-origin requests (the app runs on another port);
 // the control endpoints do not, so no web page can drive them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FEE_TABLE, type MultisigInfo, type NetworkName } from '../src/chainlib';
+import { bridge, bridgeControl, bridgePage, bridgeState, type BridgeSettings, type BridgeState } from './bridge';
 import { Chain } from './chain';
 import { control, findFault, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
@@ -42,16 +43,20 @@ export interface Devnet {
   explorer: Record<NetworkName, string>;
   /** Multisig store base address. */
   store: string;
+  /** The bridge-exchange service's base address (its paths begin with "/"). */
+  bridge: string;
   /** Control endpoints' base address. */
   control: string;
   /** Side-chain JSON-RPC endpoint per network, when the devnet runs the side chain. */
   vmRpc?: Record<NetworkName, string>;
   chains: Record<NetworkName, Chain>;
   state: ControlState;
+  bridgeState: BridgeState;
   stop(): Promise<void>;
 }
 
 const HOST = '127.0.0.1';
+const BRIDGE_PATH = '/bridge/api';
 const MAX_BODY = 4 * 1024 * 1024;
 // The log keeps thousands of requests; a large broadcast is noted by its size only.
 const MAX_LOGGED_BODY = 64 * 1024;
@@ -193,6 +198,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     faucetValue: settings.faucetValue,
   };
   const records = new Map<string, MultisigInfo>();
+  const exchange = bridgeState(settings.bridge as BridgeSettings);
   const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
   const contexts = Object.fromEntries(
     NETWORKS.map((network): [NetworkName, ExplorerContext] => [
@@ -253,7 +259,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     }
     const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
     if (isControl) {
-      send(res, (await vmControl(vmNodes, request)) ?? control(state, request));
+      const bridgeReply = rest[0] === 'bridge' ? bridgeControl(exchange, { ...request, segments: rest.slice(1) }) : undefined;
+      send(res, bridgeReply ?? (await vmControl(vmNodes, request)) ?? control(state, request));
       return;
     }
     log(req, url, text, body);
@@ -271,6 +278,9 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
+      // The bridge logs its path as received, percent-encoding included.
+      else if (service === 'bridge' && rest[0] === 'api') reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(BRIDGE_PATH.length), text);
+      else if (service === 'bridge' && rest.length === 1) reply = bridgePage(rest[0]) ?? notFound(url.pathname);
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
@@ -302,10 +312,12 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     port,
     explorer: { mainnet: `${url}mainnet/`, testnet: `${url}testnet/` },
     store: `${url}store/`,
+    bridge: `${url}bridge/api`,
     control: `${url}control/`,
     ...(vmNodes ? { vmRpc: { mainnet: `${url}vm/rpc`, testnet: `${url}vm/testnet_rpc` } } : {}),
     chains,
     state,
+    bridgeState: exchange,
     stop: async () => {
       await new Promise<void>((resolve) => {
         if (timer) clearInterval(timer);

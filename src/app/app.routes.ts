@@ -1,5 +1,18 @@
+import { Component } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
+
+// STAND-IN, replaced at merge by the account shell's route table (src/app/account.routes.ts):
+// the exchange pages below `account`, and an empty page at the send route that the exchange's
+// Deposit button opens.
+@Component({ selector: 'app-send-stand-in', template: '' })
+class SendStandIn {}
+
+const accountStandIn: Routes = [
+  { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
+  { path: 'send/:symbol', component: SendStandIn },
+];
+// END STAND-IN
 
 export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
@@ -18,6 +31,8 @@ export const routes: Routes = [
     canActivateChild: [AccountGuard],
     loadChildren: () => import('../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
   },
+  // STAND-IN until the account shell lands
+  { path: 'account', children: accountStandIn },
   {
     // nothing navigates here; the scan modal as a page of its own
     path: 'scan',

@@ -37,6 +37,9 @@ export const SETTINGS = {
    * app with) are https addresses on this host.
    */
   webAppHost: 'wallet.example.com',
+  /** The exchange service's web site and its support channel, opened from the exchange page. */
+  swftSite: DEVNET + 'bridge/site',
+  swftSupport: DEVNET + 'bridge/support',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
   /** A larger answer of these services fails (bytes); far above any honest one. */

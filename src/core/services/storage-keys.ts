@@ -41,6 +41,9 @@ export const KEY = {
 
   // LanguageService.
   language: 'language',
+
+  // ZavBridgeService: the exchange orders made or imported on this device.
+  bridgeOrders: 'zav_bridge_orders',
 } as const;
 
 /** What a data reset removes: the synced data, with the history's journal. */

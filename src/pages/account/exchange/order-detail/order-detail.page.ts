@@ -1,0 +1,89 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppService } from '../../../../core/services/app.service';
+import { BridgeOrderComponent } from '../bridge-order/bridge-order.component';
+import { amountText, statusView, type BridgeOrder, type StatusView } from '../bridge-records';
+import { ZavBridgeService } from '../zav-bridge.service';
+
+/** The send page's navigation state as the Deposit button fills it in. */
+export interface DepositSendState {
+  data: { recipient: string; quantity: string };
+}
+
+/** One bridge order, read fresh from the service and kept in the local list. */
+@Component({
+  selector: 'app-order-detail',
+  templateUrl: './order-detail.page.html',
+  styleUrl: './order-detail.page.scss',
+  imports: [
+    TranslatePipe,
+    BridgeOrderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    IonButton,
+  ],
+})
+export class OrderDetailPage implements OnInit {
+  private readonly zavBridgeService = inject(ZavBridgeService);
+  private readonly appService = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
+  order?: BridgeOrder;
+  status?: StatusView;
+  /** A deposit is paid on the main network only; see the exchange page. */
+  readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
+
+  ngOnInit(): void {
+    void this.loadOrder(this.id);
+  }
+
+  async loadOrder(id: string): Promise<void> {
+    let order: BridgeOrder;
+    try {
+      order = await this.zavBridgeService.getOrder(id);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    this.order = order;
+    this.status = statusView(order.status);
+    try {
+      await this.zavBridgeService.saveOrder(order);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** While the order waits for a deposit of this chain's coin. */
+  depositDue(): boolean {
+    return !!this.order && this.zavBridgeService.isTessarineSymbol(this.order.deposit.symbol) && this.order.status === 'wait_deposit_send';
+  }
+
+  async gotoAssetTransfer(symbol: string, recipient: string, quantity: number | string): Promise<void> {
+    const state: DepositSendState = { data: { recipient, quantity: amountText(quantity) } };
+    await this.router.navigate(['/account/send', symbol], { state });
+  }
+}
