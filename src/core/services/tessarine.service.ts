@@ -111,8 +111,8 @@ export class TessarineService {
         next = await this.merge(loaded, page, cursor, guard);
       }
       guard();
-      await this.historyStore.foldIfDue(loaded, guard);
-      await this.balances.store(loaded.history.toStored(), own, multisig, guard);
+      await this.historyStore.settle(loaded, guard);
+      await this.balances.store(loaded, own, multisig, guard);
       const balances = await this.getBalances();
       if (firstHadTxs) this.balanceUpdated.next(balances);
       return balances;
@@ -142,7 +142,6 @@ export class TessarineService {
       guard();
       await this.setLastTxHeight(next);
     }
-    await this.historyStore.foldIfGrown(loaded, guard);
     return next;
   }
 
@@ -272,7 +271,7 @@ export class TessarineService {
 
   // ---- Balances, spendable and locked outputs (BalanceService) ----
 
-  /** Recomputes and stores `balances` and `addressbalances` from the stored history, in turn with the syncs. */
+  /** Recomputes `balances` and `addressbalances` from the whole stored history and stores them, in turn with the syncs. */
   calculateBalances(): Promise<void> {
     const requested = this.epoch;
     return this.exclusive(async () => {
@@ -283,7 +282,7 @@ export class TessarineService {
           this.walletService.getMultisigAddresses(),
           this.historyStore.load(),
         ]);
-        await this.balances.store(loaded.history.toStored(), own, multisig, guard);
+        await this.balances.store(loaded, own, multisig, guard, { rebuild: true });
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
