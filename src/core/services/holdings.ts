@@ -31,39 +31,49 @@ import type { OrganizedTx, TxOutput } from './organized-tx';
 import type { HistoryChange, TxHistory } from './sync/history';
 import type { HistoryFollower } from './sync/history-store';
 
-// An output's place in the order the full computation lists unspent outputs (newest
-// transaction first, then by output position) reversed: later merged records get
-// higher numbers, so they append.
-const SLOTS = 2 ** 20;
+/** No height: its figures never change. */
+const NEVER = -1;
+
+/** The lower of two heights, either of them NEVER. */
+const sooner = (a: number, b: number): number => (a === NEVER ? b : b === NEVER ? a : Math.min(a, b));
 
 const AVAILABLE = 0;
 const UNCONFIRMED = 1;
 const FROZEN = 2;
 
+/** A token output's own part: what its lock model releases at the current height. */
+interface HeldToken {
+  /** The output as the library reads it: height, lock end and hash filled in. */
+  readonly view: TxOutput;
+  readonly symbol: string;
+  readonly quantity: number;
+  released: number;
+}
+
 /** An unspent output of an own or multisig address, with what it adds at the current height. */
 interface Held {
-  readonly order: number;
-  readonly tx: OrganizedTx;
-  /** The stored output; tokens read the view with height, lock end and hash filled in. */
+  /** Where its record stands in the history (0 = oldest). */
+  readonly position: number;
+  /** Where it first stands among its record's outputs. */
+  readonly at: number;
+  /** The stored output, never changed. */
   readonly output: TxOutput;
-  readonly view: TxOutput | undefined;
   readonly slot: Slot;
-  readonly address: string;
-  readonly own: boolean;
+  readonly pile: AddressPile;
   readonly height: unknown;
   readonly lockedUntil: number;
   readonly value: number;
-  readonly token: boolean;
+  readonly token: HeldToken | undefined;
   readonly qzn: boolean;
   readonly avatar: boolean;
-  readonly symbol: string;
-  readonly quantity: number;
   confirmed: boolean;
-  released: number;
+  /** Where its coin counts: AVAILABLE, UNCONFIRMED or FROZEN. */
   coin: number;
-  /** The next height at which its figures change (Infinity: never). */
+  /** The next height at which its figures change, or NEVER. */
   next: number;
   live: boolean;
+  /** The next unspent output of the same record. */
+  sibling: Held | undefined;
 }
 
 interface TokenPile {
@@ -79,6 +89,8 @@ interface Pile {
 }
 
 interface AddressPile extends Pile {
+  /** An own address: its outputs count in the total too. */
+  own: boolean;
   outputs: Held[];
   avatars: Held[];
 }
@@ -89,46 +101,91 @@ interface AddressPile extends Pile {
 type Slot = number | string;
 
 function slotOf(index: unknown): Slot {
-  if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < 31) return index + 0;
+  if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < 30) return index + 0;
   const text = String(index);
-  return /^(?:[12]?[0-9]|30)$/.test(text) ? Number(text) : text;
+  return /^[12]?[0-9]$/.test(text) ? Number(text) : text;
 }
 
 const textOf = (hash: unknown): string => (typeof hash === 'string' ? hash : String(hash));
 
-class OutputSet {
-  private readonly bits = new Map<string, number>();
-  private readonly other = new Map<string, Set<string>>();
+/** The output keys that some record spends: by the position of their record in the history, else by hash. */
+class Spent {
+  private readonly bits: number[];
+  private readonly text: (Set<string> | undefined)[] = [];
+  private readonly foreign = new Map<string, { bits: number; text?: Set<string> }>();
 
-  has(hash: string, slot: Slot): boolean {
-    if (typeof slot === 'number') return ((this.bits.get(hash) ?? 0) & (1 << slot)) !== 0;
-    return this.other.get(hash)?.has(slot) ?? false;
+  constructor(private readonly history: TxHistory) {
+    this.bits = new Array<number>(history.size).fill(0);
   }
 
-  /** Adds the key; false when it was there already. */
-  add(hash: string, slot: Slot): boolean {
+  has(position: number, slot: Slot): boolean {
+    if (typeof slot === 'number') return ((this.bits[position] ?? 0) & (1 << slot)) !== 0;
+    return this.text[position]?.has(slot) ?? false;
+  }
+
+  /** Adds the key; false when it was there already. `position` is where the hash stands in the history. */
+  add(hash: string, slot: Slot, position = this.history.positionOf(hash)): boolean {
+    if (position !== undefined) return this.addAt(position, slot);
+    let entry = this.foreign.get(hash);
+    if (!entry) this.foreign.set(hash, (entry = { bits: 0 }));
     if (typeof slot === 'number') {
-      const bits = this.bits.get(hash) ?? 0;
-      if (bits & (1 << slot)) return false;
-      this.bits.set(hash, bits | (1 << slot));
+      if (entry.bits & (1 << slot)) return false;
+      entry.bits |= 1 << slot;
       return true;
     }
-    let set = this.other.get(hash);
-    if (!set) this.other.set(hash, (set = new Set()));
+    entry.text ??= new Set();
+    if (entry.text.has(slot)) return false;
+    entry.text.add(slot);
+    return true;
+  }
+
+  private addAt(position: number, slot: Slot): boolean {
+    if (typeof slot === 'number') {
+      while (this.bits.length <= position) this.bits.push(0);
+      const bits = this.bits[position];
+      if (bits & (1 << slot)) return false;
+      this.bits[position] = bits | (1 << slot);
+      return true;
+    }
+    let set = this.text[position];
+    if (!set) this.text[position] = set = new Set();
     if (set.has(slot)) return false;
     set.add(slot);
     return true;
   }
+
+  /** A record new to the history takes over what was spent of it before it came. */
+  adopt(position: number, hash: string): void {
+    const entry = this.foreign.get(hash);
+    if (!entry) return;
+    this.foreign.delete(hash);
+    for (let slot = 0; slot < 30; slot++) if (entry.bits & (1 << slot)) this.addAt(position, slot);
+    for (const slot of entry.text ?? []) this.addAt(position, slot);
+  }
 }
 
-// ---- Sorted lists by order ----
+/** A record's input keys, as text. */
+function inputKeys(tx: OrganizedTx): Set<string> {
+  const keys = new Set<string>();
+  for (const input of tx.inputs ?? []) {
+    const prev = input.previous_output;
+    if (prev) keys.add(`${textOf(prev.hash)}\u0000${slotOf(prev.index)}`);
+  }
+  return keys;
+}
 
-function search(list: readonly Held[], order: number): number {
+// ---- Lists in the order the full computation lists unspent outputs, reversed ----
+
+// Newest record first, then by place in the record, is how the full computation
+// lists them; the lists here run the other way, so later records append.
+const precedes = (a: Held, b: Held): boolean => a.position < b.position || (a.position === b.position && a.at > b.at);
+
+function search(list: readonly Held[], held: Held): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (list[mid].order < order) low = mid + 1;
+    if (precedes(list[mid], held)) low = mid + 1;
     else high = mid;
   }
   return low;
@@ -136,12 +193,12 @@ function search(list: readonly Held[], order: number): number {
 
 function insert(list: Held[], held: Held): void {
   const n = list.length;
-  if (n === 0 || list[n - 1].order < held.order) list.push(held);
-  else list.splice(search(list, held.order), 0, held);
+  if (n === 0 || precedes(list[n - 1], held)) list.push(held);
+  else list.splice(search(list, held), 0, held);
 }
 
 function remove(list: Held[], held: Held): void {
-  const i = search(list, held.order);
+  const i = search(list, held);
   if (list[i] === held) list.splice(i, 1);
 }
 
@@ -199,15 +256,15 @@ class Schedule {
 function nextRelease(view: TxOutput, H: number, quantity: number, spendableOf: SpendableOf): number {
   const at = (height: number) => releasedOrWhy(view, height, spendableOf);
   const now = at(H);
-  if (typeof now !== 'number' || now >= quantity) return Infinity;
+  if (typeof now !== 'number' || now >= quantity) return NEVER;
   let low = H;
   let step = 1;
   for (;;) {
     const s = at(H + step);
-    if (typeof s !== 'number') return Infinity;
+    if (typeof s !== 'number') return NEVER;
     if (s !== now) break;
     low = H + step;
-    if (step > 2 ** 40) return Infinity;
+    if (step > 2 ** 40) return NEVER;
     step *= 2;
   }
   let high = H + step;
@@ -220,38 +277,35 @@ function nextRelease(view: TxOutput, H: number, quantity: number, spendableOf: S
 }
 
 const emptyPile = (): Pile => ({ coin: [0, 0, 0], tokens: new Map(), qzn: [] });
-const emptyAddressPile = (): AddressPile => ({ ...emptyPile(), outputs: [], avatars: [] });
+const emptyAddressPile = (own: boolean): AddressPile => ({ ...emptyPile(), own, outputs: [], avatars: [] });
 
-/**
- * The unspent candidates among a record's outputs, by `calculateUtxo`'s rules: the
- * outputs of `all`, each key at the place it first appears with the last output of
- * `all` at it, and none at a key where an output is locked for good.
- */
-function heldSlots(tx: OrganizedTx, all: ReadonlySet<string>): { slot: Slot; at: number; output: TxOutput }[] {
-  const found: { slot: Slot; at: number; output: TxOutput | null; gone: boolean }[] = [];
-  const outputs = tx.outputs ?? [];
-  for (let i = 0; i < outputs.length; i++) {
-    const output = outputs[i];
-    const mine = output.address !== undefined && all.has(output.address);
-    const lockPeriod = output.attenuation_model_param?.lock_period;
-    const neverReleased = lockPeriod !== undefined && lockPeriod > LOCK_PERIOD_LIMIT;
-    if (!mine && !neverReleased) continue;
-    const slot = slotOf(output.index ?? i);
-    let entry = found.find((f) => f.slot === slot);
-    if (!entry) found.push((entry = { slot, at: i, output: null, gone: false }));
-    if (neverReleased) entry.gone = true;
-    else if (!entry.gone) entry.output = output;
-  }
-  return found.filter((f): f is { slot: Slot; at: number; output: TxOutput; gone: false } => !f.gone && f.output !== null);
-}
+// The library's and the balances' names, bound here once: the loops below read them per output.
+const lockLimit = LOCK_PERIOD_LIMIT;
+const TOKEN = 1;
+const QZN = 2;
+const AVATAR = 4;
+// What an attachment type makes of an output, one lookup per output.
+const kinds = new Map<unknown, number>();
+for (const type of TOKEN_TYPES) kinds.set(type, TOKEN);
+for (const type of QZN_TYPES) kinds.set(type, (kinds.get(type) ?? 0) | QZN);
+for (const type of AVATAR_TYPES) kinds.set(type, (kinds.get(type) ?? 0) | AVATAR);
+const confirmed = confirmedAt;
+const amount = num;
+
+// One record's candidates while it is taken in (records are taken one at a time).
+const GONE = Object.freeze({}) as TxOutput;
+const candidateSlots: Slot[] = [];
+const candidateAt: number[] = [];
+const candidateOutputs: (TxOutput | null)[] = [];
 
 export class Holdings implements HistoryFollower {
   private readonly all: ReadonlySet<string>;
   private readonly ownSet: ReadonlySet<string>;
   private H = 0;
   private stale = false;
-  private spent = new OutputSet();
-  private byHash = new Map<string, Held[]>();
+  private spent: Spent;
+  /** By position, the record's unspent outputs, linked by `sibling`. */
+  private heldAt: (Held | undefined)[] = [];
   private total = emptyPile();
   private addresses = new Map<string, AddressPile>();
   private schedule = new Schedule();
@@ -265,6 +319,7 @@ export class Holdings implements HistoryFollower {
   ) {
     this.ownSet = new Set(own);
     this.all = new Set([...own, ...multisig]);
+    this.spent = new Spent(history);
   }
 
   /**
@@ -295,9 +350,9 @@ export class Holdings implements HistoryFollower {
   apply(changes: readonly HistoryChange[]): void {
     for (const change of changes) {
       if (this.stale) return;
-      if (change.previous) this.withdraw(change.previous, change.record);
+      if (change.previous) this.withdraw(change.position, change.previous, change.record);
       if (this.stale) return;
-      this.enter(change.position, change.record);
+      this.enter(change.position, change.record, !change.previous);
     }
   }
 
@@ -313,7 +368,7 @@ export class Holdings implements HistoryFollower {
       this.count(held, -1);
       this.evaluate(held);
       this.count(held, 1);
-      if (held.next !== Infinity) this.schedule.push(held);
+      if (held.next !== NEVER) this.schedule.push(held);
     }
   }
 
@@ -322,7 +377,7 @@ export class Holdings implements HistoryFollower {
     if (this.stale) this.fill(this.H);
     const balances: Balances = { ZAV: zav(this.total.coin), QZF: tokens(this.total.tokens), QZN: holdings(this.total.qzn, false) };
     const addressBalances: AddressBalances = {};
-    const piles = [...this.addresses.entries()].sort(([, a], [, b]) => newest(b.outputs) - newest(a.outputs));
+    const piles = [...this.addresses.entries()].sort(([, a], [, b]) => newestFirst(a.outputs, b.outputs));
     for (const [address, pile] of piles) {
       put(addressBalances, address, {
         ZAV: zav(pile.coin),
@@ -337,8 +392,8 @@ export class Holdings implements HistoryFollower {
   /** The unspent outputs as the full computation lists them (fresh views, newest first). */
   unspent(): TxOutput[] {
     if (this.stale) this.fill(this.H);
-    const held = [...this.addresses.values()].flatMap((pile) => pile.outputs).sort((a, b) => b.order - a.order);
-    return held.map((h) => utxoView(h.tx, h.output));
+    const held = [...this.addresses.values()].flatMap((pile) => pile.outputs).sort((a, b) => (precedes(a, b) ? 1 : -1));
+    return held.map((h) => utxoView(this.history.records[h.position], h.output));
   }
 
   // ---- Building and changing ----
@@ -346,8 +401,8 @@ export class Holdings implements HistoryFollower {
   private fill(H: number): void {
     this.H = H;
     this.stale = false;
-    this.spent = new OutputSet();
-    this.byHash = new Map();
+    this.spent = new Spent(this.history);
+    this.heldAt = [];
     this.total = emptyPile();
     this.addresses = new Map();
     this.schedule = new Schedule();
@@ -361,88 +416,114 @@ export class Holdings implements HistoryFollower {
     for (let position = 0; position < records.length; position++) this.take(position, records[position]);
   }
 
-  // Adds the unspent outputs of a record at its position.
+  /**
+   * Adds the unspent outputs of a record at its position, by `calculateUtxo`'s rules:
+   * the outputs of the own and multisig addresses, an output key the record repeats
+   * at the place it first appears with the last such output at it, and none at a key
+   * where an output is locked for good.
+   */
   private take(position: number, tx: OrganizedTx): void {
-    const hash = textOf(tx.hash);
-    const slots = heldSlots(tx, this.all);
-    if (slots.length === 0) return;
-    let list: Held[] | undefined;
-    for (let k = slots.length - 1; k >= 0; k--) {
-      const { slot, at, output } = slots[k];
-      if (this.spent.has(hash, slot)) continue;
-      const held = this.held(position * SLOTS + (SLOTS - 1 - at), tx, output, slot);
+    const outputs = tx.outputs;
+    if (!outputs || outputs.length === 0) return;
+    const all = this.all;
+    let n = 0;
+    for (let i = 0; i < outputs.length; i++) {
+      const output = outputs[i];
+      const mine = output.address !== undefined && all.has(output.address);
+      const lockPeriod = output.attenuation_model_param?.lock_period;
+      const neverReleased = lockPeriod !== undefined && lockPeriod > lockLimit;
+      if (!mine && !neverReleased) continue;
+      const slot = slotOf(output.index ?? i);
+      let k = 0;
+      while (k < n && candidateSlots[k] !== slot) k++;
+      if (k === n) {
+        candidateSlots[n] = slot;
+        candidateAt[n] = i;
+        candidateOutputs[n] = null;
+        n++;
+      }
+      if (neverReleased) candidateOutputs[k] = GONE;
+      else if (candidateOutputs[k] !== GONE) candidateOutputs[k] = output;
+    }
+    if (n === 0) return;
+    for (let k = n - 1; k >= 0; k--) {
+      const output = candidateOutputs[k];
+      candidateOutputs[k] = null;
+      const slot = candidateSlots[k];
+      if (output === null || output === GONE || this.spent.has(position, slot)) continue;
+      const held = this.held(position, candidateAt[k], tx, output, slot);
       this.evaluate(held);
       this.attach(held);
-      if (held.next !== Infinity) this.schedule.push(held);
-      if (!list) this.byHash.set(hash, (list = []));
-      list.push(held);
+      if (held.next !== NEVER) this.schedule.push(held);
+      held.sibling = this.heldAt[position];
+      this.heldAt[position] = held;
     }
   }
 
-  private withdraw(previous: OrganizedTx, next: OrganizedTx): void {
+  private withdraw(position: number, previous: OrganizedTx, next: OrganizedTx): void {
     // A replacement that spends less than the record it replaces could free outputs
     // another record also spends: that is worked out by a build from the history.
-    const spends = new OutputSet();
-    for (const input of next.inputs ?? []) {
-      const prev = input.previous_output;
-      if (prev) spends.add(textOf(prev.hash), slotOf(prev.index));
-    }
-    for (const input of previous.inputs ?? []) {
-      const prev = input.previous_output;
-      if (prev && spends.add(textOf(prev.hash), slotOf(prev.index))) {
+    const spends = inputKeys(next);
+    for (const key of inputKeys(previous)) {
+      if (!spends.has(key)) {
         this.stale = true;
         return;
       }
     }
-    const hash = textOf(previous.hash);
-    for (const held of this.byHash.get(hash) ?? []) this.detach(held);
-    this.byHash.delete(hash);
+    for (let held = this.heldAt[position]; held; held = held.sibling) this.detach(held);
+    this.heldAt[position] = undefined;
   }
 
-  private enter(position: number, tx: OrganizedTx): void {
+  private enter(position: number, tx: OrganizedTx, fresh: boolean): void {
+    if (fresh) this.spent.adopt(position, textOf(tx.hash));
     for (const input of tx.inputs ?? []) {
       const prev = input.previous_output;
       if (!prev) continue;
       const hash = textOf(prev.hash);
       const slot = slotOf(prev.index);
-      if (!this.spent.add(hash, slot)) continue;
-      const list = this.byHash.get(hash);
-      const i = list?.findIndex((held) => held.slot === slot) ?? -1;
-      if (!list || i < 0) continue;
-      this.detach(list[i]);
-      list.splice(i, 1);
-      if (list.length === 0) this.byHash.delete(hash);
+      const at = this.history.positionOf(hash);
+      if (!this.spent.add(hash, slot, at) || at === undefined) continue;
+      let before: Held | undefined;
+      for (let held = this.heldAt[at]; held; before = held, held = held.sibling) {
+        if (held.slot !== slot) continue;
+        this.detach(held);
+        if (before) before.sibling = held.sibling;
+        else this.heldAt[at] = held.sibling;
+        break;
+      }
     }
     this.take(position, tx);
   }
 
-  private held(order: number, tx: OrganizedTx, output: TxOutput, slot: Slot): Held {
+  private held(position: number, at: number, tx: OrganizedTx, output: TxOutput, slot: Slot): Held {
     const a = output.attachment ?? {};
     const range = output.locked_height_range;
     // As the unspent-output computation completes a record it is given.
     const lockedUntil = range !== undefined || output.locked_until === undefined ? (range ? (tx.height ?? 0) + range : 0) : output.locked_until;
-    const token = TOKEN_TYPES.has(a.type);
+    const kind = kinds.get(a.type) ?? 0;
+    const token = kind & TOKEN
+      ? { view: utxoView(tx, output), symbol: String(a.symbol), quantity: amount(a.quantity), released: 0 }
+      : undefined;
+    const address = output.address as string;
+    let pile = this.addresses.get(address);
+    if (!pile) this.addresses.set(address, (pile = emptyAddressPile(this.ownSet.has(address))));
     return {
-      order,
-      tx,
+      position,
+      at,
       output,
-      view: token ? utxoView(tx, output) : undefined,
       slot,
-      address: output.address as string,
-      own: this.ownSet.has(output.address as string),
+      pile,
       height: output.height ?? tx.height,
-      lockedUntil: num(lockedUntil),
-      value: num(output.value),
+      lockedUntil: amount(lockedUntil),
+      value: amount(output.value),
       token,
-      qzn: !token && QZN_TYPES.has(a.type),
-      avatar: AVATAR_TYPES.has(output.attachment?.type),
-      symbol: String(a.symbol),
-      quantity: num(a.quantity),
+      qzn: !token && (kind & QZN) !== 0,
+      avatar: (kind & AVATAR) !== 0,
       confirmed: false,
-      released: 0,
       coin: AVAILABLE,
-      next: Infinity,
+      next: NEVER,
       live: true,
+      sibling: undefined,
     };
   }
 
@@ -450,76 +531,79 @@ export class Holdings implements HistoryFollower {
   private evaluate(held: Held): void {
     const H = this.H;
     const c = this.c;
-    held.confirmed = confirmedAt(held.height, held.output.unconfirmed, H, c);
-    let next = Infinity;
-    if (c > 0 && !held.confirmed && typeof held.height === 'number' && !held.output.unconfirmed) next = held.height + c;
+    const unconfirmed = held.output.unconfirmed;
+    held.confirmed = confirmed(held.height, unconfirmed, H, c);
+    let next = NEVER;
+    if (c > 0 && !held.confirmed && typeof held.height === 'number' && !unconfirmed) next = held.height + c;
     if (held.value !== 0) {
       const locked = held.lockedUntil > H;
       held.coin = locked ? FROZEN : held.confirmed ? AVAILABLE : UNCONFIRMED;
-      if (locked && held.lockedUntil < next) next = held.lockedUntil;
+      if (locked) next = sooner(next, held.lockedUntil);
     }
-    if (held.token) {
-      const view = held.view as TxOutput;
-      held.released = released(view, H, this.spendableOf);
-      const release = nextRelease(view, H, held.quantity, this.spendableOf);
-      if (release < next) next = release;
+    const token = held.token;
+    if (token) {
+      token.released = released(token.view, H, this.spendableOf);
+      next = sooner(next, nextRelease(token.view, H, token.quantity, this.spendableOf));
     }
     held.next = next;
   }
 
-  private piles(held: Held): Pile[] {
-    let pile = this.addresses.get(held.address);
-    if (!pile) this.addresses.set(held.address, (pile = emptyAddressPile()));
-    return held.own ? [this.total, pile] : [pile];
-  }
-
   private count(held: Held, sign: 1 | -1): void {
-    for (const pile of this.piles(held)) {
-      if (held.token) {
-        const sums = (pile.tokens.get(held.symbol) as TokenPile).sums;
-        sums[held.confirmed ? AVAILABLE : UNCONFIRMED] += sign * held.released;
-        sums[FROZEN] += sign * (held.quantity - held.released);
-      }
-      if (held.value !== 0) pile.coin[held.coin] += sign * held.value;
-    }
+    if (held.pile.own) countInto(this.total, held, sign);
+    countInto(held.pile, held, sign);
   }
 
   private attach(held: Held): void {
-    for (const pile of this.piles(held)) {
-      if (held.token) {
-        let tokenPile = pile.tokens.get(held.symbol);
-        if (!tokenPile) pile.tokens.set(held.symbol, (tokenPile = { sums: [0, 0, 0], outputs: [] }));
-        insert(tokenPile.outputs, held);
-      } else if (held.qzn) insert(pile.qzn, held);
-      if (pile !== this.total) {
-        const own = pile as AddressPile;
-        insert(own.outputs, held);
-        if (held.avatar) insert(own.avatars, held);
-      }
-    }
+    const pile = held.pile;
+    if (held.pile.own) attachTo(this.total, held);
+    attachTo(pile, held);
+    insert(pile.outputs, held);
+    if (held.avatar) insert(pile.avatars, held);
     this.count(held, 1);
   }
 
   private detach(held: Held): void {
     this.count(held, -1);
     held.live = false;
-    for (const pile of this.piles(held)) {
-      if (held.token) {
-        const tokenPile = pile.tokens.get(held.symbol) as TokenPile;
-        remove(tokenPile.outputs, held);
-        if (tokenPile.outputs.length === 0) pile.tokens.delete(held.symbol);
-      } else if (held.qzn) remove(pile.qzn, held);
-      if (pile !== this.total) {
-        const own = pile as AddressPile;
-        remove(own.outputs, held);
-        if (held.avatar) remove(own.avatars, held);
-        if (own.outputs.length === 0) this.addresses.delete(held.address);
-      }
-    }
+    const pile = held.pile;
+    if (held.pile.own) detachFrom(this.total, held);
+    detachFrom(pile, held);
+    remove(pile.outputs, held);
+    if (held.avatar) remove(pile.avatars, held);
+    if (pile.outputs.length === 0) this.addresses.delete(held.output.address as string);
   }
 }
 
-const newest = (list: readonly Held[]): number => list[list.length - 1].order;
+function countInto(pile: Pile, held: Held, sign: 1 | -1): void {
+  const token = held.token;
+  if (token) {
+    const sums = (pile.tokens.get(token.symbol) as TokenPile).sums;
+    sums[held.confirmed ? AVAILABLE : UNCONFIRMED] += sign * token.released;
+    sums[FROZEN] += sign * (token.quantity - token.released);
+  }
+  if (held.value !== 0) pile.coin[held.coin] += sign * held.value;
+}
+
+function attachTo(pile: Pile, held: Held): void {
+  if (held.token) {
+    const symbol = held.token.symbol;
+    let tokenPile = pile.tokens.get(symbol);
+    if (!tokenPile) pile.tokens.set(symbol, (tokenPile = { sums: [0, 0, 0], outputs: [] }));
+    insert(tokenPile.outputs, held);
+  } else if (held.qzn) insert(pile.qzn, held);
+}
+
+function detachFrom(pile: Pile, held: Held): void {
+  if (held.token) {
+    const symbol = held.token.symbol;
+    const tokenPile = pile.tokens.get(symbol) as TokenPile;
+    remove(tokenPile.outputs, held);
+    if (tokenPile.outputs.length === 0) pile.tokens.delete(symbol);
+  } else if (held.qzn) remove(pile.qzn, held);
+}
+
+const newest = (list: readonly Held[]): Held => list[list.length - 1];
+const newestFirst = (a: readonly Held[], b: readonly Held[]): number => (precedes(newest(a), newest(b)) ? 1 : -1);
 
 function zav(coin: readonly number[]): AssetBalance {
   return { available: coin[AVAILABLE], unconfirmed: coin[UNCONFIRMED], frozen: coin[FROZEN], decimals: 8 };
@@ -528,7 +612,7 @@ function zav(coin: readonly number[]): AssetBalance {
 // Symbols in the order of their newest output; the newest output gives the decimals.
 function tokens(piles: ReadonlyMap<string, TokenPile>): Record<string, AssetBalance> {
   const record: Record<string, AssetBalance> = {};
-  const sorted = [...piles.entries()].sort(([, a], [, b]) => newest(b.outputs) - newest(a.outputs));
+  const sorted = [...piles.entries()].sort(([, a], [, b]) => newestFirst(a.outputs, b.outputs));
   for (const [symbol, { sums, outputs }] of sorted) {
     const first = outputs[outputs.length - 1];
     put(record, symbol, {

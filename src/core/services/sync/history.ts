@@ -95,6 +95,11 @@ export class TxHistory {
     return this.items.length;
   }
 
+  /** Where the record with that hash stands (0 = oldest), or nothing. */
+  positionOf(hash: string): number | undefined {
+    return this.at.get(hash);
+  }
+
   get(hash: string): OrganizedTx | undefined {
     const i = this.at.get(hash);
     return i === undefined ? undefined : this.items[i];
