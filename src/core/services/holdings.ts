@@ -8,7 +8,7 @@
 // order of that next height. The figures are those the full computation
 // (`calculateUtxo` over the history, `balanceAll` and `balanceAddresses`) gives,
 // entry order included; a full build is one pass over the history.
-import { LOCK_PERIOD_LIMIT } from '../../chainlib';
+import { ATTACHMENT_NAME, LOCK_PERIOD_LIMIT } from '../../chainlib';
 import {
   AVATAR_TYPES,
   QZN_TYPES,
@@ -89,8 +89,9 @@ interface Pile {
 }
 
 interface AddressPile extends Pile {
+  readonly address: string;
   /** An own address: its outputs count in the total too. */
-  own: boolean;
+  readonly own: boolean;
   outputs: Held[];
   avatars: Held[];
 }
@@ -277,10 +278,15 @@ function nextRelease(view: TxOutput, H: number, quantity: number, spendableOf: S
 }
 
 const emptyPile = (): Pile => ({ coin: [0, 0, 0], tokens: new Map(), qzn: [] });
-const emptyAddressPile = (own: boolean): AddressPile => ({ ...emptyPile(), own, outputs: [], avatars: [] });
+/** An own or multisig address, with its pile while it holds unspent outputs. */
+interface Known {
+  readonly own: boolean;
+  pile: AddressPile | undefined;
+}
 
 // The library's and the balances' names, bound here once: the loops below read them per output.
 const lockLimit = LOCK_PERIOD_LIMIT;
+const COIN = ATTACHMENT_NAME.ZAV;
 const TOKEN = 1;
 const QZN = 2;
 const AVATAR = 4;
@@ -297,17 +303,17 @@ const GONE = Object.freeze({}) as TxOutput;
 const candidateSlots: Slot[] = [];
 const candidateAt: number[] = [];
 const candidateOutputs: (TxOutput | null)[] = [];
+const candidateKnown: (Known | undefined)[] = [];
 
 export class Holdings implements HistoryFollower {
-  private readonly all: ReadonlySet<string>;
-  private readonly ownSet: ReadonlySet<string>;
+  /** The own and multisig addresses. */
+  private readonly known = new Map<string, Known>();
   private H = 0;
   private stale = false;
   private spent: Spent;
   /** By position, the record's unspent outputs, linked by `sibling`. */
   private heldAt: (Held | undefined)[] = [];
   private total = emptyPile();
-  private addresses = new Map<string, AddressPile>();
   private schedule = new Schedule();
 
   private constructor(
@@ -317,8 +323,8 @@ export class Holdings implements HistoryFollower {
     private readonly c: number,
     private readonly spendableOf: SpendableOf,
   ) {
-    this.ownSet = new Set(own);
-    this.all = new Set([...own, ...multisig]);
+    for (const address of multisig) this.known.set(address, { own: false, pile: undefined });
+    for (const address of own) this.known.set(address, { own: true, pile: undefined });
     this.spent = new Spent(history);
   }
 
@@ -377,9 +383,8 @@ export class Holdings implements HistoryFollower {
     if (this.stale) this.fill(this.H);
     const balances: Balances = { ZAV: zav(this.total.coin), QZF: tokens(this.total.tokens), QZN: holdings(this.total.qzn, false) };
     const addressBalances: AddressBalances = {};
-    const piles = [...this.addresses.entries()].sort(([, a], [, b]) => newestFirst(a.outputs, b.outputs));
-    for (const [address, pile] of piles) {
-      put(addressBalances, address, {
+    for (const pile of this.piles().sort((a, b) => newestFirst(a.outputs, b.outputs))) {
+      put(addressBalances, pile.address, {
         ZAV: zav(pile.coin),
         QZF: tokens(pile.tokens),
         QZN: holdings(pile.qzn, true),
@@ -392,8 +397,14 @@ export class Holdings implements HistoryFollower {
   /** The unspent outputs as the full computation lists them (fresh views, newest first). */
   unspent(): TxOutput[] {
     if (this.stale) this.fill(this.H);
-    const held = [...this.addresses.values()].flatMap((pile) => pile.outputs).sort((a, b) => (precedes(a, b) ? 1 : -1));
+    const held = this.piles().flatMap((pile) => pile.outputs).sort((a, b) => (precedes(a, b) ? 1 : -1));
     return held.map((h) => utxoView(this.history.records[h.position], h.output));
+  }
+
+  private piles(): AddressPile[] {
+    const piles: AddressPile[] = [];
+    for (const known of this.known.values()) if (known.pile) piles.push(known.pile);
+    return piles;
   }
 
   // ---- Building and changing ----
@@ -404,7 +415,7 @@ export class Holdings implements HistoryFollower {
     this.spent = new Spent(this.history);
     this.heldAt = [];
     this.total = emptyPile();
-    this.addresses = new Map();
+    for (const known of this.known.values()) known.pile = undefined;
     this.schedule = new Schedule();
     const records = this.history.records;
     for (const tx of records) {
@@ -425,11 +436,12 @@ export class Holdings implements HistoryFollower {
   private take(position: number, tx: OrganizedTx): void {
     const outputs = tx.outputs;
     if (!outputs || outputs.length === 0) return;
-    const all = this.all;
+    const all = this.known;
     let n = 0;
     for (let i = 0; i < outputs.length; i++) {
       const output = outputs[i];
-      const mine = output.address !== undefined && all.has(output.address);
+      const known = output.address !== undefined ? all.get(output.address) : undefined;
+      const mine = known !== undefined;
       const lockPeriod = output.attenuation_model_param?.lock_period;
       const neverReleased = lockPeriod !== undefined && lockPeriod > lockLimit;
       if (!mine && !neverReleased) continue;
@@ -443,15 +455,20 @@ export class Holdings implements HistoryFollower {
         n++;
       }
       if (neverReleased) candidateOutputs[k] = GONE;
-      else if (candidateOutputs[k] !== GONE) candidateOutputs[k] = output;
+      else if (candidateOutputs[k] !== GONE) {
+        candidateOutputs[k] = output;
+        candidateKnown[k] = known;
+      }
     }
     if (n === 0) return;
     for (let k = n - 1; k >= 0; k--) {
       const output = candidateOutputs[k];
+      const known = candidateKnown[k];
       candidateOutputs[k] = null;
+      candidateKnown[k] = undefined;
       const slot = candidateSlots[k];
       if (output === null || output === GONE || this.spent.has(position, slot)) continue;
-      const held = this.held(position, candidateAt[k], tx, output, slot);
+      const held = this.held(position, candidateAt[k], tx, output, slot, known as Known);
       this.evaluate(held);
       this.attach(held);
       if (held.next !== NEVER) this.schedule.push(held);
@@ -495,18 +512,17 @@ export class Holdings implements HistoryFollower {
     this.take(position, tx);
   }
 
-  private held(position: number, at: number, tx: OrganizedTx, output: TxOutput, slot: Slot): Held {
+  private held(position: number, at: number, tx: OrganizedTx, output: TxOutput, slot: Slot, known: Known): Held {
     const a = output.attachment ?? {};
     const range = output.locked_height_range;
     // As the unspent-output computation completes a record it is given.
     const lockedUntil = range !== undefined || output.locked_until === undefined ? (range ? (tx.height ?? 0) + range : 0) : output.locked_until;
-    const kind = kinds.get(a.type) ?? 0;
+    // Most outputs carry the coin alone: no lookup for those.
+    const kind = a.type === COIN ? 0 : (kinds.get(a.type) ?? 0);
     const token = kind & TOKEN
       ? { view: utxoView(tx, output), symbol: String(a.symbol), quantity: amount(a.quantity), released: 0 }
       : undefined;
-    const address = output.address as string;
-    let pile = this.addresses.get(address);
-    if (!pile) this.addresses.set(address, (pile = emptyAddressPile(this.ownSet.has(address))));
+    const pile = (known.pile ??= { ...emptyPile(), address: output.address as string, own: known.own, outputs: [], avatars: [] });
     return {
       position,
       at,
@@ -570,7 +586,7 @@ export class Holdings implements HistoryFollower {
     detachFrom(pile, held);
     remove(pile.outputs, held);
     if (held.avatar) remove(pile.avatars, held);
-    if (pile.outputs.length === 0) this.addresses.delete(held.output.address as string);
+    if (pile.outputs.length === 0) (this.known.get(pile.address) as Known).pile = undefined;
   }
 }
 

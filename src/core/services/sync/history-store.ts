@@ -138,9 +138,10 @@ export class HistoryStore {
   async append(loaded: LoadedHistory, page: readonly OrganizedTx[], guard: WriteGuard): Promise<OrganizedTx[]> {
     // Until the head is written, memory is ahead of the store.
     this.cached = undefined;
-    const changes: HistoryChange[] = [];
+    const follower = loaded.follower;
+    const changes: HistoryChange[] | undefined = follower ? [] : undefined;
     const sorted = loaded.history.merge(page, changes);
-    loaded.follower?.apply(changes);
+    if (follower) follower.apply(changes as HistoryChange[]);
 
     const chunks = [...(loaded.head?.chunks ?? [])];
     const pending = new Map<string, OrganizedTx[]>();
