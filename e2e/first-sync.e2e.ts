@@ -76,11 +76,18 @@ async function readStore(page: Page): Promise<Record<string, any>> {
   }, OPEN_STORE);
 }
 
-/** The stored history as the app reads it: the list and the pages merged since it was written whole. */
+/**
+ * The stored history as the app reads it: the chunks its head names, in order, over the
+ * list and journal of an earlier layout when the head builds on them.
+ */
 function storedTxs(store: Record<string, any>): { hash: string; height: number }[] {
   const byHash = new Map<string, { hash: string; height: number }>();
-  for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
-  for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
+  const head = store['tsr_txs_head'];
+  if (!head || head.legacy) {
+    for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
+    for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
+  }
+  for (const chunk of head?.chunks ?? []) for (const tx of store['tsr_txs_chunk_' + chunk.id] ?? []) byHash.set(tx.hash, tx);
   return [...byHash.values()];
 }
 
