@@ -12,6 +12,7 @@
 import 'fake-indexeddb/auto';
 import '@angular/compiler';
 import { TestBed, getTestBed } from '@angular/core/testing';
+import type { Storage } from '@ionic/storage-angular';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterAll, bench, describe } from 'vitest';
 import { startDevnet, type Devnet } from '../devnet';
@@ -27,9 +28,11 @@ import { openTessarine } from '../src/testing/tessarine';
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 
 const ADDRESSES = Array.from({ length: 50 }, (_, i) => testKey(`bench address ${i}`).address('mainnet'));
-// Each first sync runs three times from an empty store; the figures keep the fastest run
-// (the first one pays for the JIT) and the highest peak.
+// Each first sync runs three times from an empty store (five where a ratio is taken, and
+// the fetching they are set against too); the figures keep the fastest run (the first one
+// pays for the JIT) and the highest peak.
 const THRICE = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 } as const;
+const FIVE_TIMES = { ...THRICE, iterations: 5 } as const;
 const figures: Record<string, { ms: number; peakHeapMB: number; runs: number }> = {};
 const samples: Record<string, number[]> = {};
 
@@ -40,8 +43,14 @@ async function devnetWith(count: number): Promise<Devnet> {
   return devnet;
 }
 
+// The in-memory IndexedDB keeps every database it was given: each run's store is emptied
+// once measured, so that later runs do not pay for collecting around earlier ones.
+const stores: Storage[] = [];
+
 async function open(devnet: Devnet): Promise<TessarineService> {
-  const { service } = await openTessarine(devnet, { tsr_addresses: ADDRESSES });
+  for (const storage of stores.splice(0)) await storage.clear();
+  const { service, storage } = await openTessarine(devnet, { tsr_addresses: ADDRESSES });
+  stores.push(storage);
   await service.updateHeight();
   return service;
 }
@@ -120,12 +129,12 @@ function plainPass(records: readonly OrganizedTx[]): Map<string, number> {
 }
 
 describe('first sync', () => {
-  bench('fetch and parse 10,000 transactions, page size 100', () => fetchOnly(tenThousand, 100, 10_000), THRICE);
+  bench('fetch and parse 10,000 transactions, page size 100', () => fetchOnly(tenThousand, 100, 10_000), FIVE_TIMES);
   bench('10,000 transactions, page size 20', () => firstSync(tenThousand, 20, 10_000).then(() => undefined), THRICE);
-  bench('10,000 transactions, page size 100', () => firstSync(tenThousand, 100, 10_000).then(() => undefined), THRICE);
+  bench('10,000 transactions, page size 100', () => firstSync(tenThousand, 100, 10_000).then(() => undefined), FIVE_TIMES);
   bench('10,000 transactions, page size 500', () => firstSync(tenThousand, 500, 10_000).then(() => undefined), THRICE);
-  bench('fetch and parse 20,000 transactions, page size 100', () => fetchOnly(twentyThousand, 100, 20_000), THRICE);
-  bench('20,000 transactions, page size 100', () => firstSync(twentyThousand, 100, 20_000).then(() => undefined), THRICE);
+  bench('fetch and parse 20,000 transactions, page size 100', () => fetchOnly(twentyThousand, 100, 20_000), FIVE_TIMES);
+  bench('20,000 transactions, page size 100', () => firstSync(twentyThousand, 100, 20_000).then(() => undefined), FIVE_TIMES);
 });
 
 describe('on a synced history of 10,000 transactions', () => {

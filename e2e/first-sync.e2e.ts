@@ -87,7 +87,10 @@ function storedTxs(store: Record<string, any>): { hash: string; height: number }
     for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
     for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
   }
-  for (const chunk of head?.chunks ?? []) for (const tx of store['tsr_txs_chunk_' + chunk.id] ?? []) byHash.set(tx.hash, tx);
+  // The head names its chunks as "id:level" joined by ",".
+  for (const ref of String(head?.chunks ?? '').split(',').filter(Boolean)) {
+    for (const tx of store['tsr_txs_chunk_' + ref.split(':')[0]] ?? []) byHash.set(tx.hash, tx);
+  }
   return [...byHash.values()];
 }
 

@@ -51,29 +51,32 @@ interface HeldToken {
 }
 
 /** An unspent output of an own or multisig address, with what it adds at the current height. */
-interface Held {
-  /** Where its record stands in the history (0 = oldest). */
-  readonly position: number;
-  /** Where it first stands among its record's outputs. */
-  readonly at: number;
-  /** The stored output, never changed. */
-  readonly output: TxOutput;
-  readonly slot: Slot;
-  readonly pile: AddressPile;
-  readonly height: unknown;
-  readonly lockedUntil: number;
-  readonly value: number;
-  readonly token: HeldToken | undefined;
-  readonly qzn: boolean;
-  readonly avatar: boolean;
-  confirmed: boolean;
+class Held {
   /** Where its coin counts: AVAILABLE, UNCONFIRMED or FROZEN. */
-  coin: number;
+  coin = AVAILABLE;
+  confirmed = false;
   /** The next height at which its figures change, or NEVER. */
-  next: number;
-  live: boolean;
+  next = NEVER;
+  live = true;
   /** The next unspent output of the same record. */
-  sibling: Held | undefined;
+  sibling: Held | undefined = undefined;
+
+  constructor(
+    /** Where its record stands in the history (0 = oldest). */
+    readonly position: number,
+    /** Where it first stands among its record's outputs. */
+    readonly at: number,
+    /** The stored output, never changed. */
+    readonly output: TxOutput,
+    readonly slot: Slot,
+    readonly pile: AddressPile,
+    readonly height: unknown,
+    readonly lockedUntil: number,
+    readonly value: number,
+    readonly token: HeldToken | undefined,
+    readonly qzn: boolean,
+    readonly avatar: boolean,
+  ) {}
 }
 
 interface TokenPile {
@@ -111,7 +114,8 @@ const textOf = (hash: unknown): string => (typeof hash === 'string' ? hash : Str
 
 /** The output keys that some record spends: by the position of their record in the history, else by hash. */
 class Spent {
-  private readonly bits: number[];
+  /** By position, the small output indices spent. */
+  readonly bits: number[];
   private readonly text: (Set<string> | undefined)[] = [];
   private readonly foreign = new Map<string, { bits: number; text?: Set<string> }>();
 
@@ -323,8 +327,11 @@ export class Holdings implements HistoryFollower {
     private readonly c: number,
     private readonly spendableOf: SpendableOf,
   ) {
-    for (const address of multisig) this.known.set(address, { own: false, pile: undefined });
-    for (const address of own) this.known.set(address, { own: true, pile: undefined });
+    // Flat copies: an address built up by concatenation would be compared piece by piece
+    // with every output's address.
+    const flat = (list: readonly string[]): string[] => JSON.parse(JSON.stringify(list));
+    for (const address of flat(multisig)) this.known.set(address, { own: false, pile: undefined });
+    for (const address of flat(own)) this.known.set(address, { own: true, pile: undefined });
     this.spent = new Spent(history);
   }
 
@@ -413,18 +420,56 @@ export class Holdings implements HistoryFollower {
     this.H = H;
     this.stale = false;
     this.spent = new Spent(this.history);
-    this.heldAt = [];
+    this.heldAt = new Array<Held | undefined>(this.history.size).fill(undefined);
     this.total = emptyPile();
     for (const known of this.known.values()) known.pile = undefined;
     this.schedule = new Schedule();
     const records = this.history.records;
-    for (const tx of records) {
-      for (const input of tx.inputs ?? []) {
-        const prev = input.previous_output;
-        if (prev) this.spent.add(textOf(prev.hash), slotOf(prev.index));
+    const spent = this.spent;
+    const history = this.history;
+    const bits = spent.bits;
+    for (let position = 0; position < records.length; position++) {
+      const inputs = records[position].inputs;
+      if (!inputs) continue;
+      for (let i = 0; i < inputs.length; i++) {
+        const prev = inputs[i].previous_output;
+        if (!prev) continue;
+        const { hash, index } = prev;
+        // Most inputs spend a small index of a record in the history: its bit, directly.
+        if (typeof hash === 'string' && typeof index === 'number' && index >= 0 && index < 30 && (index | 0) === index) {
+          const at = history.positionOf(hash);
+          if (at !== undefined) {
+            bits[at] |= 1 << index;
+            continue;
+          }
+        }
+        spent.add(textOf(hash), slotOf(index));
       }
     }
     for (let position = 0; position < records.length; position++) this.take(position, records[position]);
+  }
+
+  /** Adds the unspent outputs of a record at its position. */
+  private take(position: number, tx: OrganizedTx): void {
+    const outputs = tx.outputs;
+    if (!outputs || outputs.length === 0) return;
+    for (let i = 0; i < outputs.length; i++) {
+      if (outputs[i].index !== i) {
+        this.takeIrregular(position, tx, outputs);
+        return;
+      }
+    }
+    // Each output at its own index, as the explorer gives them: one key each.
+    const all = this.known;
+    for (let i = outputs.length - 1; i >= 0; i--) {
+      const output = outputs[i];
+      const known = output.address !== undefined ? all.get(output.address) : undefined;
+      if (known === undefined) continue;
+      const lockPeriod = output.attenuation_model_param?.lock_period;
+      if (lockPeriod !== undefined && lockPeriod > lockLimit) continue;
+      const slot = i < 30 ? i : String(i);
+      if (!this.spent.has(position, slot)) this.hold(position, i, tx, output, slot, known);
+    }
   }
 
   /**
@@ -433,9 +478,7 @@ export class Holdings implements HistoryFollower {
    * at the place it first appears with the last such output at it, and none at a key
    * where an output is locked for good.
    */
-  private take(position: number, tx: OrganizedTx): void {
-    const outputs = tx.outputs;
-    if (!outputs || outputs.length === 0) return;
+  private takeIrregular(position: number, tx: OrganizedTx, outputs: TxOutput[]): void {
     const all = this.known;
     let n = 0;
     for (let i = 0; i < outputs.length; i++) {
@@ -467,14 +510,21 @@ export class Holdings implements HistoryFollower {
       candidateOutputs[k] = null;
       candidateKnown[k] = undefined;
       const slot = candidateSlots[k];
-      if (output === null || output === GONE || this.spent.has(position, slot)) continue;
-      const held = this.held(position, candidateAt[k], tx, output, slot, known as Known);
-      this.evaluate(held);
-      this.attach(held);
-      if (held.next !== NEVER) this.schedule.push(held);
-      held.sibling = this.heldAt[position];
-      this.heldAt[position] = held;
+      if (output !== null && output !== GONE && !this.spent.has(position, slot)) {
+        this.hold(position, candidateAt[k], tx, output, slot, known as Known);
+      }
     }
+  }
+
+  private hold(position: number, at: number, tx: OrganizedTx, output: TxOutput, slot: Slot, known: Known): void {
+    const held = this.held(position, at, tx, output, slot, known);
+    this.evaluate(held);
+    this.attach(held);
+    if (held.next !== NEVER) this.schedule.push(held);
+    const heldAt = this.heldAt;
+    while (heldAt.length <= position) heldAt.push(undefined);
+    held.sibling = heldAt[position];
+    heldAt[position] = held;
   }
 
   private withdraw(position: number, previous: OrganizedTx, next: OrganizedTx): void {
@@ -523,24 +573,19 @@ export class Holdings implements HistoryFollower {
       ? { view: utxoView(tx, output), symbol: String(a.symbol), quantity: amount(a.quantity), released: 0 }
       : undefined;
     const pile = (known.pile ??= { ...emptyPile(), address: output.address as string, own: known.own, outputs: [], avatars: [] });
-    return {
+    return new Held(
       position,
       at,
       output,
       slot,
       pile,
-      height: output.height ?? tx.height,
-      lockedUntil: amount(lockedUntil),
-      value: amount(output.value),
+      output.height ?? tx.height,
+      amount(lockedUntil),
+      amount(output.value),
       token,
-      qzn: !token && (kind & QZN) !== 0,
-      avatar: (kind & AVATAR) !== 0,
-      confirmed: false,
-      coin: AVAILABLE,
-      next: NEVER,
-      live: true,
-      sibling: undefined,
-    };
+      !token && (kind & QZN) !== 0,
+      (kind & AVATAR) !== 0,
+    );
   }
 
   // Works out what the output adds at the current height, and when that next changes.
@@ -565,14 +610,23 @@ export class Holdings implements HistoryFollower {
   }
 
   private count(held: Held, sign: 1 | -1): void {
-    if (held.pile.own) countInto(this.total, held, sign);
-    countInto(held.pile, held, sign);
+    const pile = held.pile;
+    if (held.token) {
+      if (pile.own) countInto(this.total, held, sign);
+      countInto(pile, held, sign);
+    } else if (held.value !== 0) {
+      const value = sign * held.value;
+      pile.coin[held.coin] += value;
+      if (pile.own) this.total.coin[held.coin] += value;
+    }
   }
 
   private attach(held: Held): void {
     const pile = held.pile;
-    if (held.pile.own) attachTo(this.total, held);
-    attachTo(pile, held);
+    if (held.token || held.qzn) {
+      if (pile.own) attachTo(this.total, held);
+      attachTo(pile, held);
+    }
     insert(pile.outputs, held);
     if (held.avatar) insert(pile.avatars, held);
     this.count(held, 1);

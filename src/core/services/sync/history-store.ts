@@ -18,8 +18,6 @@ export type { KeyValueStore } from './legacy-history';
 
 interface ChunkRef {
   id: string;
-  /** Records in the chunk. */
-  n: number;
   /** How many merges of small chunks it took; BIG once it is large enough to stay as it is. */
   level: number;
 }
@@ -30,6 +28,15 @@ interface Head {
   /** The history starts from the old list and journal. */
   legacy: boolean;
   chunks: ChunkRef[];
+}
+
+// As stored, the chunk list is one text ("id:level" joined by ","): the head is written
+// after every page, and a text is copied whole where a list of records is copied field
+// by field.
+interface StoredHead {
+  rev: string;
+  legacy: boolean;
+  chunks: string;
 }
 
 /** Derived state kept beside a loaded history and told of every change merged into it. */
@@ -58,14 +65,24 @@ const FANOUT = 16;
 
 const chunkKey = (id: string) => KEY.txsChunk + id;
 
+const CHUNK_REF = /^([0-9a-z]+):(\d+)$/;
+
 function asHead(value: unknown): Head | null {
-  const h = value as Head | null;
-  if (!h || typeof h.rev !== 'string' || !Array.isArray(h.chunks)) return null;
-  const chunks = h.chunks.filter(
-    (c) => c && typeof c.id === 'string' && Number.isSafeInteger(c.n) && Number.isSafeInteger(c.level),
-  );
-  return { rev: h.rev, legacy: h.legacy === true, chunks: chunks.map((c) => ({ id: c.id, n: c.n, level: c.level })) };
+  const h = value as StoredHead | null;
+  if (!h || typeof h.rev !== 'string' || typeof h.chunks !== 'string') return null;
+  const chunks: ChunkRef[] = [];
+  for (const ref of h.chunks === '' ? [] : h.chunks.split(',')) {
+    const match = CHUNK_REF.exec(ref);
+    if (match) chunks.push({ id: match[1], level: Number(match[2]) });
+  }
+  return { rev: h.rev, legacy: h.legacy === true, chunks };
 }
+
+const stored = (head: Head): StoredHead => ({
+  rev: head.rev,
+  legacy: head.legacy,
+  chunks: head.chunks.map((c) => `${c.id}:${c.level}`).join(','),
+});
 
 let serial = 0;
 function newId(): string {
@@ -147,7 +164,7 @@ export class HistoryStore {
     const pending = new Map<string, OrganizedTx[]>();
     const dropped: string[] = [];
     const add = (records: OrganizedTx[], level: number) => {
-      const chunk = { id: newId(), n: records.length, level: records.length >= SMALL_RECORDS ? BIG : level };
+      const chunk = { id: newId(), level: records.length >= SMALL_RECORDS ? BIG : level };
       chunks.push(chunk);
       pending.set(chunk.id, records);
       if (chunk.level !== BIG) loaded.small.set(chunk.id, records);
@@ -175,7 +192,7 @@ export class HistoryStore {
     }
     const head: Head = { rev: newId(), legacy: loaded.legacy, chunks };
     guard();
-    await this.store.set(KEY.txsHead, head);
+    await this.store.set(KEY.txsHead, stored(head));
     loaded.head = head;
     this.cached = loaded;
     if (dropped.length > 0) await this.sweep(head, guard);
@@ -187,7 +204,7 @@ export class HistoryStore {
     if (loaded.head || !loaded.legacy) return;
     const head: Head = { rev: newId(), legacy: true, chunks: [] };
     guard();
-    await this.store.set(KEY.txsHead, head);
+    await this.store.set(KEY.txsHead, stored(head));
     loaded.head = head;
     this.cached = loaded;
   }
