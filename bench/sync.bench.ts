@@ -18,7 +18,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { startDevnet, type Devnet } from '../devnet';
 import { testKey } from '../devnet/keys';
 import { ChainStoreService } from '../src/core/services/chain-store.service';
-import { Holdings } from '../src/core/services/holdings';
+import { Holdings } from '../src/core/services/holdings/holdings';
 import type { OrganizedTx } from '../src/core/services/organized-tx';
 import { checkPage, nextCursor } from '../src/core/services/sync/history';
 import { TessarineService } from '../src/core/services/tessarine.service';

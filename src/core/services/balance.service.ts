@@ -20,7 +20,7 @@ import { ChainStoreService } from './chain-store.service';
 import type { OrganizedTx, TxOutput } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
-import { Holdings } from './holdings';
+import { Holdings } from './holdings/holdings';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 
 /** What the wallet holds: the stored balances, and the spendable and locked outputs worked out from the history. */

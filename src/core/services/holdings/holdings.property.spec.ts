@@ -3,12 +3,12 @@
 // confirmations, deposit locks and token lock periods.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Tessarine, type StoredTx } from '../../chainlib';
-import { figuresOf, outputView } from './balances';
+import { Tessarine, type StoredTx } from '../../../chainlib';
+import { figuresOf, outputView } from '../balances';
 import { Holdings } from './holdings';
-import type { OrganizedTx, TxOutput } from './organized-tx';
-import { TxHistory } from './sync/history';
-import { HistoryStore, type KeyValueStore } from './sync/history-store';
+import type { OrganizedTx, TxOutput } from '../organized-tx';
+import { TxHistory } from '../sync/history';
+import { HistoryStore, type KeyValueStore } from '../sync/history-store';
 
 const [A, B, M, X] = ['own-a', 'own-b', 'shared', 'stranger'];
 const OWN = [A, B];
