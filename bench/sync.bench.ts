@@ -85,12 +85,17 @@ const median = (name: string): number => {
 const tenThousand = await devnetWith(10_000);
 const twentyThousand = await devnetWith(20_000);
 
-/** What a sync cannot do without: every page above the cursor fetched and parsed, nothing stored. */
-async function fetchAndParse(service: TessarineService, from: number): Promise<number> {
+/**
+ * What a sync cannot do without: every page above the cursor fetched and parsed, nothing
+ * stored. `keep` holds on to the pages as a sync holds the history, which shows what a
+ * growing heap alone costs.
+ */
+async function fetchAndParse(service: TessarineService, from: number, keep?: OrganizedTx[][]): Promise<number> {
   let cursor = from;
   let records = 0;
   for (;;) {
     const page = checkPage(await service.loadNewTxs(ADDRESSES, cursor + 1));
+    keep?.push(page);
     records += page.length;
     const next = nextCursor(cursor, page);
     if (page.length === 0 || next === cursor) return records;
@@ -107,10 +112,11 @@ async function firstSync(devnet: Devnet, pageSize: number, transactions: number)
   return service;
 }
 
-async function fetchOnly(devnet: Devnet, pageSize: number, transactions: number): Promise<void> {
+async function fetchOnly(devnet: Devnet, pageSize: number, transactions: number, keeping = false): Promise<void> {
   devnet.state.pageSize = pageSize;
   const service = await open(devnet);
-  const records = await measured(`fetch and parse, ${transactions} txs, page ${pageSize}`, () => fetchAndParse(service, 0));
+  const name = `fetch and parse${keeping ? ', keeping the pages' : ''}, ${transactions} txs, page ${pageSize}`;
+  const records = await measured(name, () => fetchAndParse(service, 0, keeping ? [] : undefined));
   if (records !== transactions) throw new Error(`fetched ${records} of ${transactions} transactions`);
 }
 
@@ -135,6 +141,8 @@ describe('first sync', () => {
   bench('10,000 transactions, page size 500', () => firstSync(tenThousand, 500, 10_000).then(() => undefined), THRICE);
   bench('fetch and parse 20,000 transactions, page size 100', () => fetchOnly(twentyThousand, 100, 20_000), FIVE_TIMES);
   bench('20,000 transactions, page size 100', () => firstSync(twentyThousand, 100, 20_000).then(() => undefined), FIVE_TIMES);
+  bench('fetch and parse 10,000 transactions, keeping the pages', () => fetchOnly(tenThousand, 100, 10_000, true), THRICE);
+  bench('fetch and parse 20,000 transactions, keeping the pages', () => fetchOnly(twentyThousand, 100, 20_000, true), THRICE);
 });
 
 describe('on a synced history of 10,000 transactions', () => {
@@ -198,6 +206,10 @@ afterAll(async () => {
     'first sync 10,000 / fetch and parse (page 100)': [ratio(ms('first sync, 10000 txs, page 100'), ms('fetch and parse, 10000 txs, page 100')), 2],
     'first sync 20,000 / fetch and parse (page 100)': [ratio(ms('first sync, 20000 txs, page 100'), ms('fetch and parse, 20000 txs, page 100')), 2],
     'first sync 20,000 / first sync 10,000': [ratio(ms('first sync, 20000 txs, page 100'), ms('first sync, 10000 txs, page 100')), 2.2],
+    '  the same for fetching and parsing while keeping the pages': [
+      ratio(ms('fetch and parse, keeping the pages, 20000 txs, page 100'), ms('fetch and parse, keeping the pages, 10000 txs, page 100')),
+      '-',
+    ],
     'incremental sync / fetch and parse its page (medians)': [ratio(median('incremental sync'), median('fetch and parse its page')), 10],
     'holdings built in one pass / plain pass (fastest)': [
       ratio(ms('holdings built in one pass'), ms('plain pass summing amounts per asset')),
