@@ -57,7 +57,7 @@ export { encodeTransaction, decodeTransaction, transactionHash, transactionId } 
 export type { WireTransaction, WireInput, WireOutput, DecodedTransaction, DecodedInput, DecodedOutput } from './encoder';
 export type { AttachmentRecord } from './attachment';
 export { Output, type Attachment, type Attenuation, type OutputRecord, type ScriptType } from './output';
-export { assetSpendable, calculateUtxo, findUtxo } from './selection';
+export { assetSpendable, calculateUtxo, findUtxo, LOCK_PERIOD_LIMIT } from './selection';
 export type { AmountInput, AmountMap, LockedAssetChange, StoredTx, Utxo, UtxoAttachment, UtxoSelection } from './selection';
 export { Transaction, type Input, type PreviousOutput, type TxOutput } from './transaction';
 export { SIGHASH_ALL, signatureDigest, signDigest } from './digest';

@@ -78,7 +78,8 @@ export interface Exclusion {
 }
 
 const SPENT = Symbol('spent');
-const LOCK_PERIOD_LIMIT = 100000000;
+/** Outputs locked for more blocks than this never release: they are never spendable. */
+export const LOCK_PERIOD_LIMIT = 100000000;
 
 export function toAmountMap(amounts: AmountInput | null | undefined): AmountMap {
   if (amounts instanceof Map) return new Map(amounts);

@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ATTACHMENT_NAME, Tessarine, type StoredTx, type Utxo } from '../../chainlib';
 import { AppService } from './app.service';
 import {
-  balanceAddresses,
-  balanceAll,
   byHeightDescending,
   extractAvatars,
+  figuresOf,
   frozenOutputs,
   outputView,
   readBalances,
@@ -14,13 +13,15 @@ import {
   type AddressBalances,
   type AvatarOutput,
   type Balances,
+  type Figures,
   type FrozenOutput,
 } from './balances';
 import { ChainStoreService } from './chain-store.service';
 import type { OrganizedTx, TxOutput } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
-import type { WriteGuard } from './sync/history-store';
+import { Holdings } from './holdings/holdings';
+import type { LoadedHistory, WriteGuard } from './sync/history-store';
 
 /** What the wallet holds: the stored balances, and the spendable and locked outputs worked out from the history. */
 @Injectable({ providedIn: 'root' })
@@ -29,18 +30,39 @@ export class BalanceService {
   private readonly storageService = inject(StorageService);
   private readonly chainStore = inject(ChainStoreService);
 
-  /** Works out and stores `balances` and `addressbalances`; multisig outputs count per address, not in the total. */
-  async store(txs: readonly OrganizedTx[], own: string[], multisig: string[], guard: WriteGuard): Promise<void> {
+  /**
+   * Brings the holdings kept beside the history to the stored chain height and stores
+   * `balances` and `addressbalances`. They are built from the whole history when there
+   * are none yet, when the addresses changed, or when `rebuild` asks for it.
+   */
+  async store(
+    loaded: LoadedHistory,
+    own: string[],
+    multisig: string[],
+    guard: WriteGuard,
+    { rebuild = false }: { rebuild?: boolean } = {},
+  ): Promise<void> {
     const H = await this.chainStore.getHeight();
     const c = this.appService.min_confirmations;
-    const all = [...own, ...multisig];
-    const utxo = (await Tessarine.output.calculateUtxo(outputView(txs, all) as StoredTx[], all)) as TxOutput[];
-    const total = balanceAll(utxo, own, H, undefined, c);
-    const perAddress = balanceAddresses(utxo, all, H, undefined, c);
+    let figures: Figures;
+    if (!loaded.history.unique) {
+      // A list stored with a hash twice is read as the full computation reads it.
+      loaded.follower = undefined;
+      figures = await figuresOf(loaded.history.toStored(), own, multisig, H, c);
+    } else {
+      let holdings = loaded.follower instanceof Holdings ? loaded.follower : undefined;
+      if (rebuild || !holdings?.follows(own, multisig, c)) {
+        holdings = Holdings.build(loaded.history, own, multisig, H, c);
+        loaded.follower = holdings;
+      } else {
+        holdings.at(H);
+      }
+      figures = holdings.figures();
+    }
     guard();
-    await this.setBalances(total);
+    await this.setBalances(figures.balances);
     guard();
-    await this.setAddressBalances(perAddress);
+    await this.setAddressBalances(figures.addressBalances);
   }
 
   async getBalances(): Promise<Balances> {

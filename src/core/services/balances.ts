@@ -1,7 +1,7 @@
 // What the wallet holds, worked out locally from its stored history: balances by
 // asset in total and per address, the locked-output list and the outputs too young
 // to spend. Pure functions; the chain data service reads the store and calls them.
-import { ATTACHMENT_NAME, attachmentTypes, constants, errorMessage, periodEnd, Tessarine, type Utxo } from '../../chainlib';
+import { ATTACHMENT_NAME, attachmentTypes, constants, errorMessage, periodEnd, Tessarine, type StoredTx, type Utxo } from '../../chainlib';
 import type { OrganizedTx, TxAttachment, TxOutput } from './organized-tx';
 
 /** One asset's amounts in its base units. */
@@ -52,7 +52,7 @@ export interface AvatarOutput {
 /** How much of a token output its lock model releases at height H (the library's assetSpendable). */
 export type SpendableOf = (output: TxOutput, h: number, H: number) => number;
 
-const librarySpendable: SpendableOf = (output, h, H) => Tessarine.output.assetSpendable(output as Utxo, h, H);
+export const librarySpendable: SpendableOf = (output, h, H) => Tessarine.output.assetSpendable(output as Utxo, h, H);
 
 /** The entries every reading of the balances has, in this order. */
 export const DEFAULT_BALANCES: Readonly<Balances> = Object.freeze({
@@ -71,9 +71,9 @@ export function defaultBalances(): Balances {
 }
 
 const { TYPE } = constants.ATTACHMENT;
-const TOKEN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZF));
-const QZN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZN));
-const AVATAR_TYPES = new Set<unknown>(attachmentTypes(TYPE.AVATAR));
+export const TOKEN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZF));
+export const QZN_TYPES = new Set<unknown>(attachmentTypes(TYPE.QZN));
+export const AVATAR_TYPES = new Set<unknown>(attachmentTypes(TYPE.AVATAR));
 
 // Keys come from the explorer (symbols, addresses): define them as own fields so a
 // name such as "__proto__" stays an ordinary entry.
@@ -84,27 +84,28 @@ function entry<T>(record: Record<string, T>, key: string, create: () => T): T {
   return record[key];
 }
 
-function put<T>(record: Record<string, T>, key: string, value: T): void {
+export function put<T>(record: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+export const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /**
  * Confirmed with c confirmations at chain height H: c is 0 or less, or the output's
  * own height plus c is at most H and it is not marked `unconfirmed`.
  */
 export function isConfirmed(output: TxOutput, H: number, c: number): boolean {
-  if (c <= 0) return true;
-  return typeof output.height === 'number' && output.height + c <= H && !output.unconfirmed;
+  return confirmedAt(output.height, output.unconfirmed, H, c);
 }
 
-/**
- * The released part of a token output, from 0 to its quantity. One whose lock model
- * cannot be read counts as wholly locked: a stored record that fails here must not
- * fail every later sync.
- */
-function released(output: TxOutput, H: number, spendableOf: SpendableOf): number {
+/** The confirmation rule on an output's height and mark. */
+export function confirmedAt(height: unknown, unconfirmed: unknown, H: number, c: number): boolean {
+  if (c <= 0) return true;
+  return typeof height === 'number' && height + c <= H && !unconfirmed;
+}
+
+/** The released part of a token output, from 0 to its quantity, or why its lock model cannot say. */
+export function releasedOrWhy(output: TxOutput, H: number, spendableOf: SpendableOf): number | string {
   // The library knows the token types by their explorer names only.
   const view =
     output.attachment.type === TYPE.QZF ? { ...output, attachment: { ...output.attachment, type: ATTACHMENT_NAME.ASSET_TRANSFER } } : output;
@@ -112,14 +113,25 @@ function released(output: TxOutput, H: number, spendableOf: SpendableOf): number
     const s = spendableOf(view, output.height as number, H);
     // Never more than the output holds, nor less than nothing.
     if (typeof s === 'number' && Number.isFinite(s)) return Math.max(0, Math.min(num(output.attachment.quantity), s));
-    console.error(`token output ${output.hash}-${output.index} counted as locked: no released quantity`);
+    return 'no released quantity';
   } catch (error) {
-    console.error(`token output ${output.hash}-${output.index} counted as locked: ${errorMessage(error)}`);
+    return errorMessage(error);
   }
+}
+
+/**
+ * The released part of a token output, from 0 to its quantity. One whose lock model
+ * cannot be read counts as wholly locked: a stored record that fails here must not
+ * fail every later sync.
+ */
+export function released(output: TxOutput, H: number, spendableOf: SpendableOf): number {
+  const s = releasedOrWhy(output, H, spendableOf);
+  if (typeof s === 'number') return s;
+  console.error(`token output ${output.hash}-${output.index} counted as locked: ${s}`);
   return 0;
 }
 
-function qznHolding(a: TxAttachment): QznHolding {
+export function qznHolding(a: TxAttachment): QznHolding {
   return {
     symbol: a.symbol as string,
     address: a.address as string,
@@ -206,6 +218,29 @@ export function balanceAddresses(
     if (AVATAR_TYPES.has(output.attachment?.type)) record.AVATAR = output.attachment.symbol as string;
   }
   return into;
+}
+
+/** What the wallet holds, as stored under `balances` and `addressbalances`. */
+export interface Figures {
+  balances: Balances;
+  addressBalances: AddressBalances;
+}
+
+/**
+ * The whole computation from the history: the unspent outputs of the own and multisig
+ * addresses, `balance.all` over them with the own addresses and `balance.addresses`
+ * with both, so multisig outputs count per address but not in the total.
+ */
+export async function figuresOf(
+  txs: readonly OrganizedTx[],
+  own: readonly string[],
+  multisig: readonly string[],
+  H: number,
+  c: number,
+): Promise<Figures> {
+  const all = [...own, ...multisig];
+  const utxo = (await Tessarine.output.calculateUtxo(outputView(txs, all) as StoredTx[], all)) as TxOutput[];
+  return { balances: balanceAll(utxo, own, H, undefined, c), addressBalances: balanceAddresses(utxo, all, H, undefined, c) };
 }
 
 /** `avatar.extract`: the avatar outputs, in their order. */

@@ -17,9 +17,13 @@ export const KEY = {
   hiddenQzf: 'hidden_qzf',
   ethSwap: 'eth_swap',
   blocktime: 'blocktime',
-  /** Pages merged since `tsr_txs` was last written whole, and the revision of the history. */
+  /** The history's chunks in merge order, and its revision. */
+  txsHead: 'tsr_txs_head',
+  /** Prefix of the key of one chunk of the history. */
+  txsChunk: 'tsr_txs_chunk_',
+  /** The previous release's layout, read as the base of the chunks: pages merged since `tsr_txs` was written whole. */
   txsJournal: 'tsr_txs_journal',
-  /** Prefix of the key of one journal page. */
+  /** Prefix of the key of one page of that journal. */
   txsPage: 'tsr_txs_page_',
 
   // WalletService: keys, multisig records, accounts and the theme.
@@ -46,7 +50,7 @@ export const KEY = {
   bridgeOrders: 'zav_bridge_orders',
 } as const;
 
-/** What a data reset removes: the synced data, with the history's journal. */
+/** What a data reset removes: the synced data, with the history's head and the old journal (the chunks go by prefix). */
 export const SYNCED_KEYS: readonly string[] = [
   KEY.lastTxHeight,
   KEY.height,
@@ -55,6 +59,7 @@ export const SYNCED_KEYS: readonly string[] = [
   KEY.addressBalances,
   KEY.balances,
   KEY.txs,
+  KEY.txsHead,
   KEY.txsJournal,
 ];
 

@@ -118,8 +118,8 @@ export class TessarineService {
         pages++;
       }
       guard();
-      await this.historyStore.foldIfDue(loaded, guard);
-      await this.balances.store(loaded.history.toStored(), own, multisig, guard);
+      await this.historyStore.settle(loaded, guard);
+      await this.balances.store(loaded, own, multisig, guard);
       const balances = await this.getBalances();
       if (firstHadTxs) this.balanceUpdated.next(balances);
       return balances;
@@ -160,7 +160,6 @@ export class TessarineService {
       guard();
       await this.setLastTxHeight(next);
     }
-    await this.historyStore.foldIfGrown(loaded, guard);
     return next;
   }
 
@@ -268,7 +267,7 @@ export class TessarineService {
 
   // ---- Balances, spendable and locked outputs (BalanceService) ----
 
-  /** Recomputes and stores `balances` and `addressbalances` from the stored history, in turn with the syncs. */
+  /** Recomputes `balances` and `addressbalances` from the whole stored history and stores them, in turn with the syncs. */
   calculateBalances(): Promise<void> {
     const requested = this.epoch;
     return this.exclusive(async () => {
@@ -279,7 +278,7 @@ export class TessarineService {
           this.walletService.getMultisigAddresses(),
           this.historyStore.load(),
         ]);
-        await this.balances.store(loaded.history.toStored(), own, multisig, guard);
+        await this.balances.store(loaded, own, multisig, guard, { rebuild: true });
       } catch (error) {
         if (error !== VOIDED) throw error;
       }

@@ -70,6 +70,13 @@ export function findTxIndexByHash(list: readonly OrganizedTx[], hash: string): n
   return list.findIndex((tx) => tx.hash === hash);
 }
 
+/** What merging one record did: it went to `position` (0 = oldest), replacing `previous` if that was stored there. */
+export interface HistoryChange {
+  readonly position: number;
+  readonly record: OrganizedTx;
+  readonly previous?: OrganizedTx;
+}
+
 export class TxHistory {
   // Oldest first, the stored order reversed, so that a record put at the front of
   // the stored list is a push and the index never shifts.
@@ -91,6 +98,11 @@ export class TxHistory {
     return this.items.length;
   }
 
+  /** Where the record with that hash stands (0 = oldest), or nothing. */
+  positionOf(hash: string): number | undefined {
+    return this.at.get(hash);
+  }
+
   get(hash: string): OrganizedTx | undefined {
     const i = this.at.get(hash);
     return i === undefined ? undefined : this.items[i];
@@ -101,18 +113,35 @@ export class TxHistory {
    * the stored one in its place, any other goes to the front of the list. Gives the
    * page sorted by height.
    */
-  merge(page: readonly OrganizedTx[]): OrganizedTx[] {
+  merge(page: readonly OrganizedTx[], changes?: HistoryChange[]): OrganizedTx[] {
     const sorted = sortByHeight(page);
-    for (const tx of sorted) {
+    this.apply(sorted, changes);
+    return sorted;
+  }
+
+  /** Merges records in the order given (a page already sorted, or a stored log of them); notes each change. */
+  apply(records: readonly OrganizedTx[], changes?: HistoryChange[]): void {
+    for (const tx of records) {
       const i = this.at.get(tx.hash);
       if (i === undefined) {
         this.at.set(tx.hash, this.items.length);
+        changes?.push({ position: this.items.length, record: tx });
         this.items.push(tx);
       } else {
+        changes?.push({ position: i, record: tx, previous: this.items[i] });
         this.items[i] = tx;
       }
     }
-    return sorted;
+  }
+
+  /** The records oldest first, as held: to read, never to change. */
+  get records(): readonly OrganizedTx[] {
+    return this.items;
+  }
+
+  /** False when a stored list held a hash twice (lists written before merges deduplicated). */
+  get unique(): boolean {
+    return this.at.size === this.items.length;
   }
 
   /** The list as stored, newest first: a new array of the same records. */
