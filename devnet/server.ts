@@ -10,6 +10,7 @@ import { explorer, notFound, type ExplorerContext, type Reply, type ServiceReque
 import type { Json } from './chain-types';
 import settingsFile from './settings.json';
 import { multisigStore } from './store';
+import { swapInfoControl, swapInfoRecords } from './swap-info';
 import { relayRpc, startVmNodes, vmControl, vmNetworkOf, type VmNode } from './vm-node';
 
 export type DevnetSettings = typeof settingsFile;
@@ -168,6 +169,12 @@ async function sendLarge(res: ServerResponse, fault: Fault, headers: Record<stri
   if (await write(tail)) res.end();
 }
 
+/** The method of a JSON-RPC post, for faults that pick one. */
+function rpcMethodOf(body: unknown): string | undefined {
+  const method = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json)['method'] : undefined;
+  return typeof method === 'string' ? method : undefined;
+}
+
 /** Another well-formed hash than the one the service gave. */
 function wrongHash(reply: Reply): Reply {
   const answer = JSON.parse(reply.body) as { result?: { hash?: string } };
@@ -193,6 +200,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     faucetValue: settings.faucetValue,
   };
   const records = new Map<string, MultisigInfo>();
+  const swapInfo = swapInfoRecords(settings.vmSwap);
   const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
   const contexts = Object.fromEntries(
     NETWORKS.map((network): [NetworkName, ExplorerContext] => [
@@ -202,7 +210,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
         pageSize: () => state.pageSize,
         fees: FEE_TABLE,
         tickers: settings.tickers,
-        vmSwap: settings.vmSwap,
+        vmSwap: swapInfo[network],
         blockIntervalMs,
       },
     ]),
@@ -253,11 +261,11 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     }
     const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
     if (isControl) {
-      send(res, (await vmControl(vmNodes, request)) ?? control(state, request));
+      send(res, (await vmControl(vmNodes, request)) ?? swapInfoControl(swapInfo, settings.vmSwap, request) ?? control(state, request));
       return;
     }
     log(req, url, text, body);
-    const fault = findFault(state, method, url.pathname);
+    const fault = findFault(state, method, url.pathname, rpcMethodOf(body));
     if (fault?.kind === 'hang') {
       // Never answered; the connection is cut when the devnet stops.
       return;
@@ -274,6 +282,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
+      // The service has done its work; only its answer is lost on the way back.
+      if (fault?.kind === 'lost-reply') reply = { status: 502, body: 'Bad Gateway', type: 'text/plain; charset=utf-8' };
     }
     send(res, reply, cors);
   }
