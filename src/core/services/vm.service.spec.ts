@@ -384,6 +384,48 @@ describe('transfers on the development node', () => {
     expect(await rpc('testnet', 'eth_getTransactionCount', [address, 'pending'])).toBe('0x0');
   });
 
+  it.each([
+    ['mined', true],
+    ['waiting for a block', false],
+  ] as const)('count the same signed transfer sent again after its reply was lost (%s) as sent once, under the same hash', async (_, automine) => {
+    await useNetwork('mainnet');
+    const { address, privateKey } = await openWallet();
+    secrets.push(privateKey);
+    await control('mainnet/vm-fund', { address, value: '3000000000000000000' });
+    if (!automine) await control('mainnet/vm-automine', { auto: false });
+    const to = EIP55[3];
+    const before = BigInt(await vm.balanceOf(to));
+    const signed = await vm.sign(await vm.sendParams(to, '1'), PASSWORD);
+    await control('faults', { path: '/vm/rpc', kind: 'lost-reply', rpcMethod: 'eth_sendRawTransaction', times: 1 });
+
+    expect((await failure(vm.send(signed))).status).toBe(502);
+    const again = vm.send(signed);
+    if (!automine) {
+      await vi.waitFor(() => expect(hashesLogged()).toEqual([signed.transactionHash]));
+      await control('mainnet/vm-mine');
+    }
+    expect(await again).toMatchObject({ status: 'mined', transactionHash: signed.transactionHash });
+
+    const raws = (await requests()).filter((r) => (r.body as { method?: string })?.method === 'eth_sendRawTransaction');
+    expect(raws.map((r) => (r.body as { params: string[] }).params[0])).toEqual([signed.rawTransaction, signed.rawTransaction]);
+    expect(BigInt(await vm.balanceOf(to)) - before).toBe(1_000_000_000_000_000_000n);
+    expect(await rpc('mainnet', 'eth_getTransactionCount', [address, 'latest'])).toBe('0x1');
+  });
+
+  it('report "nonce too low" as a failure when the node holds no transaction of that hash', async () => {
+    await useNetwork('mainnet');
+    const { address, privateKey } = await openWallet();
+    secrets.push(privateKey);
+    await control('mainnet/vm-fund', { address, value: '3000000000000000000' });
+    const first = await vm.sign(await vm.sendParams(EIP55[4], '1'), PASSWORD);
+    await vm.send(first);
+    // another transfer signed for the nonce the first one took
+    const other = await vm.sign({ ...(await vm.sendParams(EIP55[4], '0.5')), nonce: 0 }, PASSWORD);
+    const error = await failure(vm.send(other));
+    expect(error.details).toMatch(/nonce too low/i);
+    expect(hashesLogged()).toEqual([first.transactionHash]);
+  });
+
   it('report an endpoint that fails the send as a failure', async () => {
     await useNetwork('testnet');
     const { address } = await openWallet();
