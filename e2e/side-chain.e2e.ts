@@ -63,7 +63,14 @@ function collectConsole(page: Page): string[] {
   return lines;
 }
 
+// What the page wrote, shown when a test fails.
+let pageLines: string[] = [];
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) console.log(pageLines.join('\n'));
+});
+
 async function openWallet(page: Page, wallet: TestWallet, stored: Record<string, unknown> = {}): Promise<void> {
+  pageLines = collectConsole(page);
   await page.goto('/account/portfolio');
   await seedStore(page, {
     network: 'mainnet',
@@ -260,8 +267,9 @@ test('the side-chain key of the development phrase is the published account; a w
   await expect(page.locator('ion-toast')).toContainText('Private key copied!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
 
+  // opened without a page behind it, the back button leads to the identities page
   await page.locator('ion-back-button').click();
-  await expect(page).toHaveURL(/\/account\/portfolio$/);
+  await expect(page).toHaveURL(/\/account\/identities$/);
   await expect(page.locator('app-export-private-key-vm')).toHaveCount(0);
   expect(await page.content()).not.toContain(key);
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(key);
