@@ -65,7 +65,7 @@ function collectConsole(page: Page): string[] {
 
 // What the page wrote, shown when a test fails.
 let pageLines: string[] = [];
-test.afterEach(async ({}, testInfo) => {
+test.afterEach(async ({ page: _page }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) console.log(pageLines.join('\n'));
 });
 
@@ -237,7 +237,10 @@ test('a retry after a reply lost on its way back sends the same signed transfer 
   expect(await balanceOf(request, wallet.vmAddress)).toBe(2n * 10n ** 18n - FEE_WEI);
 });
 
-test('the side-chain key of the development phrase is the published account; a wrong password is refused and the key is gone once the page is left', async ({ page, context }) => {
+test('the side-chain key of the development phrase is the published account; a wrong password is refused and the key is gone once the page is left', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const lines = collectConsole(page);
   const wallet = await testWallet(mnemonicToSeedSync(DEV_PHRASE));
@@ -305,7 +308,9 @@ test.describe('the migration of ZAV', () => {
 
   test('shows what each answer of the parameters says: open, closed, a newer version, a raised minimum, a failure', async ({ page, request }) => {
     await openSwap(page);
-    await expect(page.locator('[data-test=explanation]')).toHaveText('This migration service is one-way from the UTXO chain to the Tessarine Virtual Machine.');
+    await expect(page.locator('[data-test=explanation]')).toHaveText(
+      'This migration service is one-way from the UTXO chain to the Tessarine Virtual Machine.',
+    );
     await expect(page.locator('[data-test=warning-red]')).toHaveText('You will not be able to swap back to the UTXO chain.');
     await expect(page.locator('[data-test=warning]')).toContainText('Most exchanges only support the UTXO chain');
     await expect(page.locator('[data-test=balance]')).toHaveText(/Available balance:\s*3 ZAV/);

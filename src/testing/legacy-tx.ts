@@ -18,7 +18,7 @@ function rlpDecode(bytes: Uint8Array, at = 0): [Rlp, number] {
   }
   const [n, start] = prefix < 0xf8 ? [prefix - 0xc0, at + 1] : [length(at + 1, prefix - 0xf7), at + 1 + prefix - 0xf7];
   const items: Rlp[] = [];
-  for (let i = start; i < start + n; ) {
+  for (let i = start; i < start + n;) {
     const [item, next] = rlpDecode(bytes, i);
     items.push(item);
     i = next;

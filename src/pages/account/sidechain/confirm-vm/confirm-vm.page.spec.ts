@@ -89,7 +89,12 @@ describe('the side-chain confirm page', () => {
     expect(vm.sign).toHaveBeenCalledTimes(1);
     expect(vm.send.mock.calls).toEqual([[SIGNED], [SIGNED]]);
     expect(navigate).toHaveBeenCalledWith('/account/portfolio');
-    expect(alerts.showMessage).toHaveBeenCalledWith('CONFIRM.CONFIRM_ALERT.TITLE', 'CONFIRM.CONFIRM_ALERT.SUBTITLE', SIGNED.transactionHash, 'CONFIRM.CONFIRM_ALERT.OK');
+    expect(alerts.showMessage).toHaveBeenCalledWith(
+      'CONFIRM.CONFIRM_ALERT.TITLE',
+      'CONFIRM.CONFIRM_ALERT.SUBTITLE',
+      SIGNED.transactionHash,
+      'CONFIRM.CONFIRM_ALERT.OK',
+    );
     expect([confirm.signed(), confirm.password()]).toEqual([undefined, '']);
     expect(JSON.stringify(logged)).not.toContain('secret pw');
   });

@@ -217,7 +217,12 @@ export class SendVmPage implements OnInit {
 
   /** Everything but the fee, in exact wei: the amount field's text is written from whole numbers. */
   async sendAll(): Promise<void> {
-    const confirmed = await this.alertService.alertConfirm('SEND_SINGLE.ALL.TITLE', 'SEND_SINGLE.ALL.SUBTITLE', 'SEND_SINGLE.ALL.CANCEL', 'SEND_SINGLE.ALL.OK');
+    const confirmed = await this.alertService.alertConfirm(
+      'SEND_SINGLE.ALL.TITLE',
+      'SEND_SINGLE.ALL.SUBTITLE',
+      'SEND_SINGLE.ALL.CANCEL',
+      'SEND_SINGLE.ALL.OK',
+    );
     const balance = this.balance();
     const fee = this.feeWei();
     if (!confirmed || balance === undefined || fee === undefined) return;

@@ -5,12 +5,27 @@ const APP = '0.10.9';
 
 describe('the migration parameters', () => {
   it.each([
-    [{ open: true, minVersion: '0.10.9', minQuantity: 29_000_000 }, { open: true, requiredVersion: '0.10.9', updateRequired: false, minQuantity: 29_000_000n, showWarning: false }],
-    [{ open: true, minVersion: '0.10.10' }, { open: true, requiredVersion: '0.10.10', updateRequired: true, minQuantity: 100_000_000n, showWarning: false }],
-    [{ open: true, minVersion: '0.9.12', minQuantity: 0, showWarning: true }, { open: true, requiredVersion: '0.9.12', updateRequired: false, minQuantity: 100_000_000n, showWarning: true }],
-    [{ open: true, minVersion: '1.0.0' }, { open: true, requiredVersion: '1.0.0', updateRequired: true, minQuantity: 100_000_000n, showWarning: false }],
+    [
+      { open: true, minVersion: '0.10.9', minQuantity: 29_000_000 },
+      { open: true, requiredVersion: '0.10.9', updateRequired: false, minQuantity: 29_000_000n, showWarning: false },
+    ],
+    [
+      { open: true, minVersion: '0.10.10' },
+      { open: true, requiredVersion: '0.10.10', updateRequired: true, minQuantity: 100_000_000n, showWarning: false },
+    ],
+    [
+      { open: true, minVersion: '0.9.12', minQuantity: 0, showWarning: true },
+      { open: true, requiredVersion: '0.9.12', updateRequired: false, minQuantity: 100_000_000n, showWarning: true },
+    ],
+    [
+      { open: true, minVersion: '1.0.0' },
+      { open: true, requiredVersion: '1.0.0', updateRequired: true, minQuantity: 100_000_000n, showWarning: false },
+    ],
     [{ open: true }, { open: true, requiredVersion: '', updateRequired: false, minQuantity: 100_000_000n, showWarning: false }],
-    [{ open: false, minVersion: 'whatever', minQuantity: 'x' }, { open: false, requiredVersion: '', updateRequired: false, minQuantity: 100_000_000n, showWarning: false }],
+    [
+      { open: false, minVersion: 'whatever', minQuantity: 'x' },
+      { open: false, requiredVersion: '', updateRequired: false, minQuantity: 100_000_000n, showWarning: false },
+    ],
   ])('%j reads as its view', (answer, view) => {
     expect(readSwapInfo(answer, APP)).toEqual(view);
   });

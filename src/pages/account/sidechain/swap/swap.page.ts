@@ -278,7 +278,12 @@ export class SwapPage {
 
   /** The shown balance less the fee, exactly. */
   async sendAll(): Promise<void> {
-    const confirmed = await this.alertService.alertConfirm('SEND_SINGLE.ALL.TITLE', 'SEND_SINGLE.ALL.SUBTITLE', 'SEND_SINGLE.ALL.CANCEL', 'SEND_SINGLE.ALL.OK');
+    const confirmed = await this.alertService.alertConfirm(
+      'SEND_SINGLE.ALL.TITLE',
+      'SEND_SINGLE.ALL.SUBTITLE',
+      'SEND_SINGLE.ALL.CANCEL',
+      'SEND_SINGLE.ALL.OK',
+    );
     const shown = this.showBalance();
     if (!confirmed || shown === undefined) return;
     this.quantity.set(unitsText(shown - this.fee(), this.decimals));
@@ -315,7 +320,8 @@ export class SwapPage {
       console.error('migration not built:', message);
       this.alertService.stopLoading();
       if (message === 'ERR_INSUFFICIENT_UTXO') this.alertService.showError('SWAP.INSUFFICIENT_BALANCE');
-      else if (message === 'ERR_TOO_MANY_INPUTS') this.alertService.showErrorTranslated('SEND.MESSAGE.ERROR_TOO_MANY_INPUTS', 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT');
+      else if (message === 'ERR_TOO_MANY_INPUTS')
+        this.alertService.showErrorTranslated('SEND.MESSAGE.ERROR_TOO_MANY_INPUTS', 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT');
       else this.alertService.showError('SEND.MESSAGE.CREATE_TRANSACTION', message);
       return;
     }
