@@ -7,9 +7,10 @@ import { compile, match, notFound, result, serviceError, type Reply, type Servic
 import type { Json } from './chain-types';
 
 // A hostile explorer: "envelope" answers with the given JSON as it stands, "creep" answers a history
-// request with one record just above the asked height, "large" with a well-formed answer of `bytes`.
-export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash' | 'envelope' | 'creep' | 'large';
-const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash', 'envelope', 'creep', 'large'];
+// request with one record just above the asked height, "large" with a well-formed answer of `bytes`,
+// "lost-reply" lets the service (or the side-chain node) act and then answers 502 instead.
+export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash' | 'envelope' | 'creep' | 'large' | 'lost-reply';
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash', 'envelope', 'creep', 'large', 'lost-reply'];
 // Enough for the answers that show the wallet's size limit, small enough for a test machine.
 const MAX_LARGE = 256 * 1024 * 1024;
 
@@ -19,6 +20,8 @@ export interface Fault {
   path: string;
   /** Only requests of this method; every method when absent. */
   method?: string;
+  /** Only JSON-RPC posts calling this method ("eth_sendRawTransaction"); every request when absent. */
+  rpcMethod?: string;
   kind: FaultKind;
   /** HTTP status of a "status" fault (500 by default). */
   status?: number;
@@ -79,25 +82,30 @@ function blockSummary(block: Block): Json {
   return { height: block.height, hash: block.hash, time: block.time, txs: block.txs.map((tx) => tx.hash) };
 }
 
-export function findFault(state: ControlState, method: string, path: string): Fault | undefined {
+export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string): Fault | undefined {
   const fault = state.faults.find(
-    (f) => (!f.method || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    (f) =>
+      (!f.method || f.method === method) &&
+      (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
+      (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
   );
   if (fault && fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
   return fault;
 }
 
 function addFault(state: ControlState, body: Json): Fault {
-  const { path, method, kind, status, ms, code, message, times, bytes } = body;
+  const { path, method, rpcMethod, kind, status, ms, code, message, times, bytes } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) bad('path must be a request path beginning with "/"');
   if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
+  if (rpcMethod !== undefined && typeof rpcMethod !== 'string') bad('rpcMethod must be a text');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) bad('status must be an HTTP error status');
   if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
   if (kind === 'envelope' && !('envelope' in body)) bad('an envelope fault needs its envelope');
   if (kind === 'large' && count(bytes, 'bytes', 0) > MAX_LARGE) bad(`bytes must be at most ${MAX_LARGE}`);
   const fault: Fault = { id: state.nextFault++, path, kind: kind as FaultKind };
   if (method !== undefined) fault.method = method as string;
+  if (rpcMethod !== undefined) fault.rpcMethod = rpcMethod as string;
   if (status !== undefined) fault.status = status as number;
   if (ms !== undefined) fault.ms = ms as number;
   if (times !== undefined) fault.times = count(times, 'times', 1);

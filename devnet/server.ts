@@ -11,6 +11,7 @@ import { explorer, notFound, type ExplorerContext, type Reply, type ServiceReque
 import type { Json } from './chain-types';
 import settingsFile from './settings.json';
 import { multisigStore } from './store';
+import { swapInfoControl, swapInfoRecords } from './swap-info';
 import { relayRpc, startVmNodes, vmControl, vmNetworkOf, type VmNode } from './vm-node';
 
 export type DevnetSettings = typeof settingsFile;
@@ -173,6 +174,12 @@ async function sendLarge(res: ServerResponse, fault: Fault, headers: Record<stri
   if (await write(tail)) res.end();
 }
 
+/** The method of a JSON-RPC post, for faults that pick one. */
+function rpcMethodOf(body: unknown): string | undefined {
+  const method = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json)['method'] : undefined;
+  return typeof method === 'string' ? method : undefined;
+}
+
 /** Another well-formed hash than the one the service gave. */
 function wrongHash(reply: Reply): Reply {
   const answer = JSON.parse(reply.body) as { result?: { hash?: string } };
@@ -199,6 +206,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   };
   const records = new Map<string, MultisigInfo>();
   const exchange = bridgeState(settings.bridge as BridgeSettings);
+  const swapInfo = swapInfoRecords(settings.vmSwap);
   const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
   const contexts = Object.fromEntries(
     NETWORKS.map((network): [NetworkName, ExplorerContext] => [
@@ -208,7 +216,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
         pageSize: () => state.pageSize,
         fees: FEE_TABLE,
         tickers: settings.tickers,
-        vmSwap: settings.vmSwap,
+        vmSwap: swapInfo[network],
         blockIntervalMs,
       },
     ]),
@@ -260,11 +268,11 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
     if (isControl) {
       const bridgeReply = rest[0] === 'bridge' ? bridgeControl(exchange, { ...request, segments: rest.slice(1) }) : undefined;
-      send(res, bridgeReply ?? (await vmControl(vmNodes, request)) ?? control(state, request));
+      send(res, bridgeReply ?? (await vmControl(vmNodes, request)) ?? swapInfoControl(swapInfo, settings.vmSwap, request) ?? control(state, request));
       return;
     }
     log(req, url, text, body);
-    const fault = findFault(state, method, url.pathname);
+    const fault = findFault(state, method, url.pathname, rpcMethodOf(body));
     if (fault?.kind === 'hang') {
       // Never answered; the connection is cut when the devnet stops.
       return;
@@ -284,6 +292,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
+      // The service has done its work; only its answer is lost on the way back.
+      if (fault?.kind === 'lost-reply') reply = { status: 502, body: 'Bad Gateway', type: 'text/plain; charset=utf-8' };
     }
     send(res, reply, cors);
   }

@@ -73,6 +73,23 @@ describe('the devnet side chain', () => {
     expect((await post(devnet.control + 'nowhere/vm-mine', {})).json.error.message).toBe('no network nowhere');
   });
 
+  it('loses the reply of a chosen RPC method after the node has acted on it, and only that one', async () => {
+    await fetch(devnet.control + 'requests', { method: 'DELETE' });
+    await post(devnet.control + 'faults', { path: '/vm/rpc', kind: 'lost-reply', rpcMethod: 'anvil_setBalance', times: 1 });
+    const other = await rpc('mainnet', 'eth_chainId');
+    expect(other.json.result).toBe('0x17');
+    const lost = await fetch(devnet.vmRpc!.mainnet, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'anvil_setBalance', params: [FRESH, '0x2a'] }),
+    });
+    expect([lost.status, await lost.text()]).toEqual([502, 'Bad Gateway']);
+    // the node did it all the same, and the fault is used up
+    expect((await rpc('mainnet', 'eth_getBalance', [FRESH, 'latest'])).json.result).toBe('0x2a');
+    expect((await rpc('mainnet', 'anvil_setBalance', [FRESH, '0x0'])).status).toBe(200);
+    await fetch(devnet.control + 'faults', { method: 'DELETE' });
+  });
+
   it('logs the relayed posts with the other services', async () => {
     await fetch(devnet.control + 'requests', { method: 'DELETE' });
     await rpc('testnet', 'eth_blockNumber');

@@ -1,16 +1,19 @@
 import { Component } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
+import { SIDECHAIN_ACCOUNT_ROUTES, SIDECHAIN_IDENTITIES_ROUTES } from '../pages/account/sidechain/sidechain.routes';
 
-// STAND-IN, replaced at merge by the account shell's route table (src/app/account.routes.ts):
-// the exchange pages below `account`, and an empty page at the send route that the exchange's
-// Deposit button opens.
-@Component({ selector: 'app-send-stand-in', template: '' })
-class SendStandIn {}
+// STAND-IN, replaced by the account shell's route table (src/app/account.routes.ts).
+@Component({ selector: 'app-not-built', template: '' })
+class NotBuiltYet {}
 
 const accountStandIn: Routes = [
   { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
-  { path: 'send/:symbol', component: SendStandIn },
+  ...SIDECHAIN_ACCOUNT_ROUTES,
+  { path: 'identities', children: [...SIDECHAIN_IDENTITIES_ROUTES, { path: '**', component: NotBuiltYet }] },
+  { path: 'send/:symbol', component: NotBuiltYet },
+  { path: 'portfolio', component: NotBuiltYet },
+  { path: 'confirm', component: NotBuiltYet },
 ];
 // END STAND-IN
 

@@ -1,6 +1,6 @@
 // A TessarineService over its own store and a devnet, as the sync tests and benchmarks need it.
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +15,7 @@ export async function openTessarine(
   devnet: Devnet,
   stored: Record<string, unknown> = {},
   storage: Storage = newTestStorage(),
-  providers: Provider[] = [],
+  providers: (Provider | EnvironmentProviders)[] = [],
 ): Promise<{ service: TessarineService; storage: Storage }> {
   await storage.create();
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);

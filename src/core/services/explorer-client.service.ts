@@ -44,9 +44,14 @@ export interface StakeEntry {
   q: number;
 }
 
+/** The migration parameters (`v2/vm/swap`); the migration page checks each field before use. */
 export interface SwapInfo {
+  open: boolean;
+  /** Lowest application version allowed to migrate ("0.10.9"). */
   minVersion: string;
-  minQuantity: number;
+  /** Smallest amount in base units; missing or 0 means 1 ZAV. */
+  minQuantity?: number;
+  showWarning?: boolean;
 }
 
 export interface AvatarRecord {

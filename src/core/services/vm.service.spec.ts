@@ -3,11 +3,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { keccak_256 } from '@noble/hashes/sha3';
-import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 import { HDKey } from '@scure/bip32';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet, type LoggedRequest } from '../../../devnet';
+import { addressOfPublicKey, decodeLegacy } from '../../testing/legacy-tx';
 import { provideTestStorage } from '../../testing/storage';
 import { AppService } from './app.service';
 import { CryptoService } from './crypto.service';
@@ -30,70 +30,6 @@ const EIP55 = [
   '0xdbF03B407c01E7cD3CBea99509d93f8DDDC8C6FB',
   '0xD1220A0cf47c7B9Be7A2E6BA89F429762e7b9aDb',
 ];
-
-// ---- Independent of the client: RLP, the EIP-155 signing hash and sender recovery ----
-
-type Rlp = Uint8Array | Rlp[];
-
-function rlpDecode(bytes: Uint8Array, at = 0): [Rlp, number] {
-  const prefix = bytes[at];
-  const length = (from: number, size: number) => Number(BigInt('0x' + (bytesToHex(bytes.slice(from, from + size)) || '0')));
-  if (prefix < 0x80) return [bytes.slice(at, at + 1), at + 1];
-  if (prefix < 0xb8) return [bytes.slice(at + 1, at + 1 + prefix - 0x80), at + 1 + prefix - 0x80];
-  if (prefix < 0xc0) {
-    const n = length(at + 1, prefix - 0xb7);
-    const start = at + 1 + prefix - 0xb7;
-    return [bytes.slice(start, start + n), start + n];
-  }
-  const [n, start] = prefix < 0xf8 ? [prefix - 0xc0, at + 1] : [length(at + 1, prefix - 0xf7), at + 1 + prefix - 0xf7];
-  const items: Rlp[] = [];
-  for (let i = start; i < start + n; ) {
-    const [item, next] = rlpDecode(bytes, i);
-    items.push(item);
-    i = next;
-  }
-  return [items, start + n];
-}
-
-function rlpLength(n: number, offset: number): Uint8Array {
-  if (n < 56) return new Uint8Array([offset + n]);
-  const size = hexToBytes(n.toString(16).padStart(Math.ceil(n.toString(16).length / 2) * 2, '0'));
-  return concatBytes(new Uint8Array([offset + 55 + size.length]), size);
-}
-
-function rlpEncode(item: Rlp): Uint8Array {
-  if (item instanceof Uint8Array) return item.length === 1 && item[0] < 0x80 ? item : concatBytes(rlpLength(item.length, 0x80), item);
-  const body = concatBytes(...item.map(rlpEncode));
-  return concatBytes(rlpLength(body.length, 0xc0), body);
-}
-
-const big = (field: Rlp) => BigInt('0x' + (bytesToHex(field as Uint8Array) || '0'));
-const minimal = (n: bigint) => (n === 0n ? new Uint8Array() : hexToBytes(n.toString(16).padStart(Math.ceil(n.toString(16).length / 2) * 2, '0')));
-const addressOfPublicKey = (uncompressed: Uint8Array) => '0x' + bytesToHex(keccak_256(uncompressed.slice(1)).slice(-20));
-
-/** A legacy transaction read field by field, with the sender recovered from its EIP-155 signature. */
-function decodeLegacy(raw: string) {
-  const [fields] = rlpDecode(hexToBytes(raw.slice(2))) as [Rlp[], number];
-  expect(fields).toHaveLength(9);
-  const [nonce, gasPrice, gas, to, value, data, v, r, s] = fields;
-  const chainId = (big(v) - 35n) / 2n;
-  const recovery = Number(big(v) - 35n - 2n * chainId);
-  const unsigned = rlpEncode([nonce, gasPrice, gas, to, value, data, minimal(chainId), new Uint8Array(), new Uint8Array()]);
-  const signature = new secp256k1.Signature(big(r), big(s)).addRecoveryBit(recovery);
-  const from = addressOfPublicKey(signature.recoverPublicKey(keccak_256(unsigned)).toRawBytes(false));
-  return {
-    nonce: big(nonce),
-    gasPrice: big(gasPrice),
-    gas: big(gas),
-    to: '0x' + bytesToHex(to as Uint8Array),
-    value: big(value),
-    data: bytesToHex(data as Uint8Array),
-    v: big(v),
-    chainId,
-    from,
-    txHash: '0x' + bytesToHex(keccak_256(hexToBytes(raw.slice(2)))),
-  };
-}
 
 // ---- The devnet and the services ----
 
@@ -382,6 +318,48 @@ describe('transfers on the development node', () => {
     expect(error.details).toMatch(/insufficient funds/i);
     expect(hashesLogged()).toEqual([]);
     expect(await rpc('testnet', 'eth_getTransactionCount', [address, 'pending'])).toBe('0x0');
+  });
+
+  it.each([
+    ['mined', true],
+    ['waiting for a block', false],
+  ] as const)('count the same signed transfer sent again after its reply was lost (%s) as sent once, under the same hash', async (_, automine) => {
+    await useNetwork('mainnet');
+    const { address, privateKey } = await openWallet();
+    secrets.push(privateKey);
+    await control('mainnet/vm-fund', { address, value: '3000000000000000000' });
+    if (!automine) await control('mainnet/vm-automine', { auto: false });
+    const to = EIP55[3];
+    const before = BigInt(await vm.balanceOf(to));
+    const signed = await vm.sign(await vm.sendParams(to, '1'), PASSWORD);
+    await control('faults', { path: '/vm/rpc', kind: 'lost-reply', rpcMethod: 'eth_sendRawTransaction', times: 1 });
+
+    expect((await failure(vm.send(signed))).status).toBe(502);
+    const again = vm.send(signed);
+    if (!automine) {
+      await vi.waitFor(() => expect(hashesLogged()).toEqual([signed.transactionHash]));
+      await control('mainnet/vm-mine');
+    }
+    expect(await again).toMatchObject({ status: 'mined', transactionHash: signed.transactionHash });
+
+    const raws = (await requests()).filter((r) => (r.body as { method?: string })?.method === 'eth_sendRawTransaction');
+    expect(raws.map((r) => (r.body as { params: string[] }).params[0])).toEqual([signed.rawTransaction, signed.rawTransaction]);
+    expect(BigInt(await vm.balanceOf(to)) - before).toBe(1_000_000_000_000_000_000n);
+    expect(await rpc('mainnet', 'eth_getTransactionCount', [address, 'latest'])).toBe('0x1');
+  });
+
+  it('report "nonce too low" as a failure when the node holds no transaction of that hash', async () => {
+    await useNetwork('mainnet');
+    const { address, privateKey } = await openWallet();
+    secrets.push(privateKey);
+    await control('mainnet/vm-fund', { address, value: '3000000000000000000' });
+    const first = await vm.sign(await vm.sendParams(EIP55[4], '1'), PASSWORD);
+    await vm.send(first);
+    // another transfer signed for the nonce the first one took
+    const other = await vm.sign({ ...(await vm.sendParams(EIP55[4], '0.5')), nonce: 0 }, PASSWORD);
+    const error = await failure(vm.send(other));
+    expect(error.details).toMatch(/nonce too low/i);
+    expect(hashesLogged()).toEqual([first.transactionHash]);
   });
 
   it('report an endpoint that fails the send as a failure', async () => {

@@ -53,6 +53,16 @@ export type VmSendResult =
   | { status: 'mined'; transactionHash: Hex; receipt: TransactionReceipt }
   | { status: 'pending'; transactionHash: Hex; reason: string };
 
+/** The node's own words in a refusal, wherever the client put them. */
+function refusalText(error: unknown): string {
+  const parts: string[] = [];
+  for (let e = error as { message?: unknown; details?: unknown; cause?: unknown } | undefined, depth = 0; e && depth < 5; e = e.cause as typeof e, depth++) {
+    if (typeof e.details === 'string') parts.push(e.details);
+    if (typeof e.message === 'string') parts.push(e.message);
+  }
+  return parts.join('\n');
+}
+
 interface Endpoint {
   network: NetworkName;
   client: PublicClient;
@@ -135,7 +145,15 @@ export class VmService {
    */
   async send(signed: VmSignedTx): Promise<VmSendResult> {
     const { client } = await this.current();
-    const transactionHash = await client.sendRawTransaction({ serializedTransaction: signed.rawTransaction });
+    let transactionHash: Hex;
+    try {
+      transactionHash = await client.sendRawTransaction({ serializedTransaction: signed.rawTransaction });
+    } catch (error) {
+      // The same signed transaction sent again after a reply that never came back: the node
+      // already has it, so it is sent, and under the same hash.
+      if (!(await this.alreadySent(client, signed, error))) throw error;
+      transactionHash = keccak256(signed.rawTransaction);
+    }
     console.log({ hash: transactionHash });
     let receipt: TransactionReceipt;
     try {
@@ -147,6 +165,23 @@ export class VmService {
     }
     if (receipt.status === 'reverted') throw new Error(`Transaction ${transactionHash} was reverted by the side chain.`);
     return { status: 'mined', transactionHash, receipt };
+  }
+
+  /**
+   * Whether a refused send names a transaction the node already holds: "already known" (or
+   * anvil's "already imported") while it waits, "nonce too low" once mined, which counts only
+   * when the node finds the transaction by its hash (another transaction may have taken the nonce).
+   */
+  private async alreadySent(client: PublicClient, signed: VmSignedTx, error: unknown): Promise<boolean> {
+    const text = refusalText(error);
+    if (/already known|already imported/i.test(text)) return true;
+    if (!/nonce too low/i.test(text)) return false;
+    try {
+      await client.getTransaction({ hash: keccak256(signed.rawTransaction) });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The address's balance at the current network's endpoint, in wei as decimal text. */

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { ExportPrivateKeyVmPage } from './export-private-key-vm.page';
+
+export const ExportPrivateKeyVmPageModule: Routes = [{ path: '', component: ExportPrivateKeyVmPage }];
