@@ -300,7 +300,7 @@ test.describe('the migration of ZAV', () => {
   async function openSwap(page: Page): Promise<void> {
     await openWallet(page, wallet);
     await page.goto('/loading');
-    await expect.poll(async () => ((await readStore(page, 'balances')) as any)?.ZAV?.available ?? 0, { timeout: 20_000 }).toBe(300_000_000);
+    await expect.poll(async () => (await readStore(page))['balances']?.ZAV?.available ?? 0, { timeout: 20_000 }).toBe(300_000_000);
     await page.goto('/account/swap');
   }
 
