@@ -2,8 +2,7 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-
-const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET, collectErrors, control, readStore, seed } from './wallet-store';
 const HISTORY = '/testnet/v2/addresses/txs';
 
 // The faults below are the devnet's, shared by every test that asks for this path.
@@ -11,12 +10,6 @@ test.describe.configure({ mode: 'serial' });
 
 const addresses = (label: string, n: number) =>
   Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
-
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
 
 async function historyRequests(request: APIRequestContext, address: string): Promise<number[]> {
   const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as {
@@ -26,54 +19,6 @@ async function historyRequests(request: APIRequestContext, address: string): Pro
   return logged
     .filter((r) => r.path === HISTORY && r.query.some(([k, v]) => k === 'addresses' && v === address))
     .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
-}
-
-// Opens the app's store in the page: the database the app's storage driver makes
-// (it may still be on its way when the page has just loaded).
-const OPEN_STORE = `async () => {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('tessarine');
-      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (db.objectStoreNames.contains('_ionickv')) return db;
-    db.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('no store');
-}`;
-
-/** Writes values into the app's own store (Ionic Storage over IndexedDB). */
-async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([openStore, values]) => {
-      const db: IDBDatabase = await (0, eval)(openStore as string)();
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        for (const [key, value] of Object.entries(values as object)) tx.objectStore('_ionickv').put(value, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [OPEN_STORE, entries] as const,
-  );
-}
-
-async function readStore(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(async (openStore) => {
-    const db: IDBDatabase = await (0, eval)(openStore)();
-    const store = db.transaction('_ionickv').objectStore('_ionickv');
-    const [keys, values] = await Promise.all(
-      [store.getAllKeys(), store.getAll()].map(
-        (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
-      ),
-    );
-    db.close();
-    return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
-  }, OPEN_STORE);
 }
 
 /** The stored history as the app reads it: the list and the pages merged since it was written whole. */
@@ -98,18 +43,13 @@ async function recordProgress(page: Page): Promise<void> {
   });
 }
 
-/** The page asked for the portfolio: reached, or refused while no account shell exists yet. */
+/** The page ends on the portfolio, inside the account shell, once the shell's own sync on entering is over. */
 async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
-  await expect
-    .poll(() => page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')), { timeout: 15_000 })
-    .toBe(true);
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
+  await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 15_000 });
+  await expect(page.locator('app-portfolio [data-test=row][data-symbol=ZAV]')).toBeVisible();
+  await expect(page.locator('app-account [data-test=menu-height]')).toBeVisible();
+  await expect(page.locator('app-account [data-test=syncing]')).toHaveCount(0);
+  expect(errors.filter((e) => e.includes('account/portfolio'))).toEqual([]);
 }
 
 test('a stored wallet syncs its history with the progress moving and goes on to the portfolio', async ({ page, request }) => {

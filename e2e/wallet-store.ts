@@ -1,0 +1,66 @@
+// The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it,
+// and the devnet's control endpoints.
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const DEVNET = 'http://127.0.0.1:7545/';
+
+export async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
+  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).result;
+}
+
+// Opens the app's store in the page: the database the app's storage driver makes
+// (it may still be on its way when the page has just loaded).
+const OPEN_STORE = `async () => {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('tessarine');
+      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (db.objectStoreNames.contains('_ionickv')) return db;
+    db.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('no store');
+}`;
+
+/** Writes values into the app's own store. */
+export async function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([openStore, values]) => {
+      const db: IDBDatabase = await (0, eval)(openStore as string)();
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        for (const [key, value] of Object.entries(values as object)) tx.objectStore('_ionickv').put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [OPEN_STORE, entries] as const,
+  );
+}
+
+export async function readStore(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(async (openStore) => {
+    const db: IDBDatabase = await (0, eval)(openStore)();
+    const store = db.transaction('_ionickv').objectStore('_ionickv');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
+  }, OPEN_STORE);
+}
+
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
