@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, Route, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { collectErrors, control, readStore, seed } from './wallet-store';
+import { DEVNET, collectErrors, control, readStore, seed } from './wallet-store';
 
 const HISTORY = '/mainnet/v2/addresses/txs';
 
@@ -176,4 +176,109 @@ test('an outdated data layout sends the user to the loading page; leaving the sh
   await expect.poll(() => probe.syncs).toBe(back + 1);
   await idle(page);
   expect((await inPage(page)).timers).toBe(1);
+});
+
+const row = (page: Page, symbol: string) => page.locator(`app-portfolio [data-test=row][data-symbol="${symbol}"]`);
+const cellText = async (page: Page, symbol: string, column: string) =>
+  (await row(page, symbol).locator(`[data-test=${column}]`).innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+
+test('the portfolio lists ZAV, then the shown tokens in the stored order, with fiat lines in the base currency', async ({ page }) => {
+  const errors = collectErrors(page);
+  await instrument(page);
+  // The stored balances stand: the history cannot be read, so no sync replaces them.
+  await page.route('**' + HISTORY + '*', (route: Route) => route.abort());
+  await page.route('**/assets/icon/PYX.png', (route: Route) => route.fulfill({ status: 404, body: '' }));
+  await open(page, {
+    tsr_addresses: [wallet('portfolio')],
+    base: 'EUR',
+    balances: {
+      ZAV: { available: 1_234_567_890_000, unconfirmed: 50_000_000, frozen: 100_000_000, decimals: 8 },
+      QZF: {
+        PYX: { available: 25_000, frozen: 0, decimals: 4 },
+        MIRA: { available: 700, frozen: 0, decimals: 0 },
+        ACME: { available: 0, frozen: 300, decimals: 2 },
+        KITE: { available: 10, frozen: 0, decimals: 1 },
+      },
+      QZN: [],
+    },
+    asset_order: ['KITE', 'PYX', 'ZEB', 'MIRA'],
+    hidden_qzf: ['MIRA'],
+  });
+  await expect(offline(page)).toBeVisible();
+  const rows = page.locator('app-portfolio [data-test=row]');
+  // HOL holds nothing, MIRA is hidden; ZEB shows with nothing; ACME is new to the order and comes last.
+  await expect.poll(() => rows.evaluateAll((list) => list.map((r) => r.getAttribute('data-symbol')))).toEqual(['ZAV', 'KITE', 'PYX', 'ZEB', 'ACME']);
+  expect((await readStore(page))['asset_order']).toEqual(['KITE', 'PYX', 'ZEB', 'MIRA', 'HOL', 'ACME']);
+
+  expect(await cellText(page, 'ZAV', 'total')).toEqual(['12,347.1789', '≈EUR 9,630.8']);
+  expect(await cellText(page, 'ZAV', 'unconfirmed')).toEqual(['0.5', '≈EUR 0.39']);
+  expect(await cellText(page, 'ZAV', 'frozen')).toEqual(['1', '≈EUR 0.78']);
+  expect(await cellText(page, 'ZEB', 'total')).toEqual(['0', '≈EUR 0']);
+  // No prices for these: amounts alone. A locked balance counts towards the total.
+  expect(await cellText(page, 'PYX', 'total')).toEqual(['2.5']);
+  expect(await cellText(page, 'KITE', 'total')).toEqual(['1']);
+  expect(await cellText(page, 'ACME', 'total')).toEqual(['3']);
+  expect(await cellText(page, 'ACME', 'unconfirmed')).toEqual(['0']);
+  expect(await cellText(page, 'ACME', 'frozen')).toEqual(['3']);
+
+  // Pictures: the coin's, a token's own, the default one, and none where it cannot be loaded.
+  await expect(row(page, 'ZAV').locator('img')).toHaveAttribute('src', 'assets/icon/ZAV.png');
+  await expect(row(page, 'KITE').locator('img')).toHaveAttribute('src', 'assets/icon/KITE.png');
+  await expect(row(page, 'ACME').locator('img')).toHaveAttribute('src', 'assets/icon/default_qzf.png');
+  await expect(row(page, 'PYX').locator('img')).toHaveCount(0);
+  await expect(page.locator('app-portfolio ion-title')).toHaveText('Portfolio');
+  const head = page.locator('app-portfolio [role=columnheader]');
+  await expect(head).toHaveText(['', 'Symbol', 'Total', 'Unconfirmed', 'Frozen']);
+  await noSeriousAccessibilityFault(page);
+
+  // On a narrow screen the unconfirmed and frozen columns go.
+  await page.setViewportSize({ width: 400, height: 800 });
+  await expect(row(page, 'ZAV').locator('[data-test=unconfirmed]')).toBeHidden();
+  await expect(row(page, 'ZAV').locator('[data-test=frozen]')).toBeHidden();
+  await expect(head.filter({ hasText: 'Frozen' })).toBeHidden();
+  await expect(row(page, 'ZAV').locator('[data-test=total]')).toBeVisible();
+  await expect(row(page, 'ZAV').locator('img')).toBeVisible();
+  expect(errors.filter((e) => !e.includes('sync failed') && !e.includes('ERR_') && !e.includes('404'))).toEqual([]);
+});
+
+test('a payment mined by the devnet shows in the portfolio without a reload, through one subscription however often the page is entered', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  await instrument(page);
+  const address = wallet('payment');
+  await open(page, { tsr_addresses: [address] }, '/account');
+  await idle(page);
+  await expect(page.locator('app-portfolio')).toHaveCount(0);
+  const entry = menu(page).locator('ion-item', { hasText: 'Portfolio' });
+  for (let visit = 0; visit < 4; visit++) {
+    if (visit > 0) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/account$/);
+      await expect(page.locator('app-portfolio')).toHaveCount(0);
+      await expect(menu(page).locator('ion-item ion-icon')).not.toHaveClass(/ion-color-primary/);
+    }
+    await entry.click();
+    await expect(page).toHaveURL(/\/account\/portfolio$/);
+    await expect(menu(page).locator('ion-item ion-icon')).toHaveClass(/ion-color-primary/);
+    await expect(row(page, 'ZAV').locator('[data-test=total] .amount-value')).toHaveText('0');
+  }
+
+  // One sync without news: the height moves once, the rows are rebuilt once.
+  let writes = (await inPage(page)).orderWrites;
+  await heightButton(page).click();
+  await idle(page);
+  await expect.poll(async () => (await inPage(page)).orderWrites).toBe(writes + 1);
+
+  await control(request, 'mainnet/fund', { address });
+  const mined = async () => (await (await request.get(`${DEVNET}mainnet/v2/addresses/txs?addresses=${address}`)).json()).result.length;
+  await expect.poll(mined, { timeout: 15_000 }).toBe(1);
+  writes = (await inPage(page)).orderWrites;
+  // The loop's next due sync brings the payment: the height and the balances move, once each.
+  await page.clock.fastForward(30_000);
+  await expect(row(page, 'ZAV').locator('[data-test=total] .amount-value')).toHaveText('1,000');
+  await idle(page);
+  await expect.poll(async () => (await inPage(page)).orderWrites).toBe(writes + 2);
+  expect(errors).toEqual([]);
 });
