@@ -119,12 +119,16 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
   expect(probe.syncs).toBe(2);
 
   // A slow sync: neither a click on the height nor a due tick starts a second one, and the bar stays.
-  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 1500, times: 1 });
+  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 3000, times: 1 });
   await heightButton(page).click();
   await expect(progress(page)).toBeVisible();
   await heightButton(page).click();
+  // The next tick finds a sync due (a request would time out if the clock jumped 30 s).
+  await seed(page, { last_update: 0 });
   await tick(page);
   await expect(progress(page)).toBeVisible();
+  // The refused sync counts as done: the time is recorded again.
+  await expect.poll(async () => (await readStore(page))['last_update']).toBeGreaterThan(0);
   await idle(page);
   expect(probe.syncs).toBe(3);
   expect((await inPage(page)).timers).toBe(1);
