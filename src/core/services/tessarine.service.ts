@@ -24,14 +24,16 @@ export type { BlocktimeCache, EthSwapCache } from './chain-figures.service';
 /** The lock under which the stored history is read, changed and written (shared by tabs where possible). */
 export const HISTORY_LOCK = new InjectionToken<Exclusive>('history lock', {
   providedIn: 'root',
-  factory: () => {
-    // The platform's lock calls back from outside Angular's zone; the work is taken back in, so
-    // that what a sync emits (balances, cursor) reaches the views that listen.
-    const zone = inject(NgZone);
-    const lock = exclusive('tsr_history');
-    return <T>(task: () => Promise<T>) => lock(() => zone.run(task));
-  },
+  factory: () => inZone(inject(NgZone), exclusive('tsr_history')),
 });
+
+/**
+ * The platform's lock calls back from outside Angular's zone; the work is taken back in, so that
+ * what a sync emits (balances, cursor) reaches the views that listen.
+ */
+export function inZone(zone: NgZone, lock: Exclusive): Exclusive {
+  return <T>(task: () => Promise<T>) => lock(() => zone.run(task));
+}
 
 /** Thrown inside a sync whose work a reset has voided; it unwinds without writing. */
 const VOIDED = Symbol('voided by a reset');
