@@ -2,9 +2,8 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { appStarted, readStore, seed } from './store';
-
-const DEVNET = 'http://127.0.0.1:7545/';
+import { collectErrors } from './harness';
+import { DEVNET, appStarted, control, readStore, seed } from './store';
 const HISTORY = '/testnet/v2/addresses/txs';
 
 // The faults below are the devnet's, shared by every test that asks for this path.
@@ -12,12 +11,6 @@ test.describe.configure({ mode: 'serial' });
 
 const addresses = (label: string, n: number) =>
   Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
-
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
 
 async function historyRequests(request: APIRequestContext, address: string): Promise<number[]> {
   const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as {
@@ -61,21 +54,13 @@ async function recordProgress(page: Page): Promise<void> {
   });
 }
 
-/**
- * The page asked for the portfolio: reached, or, while no account shell exists yet, refused or sent
- * on to "/" by the route of unknown paths.
- */
+/** The page ends on the portfolio, inside the account shell, once the shell's own sync on entering is over. */
 async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
-  const asked = () =>
-    page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')) || new URL(page.url()).pathname === '/';
-  await expect.poll(asked, { timeout: 15_000 }).toBe(true);
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
+  await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 15_000 });
+  await expect(page.locator('app-portfolio [data-test=row][data-symbol=ZAV]')).toBeVisible();
+  await expect(page.locator('app-account [data-test=menu-height]')).toBeVisible();
+  await expect(page.locator('app-account [data-test=syncing]')).toHaveCount(0);
+  expect(errors.filter((e) => e.includes('account/portfolio'))).toEqual([]);
 }
 
 test('a stored wallet syncs its history with the progress moving and goes on to the portfolio', async ({ page, request }) => {

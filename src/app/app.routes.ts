@@ -1,21 +1,5 @@
-import { Component } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
-import { SIDECHAIN_ACCOUNT_ROUTES, SIDECHAIN_IDENTITIES_ROUTES } from '../pages/account/sidechain/sidechain.routes';
-
-// STAND-IN, replaced by the account shell's route table (src/app/account.routes.ts).
-@Component({ selector: 'app-not-built', template: '' })
-class NotBuiltYet {}
-
-const accountStandIn: Routes = [
-  { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
-  ...SIDECHAIN_ACCOUNT_ROUTES,
-  { path: 'identities', children: [...SIDECHAIN_IDENTITIES_ROUTES, { path: '**', component: NotBuiltYet }] },
-  { path: 'send/:symbol', component: NotBuiltYet },
-  { path: 'portfolio', component: NotBuiltYet },
-  { path: 'confirm', component: NotBuiltYet },
-];
-// END STAND-IN
 
 export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
@@ -34,8 +18,13 @@ export const routes: Routes = [
     canActivateChild: [AccountGuard],
     loadChildren: () => import('../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
   },
-  // STAND-IN until the account shell lands
-  { path: 'account', children: accountStandIn },
+  {
+    // the pages of an open wallet, inside the account shell
+    path: 'account',
+    canActivate: [AccountGuard],
+    canActivateChild: [AccountGuard],
+    loadChildren: () => import('./account.routes').then((m) => m.AccountPageModule),
+  },
   {
     // nothing navigates here; the scan modal as a page of its own
     path: 'scan',

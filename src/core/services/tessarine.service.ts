@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 import { Tessarine, errorMessage, type Utxo } from '../../chainlib';
 import { AppService, type Fees } from './app.service';
@@ -25,8 +25,16 @@ export type { BlocktimeCache, EthSwapCache } from './chain-figures.service';
 /** The lock under which the stored history is read, changed and written (shared by tabs where possible). */
 export const HISTORY_LOCK = new InjectionToken<Exclusive>('history lock', {
   providedIn: 'root',
-  factory: () => exclusive('tsr_history'),
+  factory: () => inZone(inject(NgZone), exclusive('tsr_history')),
 });
+
+/**
+ * The platform's lock calls back from outside Angular's zone; the work is taken back in, so that
+ * what a sync emits (balances, cursor) reaches the views that listen.
+ */
+export function inZone(zone: NgZone, lock: Exclusive): Exclusive {
+  return <T>(task: () => Promise<T>) => lock(() => zone.run(task));
+}
 
 /** Thrown inside a sync whose work a reset has voided; it unwinds without writing. */
 const VOIDED = Symbol('voided by a reset');

@@ -1,0 +1,23 @@
+import { Routes } from '@angular/router';
+import { AccountIndexPage } from '../core/shell/account-index.page';
+import { AccountPage } from '../core/shell/account.page';
+import { SIDECHAIN_ACCOUNT_ROUTES, SIDECHAIN_IDENTITIES_ROUTES } from '../pages/account/sidechain/sidechain.routes';
+
+/** The account shell; `account` alone shows it with an empty content area, each page below loads on demand. */
+export const AccountPageModule: Routes = [
+  {
+    path: '',
+    component: AccountPage,
+    children: [
+      { path: '', component: AccountIndexPage },
+      {
+        path: 'portfolio',
+        loadChildren: () => import('../core/shell/portfolio/portfolio.routes').then((m) => m.PortfolioPageModule),
+      },
+      { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
+      { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
+      ...SIDECHAIN_ACCOUNT_ROUTES,
+      { path: 'identities', children: SIDECHAIN_IDENTITIES_ROUTES },
+    ],
+  },
+];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { PortfolioPage } from './portfolio.page';
+
+export const PortfolioPageModule: Routes = [{ path: '', component: PortfolioPage }];
