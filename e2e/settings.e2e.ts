@@ -4,7 +4,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { expectAccessible } from './a11y';
-import { HARNESS_URL, collectErrors, decodeQr, qrPixels } from './harness';
+import { collectErrors, decodeQr, qrPixels } from './harness';
 import { readStore, seed, appStarted } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
@@ -18,13 +18,13 @@ async function control(request: APIRequestContext, path: string, body: unknown):
   return (await answer.json()).result;
 }
 
-/** Opens a page of the stand-in account shell with these values stored on its origin. */
+/** Opens a page of an open wallet, inside the account shell, with these values stored. */
 async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto(HARNESS_URL);
-  // the harness stores its language at start; it runs no theme start-up
-  await expect.poll(async () => typeof (await readStore(page))['language']).toBe('string');
-  await seed(page, { language: 'en', ...stored });
-  await page.goto(HARNESS_URL + path);
+  await page.goto('/');
+  await appStarted(page);
+  const wallet = [testKey(`settings wallet ${Date.now()}`).address(stored['network'] === 'testnet' ? 'testnet' : 'mainnet')];
+  await seed(page, { language: 'en', tsr_addresses: wallet, db_version: 6, ...stored });
+  await page.goto('/' + path);
 }
 
 const entries = (page: Page) => page.locator('app-settings ion-list > ion-item');
@@ -113,10 +113,10 @@ test.describe('without a wallet', () => {
 });
 
 test.describe('inside an open wallet', () => {
-  test('every entry but Logout shows, without a back button', async ({ page }) => {
+  test('every entry shows, without a back button', async ({ page }) => {
     const errors = collectErrors(page);
     await openAccount(page, 'account/settings', { network: 'mainnet' });
-    await expect(entries(page)).toHaveCount(6);
+    await expect(entries(page)).toHaveCount(7);
     await expect(entries(page).locator('h2, .entry-title')).toHaveText([
       'Force resync',
       'Connect phone',
@@ -124,6 +124,7 @@ test.describe('inside an open wallet', () => {
       'Theme',
       'Base currency',
       'Information',
+      'Logout',
     ]);
     await expect(page.locator('app-settings ion-back-button')).toHaveCount(0);
     await expectAccessible(page);
@@ -146,10 +147,10 @@ test.describe('inside an open wallet', () => {
 
     await page_.locator('[data-test=EUR]').click();
     await expect(page).toHaveURL(/\/account\/portfolio$/);
-    await expect(page.locator('[data-test=portfolio]')).toHaveText('portfolio EUR');
+    await expect(page.locator('app-portfolio')).toBeVisible();
     expect((await readStore(page))['base']).toBe('EUR');
 
-    await page.goto(HARNESS_URL + 'account/settings/base-currency');
+    await page.goto('/account/settings/base-currency');
     await expect(page.locator('app-base-currency ion-item.item-disabled')).toHaveText(['EUR']);
   });
 
@@ -192,7 +193,7 @@ test.describe('inside an open wallet', () => {
   });
 
   test('a view-only wallet offers only the view-only export', async ({ page }) => {
-    await openAccount(page, 'account/settings/export-mobile', { network: 'mainnet', xpub: XPUB, tsr_addresses: ['M1'] });
+    await openAccount(page, 'account/settings/export-mobile', { network: 'mainnet', xpub: XPUB });
     await page.locator('app-export-mobile [data-test=agree]').click();
     await expect(page.locator('app-export-mobile ion-button')).toHaveCount(1);
     await expect(page.locator('#open-view-only-wallet-button')).toBeVisible();
@@ -204,7 +205,7 @@ test.describe('inside an open wallet on a touch device', () => {
 
   test('Connect phone is not offered', async ({ page }) => {
     await openAccount(page, 'account/settings', { network: 'mainnet' });
-    await expect(entries(page)).toHaveCount(5);
+    await expect(entries(page)).toHaveCount(6);
     await expect(page.locator('app-settings [data-test=export-mobile]')).toHaveCount(0);
   });
 });
