@@ -2,8 +2,10 @@
 // accessibility check of a page, the alerts, and the wallets the tests open.
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { hexToBytes } from '@noble/hashes/utils';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { HDWallet, networks } from '../src/chainlib';
+import { decodeQr } from './harness';
 import { appStarted, readStore, seed } from './store';
 
 export const PASSWORD = 'phone transfer pw';
@@ -54,4 +56,25 @@ export async function addressesOf(seedHex: string, count: number): Promise<strin
 
 export async function xpubOf(seedHex: string): Promise<string> {
   return (await HDWallet.fromSeed(hexToBytes(seedHex), networks.mainnet)).getMasterPublicKey();
+}
+
+/** A 64-byte seed of its own for each label, in hex. */
+export function testSeed(label: string): string {
+  return bytesToHex(concatBytes(sha256(utf8ToBytes(`${label} 1`)), sha256(utf8ToBytes(`${label} 2`))));
+}
+
+/** The text of the QR code the QR modal shows, read back from its pixels. */
+export async function shownQrText(page: Page): Promise<string> {
+  const image = page.locator('app-qr img');
+  await expect(image).toBeVisible();
+  const pixels = await image.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(data) };
+  });
+  return decodeQr(pixels).text;
 }
