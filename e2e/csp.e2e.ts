@@ -3,6 +3,7 @@
 // is blocked and reported.
 import { Page, expect, test } from '@playwright/test';
 import { HARNESS_URL, openHarness } from './harness';
+import { appStarted, seed } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 
@@ -56,7 +57,9 @@ test('the app loads with its styles under the policy and reaches only the servic
   expect(await page.locator('ion-app').evaluate((e) => getComputedStyle(e).position)).toBe('absolute');
   expect(await violations()).toEqual(NONE);
 
-  // The loading page asks the devnet for the chain height on its own.
+  // The loading page, open only with a wallet's addresses, asks the devnet for the chain height on its own.
+  await appStarted(page);
+  await seed(page, { tsr_addresses: ['MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ'] });
   const answered = page.waitForResponse((response) => response.url().startsWith(DEVNET) && response.ok());
   await page.goto('/loading');
   await answered;

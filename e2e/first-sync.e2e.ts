@@ -159,7 +159,8 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
 
   await page.locator('[data-test=back]').click();
   await alert.locator('button', { hasText: 'Remove wallet' }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/$/);
+  // the start page ("/login", where the open page stands in until the start page has its route)
+  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/login(\/open)?$/);
   expect(await readStore(page)).toEqual(kept);
 });
 

@@ -36,6 +36,6 @@ export const routes: Routes = [
   ...startUpRoutes,
   ...loginRoutes,
   ...accountPlaceholder,
-  // keep last: any other path leads to "/"
-  { path: '**', redirectTo: '' },
+  // keep last: any other path leads to the start page
+  { path: '**', redirectTo: 'login' },
 ];
