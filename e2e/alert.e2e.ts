@@ -32,8 +32,8 @@ test.describe('immediate dialogs', () => {
   const cases: [string, () => void, Awaited<ReturnType<typeof shownAlert>>][] = [
     [
       'showError: the message unchanged, a missing sub-header key as itself',
-      () => window.harness!.alert.showError('OPEN_FILE.WRONG_PASSWORD', 'ERR_DECRYPT_WALLET'),
-      { header: 'Oops...', subHeader: 'OPEN_FILE.WRONG_PASSWORD', message: 'ERR_DECRYPT_WALLET', buttons: ['Ok'] },
+      () => window.harness!.alert.showError('TEST.NO_SUCH_KEY', 'ERR_DECRYPT_WALLET'),
+      { header: 'Oops...', subHeader: 'TEST.NO_SUCH_KEY', message: 'ERR_DECRYPT_WALLET', buttons: ['Ok'] },
     ],
     [
       'showError: markup in a message stays text',
@@ -57,8 +57,8 @@ test.describe('immediate dialogs', () => {
     ],
     [
       'showMessage: texts that are no keys unchanged, the button key given',
-      () => window.harness!.alert.showMessage('OPEN_FILE.WRONG_FILE.TITLE', 'Not a keystore file', 'tsr_keystore.json expected', 'GLOBAL.CANCEL'),
-      { header: 'OPEN_FILE.WRONG_FILE.TITLE', subHeader: 'Not a keystore file', message: 'tsr_keystore.json expected', buttons: ['Cancel'] },
+      () => window.harness!.alert.showMessage('TEST.NO_SUCH_TITLE', 'Not a keystore file', 'tsr_keystore.json expected', 'GLOBAL.CANCEL'),
+      { header: 'TEST.NO_SUCH_TITLE', subHeader: 'Not a keystore file', message: 'tsr_keystore.json expected', buttons: ['Cancel'] },
     ],
     [
       'showLimitReached: the limit right after a text ending in a space',

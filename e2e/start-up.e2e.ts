@@ -13,6 +13,9 @@ async function holdSync(page: Page): Promise<void> {
   await page.route(DEVNET + '**', () => undefined);
 }
 
+// The start page: "/login", where the open page stands in until the start page has its route.
+const START = /^\/login(\/open)?$/;
+
 const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -102,11 +105,11 @@ test.describe('language', () => {
 });
 
 test.describe('guards and unknown paths', () => {
-  test('the first sync needs an open wallet: without addresses it leads to "/", with them it shows', async ({ page }) => {
+  test('the first sync needs an open wallet: without addresses it leads to the start page, with them it shows', async ({ page }) => {
     await holdSync(page);
     for (const addresses of [undefined, []]) {
       await startWith(page, { tsr_addresses: addresses }, '/loading');
-      await expect.poll(() => path(page)).toBe('/');
+      await expect.poll(() => path(page)).toMatch(START);
       await expect(page.locator('app-loading')).toHaveCount(0);
     }
     await startWith(page, { tsr_addresses: [ADDRESS] }, '/loading');
@@ -114,18 +117,19 @@ test.describe('guards and unknown paths', () => {
     expect(path(page)).toBe('/loading');
   });
 
-  for (const [unknown, reached] of [
-    ['/no/such/page?x=1', '/?x=1'],
-    ['/account/nothing', '/'],
-    ['/login', '/'],
-    ['/loadingx', '/'],
+  for (const [unknown, query] of [
+    ['/no/such/page?x=1', '?x=1'],
+    ['/', ''],
+    ['/account/nothing', ''],
+    ['/loadingx', ''],
   ]) {
-    test(`${unknown} leads to "/"`, async ({ page }) => {
+    test(`${unknown} leads to the start page`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(unknown);
+      await expect.poll(() => new URL(page.url()).pathname).toMatch(START);
       // the query goes along
-      await expect.poll(() => path(page)).toBe(reached);
+      expect(new URL(page.url()).search).toBe(query);
       await expect(page.locator('ion-router-outlet')).toBeAttached();
       expect(errors).toEqual([]);
     });

@@ -14,6 +14,7 @@ import { NativeScanResult, NativeScannerService } from '../../src/core/services/
 import { PlatformService } from '../../src/core/services/platform/platform.service';
 import { StorageService } from '../../src/core/services/storage.service';
 import { ToastService } from '../../src/core/services/toast.service';
+import { ExportMobilePage } from '../../src/pages/settings/export-mobile/export-mobile.page';
 import { TxCardsComponent } from './tx-cards.component';
 
 /** What the browser tests reach through `window.harness`. */
@@ -26,6 +27,8 @@ export interface Harness {
   logout: LogoutService;
   openQr(title: string, content: string): Promise<unknown>;
   openScan(): Promise<ScanResult | undefined>;
+  /** The phone export page of the wallet in this page's store, as a modal. */
+  openExportMobile(): Promise<void>;
   /** Shows the lock-model selector with these inputs (again: changes them); its events gather in `lockEvents`. */
   showLock(inputs: LockInputs): void;
   lockEvents: AttenuationModelEvent[];
@@ -114,6 +117,10 @@ export class HarnessComponent implements OnInit {
         const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
         await modal.present();
         return (await modal.onDidDismiss<ScanResult>()).data;
+      },
+      openExportMobile: async () => {
+        const modal = await this.modalController.create({ component: ExportMobilePage });
+        await modal.present();
       },
       showLock: (inputs) => this.lock.set({ ...inputs }),
       lockEvents: this.lockEvents,

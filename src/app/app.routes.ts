@@ -32,6 +32,6 @@ export const routes: Routes = [
   },
   { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
   { path: 'info', loadChildren: () => import('./info.routes').then((m) => m.InfoPageModule) },
-  // keep last: any other path leads to "/"
-  { path: '**', redirectTo: '' },
+  // keep last: any other path leads to the start page
+  { path: '**', redirectTo: 'login' },
 ];

@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CryptoService } from './crypto.service';
-import { evpBytesToKey, openBytes, seal, sealBytes } from './envelope';
+import { evpBytesToKey, isEnvelope, openBytes, seal, sealBytes } from './envelope';
 import {
   ABANDON_ART_SEED,
   FIXED_SALT_ENVELOPE,
@@ -37,6 +37,21 @@ describe('envelope format', () => {
     const text = sealBytes(new Uint8Array(16), 'x', hexToBytes('a1a2a3a4a5a6a7a8'));
     // magic 8 + salt 8 + 32 bytes of ciphertext
     expect(atob(text).length).toBe(48);
+  });
+
+  // The form alone, without a password: a keystore file whose phrase is no envelope is no keystore.
+  it.each([
+    [FIXED_SALT_ENVELOPE.envelope, true],
+    [sealBytes(new Uint8Array(0), 'x'), true],
+    [btoa('Salted__12345678'), false], // no cipher block
+    [btoa('Salted__12345678' + 'x'.repeat(17)), false], // not whole blocks
+    [btoa('Salt3d__12345678' + 'x'.repeat(16)), false],
+    ['not base64!', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('tells an envelope by its form: %j is %s', (text, expected) => {
+    expect(isEnvelope(text)).toBe(expected);
   });
 });
 

@@ -45,9 +45,9 @@ export class EnvelopeError extends Error {
   }
 }
 
-/** Opens the envelope to its raw plaintext bytes. */
-export function openBytes(text: unknown, password: string): Uint8Array {
-  if (typeof text !== 'string' || text.length === 0 || typeof password !== 'string') throw new EnvelopeError('no text');
+/** The envelope's bytes (magic, salt, whole cipher blocks), or a failure before any key is made. */
+function envelopeBytes(text: unknown): Uint8Array {
+  if (typeof text !== 'string' || text.length === 0) throw new EnvelopeError('no text');
   let raw: Uint8Array;
   try {
     // `openssl enc -a` without -A wraps its Base64 at 64 columns
@@ -57,6 +57,23 @@ export function openBytes(text: unknown, password: string): Uint8Array {
   }
   const body = raw.length - MAGIC.length - SALT_LEN;
   if (body < BLOCK || body % BLOCK !== 0 || MAGIC.some((b, i) => raw[i] !== b)) throw new EnvelopeError('not an envelope');
+  return raw;
+}
+
+/** Whether a text has the envelope's form, so that only a password can still fail to open it. */
+export function isEnvelope(text: unknown): boolean {
+  try {
+    envelopeBytes(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the envelope to its raw plaintext bytes. */
+export function openBytes(text: unknown, password: string): Uint8Array {
+  if (typeof password !== 'string') throw new EnvelopeError('no text');
+  const raw = envelopeBytes(text);
   const salt = raw.subarray(MAGIC.length, MAGIC.length + SALT_LEN);
   const { key, iv } = evpBytesToKey(utf8ToBytes(password), salt);
   try {

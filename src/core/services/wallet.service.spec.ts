@@ -2,6 +2,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/standalone';
 import { ripemd160 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
@@ -162,6 +163,33 @@ describe('seed and HD wallet', () => {
       expect(await cryptoService.decrypt(await store.get('seed'), password)).toBe(ABANDON_ART_SEED);
     }
     expectNoSecretsLogged(FIXTURE_PASSWORD, ABANDON_ART_SEED, 'abandon');
+  });
+
+  // Opening a file or a phone transfer tries the password before anything is stored.
+  it.each([
+    ['the right password', KEYSTORE, FIXTURE_PASSWORD, null],
+    ['a wrong password', KEYSTORE, 'wrong', 'ERR_DECRYPT_WALLET'],
+    ['a record without its phrase', { ...KEYSTORE, mnemonic: '' }, FIXTURE_PASSWORD, 'ERR_DECRYPT_WALLET'],
+    ['a phrase that is none', { ...KEYSTORE, mnemonic: OPENSSL_ENVELOPES[2].envelope }, 'pässwörd €', 'illegal mnemonic'],
+  ])('checkKeystore with %s stores nothing', async (_name, keystore, password, error) => {
+    const done = wallet.checkKeystore(keystore, password);
+    if (error) await expect(done).rejects.toThrow(new RegExp(`^${error}$`));
+    else await expect(done).resolves.toBeUndefined();
+    expect(await store.keys()).toEqual([]);
+    expectNoSecretsLogged(FIXTURE_PASSWORD, ABANDON_ART_SEED, 'abandon', 'wrong');
+  });
+
+  it.each([
+    ['the right password', SEED_ENVELOPE, FIXTURE_PASSWORD, null],
+    ['a wrong password', SEED_ENVELOPE, 'wrong', 'ERR_DECRYPT_WALLET_FROM_SEED'],
+    ['an envelope that is no seed', OPENSSL_ENVELOPES[2].envelope, 'pässwörd €', 'ERR_DECRYPT_WALLET_FROM_SEED'],
+    ['a text that is no envelope', 'abc', FIXTURE_PASSWORD, 'ERR_DECRYPT_WALLET_FROM_SEED'],
+  ])('checkSeed with %s stores nothing', async (_name, envelope, password, error) => {
+    const done = wallet.checkSeed(envelope, password);
+    if (error) await expect(done).rejects.toThrow(new RegExp(`^${error}$`));
+    else await expect(done).resolves.toBeUndefined();
+    expect(await store.keys()).toEqual([]);
+    expectNoSecretsLogged(FIXTURE_PASSWORD, ABANDON_ART_SEED, 'wrong');
   });
 
   it('keeps an envelope from another device and a keystore record unchanged', async () => {
@@ -567,6 +595,7 @@ describe('phone export', () => {
 describe('shared utilities', () => {
   it('hands copying, the platform questions, the icons and the theme on to the platform services', async () => {
     platforms.names = new Set(['mobile', 'ios']);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     await wallet.copy('text to copy', 'tx');
     expect(clipboard.copyFromContent).toHaveBeenCalledWith('text to copy');
     expect(toast.simpleToast).toHaveBeenCalledWith('TOAST.COPY.TX');

@@ -116,6 +116,24 @@ export class WalletService {
     await this.storageService.set(KEY.seed, envelope);
   }
 
+  /**
+   * Tries the password on a keystore record in hand, storing nothing: "ERR_DECRYPT_WALLET" when it
+   * does not open the phrase, "illegal mnemonic" when the phrase is no valid one.
+   */
+  async checkKeystore(keystore: Keystore, password: string): Promise<void> {
+    const mnemonic = await this.openKeystorePhrase(keystore, password);
+    if (!Tessarine.wallet.validateMnemonic(mnemonic)) throw new Error('illegal mnemonic');
+  }
+
+  /** Tries the password on a seed envelope in hand, storing nothing; the code is that of `getMasterPublicKey`. */
+  async checkSeed(envelope: string, password: string): Promise<void> {
+    try {
+      seedBytes(await this.cryptoService.decrypt(envelope, password)).fill(0);
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+  }
+
   async setWallet(keystore: Keystore): Promise<void> {
     await this.storageService.set(KEY.wallet, keystore);
   }
@@ -386,6 +404,10 @@ export class WalletService {
     } catch (e) {
       fail('ERR_DECRYPT_WALLET', e);
     }
+    return this.openKeystorePhrase(keystore, password);
+  }
+
+  private async openKeystorePhrase(keystore: Keystore | null | undefined, password: string): Promise<string> {
     if (!keystore?.mnemonic) fail('ERR_DECRYPT_WALLET', 'no keystore phrase stored');
     try {
       return await this.cryptoService.decrypt(keystore.mnemonic, password);

@@ -37,11 +37,13 @@ describe('LoadingPage', () => {
   let devnet: Devnet;
   let ledger: Ledger;
   const confirm = vi.fn<(...args: string[]) => Promise<boolean>>();
+  const showError = vi.fn<(...args: string[]) => void>();
 
   beforeEach(async () => {
     devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 100 });
     ledger = new Ledger(devnet.chains.mainnet);
     confirm.mockReset();
+    showError.mockReset();
   });
 
   afterEach(async () => {
@@ -65,7 +67,7 @@ describe('LoadingPage', () => {
           { path: 'account/portfolio', component: Elsewhere },
         ]),
         { provide: EXPLORER_BASES, useValue: devnet.explorer },
-        { provide: AlertService, useValue: { alertConfirm: confirm } },
+        { provide: AlertService, useValue: { alertConfirm: confirm, showError } },
       ],
     });
     globalThis.history.replaceState(state, '');
@@ -126,13 +128,18 @@ describe('LoadingPage', () => {
     expect(minHeights()).toEqual([1]);
   });
 
-  it('without a stored address goes to the start page at once, clearing nothing', async () => {
-    const { loading, navigate, storage } = await page({ db_version: 6, tsr_last_tx_height: 5 });
+  it('without a stored address says why, removes what the opening stored and goes to the start page', async () => {
+    const opened = { seed: 'ENVELOPE', wallet: { index: 0, mnemonic: 'M' }, xpub: 'xpub1', account_info: 'INFO', tsr_addresses: [] };
+    const { loading, navigate, storage } = await page({ db_version: 6, tsr_last_tx_height: 5, saved_accounts: ['kept'], ...opened });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await loading.start();
+    expect(showError).toHaveBeenCalledWith('LOADING.NO_ADDRESS');
     expect(navigate).toHaveBeenCalledWith('/login');
     expect(loading.showRestartOption).toBe(false);
+    for (const key of Object.keys(opened)) expect(await storage.get(key), key).toBeNull();
+    // the synced data and the saved accounts are not the opening's
     expect(await storage.get('tsr_last_tx_height')).toBe(5);
+    expect(await storage.get('saved_accounts')).toEqual(['kept']);
   });
 
   it('stops on a failure, and Retry goes on without clearing again', async () => {

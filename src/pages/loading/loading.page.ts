@@ -10,6 +10,7 @@ import { errorMessage } from '../../chainlib';
 import { AlertService } from '../../core/services/alert.service';
 import { AppService } from '../../core/services/app.service';
 import { TessarineService } from '../../core/services/tessarine.service';
+import { WalletService } from '../../core/services/wallet.service';
 
 /** The navigation state that opens the page; `reset` true clears the synced data first. */
 export interface LoadingState {
@@ -37,6 +38,7 @@ export class LoadingPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
   private readonly appService = inject(AppService);
   private readonly alertService = inject(AlertService);
+  private readonly walletService = inject(WalletService);
   private readonly router = inject(Router);
 
   /** From the navigation state, read once. */
@@ -96,13 +98,27 @@ export class LoadingPage implements OnInit {
     } catch (error) {
       console.error(error);
       if (errorMessage(error) === 'ERR_NO_ADDRESS') {
-        await this.router.navigateByUrl('/login');
+        await this.leaveWithoutAddress();
       } else {
         this.showRestartOption = true;
       }
       return;
     }
     setTimeout(() => void this.router.navigateByUrl('/account/portfolio', { replaceUrl: true }), PORTFOLIO_DELAY_MS);
+  }
+
+  /**
+   * A wallet without an address of its own has nothing to sync: the user is told so, and what its
+   * opening stored goes with it, so that no keys stay behind without their wallet.
+   */
+  private async leaveWithoutAddress(): Promise<void> {
+    this.alertService.showError('LOADING.NO_ADDRESS');
+    try {
+      await this.walletService.cleanWalletState();
+    } catch (e) {
+      console.error('wallet not removed:', errorMessage(e));
+    }
+    await this.router.navigateByUrl('/login');
   }
 
   /** Back to login: the open wallet leaves the device, so the user confirms first. */

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/standalone';
 import { errorMessage } from '../../../chainlib';
 import { LinkService } from './link.service';
@@ -9,9 +10,12 @@ export class PlatformService {
   private readonly platform = inject(Platform);
   private readonly linkService = inject(LinkService);
 
-  /** A phone or tablet app: the scan modal uses the native scanner there. */
+  /**
+   * The phone app itself, inside its native shell: only there is the native scanner. A phone's
+   * browser or a touch laptop reports "mobile" too, but has the camera and the file picker instead.
+   */
   isApp(): boolean {
-    return this.platform.is('mobile');
+    return Capacitor.isNativePlatform();
   }
 
   /** A phone or tablet, in the app or in a browser. */

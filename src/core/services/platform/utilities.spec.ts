@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,16 +67,19 @@ describe('CopyService', () => {
 });
 
 describe('PlatformService', () => {
+  // isApp asks the native shell, whatever the detected names: a phone's browser says "mobile" too.
   it.each([
-    [[], false, false, 'new-window'],
-    [['desktop'], false, false, 'new-window'],
-    [['mobileweb'], false, true, 'new-window'],
-    [['mobile', 'android'], true, true, 'new-window'],
-    [['mobile', 'ios'], true, true, 'same-view'],
-    [['mobile', 'mobileweb', 'ios'], true, true, 'same-view'],
-    [['ios'], false, false, 'new-window'],
-  ])('on %j: isApp %s, isMobile %s, links open in %s', (names, app, mobile, target) => {
+    [[], false, false, false, 'new-window'],
+    [['desktop'], false, false, false, 'new-window'],
+    [['mobileweb'], false, false, true, 'new-window'],
+    [['mobile', 'mobileweb', 'android'], false, false, true, 'new-window'],
+    [['mobile', 'mobileweb', 'ios'], false, false, true, 'same-view'],
+    [['mobile', 'android'], true, true, true, 'new-window'],
+    [['mobile', 'ios'], true, true, true, 'same-view'],
+    [['ios'], false, false, false, 'new-window'],
+  ])('on %j, native shell %s: isApp %s, isMobile %s, links open in %s', (names, native, app, mobile, target) => {
     platforms = new Set(names);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const platform = TestBed.inject(PlatformService);
     expect(platform.isApp()).toBe(app);
     expect(platform.isMobile()).toBe(mobile);
