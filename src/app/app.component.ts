@@ -2,7 +2,7 @@ import { Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
-import { errorMessage } from '../chainlib';
+import { errorMessage } from '../chainlib/errors';
 import { AppUrlService } from '../core/services/platform/app-url.service';
 import { SplashScreenService } from '../core/services/platform/splash-screen.service';
 import { StatusBarService } from '../core/services/platform/status-bar.service';

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { DEFAULT_NETWORK, FEE_TABLE, isNetworkName, type FeeTable, type NetworkName } from '../../chainlib';
+import { FEE_TABLE, type FeeTable } from '../../chainlib/constants';
+import { DEFAULT_NETWORK, isNetworkName, type NetworkName } from '../../chainlib/networks';
 import { SETTINGS } from '../settings';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';

@@ -1,14 +1,14 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateChildFn, type CanActivateFn, type UrlTree } from '@angular/router';
-import { errorMessage } from '../../chainlib';
-import { TessarineService } from '../services/tessarine.service';
+import { errorMessage } from '../../chainlib/errors';
+import { ChainStoreService } from '../services/chain-store.service';
 
 type Guard = CanActivateFn & CanActivateChildFn;
 
 /** Whether the device holds an open wallet: a stored, non-empty address list. Never fails. */
-async function walletOpen(tessarineService: TessarineService): Promise<boolean> {
+async function walletOpen(chainStore: ChainStoreService): Promise<boolean> {
   try {
-    return (await tessarineService.getAddresses()).length > 0;
+    return (await chainStore.getAddresses()).length > 0;
   } catch (e) {
     console.error('addresses not read:', errorMessage(e));
     return false;
@@ -18,8 +18,8 @@ async function walletOpen(tessarineService: TessarineService): Promise<boolean> 
 function guard(passes: (open: boolean) => boolean, elsewhere: string): Guard {
   return async (): Promise<boolean | UrlTree> => {
     const router = inject(Router);
-    const tessarineService = inject(TessarineService);
-    return passes(await walletOpen(tessarineService)) || router.parseUrl(elsewhere);
+    const chainStore = inject(ChainStoreService);
+    return passes(await walletOpen(chainStore)) || router.parseUrl(elsewhere);
   };
 }
 
