@@ -191,6 +191,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     requests: [],
     nextFault: 1,
     faucetValue: settings.faucetValue,
+    specialQzfs: { mainnet: [...settings.specialQzfs], testnet: [...settings.specialQzfs] },
   };
   const records = new Map<string, MultisigInfo>();
   const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
@@ -204,6 +205,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
         tickers: settings.tickers,
         vmSwap: settings.vmSwap,
         blockIntervalMs,
+        specialQzfs: () => state.specialQzfs[network],
       },
     ]),
   ) as Record<NetworkName, ExplorerContext>;
