@@ -20,8 +20,26 @@ const startUpRoutes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
 ];
 
+// STAND-IN for the account shell's route table (src/app/account.routes.ts), replaced by it at merge:
+// the token pages and the certificates list below `account`, without the shell and its other pages.
+const accountStandIn: Routes = [
+  {
+    path: 'account',
+    canActivate: [AccountGuard],
+    canActivateChild: [AccountGuard],
+    children: [
+      { path: 'qzf', loadChildren: () => import('../pages/account/tokens/qzf/qzf.routes').then((m) => m.QzfPageModule) },
+      {
+        path: 'advanced/certificates',
+        loadChildren: () => import('../pages/account/identities/certificates/certificates.routes').then((m) => m.CertificatesPageModule),
+      },
+    ],
+  },
+];
+
 export const routes: Routes = [
   ...startUpRoutes,
+  ...accountStandIn,
   { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
   { path: 'info', loadChildren: () => import('./info.routes').then((m) => m.InfoPageModule) },
   // keep last: any other path leads to "/"
