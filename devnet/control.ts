@@ -58,6 +58,8 @@ export interface ControlState {
   requests: LoggedRequest[];
   nextFault: number;
   faucetValue: number;
+  /** Symbols of the featured tokens, per network. */
+  specialQzfs: Record<NetworkName, string[]>;
 }
 
 class BadControl extends Error {}
@@ -152,6 +154,13 @@ const ROUTES = {
       }
       const block = mine ? chain.mine()[0] : undefined;
       return result({ address, value: value ?? state.faucetValue, height: block ? block.height : chain.height + 1, block: block && blockSummary(block) });
+    }],
+    [':network/special-qzfs', (state, [network], { body }) => {
+      const { symbols } = record(body);
+      chainOf(state, network);
+      if (!Array.isArray(symbols) || !symbols.every((s) => typeof s === 'string')) bad('symbols must be a list of texts');
+      state.specialQzfs[network as NetworkName] = [...symbols];
+      return result({ symbols });
     }],
     [':network/history', (state, [network], { body }) => {
       const { addresses, count: txs, perBlock, value } = record(body);

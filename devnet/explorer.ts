@@ -1,9 +1,10 @@
 // The explorer service's REST interface over one network's chain.
-import { ATTACHMENT_NAME, type FeeTable } from '../src/chainlib';
+import type { FeeTable } from '../src/chainlib';
 import type { Chain } from './chain';
 import type { Block, ChainOutput } from './chain-types';
 import { Refusal } from './refusal';
 import type { Json } from './chain-types';
+import { certificates, specialTokens, tokenPage, tokenRecord } from './tokens';
 
 export interface Reply {
   status: number;
@@ -27,6 +28,8 @@ export interface ExplorerContext {
   tickers: Json;
   vmSwap: Json;
   blockIntervalMs: number;
+  /** Symbols of the featured tokens. */
+  specialQzfs: () => readonly string[];
 }
 
 const LIST_PAGE = 20;
@@ -125,11 +128,11 @@ const GET_ROUTES: [string, Handler][] = [
   ['v2/avatar/available/:symbol', ({ chain }, [symbol]) => result(!chain.avatars.has(symbol))],
   ['v2/avatars', ({ chain }, _, { query }) => result(afterName([...chain.avatars.values()], (a) => a.symbol, query.get('last_known')))],
   ['asset/:symbol', ({ chain }, [symbol]) => {
-    const token = chain.tokens.get(symbol);
+    const token = tokenRecord(chain, symbol);
     return token ? result(token) : serviceError('ERR_ASSET_NOT_FOUND', `no token named ${symbol}`);
   }],
-  ['v2/qzfs/special', () => result([])],
-  ['v2/qzfs', ({ chain }, _, { query }) => result(afterName([...chain.tokens.values()], (t) => t.symbol, query.get('last_symbol')))],
+  ['v2/qzfs/special', ({ chain, specialQzfs }) => result(specialTokens(chain, specialQzfs()))],
+  ['v2/qzfs', ({ chain }, _, { query }) => result(tokenPage(chain, query.get('last_symbol')))],
   ['assets/icons', () => result({ QZF: [], QZN: [] })],
   ['v2/qzfs/stakes', ({ chain }, _, { query }) => {
     const stakes = chain.stakes(query.get('symbol') ?? '');
@@ -158,11 +161,8 @@ const GET_ROUTES: [string, Handler][] = [
     return result(outputs.map((output) => withHash(chain, output)));
   }],
   ['v2/cert', ({ chain }, _, { query }) => {
-    const symbol = query.get('symbol');
-    const type = query.get('type');
-    const certs = [...chain.outputs.values()].filter(
-      (o) => !o.spentBy && o.height !== undefined && o.attachment['type'] === ATTACHMENT_NAME.ASSET_CERT && o.attachment['symbol'] === symbol && (!type || o.attachment['cert'] === type),
-    );
+    const certs = certificates(chain, query.get('symbol'), query.get('type'));
+    // The service nests the list one level down.
     return result({ result: certs.map((output) => withHash(chain, output)) });
   }],
   ['v2/output/:hash/:index', ({ chain }, [hash, index]) => {

@@ -203,6 +203,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     requests: [],
     nextFault: 1,
     faucetValue: settings.faucetValue,
+    specialQzfs: { mainnet: [...settings.specialQzfs], testnet: [...settings.specialQzfs] },
   };
   const records = new Map<string, MultisigInfo>();
   const exchange = bridgeState(settings.bridge as BridgeSettings);
@@ -218,6 +219,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
         tickers: settings.tickers,
         vmSwap: swapInfo[network],
         blockIntervalMs,
+        specialQzfs: () => state.specialQzfs[network],
       },
     ]),
   ) as Record<NetworkName, ExplorerContext>;

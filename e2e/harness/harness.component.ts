@@ -13,6 +13,7 @@ import { LogoutService } from '../../src/core/services/logout.service';
 import { NativeScanResult, NativeScannerService } from '../../src/core/services/native-scanner.service';
 import { PlatformService } from '../../src/core/services/platform/platform.service';
 import { StorageService } from '../../src/core/services/storage.service';
+import { TessarineService } from '../../src/core/services/tessarine.service';
 import { ToastService } from '../../src/core/services/toast.service';
 import { ExportMobilePage } from '../../src/pages/settings/export-mobile/export-mobile.page';
 import { TxCardsComponent } from './tx-cards.component';
@@ -25,6 +26,8 @@ export interface Harness {
   translate: TranslateService;
   storage: StorageService;
   logout: LogoutService;
+  /** The chain data service: signs and broadcasts what a page handed on while the confirm page is not there. */
+  tessarine: TessarineService;
   openQr(title: string, content: string): Promise<unknown>;
   openScan(): Promise<ScanResult | undefined>;
   /** The phone export page of the wallet in this page's store, as a modal. */
@@ -95,6 +98,7 @@ export class HarnessComponent implements OnInit {
   private readonly translateService = inject(TranslateService);
   private readonly storageService = inject(StorageService);
   private readonly logoutService = inject(LogoutService);
+  private readonly tessarineService = inject(TessarineService);
   protected readonly lock = signal<LockInputs | undefined>(undefined);
   protected readonly lockEvents: AttenuationModelEvent[] = [];
 
@@ -107,6 +111,7 @@ export class HarnessComponent implements OnInit {
       translate: this.translateService,
       storage: this.storageService,
       logout: this.logoutService,
+      tessarine: this.tessarineService,
       openQr: async (title, content) => {
         const modal = await this.modalController.create({ component: QrComponent, componentProps: { title, content } });
         await modal.present();

@@ -15,6 +15,11 @@ export const AccountPageModule: Routes = [
         loadChildren: () => import('../core/shell/portfolio/portfolio.routes').then((m) => m.PortfolioPageModule),
       },
       { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
+      { path: 'qzf', loadChildren: () => import('../pages/account/tokens/qzf/qzf.routes').then((m) => m.QzfPageModule) },
+      {
+        path: 'advanced/certificates',
+        loadChildren: () => import('../pages/account/identities/certificates/certificates.routes').then((m) => m.CertificatesPageModule),
+      },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       { path: 'identities', children: SIDECHAIN_IDENTITIES_ROUTES },

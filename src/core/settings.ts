@@ -52,6 +52,12 @@ export const SETTINGS = {
   SwapAddress: '0x0000000000000000000000000000000000000002',
   /** The avatar that receives cross-chain transfers. */
   crosschain_avatar: 'tessarine.crosschain',
+  /** The native coin's record on the token details page: its issuer's web domain, issue address and transaction. */
+  zavAsset: {
+    issuer: 'example.com',
+    address: 'M8M6aKphnuitFK8kBk8HSZnLeFxrY618Me',
+    issue_tx: '4b389fae86027d29ce2429fd21e30826edb15e4976695a2804688a1a0b8420c7',
+  },
   /** Outputs to this avatar count as fee; the chain library's bounty avatar, so the two never drift apart. */
   dev_avatar: CELEBRITIES.BOUNTY.mainnet.symbol,
 } as const;

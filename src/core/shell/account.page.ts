@@ -27,6 +27,8 @@ import {
   arrowBackSharp,
   eye,
   flash,
+  globeOutline,
+  globeSharp,
   homeOutline,
   homeSharp,
   optionsOutline,
@@ -107,6 +109,8 @@ export class AccountPage {
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,
+      'globe-outline': globeOutline,
+      'globe-sharp': globeSharp,
       'arrow-back-outline': arrowBackOutline,
       'arrow-back-sharp': arrowBackSharp,
       'swap-horizontal-outline': swapHorizontalOutline,

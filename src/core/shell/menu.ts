@@ -13,6 +13,7 @@ export function mainEntries(): MenuEntry[] {
   return [
     { title: 'ACCOUNT.MENU_ENTRY', url: '/account/portfolio', icon: 'home', selected: false },
     { title: 'SWAP.MENU_ENTRY', url: '/account/swap', icon: 'arrow-back', selected: false },
+    { title: 'QZF.MENU_ENTRY', url: '/account/qzf', icon: 'globe', selected: false },
   ];
 }
 

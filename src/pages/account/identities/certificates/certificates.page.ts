@@ -1,0 +1,44 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Utxo } from '../../../../chainlib';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+
+/** The certificates the wallet holds; it only reads. */
+@Component({
+  selector: 'app-certificates',
+  templateUrl: './certificates.page.html',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner],
+})
+export class CertificatesPage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+
+  readonly certificates = signal<Utxo[] | undefined>(undefined);
+  readonly noCert = signal(false);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Everything the page shows, read once when it is created. */
+  async load(): Promise<void> {
+    try {
+      const certificates = await this.tessarineService.listCerts();
+      this.noCert.set(certificates.length === 0);
+      this.certificates.set(certificates);
+    } catch {
+      // stays loading while the page lives
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { CertificatesPage } from './certificates.page';
+
+export const CertificatesPageModule: Routes = [{ path: '', component: CertificatesPage }];

@@ -1,0 +1,425 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonRange,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { bytesToHex, errorMessage, type Transaction, type Utxo } from '../../../../../chainlib';
+import type { FieldValue } from '../../../../../core/components/attenuation-model-selector/decimal';
+import {
+  AttenuationModelSelectorComponent,
+  type AttenuationModelEvent,
+} from '../../../../../core/components/attenuation-model-selector/attenuation-model-selector.component';
+import { FormatPipe, formatUnits } from '../../../../../core/components/pipes/format.pipe';
+import { AlertService } from '../../../../../core/services/alert.service';
+import { AppService } from '../../../../../core/services/app.service';
+import type { AddressBalances, AvatarOutput } from '../../../../../core/services/balances';
+import { TessarineService } from '../../../../../core/services/tessarine.service';
+import type { ConfirmState } from '../../../payments/confirm/confirm-state';
+import { MiningModelSelectorComponent } from '../../mining-model-selector/mining-model-selector.component';
+import {
+  CUSTOM,
+  PRESET_KEYS,
+  QZF_REGISTER_FEE,
+  SUPPLY_PRESETS,
+  bountyUnits,
+  chosenSupply,
+  domainOf,
+  keepsSymbolRule,
+  normalSymbol,
+  supplyUnits,
+  thresholdArgument,
+} from './issue-rules';
+import {
+  BLOCKING,
+  CHECK_MESSAGES,
+  fromCertAnswer,
+  fromOwnCerts,
+  listsSymbol,
+  sortCerts,
+  type CertLists,
+  type SymbolCheck,
+} from './symbol-check';
+
+const NO_LISTS: CertLists = { list_my_domain_certs: [], list_domain_certs: [], list_my_naming_certs: [] };
+const MAX_TEXT = 63;
+
+/** Registers a new QZF token for one of the wallet's avatars and hands the unsigned transaction to the confirm page. */
+@Component({
+  selector: 'app-create',
+  templateUrl: './create.page.html',
+  styleUrl: './create.page.scss',
+  imports: [
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonNote,
+    IonText,
+    IonRange,
+    IonBadge,
+    IonToggle,
+    IonButton,
+    AttenuationModelSelectorComponent,
+    MiningModelSelectorComponent,
+  ],
+})
+export class QzfCreatePage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly appService = inject(AppService);
+  private readonly alertService = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly presets = SUPPLY_PRESETS;
+  protected readonly presetKeys = PRESET_KEYS;
+  protected readonly custom = CUSTOM;
+  protected readonly checkMessages = CHECK_MESSAGES;
+  protected readonly registerFee = QZF_REGISTER_FEE;
+  protected readonly maxText = MAX_TEXT;
+
+  readonly symbol = signal('');
+  readonly symbol_check = signal<SymbolCheck | undefined>(undefined);
+  readonly checkSymbol = signal(false);
+  readonly max_supply = signal('');
+  readonly custom_max_supply = signal<FieldValue>('');
+  readonly asset_decimals = signal(4);
+  readonly secondaryissue = signal(false);
+  readonly secondaryissueThreshold = signal(51);
+  readonly mining = signal(false);
+  readonly qzfMiningModel = signal<string | undefined>(undefined);
+  readonly avatars = signal<AvatarOutput[]>([]);
+  readonly no_avatar = signal(false);
+  readonly issuer_name = signal<string | undefined>(undefined);
+  /** Empty until an issuer is chosen; the field then shows the hint to choose one. */
+  readonly issue_address = signal('');
+  readonly description = signal('');
+  readonly showAdvanced = signal(false);
+  readonly bounty_fee = signal(this.appService.default_fees.bountyShare);
+  readonly default_bounty_fee = signal(this.appService.default_fees.bountyShare);
+  readonly total_fee = signal(this.appService.default_fees.qzfIssue);
+  readonly lock = signal(false);
+  readonly attenuation_model = signal<string | undefined>(undefined);
+  readonly error_loading_certs = signal(false);
+  private certs: Utxo[] = [];
+  private lists: CertLists = NO_LISTS;
+
+  readonly totalAvailable = signal(0);
+  readonly zavDecimals = signal(8);
+  readonly addressBalances = signal<AddressBalances | undefined>(undefined);
+  /** The stored balances and fees were read; a failure there leaves the page unable to issue. */
+  private readonly loaded = signal(false);
+  protected readonly selectAvatarText = signal('');
+  protected readonly noAvatarText = signal('');
+  protected readonly presetNumbers = SUPPLY_PRESETS.map((preset) => formatUnits(preset, 0));
+
+  /** The chosen supply in base units, or why it cannot be issued. */
+  readonly supply = computed(() => supplyUnits(chosenSupply(this.max_supply(), this.custom_max_supply()), this.asset_decimals()));
+  readonly error_too_high_max_supply = computed(() => {
+    const supply = this.supply();
+    return 'refused' in supply && supply.refused === 'too_high';
+  });
+  /** Why the typed supply is refused, other than being too high (which has its own text). */
+  readonly supplyRefusal = computed(() => {
+    const supply = this.supply();
+    if (!('refused' in supply) || this.max_supply() === '') return undefined;
+    if (supply.refused === 'too_many_decimals') return 'CREATE_QZF.CUSTOM_MAX_SUPPLY.TOO_MANY_DECIMALS';
+    if (supply.refused === 'not_exact') return 'CREATE_QZF.CUSTOM_MAX_SUPPLY.NOT_EXACT';
+    return undefined;
+  });
+  readonly supplyValid = computed(() => 'units' in this.supply());
+  readonly presetValid = computed(() => this.max_supply() === CUSTOM || (this.max_supply() !== '' && this.supplyValid()));
+  /** The supply the lock form locks: the same base units, as exact decimal text. */
+  readonly lockQuantity = computed(() => {
+    const supply = this.supply();
+    return 'units' in supply ? supply.text : undefined;
+  });
+
+  readonly symbolKeepsRule = computed(() => keepsSymbolRule(this.symbol()));
+  readonly symbolInvalid = computed(() => !this.symbolKeepsRule() || BLOCKING.includes(this.symbol_check() as SymbolCheck));
+  readonly symbolWarning = computed(
+    () => this.error_loading_certs() || this.symbol_check() === 'cant_check_domain' || this.symbol_check() === 'cant_check_available',
+  );
+  readonly symbolMessage = computed(() => {
+    const check = this.symbol_check();
+    return this.checkSymbol() || check === undefined || check === 'too_short' ? undefined : CHECK_MESSAGES[check];
+  });
+
+  /** The issuing address's available ZAV, when AddressBalances has an entry for it. */
+  readonly issuerAvailable = computed(() => {
+    const address = this.issue_address();
+    return address ? this.addressBalances()?.[address]?.ZAV?.available : undefined;
+  });
+  readonly issuerFunded = computed(() => (this.issuerAvailable() ?? 0) >= QZF_REGISTER_FEE);
+  readonly descriptionValid = computed(() => this.description().length >= 1 && this.description().length <= MAX_TEXT);
+
+  readonly nextEnabled = computed(
+    () =>
+      this.loaded() &&
+      this.symbol().length > 0 &&
+      this.symbol().length <= MAX_TEXT &&
+      !this.symbolInvalid() &&
+      this.presetValid() &&
+      this.supplyValid() &&
+      this.asset_decimals() >= 0 &&
+      this.asset_decimals() <= 8 &&
+      !!this.issuer_name() &&
+      !!this.issue_address() &&
+      this.descriptionValid() &&
+      this.issuerFunded() &&
+      (!this.lock() || !!this.attenuation_model()) &&
+      (!this.mining() || !!this.qzfMiningModel()),
+  );
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Everything the page shows, read once when it is created. */
+  async load(): Promise<void> {
+    const params = this.route.snapshot.paramMap;
+    const preset = { name: params.get('avatar_name'), address: params.get('avatar_address') };
+    try {
+      const [select, none] = await Promise.all([
+        firstValueFrom(this.translate.get('CREATE_QZF.ADDRESS_SELECT_AVATAR')),
+        firstValueFrom(this.translate.get('CREATE_QZF.NO_AVATAR_PLACEHOLDER')),
+      ]);
+      this.selectAvatarText.set(select);
+      this.noAvatarText.set(none);
+      const balances = await this.tessarineService.getBalances();
+      this.totalAvailable.set(balances.ZAV?.available ?? 0);
+      this.zavDecimals.set(balances.ZAV?.decimals ?? 8);
+      this.addressBalances.set(await this.tessarineService.getAddressBalances());
+      const fees = await this.tessarineService.getFees();
+      this.bounty_fee.set(fees.bountyShare);
+      this.default_bounty_fee.set(fees.bountyShare);
+      this.total_fee.set(fees.qzfIssue);
+      this.loaded.set(true);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    try {
+      await this.loadAvatars(preset);
+      await this.loadCerts();
+      await this.symbolChanged();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** The wallet's avatars; a preset issuer counts only when it is one of them, address and all. */
+  private async loadAvatars(preset: { name: string | null; address: string | null }): Promise<void> {
+    const avatars = await this.tessarineService.listAvatars();
+    this.avatars.set(avatars);
+    this.no_avatar.set(avatars.length === 0);
+    if (preset.name && avatars.some((a) => a.symbol === preset.name && a.address === preset.address)) {
+      this.issuer_name.set(preset.name);
+      this.issue_address.set(preset.address as string);
+    }
+  }
+
+  private async loadCerts(): Promise<void> {
+    try {
+      this.certs = await this.tessarineService.listCerts();
+      this.error_loading_certs.set(false);
+    } catch (error) {
+      console.error(error);
+      this.certs = [];
+      this.error_loading_certs.set(true);
+    }
+    await this.checkCerts();
+  }
+
+  /** Sorts the wallet's certificates by the chosen issuer, then checks the symbol again. */
+  async checkCerts(): Promise<void> {
+    this.lists = this.error_loading_certs() ? NO_LISTS : sortCerts(this.certs, this.issuer_name());
+    await this.symbolChanged();
+  }
+
+  async issuerChanged(name: unknown): Promise<void> {
+    const avatar = this.avatars().find((a) => a.symbol === name);
+    if (!avatar) return;
+    this.issuer_name.set(avatar.symbol);
+    const sorted = this.checkCerts();
+    this.issue_address.set(avatar.address);
+    await sorted;
+  }
+
+  setSymbol(value: string | null | undefined): Promise<void> {
+    this.symbol.set(value ?? '');
+    return this.symbolChanged();
+  }
+
+  /** Checks the symbol against the explorer and the wallet's certificates; only the check of the current symbol decides. */
+  async symbolChanged(): Promise<void> {
+    this.checkSymbol.set(true);
+    const typed = this.symbol();
+    if (typed.length < 3) {
+      this.settle('too_short');
+      return;
+    }
+    const symbol = normalSymbol(typed);
+    this.symbol.set(symbol);
+    // A symbol the chain would refuse is never sent to the explorer.
+    if (!keepsSymbolRule(symbol)) {
+      this.settle(undefined);
+      return;
+    }
+    const current = () => this.symbol() === symbol;
+    let outcome: SymbolCheck;
+    try {
+      const suggestions = await this.tessarineService.suggestQZF(symbol);
+      if (!current()) return;
+      outcome = listsSymbol(suggestions, symbol) ? 'exist' : (fromOwnCerts(symbol, this.lists) ?? (await this.domainCheck(symbol)));
+      if (!current()) return;
+    } catch (error) {
+      if (!current()) return;
+      console.error(error);
+      outcome = 'cant_check_available';
+    }
+    this.settle(outcome);
+  }
+
+  private async domainCheck(symbol: string): Promise<SymbolCheck> {
+    return fromCertAnswer(await this.tessarineService.getCert(domainOf(symbol), 'domain'));
+  }
+
+  private settle(outcome: SymbolCheck | undefined): void {
+    this.symbol_check.set(outcome);
+    this.checkSymbol.set(false);
+  }
+
+  setDecimals(value: unknown): void {
+    if (typeof value === 'number' && Number.isInteger(value)) this.asset_decimals.set(value);
+  }
+
+  setThreshold(value: unknown): void {
+    if (typeof value === 'number') this.secondaryissueThreshold.set(value);
+  }
+
+  setBounty(value: unknown): void {
+    if (typeof value === 'number') this.bounty_fee.set(value);
+  }
+
+  /** The mining selector goes with its switch; its text goes with it, so a later one starts afresh. */
+  setMining(on: boolean): void {
+    this.mining.set(on);
+    if (!on) this.qzfMiningModel.set(undefined);
+  }
+
+  /** The lock selector goes with its switch or the advanced section; so does its text. */
+  setLock(on: boolean): void {
+    this.lock.set(on);
+    if (!on) this.attenuation_model.set(undefined);
+  }
+
+  setShowAdvanced(on: boolean): void {
+    this.showAdvanced.set(on);
+    if (!on) this.attenuation_model.set(undefined);
+  }
+
+  lockChanged(event: AttenuationModelEvent): void {
+    this.attenuation_model.set(event.attenuation_model);
+  }
+
+  /** The bounty in base units for the share in use. */
+  readonly bountyAmount = computed(() =>
+    bountyUnits(this.showAdvanced() ? this.bounty_fee() : this.default_bounty_fee(), this.total_fee()),
+  );
+
+  async confirm(): Promise<void> {
+    if (!this.nextEnabled()) return;
+    const ok = await this.alertService.alertConfirm(
+      'CREATE_QZF.CONFIRMATION.TITLE',
+      'CREATE_QZF.CONFIRMATION.SUBTITLE',
+      'CREATE_QZF.CONFIRMATION.CANCEL',
+      'CREATE_QZF.CONFIRMATION.OK',
+    );
+    if (ok) await this.send();
+  }
+
+  async send(): Promise<void> {
+    await this.alertService.showLoading();
+    let tx: Transaction;
+    try {
+      tx = await this.create();
+    } catch (error) {
+      this.alertService.stopLoading();
+      console.error(error);
+      const message = errorMessage(error);
+      if (message === 'ERR_INSUFFICIENT_UTXO') this.alertService.showError('SEND.MESSAGE.INSUFFICIENT_BALANCE');
+      else this.alertService.showError('SEND.MESSAGE.CREATE_TRANSACTION', message);
+      return;
+    }
+    try {
+      const state: ConfirmState = { data: { tx: bytesToHex(tx.encode()) } };
+      await this.router.navigateByUrl('/account/confirm', { state });
+      this.alertService.stopLoading();
+    } catch (error) {
+      this.alertService.stopLoading();
+      console.error(error);
+      this.alertService.showError('SEND.MESSAGE.CREATE_TRANSACTION', errorMessage(error));
+    }
+  }
+
+  /** The unsigned registration of the form's token. */
+  create(): Promise<Transaction> {
+    const supply = this.supply();
+    if (!('units' in supply)) return Promise.reject(new Error('ERR_MAX_SUPPLY'));
+    return this.tessarineService.createIssueAssetTx(
+      normalSymbol(this.symbol()),
+      supply.units,
+      this.asset_decimals(),
+      this.issuer_name() as string,
+      this.description(),
+      thresholdArgument(this.secondaryissue(), this.secondaryissueThreshold()),
+      false,
+      this.issue_address(),
+      undefined,
+      this.symbol_check() === 'available',
+      this.symbol_check() === 'naming_owner',
+      this.bountyAmount(),
+      this.showAdvanced() && this.lock() ? this.attenuation_model() : undefined,
+      this.mining() ? this.qzfMiningModel() : undefined,
+    );
+  }
+
+  /** Cancel: one step back in the navigation history. */
+  cancel(): void {
+    history.back();
+  }
+}

@@ -1,0 +1,205 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonReorder,
+  IonReorderGroup,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmark, eyeOffOutline, eyeOutline, pencil } from 'ionicons/icons';
+import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { DEFAULT_QZF_ICON, QZF_PAGE, buildRows, iconOf, listings, moveRow, zeroBalance, type QzfListing, type QzfRow } from './qzf-rows';
+
+export type QzfListStatus = 'default' | 'edit';
+
+/** The wallet's tokens, which it can reorder and hide, and every token the explorer knows. */
+@Component({
+  selector: 'app-qzf',
+  templateUrl: './qzf.page.html',
+  styleUrl: './qzf.page.scss',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonReorderGroup,
+    IonReorder,
+    IonSpinner,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class QzfPage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly defaultIcon = DEFAULT_QZF_ICON;
+  readonly status = signal<QzfListStatus>('default');
+  readonly segment = signal(0);
+  readonly loading = signal(true);
+  readonly loadingMoreQzfs = signal(true);
+  /** The explorer has no further page. */
+  readonly complete = signal(false);
+  readonly qzfs = signal<QzfRow[]>([]);
+  readonly reorderingQzfs = signal<QzfRow[]>([]);
+  readonly allQzfs = signal<QzfListing[]>([]);
+  readonly order = signal<string[]>([]);
+  readonly icons = signal<Record<string, string>>({});
+
+  constructor() {
+    addIcons({ add, pencil, checkmark, eyeOutline, eyeOffOutline });
+  }
+
+  ngOnInit(): void {
+    this.tessarineService.height$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.showBalances());
+    void this.initGetQzfs();
+  }
+
+  /** Rebuilds the wallet's rows from the balances, the stored order and the hidden list; never while editing. */
+  async showBalances(): Promise<void> {
+    if (this.status() !== 'default') return;
+    try {
+      const balances = await this.tessarineService.getBalances();
+      await this.tessarineService.addAssetsToAssetOrder(Object.keys(balances.QZF));
+      const order = await this.tessarineService.assetOrder();
+      const hidden = await this.tessarineService.getHiddenQzf();
+      const icons = (await this.tessarineService.getDefaultIcon()).QZF;
+      if (this.status() !== 'default') return;
+      this.order.set([...order]);
+      this.icons.set(icons);
+      this.qzfs.set(buildRows(balances, order, hidden, icons));
+      this.loading.set(false);
+    } catch (error) {
+      console.error(error);
+      console.error("Can't load balances");
+    }
+  }
+
+  protected iconOf(symbol: string): string {
+    return iconOf(this.icons(), symbol);
+  }
+
+  protected inOrder(symbol: string): boolean {
+    return this.order().includes(symbol);
+  }
+
+  /** A picture that fails to load is removed. */
+  protected dropPicture(event: Event): void {
+    (event.target as HTMLElement | null)?.remove();
+  }
+
+  startReordering(): void {
+    this.status.set('edit');
+    this.reorderingQzfs.set(this.qzfs());
+  }
+
+  reorder(from: number, to: number, complete: () => unknown): void {
+    this.reorderingQzfs.set(moveRow(this.reorderingQzfs(), from, to));
+    complete();
+  }
+
+  toggleHidden(row: QzfRow): void {
+    this.reorderingQzfs.set(this.reorderingQzfs().map((r) => (r === row ? { ...r, hidden: !r.hidden } : r)));
+  }
+
+  async endReordering(): Promise<void> {
+    const rows = this.reorderingQzfs().map((row, order) => ({ ...row, order }));
+    this.status.set('default');
+    this.qzfs.set(rows);
+    try {
+      await this.tessarineService.setAssetOrder(rows.map((r) => r.symbol));
+      await this.tessarineService.setHiddenQzf(rows.filter((r) => r.hidden).map((r) => r.symbol));
+      this.order.set(rows.map((r) => r.symbol));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  clickQzf(row: QzfRow): void {
+    if (this.status() !== 'default') return;
+    // as a segment of its own: the symbol can name no other path
+    void this.router.navigate(['/account/qzf', row.symbol]);
+  }
+
+  async initGetQzfs(): Promise<void> {
+    this.allQzfs.set([]);
+    this.loadingMoreQzfs.set(true);
+    try {
+      const [special, first] = await Promise.all([this.tessarineService.listSpecialQzfs(), this.tessarineService.listQzfs()]);
+      this.allQzfs.set([...listings(special), ...listings(first)]);
+      this.loadingMoreQzfs.set(false);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  async getMoreQzfs(): Promise<void> {
+    if (this.loadingMoreQzfs()) return;
+    this.loadingMoreQzfs.set(true);
+    try {
+      const last = this.allQzfs().at(-1)?.symbol;
+      const page = listings(await this.tessarineService.listQzfs(last));
+      if (page.length < QZF_PAGE) this.complete.set(true);
+      this.allQzfs.set([...this.allQzfs(), ...page]);
+      this.loadingMoreQzfs.set(false);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  async addQzf(record: QzfListing): Promise<void> {
+    const symbol = record.symbol;
+    if (this.inOrder(symbol)) return;
+    const decimals = Number.isInteger(record.decimals) ? (record.decimals as number) : 0;
+    const row: QzfRow = { symbol, balance: zeroBalance(decimals), icon: this.iconOf(symbol), hidden: false, order: this.qzfs().length };
+    this.qzfs.set([...this.qzfs(), row]);
+    this.order.set([...this.order(), symbol]);
+    try {
+      await this.tessarineService.addAssetsToAssetOrder([symbol]);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  protected setSegment(value: unknown): void {
+    const n = Number(value);
+    if (n === 0 || n === 1) this.segment.set(n);
+  }
+}
