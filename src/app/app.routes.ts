@@ -23,6 +23,16 @@ export const routes: Routes = [
     path: 'scan',
     loadChildren: () => import('../core/components/scan/scan.routes').then((m) => m.SCAN_ROUTES),
   },
+  {
+    // Stand-in for the account route table until the account shell lands; replaced at merge.
+    path: 'account',
+    canActivate: [AccountGuard],
+    canActivateChild: [AccountGuard],
+    children: [
+      { path: 'identities', loadChildren: () => import('../pages/account/identities/identities.routes').then((m) => m.IdentitiesPageModule) },
+      { path: 'qzn', loadChildren: () => import('../pages/account/tokens/qzn/qzn.routes').then((m) => m.QznPageModule) },
+    ],
+  },
   { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
   { path: 'info', loadChildren: () => import('./info.routes').then((m) => m.InfoPageModule) },
   // keep last: any other path leads to "/"
