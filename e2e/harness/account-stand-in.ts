@@ -3,6 +3,7 @@
 import { Component, inject, signal, type Provider } from '@angular/core';
 import { ROUTES } from '@angular/router';
 import { AppService } from '../../src/core/services/app.service';
+import { TessarineService } from '../../src/core/services/tessarine.service';
 
 @Component({
   selector: 'app-portfolio-stand-in',
@@ -18,6 +19,54 @@ class PortfolioStandIn {
   }
 }
 
+/** Syncs the stored addresses once, as the account shell would. */
+@Component({
+  selector: 'app-sync-stand-in',
+  template: `<main data-test="sync">{{ state() }}</main>`,
+})
+class SyncStandIn {
+  protected readonly state = signal('syncing');
+
+  constructor() {
+    const tessarine = inject(TessarineService);
+    void (async () => {
+      try {
+        await tessarine.updateHeight();
+        await tessarine.getData();
+        this.state.set('synced');
+      } catch (error) {
+        this.state.set('failed ' + String(error));
+      }
+    })();
+  }
+}
+
+/** Shows the hex handed over as the confirm page's state, and signs and broadcasts it on a password. */
+@Component({
+  selector: 'app-confirm-stand-in',
+  template: `<main>
+    <p data-test="confirm-tx">{{ tx }}</p>
+    <label>password <input data-test="confirm-password" type="password" #pw /></label>
+    <button type="button" data-test="confirm-send" (click)="send(pw.value)">send</button>
+    <p data-test="confirm-result">{{ result() }}</p>
+  </main>`,
+})
+class ConfirmStandIn {
+  private readonly tessarine = inject(TessarineService);
+  readonly tx: string = (globalThis.history?.state as { data?: { tx?: string } } | null)?.data?.tx ?? '';
+  protected readonly result = signal('');
+
+  async send(password: string): Promise<void> {
+    try {
+      const signed = await this.tessarine.sign(await this.tessarine.decodeTx(this.tx), password);
+      const record = await this.tessarine.send(signed);
+      this.result.set('sent ' + record.hash);
+    } catch (error) {
+      this.result.set('failed ' + String(error));
+    }
+  }
+}
+
 export const ACCOUNT_STAND_IN: Provider = {
   provide: ROUTES,
   multi: true,
@@ -27,6 +76,8 @@ export const ACCOUNT_STAND_IN: Provider = {
       children: [
         { path: 'settings', loadChildren: () => import('../../src/app/settings.routes').then((m) => m.SettingsPageModule) },
         { path: 'portfolio', component: PortfolioStandIn },
+        { path: 'sync', component: SyncStandIn },
+        { path: 'confirm', component: ConfirmStandIn },
       ],
     },
   ],
