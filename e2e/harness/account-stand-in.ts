@@ -1,7 +1,7 @@
 // A stand-in for the account shell: the real application with an `account` route that holds the
 // settings pages and a plain portfolio, so that the pages of an open wallet can be driven.
-import { Component, inject, signal, type Provider } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { Component, inject, provideAppInitializer, signal, type EnvironmentProviders } from '@angular/core';
+import { Router, type Routes } from '@angular/router';
 import { AppService } from '../../src/core/services/app.service';
 import { TessarineService } from '../../src/core/services/tessarine.service';
 
@@ -67,18 +67,26 @@ class ConfirmStandIn {
   }
 }
 
-export const ACCOUNT_STAND_IN: Provider = {
-  provide: ROUTES,
-  multi: true,
-  useValue: [
-    {
-      path: 'account',
-      children: [
-        { path: 'settings', loadChildren: () => import('../../src/app/settings.routes').then((m) => m.SettingsPageModule) },
-        { path: 'portfolio', component: PortfolioStandIn },
-        { path: 'sync', component: SyncStandIn },
-        { path: 'confirm', component: ConfirmStandIn },
-      ],
-    },
-  ],
-};
+const STAND_IN_CHILDREN: Routes = [
+  { path: 'settings', loadChildren: () => import('../../src/app/settings.routes').then((m) => m.SettingsPageModule) },
+  { path: 'portfolio', component: PortfolioStandIn },
+  { path: 'sync', component: SyncStandIn },
+  { path: 'confirm', component: ConfirmStandIn },
+];
+
+/**
+ * The stand-in pages join the application's own `account` route when it has one, or stand as that
+ * route just before the catch-all, so that neither shadows the other.
+ */
+export const ACCOUNT_STAND_IN: EnvironmentProviders = provideAppInitializer(() => {
+  const router = inject(Router);
+  const config = [...router.config];
+  const own = config.findIndex((route) => route.path === 'account');
+  if (own >= 0) {
+    config[own] = { ...config[own], children: [...(config[own].children ?? []), ...STAND_IN_CHILDREN] };
+  } else {
+    const last = config.findIndex((route) => route.path === '**');
+    config.splice(last < 0 ? config.length : last, 0, { path: 'account', children: STAND_IN_CHILDREN });
+  }
+  router.resetConfig(config);
+});

@@ -24,10 +24,8 @@ export const routes: Routes = [
     loadChildren: () => import('../core/components/scan/scan.routes').then((m) => m.SCAN_ROUTES),
   },
   {
-    // Stand-in for the account route table until the account shell lands; replaced at merge.
+    // STAND-IN for the account route table (src/app/account.routes.ts) until the account shell lands; replaced at merge.
     path: 'account',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
     children: [
       { path: 'identities', loadChildren: () => import('../pages/account/identities/identities.routes').then((m) => m.IdentitiesPageModule) },
       { path: 'qzn', loadChildren: () => import('../pages/account/tokens/qzn/qzn.routes').then((m) => m.QznPageModule) },
