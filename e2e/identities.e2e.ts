@@ -136,6 +136,7 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await page.locator('app-create ion-select[data-test=avatar]').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: name }).click();
   await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('app-create [data-test=recipient-address] input')).toHaveValue(first);
   // 254 bytes of content is too long; 252 is not
   await expect(qznNext).toHaveClass(/button-disabled/);
