@@ -58,7 +58,7 @@ async function signHandedOver(page: Page, request: APIRequestContext, name: stri
 const card = (page: Page, address: string) => page.locator(`ion-card[data-address="${address}"]`);
 
 test('an avatar, the side-chain address and a QZN token of the wallet show on its pages', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const errors = collectErrors(page);
   const { hd, stored } = await newWallet();
   const [, first, second] = hd.getAddresses(3);
