@@ -29,9 +29,9 @@ async function openAccount(page: Page, path: string, stored: Record<string, unkn
   await page.goto(HARNESS_URL + path);
 }
 
-/** Confirms the funds, then syncs as the shell would. */
+/** Mines past the confirmations an output needs to be spent (more than 3), then syncs as the shell would. */
 async function sync(page: Page, request: APIRequestContext): Promise<void> {
-  await control(request, 'mainnet/mine', { blocks: 4 });
+  await control(request, 'mainnet/mine', { blocks: 5 });
   await page.goto(HARNESS_URL + 'account/sync');
   await expect(page.locator('[data-test=sync]')).toHaveText('synced', { timeout: 20_000 });
 }
