@@ -2,6 +2,7 @@
 import type { FeeTable } from '../src/chainlib';
 import type { Chain } from './chain';
 import type { Block, ChainOutput } from './chain-types';
+import { qznHistory, qznSuggestions } from './qzn-records';
 import { Refusal } from './refusal';
 import type { Json } from './chain-types';
 import { certificates, specialTokens, tokenPage, tokenRecord } from './tokens';
@@ -140,7 +141,7 @@ const GET_ROUTES: [string, Handler][] = [
     const from = last ? stakes.findIndex((entry) => entry.a === last) + 1 : 0;
     return result(stakes.slice(from, from + (whole(query, 'limit', 10) || 10)));
   }],
-  ['qzns/:symbol', () => result([])],
+  ['qzns/:symbol', ({ chain }, [symbol]) => result(qznHistory(chain, symbol))],
   ['v2/qzns', () => result([])],
   ['suggest/avatar/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.avatars.keys(), prefix))],
   ['suggest/address/:prefix', ({ chain }, [prefix]) => {
@@ -151,7 +152,7 @@ const GET_ROUTES: [string, Handler][] = [
   ['suggest/tx/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.confirmed.map((tx) => tx.hash), prefix.toLowerCase()))],
   ['suggest/blocks/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.blocks.map((b) => String(b.height)), prefix))],
   ['suggest/asset/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.tokens.keys(), prefix))],
-  ['suggest/qzn/:prefix', () => result([])],
+  ['suggest/qzn/:prefix', ({ chain }, [prefix]) => result(qznSuggestions(chain, prefix, SUGGESTIONS))],
   ['suggest/all/:prefix', ({ chain }, [prefix]) =>
     result(prefixed([...chain.avatars.keys(), ...chain.tokens.keys(), ...chain.confirmed.map((tx) => tx.hash)], prefix)),
   ],

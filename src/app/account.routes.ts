@@ -22,7 +22,14 @@ export const AccountPageModule: Routes = [
       },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
-      { path: 'identities', children: SIDECHAIN_IDENTITIES_ROUTES },
+      {
+        path: 'identities',
+        children: [
+          ...SIDECHAIN_IDENTITIES_ROUTES,
+          { path: '', loadChildren: () => import('../pages/account/identities/identities.routes').then((m) => m.IdentitiesPageModule) },
+        ],
+      },
+      { path: 'qzn', loadChildren: () => import('../pages/account/tokens/qzn/qzn.routes').then((m) => m.QznPageModule) },
     ],
   },
 ];

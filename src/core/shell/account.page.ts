@@ -24,6 +24,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
+  createOutline,
+  createSharp,
+  personOutline,
+  personSharp,
   arrowBackSharp,
   eye,
   flash,
@@ -109,6 +113,10 @@ export class AccountPage {
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,
+      'person-outline': personOutline,
+      'person-sharp': personSharp,
+      'create-outline': createOutline,
+      'create-sharp': createSharp,
       'globe-outline': globeOutline,
       'globe-sharp': globeSharp,
       'arrow-back-outline': arrowBackOutline,

@@ -12,8 +12,10 @@ export interface MenuEntry {
 export function mainEntries(): MenuEntry[] {
   return [
     { title: 'ACCOUNT.MENU_ENTRY', url: '/account/portfolio', icon: 'home', selected: false },
+    { title: 'IDENTITIES.MENU_ENTRY', url: '/account/identities', icon: 'person', selected: false },
     { title: 'SWAP.MENU_ENTRY', url: '/account/swap', icon: 'arrow-back', selected: false },
     { title: 'QZF.MENU_ENTRY', url: '/account/qzf', icon: 'globe', selected: false },
+    { title: 'QZN.MENU_ENTRY', url: '/account/qzn', icon: 'create', selected: false },
   ];
 }
 

@@ -1,0 +1,130 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonNote, IonRange, IonSelect,
+  IonSelectOption, IonText, IonTitle, IonToggle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, personAdd } from 'ionicons/icons';
+import { bytesToHex } from '@noble/hashes/utils';
+import { errorMessage } from '../../../../chainlib';
+import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
+import { AlertService } from '../../../../core/services/alert.service';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { AVATAR_NAME, MESSAGE_LIMIT_BYTES, NAME_MAX_LENGTH, NameLookup } from '../name-check';
+
+/** Least native coin an address must hold now to register an avatar. */
+const MIN_AVAILABLE = 100_000_000;
+
+/** Registers an avatar for one of the wallet's addresses and hands the transaction to the confirm page. */
+@Component({
+  selector: 'app-create',
+  templateUrl: './avatar-create.page.html',
+  imports: [
+    FormsModule, TranslatePipe, FormatPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonNote, IonText,
+    IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonRange, IonButton, IonIcon,
+  ],
+})
+export class AvatarCreatePage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly alertService = inject(AlertService);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly lookup = new NameLookup(AVATAR_NAME, (name) => this.tessarineService.getAvatarAvailable(name));
+  readonly maxLength = NAME_MAX_LENGTH;
+
+  symbol = '';
+  avatar_address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
+  addressbalances: { address: string; available: number }[] = [];
+  message = '';
+  showAdvanced = false;
+  bounty_fee = 80;
+  default_bounty_fee = 80;
+  total_fee = 100_000_000;
+  selectOptions: { subHeader?: string } = {};
+
+  constructor() {
+    addIcons({ close, personAdd });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const [addresses, balances] = await Promise.all([this.tessarineService.getAddresses(), this.tessarineService.getAddressBalances()]);
+    this.addressbalances = addresses
+      .map((address) => ({ address, entry: balances?.[address] }))
+      .filter(({ entry }) => entry !== undefined && entry.ZAV.available >= MIN_AVAILABLE && !entry.AVATAR)
+      .map(({ address, entry }) => ({ address, available: entry!.ZAV.available }));
+    const fees = await this.tessarineService.getFees();
+    this.bounty_fee = this.default_bounty_fee = fees.bountyShare;
+    this.total_fee = fees.avatar;
+    this.selectOptions = { subHeader: this.translate.instant('CREATE_AVATAR.ADDRESS_SUBTITLE') };
+  }
+
+  get available_symbol(): boolean {
+    return this.lookup.available;
+  }
+
+  get validName(): boolean {
+    return this.lookup.valid(this.symbol);
+  }
+
+  get messageBytes(): number {
+    return this.tessarineService.verifyMessageSize(this.message);
+  }
+
+  get validMessage(): boolean {
+    return this.messageBytes < MESSAGE_LIMIT_BYTES;
+  }
+
+  get canSubmit(): boolean {
+    return this.validName && this.avatar_address !== '' && this.validMessage;
+  }
+
+  get bounty(): number {
+    return ((this.showAdvanced ? this.bounty_fee : this.default_bounty_fee) * this.total_fee) / 100;
+  }
+
+  symbolChanged(value: string | null | undefined): void {
+    this.symbol = (value ?? '').trim();
+    void this.lookup.check(this.symbol);
+  }
+
+  async confirm(): Promise<void> {
+    if (!this.canSubmit) return;
+    const ok = await this.alertService.alertConfirm(
+      'CREATE_AVATAR.CONFIRMATION.TITLE', 'CREATE_AVATAR.CONFIRMATION.SUBTITLE', 'CREATE_AVATAR.CONFIRMATION.CANCEL', 'CREATE_AVATAR.CONFIRMATION.OK',
+    );
+    if (ok) await this.send();
+  }
+
+  async send(): Promise<void> {
+    await this.alertService.showLoading();
+    let hex: string;
+    try {
+      const tx = await this.create();
+      hex = bytesToHex(tx.encode());
+    } catch (error) {
+      console.error(error);
+      this.alertService.stopLoading();
+      if (errorMessage(error) === 'ERR_INSUFFICIENT_UTXO') this.alertService.showError('CREATE_AVATAR.INSUFFICIENT_BALANCE');
+      else this.alertService.showError('SEND.MESSAGE.CREATE_TRANSACTION', errorMessage(error));
+      return;
+    }
+    await this.navController.navigateForward('/account/confirm', { state: { data: { tx: hex } } });
+    this.alertService.stopLoading();
+  }
+
+  create() {
+    const messages = this.message ? [this.message] : undefined;
+    return this.tessarineService.createAvatarTx(this.avatar_address, this.symbol, undefined, this.bounty, messages);
+  }
+
+  cancel(): void {
+    void this.navController.navigateBack('/account/identities');
+  }
+}

@@ -1,0 +1,99 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonNote, IonSpinner, IonText, IonTitle, IonToolbar,
+  NavController, type ViewDidEnter,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, send } from 'ionicons/icons';
+import { errorMessage, type HDWallet } from '../../../../chainlib';
+import { AlertService } from '../../../../core/services/alert.service';
+import { AppService } from '../../../../core/services/app.service';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { WalletService } from '../../../../core/services/wallet.service';
+import type { LoadingState } from '../../../loading/loading.page';
+import { storeAddressCount, validCount } from './address-count';
+
+/** How many HD addresses the wallet tracks: children 0 to n − 1, stored, then synced from scratch. */
+@Component({
+  selector: 'app-generate-address',
+  templateUrl: './generate-address.page.html',
+  imports: [
+    FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonInput, IonNote,
+    IonText, IonButton, IonIcon,
+  ],
+})
+export class GenerateAddressPage implements ViewDidEnter {
+  private readonly walletService = inject(WalletService);
+  private readonly tessarineService = inject(TessarineService);
+  private readonly alertService = inject(AlertService);
+  private readonly navController = inject(NavController);
+  readonly max_addresses = inject(AppService).max_addresses;
+
+  index = 10;
+  walletFromXpub?: HDWallet;
+  passphrase = '';
+  loading = true;
+
+  constructor() {
+    addIcons({ close, send });
+  }
+
+  ionViewDidEnter(): void {
+    void this.prepare();
+  }
+
+  async prepare(): Promise<void> {
+    this.index = (await this.walletService.getAddressIndex()) || 10;
+    const xpub = await this.walletService.getXpub();
+    this.walletFromXpub = xpub ? await this.walletService.getWalletFromMasterPublicKey(xpub).catch(() => undefined) : undefined;
+    this.loading = false;
+  }
+
+  setCount(value: unknown): void {
+    this.index = value === '' || value === null || value === undefined ? Number.NaN : Number(value);
+  }
+
+  get validIndex(): boolean {
+    return validCount(this.index, this.max_addresses);
+  }
+
+  get validPassphrase(): boolean {
+    return this.passphrase.length > 3;
+  }
+
+  get canSubmit(): boolean {
+    return this.validIndex && (this.walletFromXpub !== undefined || this.validPassphrase);
+  }
+
+  async setIndex(): Promise<void> {
+    if (!this.canSubmit) return;
+    await this.alertService.showLoading();
+    let outcome;
+    try {
+      const fromXpub = this.walletFromXpub;
+      const hdWallet = fromXpub ?? (await this.walletService.getWallet(this.passphrase));
+      outcome = await storeAddressCount(
+        { generateAddresses: (w, a, b) => this.walletService.generateAddresses(w, a, b), setAddresses: (a) => this.tessarineService.setAddresses(a), setXpub: (x) => this.walletService.setXpub(x) },
+        hdWallet, this.index, fromXpub === undefined,
+      );
+    } catch (error) {
+      outcome = { stored: false as const, error };
+    }
+    this.alertService.stopLoading();
+    if (outcome.error !== undefined) console.error(outcome.error);
+    if (outcome.stored) {
+      // what is stored is synced again, even after a later step failed
+      const state: LoadingState = { data: { reset: true } };
+      await this.navController.navigateRoot('/loading', { state });
+      return;
+    }
+    if (errorMessage(outcome.error) === 'ERR_DECRYPT_WALLET') this.alertService.showError('MESSAGE.PASSWORD_WRONG');
+    else this.alertService.showError('GENERATE_ADDRESSES.ERROR.UNKOWN_ERROR', errorMessage(outcome.error));
+  }
+
+  cancel(): void {
+    void this.navController.navigateBack('/account/identities');
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTitle, IonToolbar, NavController,
+  type ViewDidEnter,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, send } from 'ionicons/icons';
+import { errorMessage } from '../../../../chainlib';
+import { AlertService } from '../../../../core/services/alert.service';
+import { WalletService } from '../../../../core/services/wallet.service';
+
+/** Derives the wallet's QVM address from its seed, on the password, and stores it. */
+@Component({
+  selector: 'app-generate-address',
+  templateUrl: './generate-vm-address.page.html',
+  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonInput, IonButton, IonIcon],
+})
+export class GenerateVmAddressPage implements ViewDidEnter {
+  private readonly walletService = inject(WalletService);
+  private readonly alertService = inject(AlertService);
+  private readonly navController = inject(NavController);
+
+  passphrase = '';
+  loading = true;
+
+  constructor() {
+    addIcons({ close, send });
+  }
+
+  ionViewDidEnter(): void {
+    this.loading = false;
+  }
+
+  get validPassphrase(): boolean {
+    return this.passphrase.length > 3;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.validPassphrase) return;
+    await this.alertService.showLoading();
+    try {
+      await this.walletService.setVmAddressFromPassphrase(this.passphrase);
+    } catch (error) {
+      console.error(errorMessage(error));
+      this.alertService.stopLoading();
+      if (errorMessage(error) === 'ERR_DECRYPT_WALLET_FROM_SEED') this.alertService.showError('MESSAGE.PASSWORD_WRONG');
+      else this.alertService.showError('GENERATE_VM_ADDRESSES.ERROR.UNKOWN_ERROR', errorMessage(error));
+      return;
+    }
+    this.alertService.stopLoading();
+    await this.navController.navigateBack('/account/identities');
+  }
+
+  cancel(): void {
+    void this.navController.navigateBack('/account/identities');
+  }
+}

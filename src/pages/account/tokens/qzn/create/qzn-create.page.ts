@@ -1,0 +1,121 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonRange, IonSelect,
+  IonSelectOption, IonText, IonTitle, IonToggle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, close } from 'ionicons/icons';
+import { bytesToHex } from '@noble/hashes/utils';
+import { errorMessage } from '../../../../../chainlib';
+import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';
+import { AlertService } from '../../../../../core/services/alert.service';
+import type { AvatarOutput } from '../../../../../core/services/balances';
+import { TessarineService } from '../../../../../core/services/tessarine.service';
+import { MESSAGE_LIMIT_BYTES, NAME_MAX_LENGTH, NameLookup, QZN_SYMBOL, qznFree, utf8Length } from '../../../identities/name-check';
+
+/** Registers a QZN token to one of the wallet's avatars and hands the transaction to the confirm page. */
+@Component({
+  selector: 'app-create',
+  templateUrl: './qzn-create.page.html',
+  imports: [
+    FormsModule, TranslatePipe, FormatPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonText, IonItem,
+    IonLabel, IonSelect, IonSelectOption, IonToggle, IonRange, IonBadge, IonButton, IonIcon,
+  ],
+})
+export class QznCreatePage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly alertService = inject(AlertService);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly lookup = new NameLookup(QZN_SYMBOL, async (symbol) => qznFree(symbol, await this.tessarineService.suggestQZN(symbol)));
+  readonly maxLength = NAME_MAX_LENGTH;
+  readonly contentMaxBytes = MESSAGE_LIMIT_BYTES - 1;
+
+  symbol = '';
+  content = '';
+  recipient_avatar = '';
+  recipient_address = '';
+  avatars: AvatarOutput[] = [];
+  no_avatar = false;
+  noAvatarPlaceholder = '';
+  showAdvanced = false;
+  fee = 100_000;
+  defaultFee = 100_000;
+
+  constructor() {
+    addIcons({ close, arrowForward });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.recipient_address = this.translate.instant('CREATE_QZN.SELECT_AVATAR');
+    this.noAvatarPlaceholder = this.translate.instant('CREATE_QZN.NO_AVATAR_PLACEHOLDER');
+    this.avatars = await this.tessarineService.listAvatars();
+    this.no_avatar = this.avatars.length === 0;
+    const fees = await this.tessarineService.getFees();
+    this.fee = this.defaultFee = fees.qznIssue;
+  }
+
+  get symbol_available(): boolean {
+    return this.lookup.available;
+  }
+
+  get validSymbol(): boolean {
+    return this.lookup.valid(this.symbol);
+  }
+
+  get validContent(): boolean {
+    return utf8Length(this.content) < MESSAGE_LIMIT_BYTES;
+  }
+
+  get chosenAddress(): string {
+    return this.avatars.find((a) => a.symbol === this.recipient_avatar)?.address ?? '';
+  }
+
+  get usedFee(): number {
+    return this.showAdvanced ? this.fee : this.defaultFee;
+  }
+
+  get canSubmit(): boolean {
+    return this.validSymbol && this.validContent && this.recipient_avatar !== '' && this.chosenAddress !== '';
+  }
+
+  symbolChanged(value: string | null | undefined): void {
+    this.symbol = (value ?? '').trim();
+    void this.lookup.check(this.symbol);
+  }
+
+  avatarChosen(name: string): void {
+    this.recipient_avatar = name;
+    this.recipient_address = this.chosenAddress;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit) return;
+    await this.alertService.showLoading();
+    let hex: string;
+    try {
+      const tx = await this.tessarineService.createRegisterQZNTx(
+        this.chosenAddress, this.recipient_avatar, this.symbol, this.content, undefined, this.usedFee,
+      );
+      hex = bytesToHex(tx.encode());
+    } catch (error) {
+      console.error(error);
+      this.alertService.stopLoading();
+      if (errorMessage(error) === 'ERR_INSUFFICIENT_UTXO') this.alertService.showError('CREATE_QZN.MESSAGE.INSUFFICIENT_BALANCE', '');
+      else this.alertService.showError('SEND.MESSAGE.CREATE_TRANSACTION', errorMessage(error));
+      return;
+    }
+    await this.navController.navigateForward('/account/confirm', { state: { data: { tx: hex } } });
+    this.alertService.stopLoading();
+  }
+
+  cancel(): void {
+    void this.navController.navigateBack('/account/qzn');
+  }
+}

@@ -1,0 +1,37 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import type { QznHolding } from '../../../../core/services/balances';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+
+/** The QZN tokens the wallet holds. */
+@Component({
+  selector: 'app-qzn',
+  templateUrl: './qzn.page.html',
+  imports: [TranslatePipe, RouterLink, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+})
+export class QznPage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  qzns: QznHolding[] = [];
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.qzns = (await this.tessarineService.getBalances()).QZN ?? [];
+    } catch (error) {
+      console.error("Can't load balances", error);
+    }
+  }
+}
