@@ -11,6 +11,8 @@ class SendStandIn {}
 const accountStandIn: Routes = [
   { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
   { path: 'send/:symbol', component: SendStandIn },
+  // the burn page, below the advanced menu's routes
+  { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
 ];
 // END STAND-IN
 
