@@ -11,7 +11,8 @@ class SendStandIn {}
 const accountStandIn: Routes = [
   { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
   { path: 'send/:symbol', component: SendStandIn },
-  // the burn page, below the advanced menu's routes
+  // the vote page, and the burn page below the advanced menu's routes
+  { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
   { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
 ];
 // END STAND-IN
