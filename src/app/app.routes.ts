@@ -4,13 +4,18 @@ import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
 
 // STAND-IN, replaced at merge by the account shell's route table (src/app/account.routes.ts):
 // the exchange pages below `account`, and an empty page at the send route that the exchange's
-// Deposit button opens.
+// Deposit button opens, the vote and burn pages, and an empty page at the confirm route that the
+// burn page hands its transaction to.
 @Component({ selector: 'app-send-stand-in', template: '' })
 class SendStandIn {}
+
+@Component({ selector: 'app-confirm-stand-in', template: '' })
+class ConfirmStandIn {}
 
 const accountStandIn: Routes = [
   { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
   { path: 'send/:symbol', component: SendStandIn },
+  { path: 'confirm', component: ConfirmStandIn },
   // the vote page, and the burn page below the advanced menu's routes
   { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
   { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
