@@ -110,6 +110,7 @@ describe('VotePage', () => {
   });
 
   it('asks once for only unlocked deposits, and not at all without deposits', async () => {
+    captureConsole();
     const first = open([output('bb'.repeat(32), 49)], 50);
     await first.page.refresh();
     expect(first.page.frozen_outputs_unlocked).toHaveLength(1);
