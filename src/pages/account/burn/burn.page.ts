@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonBackButton,
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,7 +11,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNote,
   IonRange,
   IonSelect,
   IonSelectOption,
@@ -22,7 +20,7 @@ import {
   Platform,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Location, DecimalPipe } from '@angular/common';
+import { Location } from '@angular/common';
 import { bytesToHex } from '@noble/hashes/utils';
 import { errorMessage } from '../../../chainlib';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
@@ -51,7 +49,6 @@ export const FEE_MAX = 10000000;
     FormsModule,
     TranslatePipe,
     FormatPipe,
-    DecimalPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,14 +58,12 @@ export const FEE_MAX = 10000000;
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
-    IonSelect,
+      IonSelect,
     IonSelectOption,
     IonInput,
     IonToggle,
     IonRange,
-    IonBadge,
-    IonButton,
+      IonButton,
   ],
 })
 export class BurnPage implements OnInit {
@@ -201,6 +196,11 @@ export class BurnPage implements OnInit {
   fiatValue(amount: string | number | null): number {
     const value = Number(amount) * (this.fiatPrice() ?? NaN);
     return Number.isNaN(value) ? 0 : value;
+  }
+
+  /** The fiat value with at most two fraction digits. */
+  fiatText(amount: string | number | null): string {
+    return new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(this.fiatValue(amount));
   }
 
   updateBalancePerAddress(): void {
