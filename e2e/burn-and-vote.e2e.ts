@@ -61,7 +61,7 @@ test('burns ZAV after the confirmation; the signed burn is mined and kept in the
 
   // The confirm page's part: sign the handed-over hex and broadcast it.
   const tx = Transaction.decode(hex, 'mainnet');
-  expect(tx.outputs.map((o) => [o.address, o.value])).toEqual([
+  expect(tx.outputs.map((o) => [o.address ?? '', o.value])).toEqual([
     ['', 125_000_000],
     [address, 300_000_000 - 125_000_000 - 10_000],
   ]);
