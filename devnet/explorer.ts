@@ -1,5 +1,5 @@
 // The explorer service's REST interface over one network's chain.
-import type { FeeTable } from '../src/chainlib';
+import { ATTACHMENT_NAME, type FeeTable } from '../src/chainlib';
 import type { Chain } from './chain';
 import type { Block, ChainOutput } from './chain-types';
 import { qznHistory, qznSuggestions } from './qzn-records';
@@ -171,10 +171,25 @@ const GET_ROUTES: [string, Handler][] = [
     return result(output ? chain.outputRecord(output) : null);
   }],
   ['v2/election/info', () => result([])],
-  ['v2/election/rewards', () => result([])],
+  // A mined ZEB vote earns a tenth of its locked quantity; other hashes have no entry.
+  ['v2/election/rewards', ({ chain }, _, { query }) => result(electionRewards(chain, query.getAll('txs')))],
   ['v2/vm/swap', ({ vmSwap }) => result(vmSwap)],
   ['v2/vm/estimate_gas', () => result(null)],
 ];
+
+function electionRewards(chain: Chain, hashes: string[]): { txid: string; reward: number }[] {
+  const rewards: { txid: string; reward: number }[] = [];
+  for (const hash of new Set(hashes)) {
+    const tx = chain.txs.get(hash.toLowerCase());
+    if (!tx || tx.height === undefined) continue;
+    const voted = tx.outputs.some((o) => o.attachment['type'] === ATTACHMENT_NAME.MESSAGE && String(o.attachment['content']).startsWith('vote_'));
+    const locked = tx.outputs.filter((o) => o.model !== undefined && o.attachment['symbol'] === 'ZEB');
+    if (!voted || locked.length === 0) continue;
+    const quantity = locked.reduce((sum, o) => sum + Number(o.attachment['quantity'] ?? 0), 0);
+    rewards.push({ txid: tx.hash, reward: quantity / 10 });
+  }
+  return rewards;
+}
 
 const POST_ROUTES: [string, Handler][] = [
   ['tx', ({ chain }, _, { body }) => {

@@ -20,6 +20,8 @@ export const AccountPageModule: Routes = [
         path: 'advanced/certificates',
         loadChildren: () => import('../pages/account/identities/certificates/certificates.routes').then((m) => m.CertificatesPageModule),
       },
+      { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
+      { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       {

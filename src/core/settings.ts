@@ -40,6 +40,10 @@ export const SETTINGS = {
   /** The exchange service's web site and its support channel, opened from the exchange page. */
   swftSite: DEVNET + 'bridge/site',
   swftSupport: DEVNET + 'bridge/support',
+  /** The vote page's outside sites: the ZEB election, the platform of future votes, the ZEB project. */
+  electionSite: 'https://election.zeb.example/',
+  votingPlatformSite: 'https://vote.astervale.example/',
+  zebSite: 'https://zeb.example/',
   /** Every request to these services settles within this time (milliseconds). */
   requestTimeoutMs: 30_000,
   /** A larger answer of these services fails (bytes); far above any honest one. */

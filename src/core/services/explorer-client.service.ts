@@ -120,6 +120,14 @@ function query(pairs: Query): string {
   return parts.length ? '?' + parts.join('&') : '';
 }
 
+const TX_HASH = /^[0-9a-fA-F]{64}$/;
+
+/** A transaction hash as a query value: 64 hex characters, nothing else. */
+function txHash(value: string): string {
+  if (typeof value !== 'string' || !TX_HASH.test(value)) throw new Error(`Invalid transaction hash: ${JSON.stringify(value)}`);
+  return value;
+}
+
 function repeated(key: string, values: readonly QueryValue[] | undefined): Query {
   return (values ?? []).map((value) => [key, value, 'fixed']);
 }
@@ -304,7 +312,7 @@ export class ExplorerClient {
     electionInfo: (): Promise<unknown> => this.get('v2/election/info'),
     // The answer record itself, its list under `result`, as the vote page reads it.
     rewards: async (hashes: readonly string[]): Promise<ElectionRewards> => ({
-      result: await this.get('v2/election/rewards' + query(repeated('txs', hashes))),
+      result: await this.get('v2/election/rewards' + query(repeated('txs', hashes.map(txHash)))),
     }),
   };
 

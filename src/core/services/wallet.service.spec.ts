@@ -634,7 +634,7 @@ describe('shared utilities', () => {
       [null, [h1, h2], `${SETTINGS.explorer.mainnet}v2/election/rewards?txs=${h1}&txs=${h2}`],
       ['testnet', [h1], `${SETTINGS.explorer.testnet}v2/election/rewards?txs=${h1}`],
       [null, [], `${SETTINGS.explorer.mainnet}v2/election/rewards`],
-      [null, ['a&b=c'], `${SETTINGS.explorer.mainnet}v2/election/rewards?txs=a%26b%3Dc`],
+      [null, [h1.toUpperCase()], `${SETTINGS.explorer.mainnet}v2/election/rewards?txs=${h1.toUpperCase()}`],
     ] as const)('on %s asks for %j at %s', async (network, hashes, url) => {
       if (network) await TestBed.inject(AppService).updateNetwork(network);
       const answer = { result: hashes.map((txid) => ({ txid, reward: 7 })) };
@@ -644,6 +644,13 @@ describe('shared utilities', () => {
       expect(req.request.url).toBe(url);
       req.flush(arrayBuffer(JSON.stringify(answer)));
       expect(await pending).toEqual(answer);
+    });
+
+    it.each([['a&b=c'], [h1.slice(1)], [h1 + 'a'], ['zz'.repeat(32)], [`${h1.slice(2)}/.`]])('sends nothing for the hash %j', async (hash) => {
+      const errors = captureConsole();
+      expect(await wallet.getElectionRewards([h1, hash])).toBeUndefined();
+      TestBed.inject(HttpTestingController).verify();
+      expect(String(errors[0]?.[1])).toContain('Invalid transaction hash');
     });
 
     it.each([

@@ -1,0 +1,291 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Location } from '@angular/common';
+import { bytesToHex } from '@noble/hashes/utils';
+import { errorMessage } from '../../../chainlib';
+import { FormatPipe } from '../../../core/components/pipes/format.pipe';
+import { AlertService } from '../../../core/services/alert.service';
+import { AppService } from '../../../core/services/app.service';
+import type { AddressBalances, AssetBalance, Balances } from '../../../core/services/balances';
+import type { Tickers } from '../../../core/services/explorer-client.service';
+import { TessarineService } from '../../../core/services/tessarine.service';
+import { baseUnits, countDecimals, validFromAddress, validMessageLength, validQuantity } from './burn-checks';
+
+export interface SourceEntry {
+  address: string;
+  avatar: string;
+  identifier: string;
+  balance: number;
+}
+
+export const FEE_MIN = 10000;
+export const FEE_MAX = 10000000;
+
+@Component({
+  selector: 'app-burn',
+  templateUrl: './burn.page.html',
+  styleUrl: './burn.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+      IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonToggle,
+    IonRange,
+      IonButton,
+  ],
+})
+export class BurnPage implements OnInit {
+  private readonly tessarine = inject(TessarineService);
+  private readonly app = inject(AppService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly platform = inject(Platform);
+
+  readonly feeMin = FEE_MIN;
+  readonly feeMax = FEE_MAX;
+
+  selectedAsset = 'ZAV';
+  balances: Record<string, AssetBalance> = {};
+  private zavEntry: AssetBalance | undefined;
+  balance = 0;
+  zavBalance = 0;
+  showBalance = 0;
+  decimals = 8;
+  assetsList: string[] = [];
+  addresses: string[] = [];
+  addressbalancesObject: AddressBalances = {};
+  addressbalances: SourceEntry[] = [];
+  quantity: string | number | null = '';
+  sendFrom = 'auto';
+  changeAddress: string | undefined;
+  showAdvanced = false;
+  fee: number = this.app.default_fees.default;
+  defaultFee: number = this.app.default_fees.default;
+  message = '';
+  base: string | undefined;
+  tickers: Tickers = {};
+  private confirming = false;
+
+  get mobile(): boolean {
+    return this.platform.is('mobile');
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The balances, addresses and fees, once per page instance. */
+  async load(): Promise<void> {
+    const feeLoad = this.tessarine.getFees().then(
+      (fees) => {
+        this.fee = this.defaultFee = fees.default;
+      },
+      () => undefined,
+    );
+    const [balances, addresses, addressBalances] = await Promise.all([
+      this.tessarine.getBalances(),
+      this.tessarine.getAddresses(),
+      this.tessarine.getAddressBalances(),
+    ]);
+    this.applyLoads(balances, addresses, addressBalances);
+    await feeLoad;
+  }
+
+  private applyLoads(balances: Balances, addresses: string[], addressBalances: AddressBalances | undefined): void {
+    this.balances = balances.QZF ?? {};
+    this.zavEntry = balances.ZAV;
+    const entry = this.entryOf(this.selectedAsset);
+    this.balance = entry?.available || 0;
+    this.zavBalance = balances.ZAV?.available ?? 0;
+    this.showBalance = this.balance;
+    this.decimals = entry?.decimals ?? 8;
+    this.assetsList = Object.keys(this.balances).sort((a, b) => a.localeCompare(b));
+    this.addresses = addresses ?? [];
+    this.addressbalancesObject = addressBalances ?? {};
+    this.updateBalancePerAddress();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const addresses = await this.tessarine.getAddresses();
+    if (!Array.isArray(addresses) || addresses.length === 0) {
+      await this.router.navigate(['login']);
+      return;
+    }
+    await this.loadTickers();
+  }
+
+  async loadTickers(): Promise<void> {
+    try {
+      [this.base, this.tickers] = await this.tessarine.getBaseAndTickers();
+    } catch {
+      this.base = undefined;
+      this.tickers = {};
+    }
+  }
+
+  private entryOf(asset: string): AssetBalance | undefined {
+    return asset === 'ZAV' ? this.zavEntry : this.balances[asset];
+  }
+
+  /** The tokens offered besides ZAV: those with something available. */
+  get offeredAssets(): string[] {
+    return this.assetsList.filter((symbol) => (this.balances[symbol]?.available ?? 0) > 0);
+  }
+
+  get offeredSources(): SourceEntry[] {
+    return this.addressbalances.filter((entry) => entry.balance > 0);
+  }
+
+  countDecimals = countDecimals;
+
+  validQuantity(amount: string | number | null): boolean {
+    return validQuantity(amount, this.decimals, this.selectedAsset, this.showBalance, this.fee);
+  }
+
+  validFromAddress(from: string): boolean {
+    return validFromAddress(from, this.addressbalancesObject);
+  }
+
+  validMessageLength(text: string): boolean {
+    return validMessageLength(this.tessarine.verifyMessageSize(text ?? ''));
+  }
+
+  validForm(): boolean {
+    return this.validQuantity(this.quantity) && this.validMessageLength(this.message) && this.validFromAddress(this.sendFrom);
+  }
+
+  fiatPrice(): number | undefined {
+    if (!this.base) return undefined;
+    const price = this.tickers?.[this.selectedAsset]?.[this.base]?.price;
+    return typeof price === 'number' && !Number.isNaN(price) ? price : undefined;
+  }
+
+  fiatValue(amount: string | number | null): number {
+    const value = Number(amount) * (this.fiatPrice() ?? NaN);
+    return Number.isNaN(value) ? 0 : value;
+  }
+
+  /** The fiat value with at most two fraction digits. */
+  fiatText(amount: string | number | null): string {
+    return new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(this.fiatValue(amount));
+  }
+
+  updateBalancePerAddress(): void {
+    const asset = this.selectedAsset;
+    this.addressbalances = this.addresses.map((address) => {
+      const stored = this.addressbalancesObject[address];
+      const avatar = stored?.AVATAR || '';
+      const held = asset === 'ZAV' ? stored?.ZAV : stored?.QZF?.[asset];
+      return { address, avatar, identifier: avatar || address, balance: held?.available ?? 0 };
+    });
+    if (this.sendFrom !== 'auto') {
+      const stored = this.addressbalancesObject[this.sendFrom];
+      const held = asset === 'ZAV' ? stored?.ZAV : stored?.QZF?.[asset];
+      const wanted = baseUnits(this.quantity, this.decimals) ?? 0n;
+      if (!held || BigInt(Math.floor(held.available)) < wanted) this.sendFrom = 'auto';
+    }
+  }
+
+  onSelectedAssetChange(): void {
+    const entry = this.entryOf(this.selectedAsset);
+    this.decimals = entry?.decimals ?? 8;
+    this.balance = entry?.available || 0;
+    this.updateBalancePerAddress();
+    this.onFromAddressChange();
+  }
+
+  onFromAddressChange(): void {
+    if (this.sendFrom === 'auto') this.showBalance = this.balance;
+    else this.showBalance = this.addressbalances.find((e) => e.address === this.sendFrom)?.balance ?? 0;
+  }
+
+  async confirm(): Promise<void> {
+    if (!this.validForm() || this.confirming) return;
+    this.confirming = true;
+    try {
+      const ok = await this.alerts.alertConfirm(
+        'BURN.CONFIRMATION.TITLE',
+        'BURN.CONFIRMATION.SUBTITLE',
+        'BURN.CONFIRMATION.CANCEL',
+        'BURN.CONFIRMATION.OK',
+      );
+      if (ok) await this.send();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  async create() {
+    await this.alerts.showLoading('MESSAGE.LOADING');
+    try {
+      const change = this.showAdvanced && this.changeAddress && this.changeAddress !== 'auto' ? this.changeAddress : undefined;
+      const messages = this.showAdvanced ? (this.message ? [this.message] : []) : undefined;
+      return await this.tessarine.burn(
+        this.selectedAsset,
+        Number(baseUnits(this.quantity, this.decimals) ?? 0n),
+        this.sendFrom === 'auto' ? undefined : this.sendFrom,
+        change,
+        this.showAdvanced ? this.fee : this.defaultFee,
+        messages,
+      );
+    } catch (error) {
+      console.error(errorMessage(error));
+      this.alerts.stopLoading();
+      throw error;
+    }
+  }
+
+  async send(): Promise<void> {
+    try {
+      const tx = await this.create();
+      const hex = bytesToHex(tx.encode());
+      await this.router.navigate(['account', 'confirm'], { state: { data: { tx: hex } } });
+      this.alerts.stopLoading();
+    } catch (error) {
+      console.error(error);
+      this.alerts.stopLoading();
+      const message = errorMessage(error);
+      if (message === 'ERR_INSUFFICIENT_UTXO') this.alerts.showError('SEND.MESSAGE.INSUFFICIENT_BALANCE', '');
+      else if (message === 'ERR_TOO_MANY_INPUTS')
+        this.alerts.showErrorTranslated('SEND.MESSAGE.ERROR_TOO_MANY_INPUTS', 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT');
+      else this.alerts.showError('SEND.MESSAGE.CREATE_TRANSACTION', message);
+    }
+  }
+
+  cancel(): void {
+    this.location.back();
+  }
+}

@@ -1,0 +1,2 @@
+export { Request } from './request';
+export { Message } from './message';

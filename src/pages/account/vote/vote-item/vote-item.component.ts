@@ -1,0 +1,55 @@
+import { DatePipe } from '@angular/common';
+import { Component, inject, Input } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonIcon, IonProgressBar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { openOutline } from 'ionicons/icons';
+import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
+import { AppService } from '../../../../core/services/app.service';
+import { WalletService } from '../../../../core/services/wallet.service';
+import { forNetwork, SETTINGS } from '../../../../core/settings';
+import { depositProgress, unlockEstimate, type VoteOutput } from '../vote-message';
+
+@Component({
+  selector: 'app-vote-item',
+  templateUrl: './vote-item.component.html',
+  styleUrl: './vote-item.component.scss',
+  imports: [DatePipe, TranslatePipe, FormatPipe, IonCard, IonCardHeader, IonCardContent, IonButton, IonIcon, IonProgressBar],
+})
+export class VoteItemComponent {
+  private readonly wallet = inject(WalletService);
+  private readonly app = inject(AppService);
+
+  @Input({ required: true }) output!: VoteOutput;
+  @Input() height = 0;
+  @Input() blocktime: number | undefined;
+  @Input() reward: number | undefined;
+
+  /** When the item was made: the estimates count from here. */
+  readonly now = Date.now();
+
+  constructor() {
+    addIcons({ openOutline });
+  }
+
+  get block(): number {
+    return this.output.height ?? 0;
+  }
+
+  get showProgress(): boolean {
+    return this.block <= this.height;
+  }
+
+  get progress(): number {
+    return depositProgress(this.height, this.block, this.output.locked_until);
+  }
+
+  get estimate(): number | undefined {
+    return unlockEstimate(this.now, this.height, this.output.locked_until, this.blocktime);
+  }
+
+  openExplorer(): void {
+    const base = forNetwork(SETTINGS.explorerWeb, this.app.network === 'mainnet' ? 'mainnet' : 'testnet');
+    this.wallet.openLink(`${base}tx/${encodeURIComponent(this.output.hash)}`);
+  }
+}
