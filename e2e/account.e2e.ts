@@ -6,6 +6,9 @@ import { testKey } from '../devnet/keys';
 import { collectErrors } from './harness';
 import { DEVNET, control, readStore, seed } from './store';
 
+// Requests answered here (a missing picture, an unreadable history) must reach the page, not the kept copy.
+test.use({ serviceWorkers: 'block' });
+
 const HISTORY = '/mainnet/v2/addresses/txs';
 
 // The devnet's faults are shared by every test that asks for the path: these tests take turns.
