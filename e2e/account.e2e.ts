@@ -6,6 +6,9 @@ import { testKey } from '../devnet/keys';
 import { collectErrors } from './harness';
 import { DEVNET, control, readStore, seed } from './store';
 
+// Requests answered here (a missing picture, an unreadable history) must reach the page, not the kept copy.
+test.use({ serviceWorkers: 'block' });
+
 const HISTORY = '/mainnet/v2/addresses/txs';
 
 // The devnet's faults are shared by every test that asks for the path: these tests take turns.
@@ -102,9 +105,11 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
   await expect(page.locator('app-account [data-test=version]')).toHaveText(/^\s*v\d+\.\d+\.\d+\s*$/);
   await expect(page.locator('app-account [data-test=view-only]')).toBeVisible();
   await expect(page.locator('app-account [data-test=network]')).toHaveCount(0);
-  await expect(menu(page).locator('ion-item')).toHaveText(['Portfolio']);
-  await expect(menu(page).locator('ion-item ion-icon')).toHaveAttribute('name', 'home-sharp');
-  await expect(menu(page).locator('ion-item ion-icon')).toHaveClass(/ion-color-primary/);
+  // Portfolio leads the menu; the entries of the other pages follow it.
+  const portfolio = menu(page).locator('ion-item').first();
+  await expect(portfolio).toHaveText('Portfolio');
+  await expect(portfolio.locator('ion-icon')).toHaveAttribute('name', 'home-sharp');
+  await expect(portfolio.locator('ion-icon')).toHaveClass(/ion-color-primary/);
   expect(probe.syncs).toBe(1);
   expect((await inPage(page)).timers).toBe(1);
   await noSeriousAccessibilityFault(page);
@@ -262,11 +267,11 @@ test('a payment mined by the devnet shows in the portfolio without a reload, thr
       await page.goBack();
       await expect(page).toHaveURL(/\/account$/);
       await expect(page.locator('app-portfolio')).toHaveCount(0);
-      await expect(menu(page).locator('ion-item ion-icon')).not.toHaveClass(/ion-color-primary/);
+      await expect(entry.locator('ion-icon')).not.toHaveClass(/ion-color-primary/);
     }
     await entry.click();
     await expect(page).toHaveURL(/\/account\/portfolio$/);
-    await expect(menu(page).locator('ion-item ion-icon')).toHaveClass(/ion-color-primary/);
+    await expect(entry.locator('ion-icon')).toHaveClass(/ion-color-primary/);
     await expect(row(page, 'ZAV').locator('[data-test=total] .amount-value')).toHaveText('0');
   }
 

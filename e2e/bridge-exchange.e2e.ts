@@ -34,7 +34,8 @@ async function expectAccessible(page: Page): Promise<void> {
 
 async function openWallet(page: Page, addresses: string[], network = 'mainnet'): Promise<void> {
   await page.goto('/');
-  await seed(page, { network, tsr_addresses: addresses, language: 'en' });
+  // A synced wallet: its data layout is current, so the shell does not resync it on the loading page.
+  await seed(page, { network, tsr_addresses: addresses, language: 'en', db_version: 6 });
 }
 
 async function dismissAlert(page: Page, text: RegExp): Promise<void> {

@@ -34,7 +34,7 @@ test('the information page shows name, version and network, and its back button 
   await expectAccessible(page);
 
   await info.locator('ion-back-button').click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/$/);
+  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/login$/);
   expect(errors).toEqual([]);
 });
 

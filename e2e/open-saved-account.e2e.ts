@@ -124,8 +124,11 @@ test('an account is forgotten only once the user confirms', async ({ page }) => 
   await page.locator('[data-test=forget]').click();
   await expect(alert.locator('.alert-wrapper')).toBeVisible();
   await alert.locator('.alert-button', { hasText: 'Forget' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/login(\/open)?$/);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   const names = ((await readStore(page))['saved_accounts'] as { name: string }[]).map((a) => a.name);
   expect(names).toEqual(['bob', 'watch']);
-  await expect(page.locator('[data-test=saved-account]')).toHaveText(['watch']);
+  // The start page is shown; the open page, entered again from it, lists what is left.
+  await page.locator('app-login ion-card[data-test=open]').click();
+  await expect(page.locator('app-open ion-title')).toBeVisible();
+  await expect(page.locator('app-open [data-test=saved-account]')).toHaveText(['watch']);
 });

@@ -75,6 +75,8 @@ async function openWallet(page: Page, wallet: TestWallet, stored: Record<string,
   await seed(page, {
     network: 'mainnet',
     language: 'en',
+    // A synced wallet: its data layout is current, so the shell does not resync it on the loading page.
+    db_version: 6,
     seed: seal(bytesToHex(wallet.seed), PASSWORD),
     tsr_addresses: wallet.chainAddresses,
     vm_addresses: [{ address: wallet.vmAddress }],

@@ -158,12 +158,13 @@ test.describe('links the app is opened with', () => {
       await expect(page.locator('app-loading h1')).toBeVisible();
     }
 
-    // A send link whose query holds ".com": the router is asked for the send page with the query
-    // whole. Until the account pages exist, the route of unknown paths takes it on to "/", query and all.
+    // A send link whose query holds ".com" is taken, without a warning: the router is asked for the
+    // send page with the query whole. Until the send page exists, the route of unknown paths leads
+    // to the start page, which takes an open wallet on to its portfolio.
     const query = `?q=1.5&r=${ADDRESS}&m=pay%20shop.com&d=true`;
     await openLink(page, `https://${HOST}/account/send/ZAV${query}`);
     await expect.poll(() => path(page)).not.toBe('/loading');
-    expect([`/account/send/ZAV${query}`, `/${query}`]).toContain(path(page));
+    expect([`/account/send/ZAV${query}`, '/account/portfolio']).toContain(path(page));
     expect(warnings).toEqual([]);
   });
 });
