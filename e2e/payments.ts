@@ -163,7 +163,8 @@ export async function openWallet(page: Page, label: string, count = 3): Promise<
  * leaves for the portfolio (on a build without the account shell the portfolio route is refused).
  */
 export async function sync(page: Page, request: APIRequestContext): Promise<Record<string, any>> {
-  await mine(request, 4);
+  // a transaction still pending goes into the first of them, and is then deep enough to spend
+  await mine(request, 5);
   const target = await height(request);
   const before = (await readStore(page))['last_update'];
   await page.goto('/loading');

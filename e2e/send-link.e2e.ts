@@ -61,7 +61,7 @@ async function expectFilledAndLocked(page: Page): Promise<void> {
   for (const name of ['amount', 'address', 'message']) await expect(field(page, name)).toHaveAttribute('readonly', '');
   await expect(page.locator('[data-test=scan]')).toHaveCount(0);
   await expect(page.locator('[data-test=send-all]')).toHaveCount(0);
-  await expect(page.locator('[data-test=to-avatar]')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('[data-test=to-avatar]')).not.toHaveClass(/toggle-disabled/);
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -107,7 +107,7 @@ test('the route a deep link opens fills the same fields, decoded once', async ({
   await sync(page, request);
   await page.goto(`/account/send/ZAV?${QUERY}&a=`);
   await expectFilledAndLocked(page);
-  await expect(page.locator('[data-test=next]')).toBeEnabled();
+  await expect(page.locator('[data-test=next]')).not.toHaveAttribute('aria-disabled', 'true');
   // a typed address that is not the link's stays a plain field without the link
   await page.goto(`/account/send/ZAV?q=0.5&r=${outsider('deep')}`);
   await expect(field(page, 'address')).not.toHaveAttribute('readonly', '');

@@ -46,7 +46,7 @@ async function toggle(page: Page, name: string): Promise<void> {
 
 /** Next, then the confirm page with the transaction's card. */
 async function next(page: Page): Promise<string> {
-  await expect(page.locator('[data-test=next]')).toBeEnabled();
+  await expect(page.locator('[data-test=next]')).not.toHaveAttribute('aria-disabled', 'true');
   await page.locator('[data-test=next]').click();
   await expect(page).toHaveURL(/\/account\/confirm$/);
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
@@ -166,7 +166,7 @@ test('sends a token to an avatar, then a locked amount of it through the lock-mo
   await field(page, 'amount').fill('1');
   await toggle(page, 'advanced');
   await toggle(page, 'lock');
-  await expect(page.locator('[data-test=next]')).toBeDisabled();
+  await expect(page.locator('[data-test=next]')).toHaveAttribute('aria-disabled', 'true');
   await page.locator('app-attenuation-model-selector ion-input.duration input').fill('100');
   await expectAccessible(page);
   const locked = decodeHex(await next(page));
@@ -235,12 +235,14 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
 
   // shown again, the page keeps nothing of before: no password
+  await field(page, 'password').fill('typed, never used');
   await page.goBack();
   await expect(page).toHaveURL(/\/account\/send\/ZAV$/);
   await page.goForward();
-  await expect(page.locator('app-confirm tx-item')).toBeVisible();
-  await expect(field(page, 'password')).toHaveValue('');
-  await expect(page.locator('[data-test=signed-hex]')).toHaveCount(0);
+  const shown = page.locator('app-confirm').last();
+  await expect(shown.locator('tx-item')).toBeVisible();
+  await expect(shown.locator('[data-test=password] input')).toHaveValue('');
+  await expect(shown.locator('[data-test=signed-hex]')).toHaveCount(0);
 });
 
 test('an insufficient balance: the send page says so in its own words and keeps the form', async ({ page, request }) => {

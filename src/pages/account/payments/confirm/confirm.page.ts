@@ -9,7 +9,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNote,
   IonSelect,
   IonSelectOption,
   IonText,
@@ -63,7 +62,6 @@ const SIGN_FAILED = 'ERR_SIGN_TX';
     IonSelect,
     IonSelectOption,
     IonText,
-    IonNote,
   ],
 })
 export class ConfirmPage {
