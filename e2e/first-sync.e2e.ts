@@ -3,7 +3,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { collectErrors } from './harness';
-import { DEVNET, appStarted, control, readStore, seed } from './store';
+import { DEVNET, appStarted, control, readStore, seed, storedTxs as allTxs } from './store';
 const HISTORY = '/testnet/v2/addresses/txs';
 
 // The faults below are the devnet's, shared by every test that asks for this path.
@@ -22,23 +22,7 @@ async function historyRequests(request: APIRequestContext, address: string): Pro
     .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
 }
 
-/**
- * The stored history as the app reads it: the chunks its head names, in order, over the
- * list and journal of an earlier layout when the head builds on them.
- */
-function storedTxs(store: Record<string, any>): { hash: string; height: number }[] {
-  const byHash = new Map<string, { hash: string; height: number }>();
-  const head = store['tsr_txs_head'];
-  if (!head || head.legacy) {
-    for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
-    for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
-  }
-  // The head names its chunks as "id:level" joined by ",".
-  for (const ref of String(head?.chunks ?? '').split(',').filter(Boolean)) {
-    for (const tx of store['tsr_txs_chunk_' + ref.split(':')[0]] ?? []) byHash.set(tx.hash, tx);
-  }
-  return [...byHash.values()];
-}
+const storedTxs = (store: Record<string, any>) => allTxs<{ hash: string; height: number }>(store);
 
 /** Collects what the page shows: percentage and height line, whenever they change. */
 async function recordProgress(page: Page): Promise<void> {

@@ -68,3 +68,21 @@ export async function appStarted(page: Page): Promise<void> {
     return 'language' in store && 'theme' in store;
   }).toBe(true);
 }
+
+/**
+ * The stored history as the app reads it: the chunks its head names, in order, over the
+ * list and journal of an earlier layout when the head builds on them.
+ */
+export function storedTxs<T extends { hash: string } = any>(store: Record<string, any>): T[] {
+  const byHash = new Map<string, T>();
+  const head = store['tsr_txs_head'];
+  if (!head || head.legacy) {
+    for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
+    for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
+  }
+  // The head names its chunks as "id:level" joined by ",".
+  for (const ref of String(head?.chunks ?? '').split(',').filter(Boolean)) {
+    for (const tx of store['tsr_txs_chunk_' + ref.split(':')[0]] ?? []) byHash.set(tx.hash, tx);
+  }
+  return [...byHash.values()];
+}

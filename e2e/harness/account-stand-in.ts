@@ -75,13 +75,15 @@ const STAND_IN_CHILDREN: Routes = [
 ];
 
 /**
- * The stand-in pages stand as a second `account` route just before the catch-all: a path that the
- * application's own account pages do not match falls through to them.
+ * The stand-in pages stand as an `account` route of their own just before the application's: their
+ * paths go to them, every other account path falls through to the application's own pages.
  */
 export const ACCOUNT_STAND_IN: EnvironmentProviders = provideAppInitializer(() => {
   const router = inject(Router);
   const config = [...router.config];
+  const own = config.findIndex((route) => route.path === 'account');
   const last = config.findIndex((route) => route.path === '**');
-  config.splice(last < 0 ? config.length : last, 0, { path: 'account', children: STAND_IN_CHILDREN });
+  const at = own >= 0 ? own : last >= 0 ? last : config.length;
+  config.splice(at, 0, { path: 'account', children: STAND_IN_CHILDREN });
   router.resetConfig(config);
 });

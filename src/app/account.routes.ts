@@ -14,6 +14,8 @@ export const AccountPageModule: Routes = [
         path: 'portfolio',
         loadChildren: () => import('../core/shell/portfolio/portfolio.routes').then((m) => m.PortfolioPageModule),
       },
+      { path: 'send', loadChildren: () => import('../pages/account/payments/send/send.routes').then((m) => m.SendPageModule) },
+      { path: 'confirm', loadChildren: () => import('../pages/account/payments/confirm/confirm.routes').then((m) => m.ConfirmPageModule) },
       { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
       { path: 'qzf', loadChildren: () => import('../pages/account/tokens/qzf/qzf.routes').then((m) => m.QzfPageModule) },
       {

@@ -61,6 +61,7 @@ export { assetSpendable, calculateUtxo, findUtxo, LOCK_PERIOD_LIMIT } from './se
 export type { AmountInput, AmountMap, LockedAssetChange, StoredTx, Utxo, UtxoAttachment, UtxoSelection } from './selection';
 export { Transaction, type Input, type PreviousOutput, type TxOutput } from './transaction';
 export { SIGHASH_ALL, signatureDigest, signDigest } from './digest';
+export { singleKeySigned } from './verify';
 export { multisig, type MultisigScript, type RedeemKeys, type SignatureStatus } from './multisig';
 export { transaction_builder } from './builders';
 export { message, MESSAGE_PREFIX, type Prefix } from './message';

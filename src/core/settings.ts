@@ -48,6 +48,8 @@ export const SETTINGS = {
   requestTimeoutMs: 30_000,
   /** A larger answer of these services fails (bytes); far above any honest one. */
   maxAnswerBytes: 8 * 1024 * 1024,
+  /** The wallet's own host name in send links (`https://<host>/account/send/<SYMBOL>?…`) that the send page reads. */
+  sendLinkHost: 'wallet.tessarine.example',
   /** Where the migration page sends coins to move them to the side chain, per network. */
   mainnetTessarineSwapAddress: 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ',
   testnetTessarineSwapAddress: 'tUXsV1vJCKEZnuApHw1HSPKHk5RfZ2obvy',

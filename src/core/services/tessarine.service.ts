@@ -387,6 +387,7 @@ export class TessarineService {
   readonly createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
   readonly sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
   readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
+  readonly isInputSigned: TransactionService['isInputSigned'] = (...a) => this.tx.isInputSigned(...a);
   readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
   readonly send: TransactionService['send'] = (...a) => this.tx.send(...a);
   readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);

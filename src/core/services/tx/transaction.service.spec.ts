@@ -356,6 +356,21 @@ describe('failures are clear errors and store nothing the explorer did not take'
     expect(broadcasts()).toBe(0);
   });
 
+  it('a decoded input counts as signed only with a verifying signature of its own key', async () => {
+    const w = await funded('input signatures');
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    expect(w.tx.isInputSigned(decoded, 0)).toBe(false);
+    await w.tx.sign(decoded, WALLET_PASSWORD);
+    const signed = await w.tx.decodeTx(bytesToHex(decoded.encode()));
+    expect(signed.inputs[0].script).not.toBe('');
+    expect(w.tx.isInputSigned(signed, 0)).toBe(true);
+    // a script that only holds something, taken from another transaction, is no signature
+    const other = await w.tx.decodeTx(bytesToHex((await w.tx.createSendTx('ZAV', ledger.address('s'), null, 2 * ZAV, null, null, FEE.DEFAULT)).encode()));
+    other.inputs[0].script = signed.inputs[0].script;
+    expect(w.tx.isInputSigned(other, 0)).toBe(false);
+  });
+
   it('an answer with another hash is reported; the transaction is stored under its own', async () => {
     const w = await funded('wrong hash');
     devnet.state.faults.push({ id: 1, path: '/mainnet/tx', kind: 'wrong-hash', times: 1 });

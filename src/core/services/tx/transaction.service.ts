@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import {
   constants,
   getNetwork,
+  singleKeySigned,
   Tessarine,
   Transaction,
   type SendMoreRecipient,
@@ -363,6 +364,11 @@ export class TransactionService {
 
   getSignatureStatus(tx: Transaction, index: number, redeem: string, publicKey?: string): SignatureStatus {
     return Tessarine.multisig.getSignatureStatus(tx, index, redeem, getNetwork(this.network()), publicKey);
+  }
+
+  /** A single-key input counts as signed only with a signature of its output's key that verifies. */
+  isInputSigned(tx: Transaction, index: number): boolean {
+    return singleKeySigned(tx, index, this.network());
   }
 
   // ---- Broadcast ----

@@ -1,0 +1,285 @@
+// A user sends ZAV and tokens from the send page, confirms with the password on the confirm
+// page, and the devnet mines it; failures each give their own message and store nothing.
+import { Page, expect, test } from '@playwright/test';
+import {
+  DEVNET,
+  PASSWORD,
+  ZAV,
+  collectErrors,
+  control,
+  decodeHex,
+  expectAccessible,
+  fund,
+  issueToken,
+  openWallet,
+  outsider,
+  readStore,
+  registerAvatar,
+  storedTxs,
+  sync,
+  unique,
+  utxos,
+} from './payments';
+
+// The faults set below are the devnet's, shared by every test.
+test.describe.configure({ mode: 'serial' });
+
+const field = (page: Page, name: string) => page.locator(`[data-test=${name}] input`);
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function openSend(page: Page, symbol: string): Promise<void> {
+  await page.goto(`/account/send/${symbol}`);
+  await expect(page.locator('app-send [data-test=balance]')).toContainText(symbol);
+}
+
+/** Chooses an option of an ion-select by its label, through its dialog. */
+async function choose(page: Page, select: string, label: string | RegExp): Promise<void> {
+  await page.locator(`[data-test=${select}]`).click();
+  await alert(page).locator('.alert-radio-label', { hasText: label }).click();
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function toggle(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-test=${name}]`).click();
+}
+
+/** Next, then the confirm page with the transaction's card. */
+async function next(page: Page): Promise<string> {
+  await expect(page.locator('[data-test=next]')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.locator('[data-test=next]').click();
+  await expect(page).toHaveURL(/\/account\/confirm$/);
+  await expect(page.locator('app-confirm tx-item')).toBeVisible();
+  return page.evaluate(() => (history.state as { data: { tx: string } }).data.tx);
+}
+
+/** The password, Sign and send, and the success alert: gives the hash it shows. */
+async function signAndSend(page: Page, password = PASSWORD): Promise<string> {
+  await field(page, 'password').fill(password);
+  await page.locator('[data-test=sign-and-send]').click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
+  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  return hash;
+}
+
+async function errorAlert(page: Page, title: RegExp | string, message?: RegExp | string): Promise<void> {
+  await expect(alert(page).locator('.alert-sub-title')).toHaveText(title);
+  if (message !== undefined) await expect(alert(page).locator('.alert-message')).toHaveText(message);
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+/** The transaction is mined, in the stored history and no longer marked as the wallet's own record. */
+async function expectMined(page: Page, request: Parameters<typeof sync>[1], hash: string) {
+  const store = await sync(page, request);
+  const tx = storedTxs(store).find((t) => t.hash === hash);
+  expect(tx, 'the transaction is in the stored history').toBeDefined();
+  expect(tx.height).toBeGreaterThan(0);
+  expect(tx.unconfirmed).toBeUndefined();
+  return { store, tx };
+}
+
+const broadcasts = async (request: Parameters<typeof sync>[1]) =>
+  ((await (await request.get(DEVNET + 'control/requests')).json()).result as { method: string; path: string }[]).filter(
+    (r) => r.method === 'POST' && r.path === '/mainnet/tx',
+  ).length;
+
+test('sends ZAV to an address with a message, a fee from the slider, a source and a change address', async ({ page, request }) => {
+  const errors = collectErrors(page);
+  const w = await openWallet(page, unique('zav sender '));
+  await fund(request, w.addresses[0], 10 * ZAV);
+  await fund(request, w.addresses[1], 2 * ZAV);
+  await sync(page, request);
+  const recipient = outsider(unique('zav '));
+
+  await openSend(page, 'ZAV');
+  await expect(page.locator('[data-test=balance]')).toHaveText(/Available balance:\s*12 ZAV/);
+  await expectAccessible(page);
+  await field(page, 'address').fill(`  ${recipient} `);
+  await expect(field(page, 'address')).toHaveValue(recipient);
+  await field(page, 'amount').fill('1.5');
+  await choose(page, 'send-from', w.addresses[1]);
+  await expect(page.locator('[data-test=balance]')).toHaveText(/2 ZAV/);
+  await toggle(page, 'advanced');
+  // 19 steps of 0.0001 up from 0.0001
+  await page.locator('[data-test=fee-range]').locator('.range-knob-handle').focus();
+  for (let i = 0; i < 19; i++) await page.keyboard.press('ArrowRight');
+  await expect(page.locator('[data-test=fee-badge]')).toHaveText('0.002 ZAV');
+  await field(page, 'message').fill('thanks for the fish');
+  await choose(page, 'change-address', w.addresses[2]);
+  await expectAccessible(page);
+  const hex = await next(page);
+  const built = decodeHex(hex);
+  expect(built.outputs.map((o) => [o.address, o.value])).toEqual([
+    [recipient, 0],
+    [recipient, 150_000_000],
+    [w.addresses[2], 49_800_000],
+  ]);
+  await expectAccessible(page);
+
+  const hash = await signAndSend(page);
+  expect(hash).toMatch(/^[0-9a-f]{64}$/);
+  const { store, tx } = await expectMined(page, request, hash);
+  expect(tx.outputs.find((o: any) => o.attachment.type === 'message')?.attachment.content).toBe('thanks for the fish');
+  expect(store['balances'].ZAV.available).toBe(10 * ZAV + 49_800_000);
+  expect(store['addressbalances'][w.addresses[1]]).toBeUndefined();
+  expect(store['addressbalances'][w.addresses[2]].ZAV.available).toBe(49_800_000);
+  expect((await utxos(request, recipient)).map((o) => o.value)).toContain(150_000_000);
+  expect(errors.filter((e) => !e.includes('account/portfolio') && !e.includes("Cannot match any routes"))).toEqual([]);
+});
+
+test('sends a token to an avatar, then a locked amount of it through the lock-model selector', async ({ page, request }) => {
+  const w = await openWallet(page, unique('token sender '));
+  const symbol = unique('TK').toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const avatar = unique('friend-');
+  await fund(request, w.addresses[0], 1 * ZAV);
+  await issueToken(request, w.addresses[0], symbol, 500_000, 2);
+  const friend = await registerAvatar(request, avatar);
+  await sync(page, request);
+
+  await openSend(page, symbol);
+  await expect(page.locator('[data-test=balance]')).toHaveText(new RegExp(`5,000 ${symbol}`));
+  await toggle(page, 'to-avatar');
+  // letter by letter: only the answer for the whole name fills the address
+  await field(page, 'avatar').pressSequentially(avatar, { delay: 10 });
+  await expect(field(page, 'address')).toHaveValue(friend);
+  await expect(field(page, 'address')).toHaveAttribute('readonly', '');
+  await field(page, 'amount').fill('12.34');
+  await expectAccessible(page);
+  const built = decodeHex(await next(page));
+  expect(built.outputs[0]).toMatchObject({ address: friend });
+  const sent = await signAndSend(page);
+  let { store, tx } = await expectMined(page, request, sent);
+  const paid = tx.outputs.find((o: any) => o.address === friend);
+  expect(paid.attachment).toMatchObject({ type: 'asset-transfer', symbol, quantity: 1234, to_did: avatar });
+  expect(store['balances'].QZF[symbol].available).toBe(500_000 - 1234);
+
+  // the avatar is named only while the toggle is on and the address is the one it gave
+  await openSend(page, symbol);
+  await toggle(page, 'to-avatar');
+  await field(page, 'avatar').fill(avatar);
+  await expect(field(page, 'address')).toHaveValue(friend);
+  await toggle(page, 'to-avatar');
+  const other = outsider(unique('locked '));
+  await field(page, 'address').fill(other);
+  await field(page, 'amount').fill('1');
+  await toggle(page, 'advanced');
+  await toggle(page, 'lock');
+  await expect(page.locator('[data-test=next]')).toHaveAttribute('aria-disabled', 'true');
+  await page.locator('app-attenuation-model-selector ion-input.duration input').fill('100');
+  await expectAccessible(page);
+  const locked = decodeHex(await next(page));
+  expect(locked.outputs[0]).toMatchObject({ address: other });
+  expect(JSON.stringify(locked.outputs)).not.toContain(avatar);
+  const lockedHash = await signAndSend(page);
+  ({ store, tx } = await expectMined(page, request, lockedHash));
+  const lockedOutput = tx.outputs.find((o: any) => o.address === other);
+  expect(lockedOutput.attachment).toMatchObject({ symbol, quantity: 100 });
+  expect(lockedOutput.attachment.to_did ?? '').toBe('');
+  expect(lockedOutput.attenuation_model_param).toMatchObject({ lock_quantity: 100, lock_period: 100 });
+  expect(store['balances'].QZF[symbol].available).toBe(500_000 - 1234 - 100);
+});
+
+test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, request }) => {
+  const w = await openWallet(page, unique('send all '));
+  await fund(request, w.addresses[0], 110_010_000);
+  await sync(page, request);
+  const recipient = outsider(unique('all '));
+
+  await openSend(page, 'ZAV');
+  await field(page, 'address').fill(recipient);
+  await page.locator('[data-test=send-all]').click();
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await expect(field(page, 'amount')).toHaveValue('1.1');
+  await expect(field(page, 'amount')).toBeFocused();
+  const built = decodeHex(await next(page));
+  expect(built.outputs.map((o) => o.value)).toEqual([110_000_000]);
+  const hash = await signAndSend(page);
+  const { store } = await expectMined(page, request, hash);
+  expect(store['balances'].ZAV.available).toBe(0);
+  expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([110_000_000]);
+});
+
+test('a wrong password, a refused broadcast and no connection: each its message, the page kept, nothing stored', async ({ page, request }) => {
+  const w = await openWallet(page, unique('confirm failures '));
+  await fund(request, w.addresses[0], 5 * ZAV);
+  await sync(page, request);
+  const stored = storedTxs(await readStore(page)).length;
+  const sentBefore = await broadcasts(request);
+
+  await openSend(page, 'ZAV');
+  await field(page, 'address').fill(outsider('failures'));
+  await field(page, 'amount').fill('1');
+  await next(page);
+
+  await field(page, 'password').fill('not the password');
+  await page.locator('[data-test=sign-and-send]').click();
+  await errorAlert(page, 'Incorrect password', '');
+  await expect(field(page, 'password')).toHaveValue('not the password');
+  expect(await broadcasts(request)).toBe(sentBefore);
+
+  await control(request, 'faults', { path: '/mainnet/tx', method: 'POST', kind: 'error', code: 'ERR_REFUSED', message: 'refused by the node', times: 1 });
+  await field(page, 'password').fill(PASSWORD);
+  await page.locator('[data-test=sign-and-send]').click();
+  await errorAlert(page, 'Unable to broadcast the transaction.', 'refused by the node');
+  await expect(page).toHaveURL(/\/account\/confirm$/);
+  await expect(page.locator('app-confirm tx-item')).toBeVisible();
+
+  await page.route('**/mainnet/tx', (route) => route.abort('connectionrefused'));
+  await field(page, 'password').fill(PASSWORD);
+  await page.locator('[data-test=sign-and-send]').click();
+  await errorAlert(page, 'Could not create the transaction. Please check your input and try again.', '');
+  await page.unroute('**/mainnet/tx');
+  await expect(page.locator('app-confirm tx-item')).toBeVisible();
+  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+
+  // shown again, the page keeps nothing of before: no password
+  await field(page, 'password').fill('typed, never used');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account\/send\/ZAV$/);
+  await page.goForward();
+  const shown = page.locator('app-confirm').last();
+  await expect(shown.locator('tx-item')).toBeVisible();
+  await expect(shown.locator('[data-test=password] input')).toHaveValue('');
+  await expect(shown.locator('[data-test=signed-hex]')).toHaveCount(0);
+});
+
+test('an insufficient balance: the send page says so in its own words and keeps the form', async ({ page, request }) => {
+  const w = await openWallet(page, unique('insufficient '));
+  const symbol = unique('NZ').toUpperCase().replace(/[^A-Z0-9]/g, '');
+  // the token, but no ZAV for the fee
+  await issueToken(request, w.addresses[0], symbol, 1000, 0);
+  await sync(page, request);
+  const stored = storedTxs(await readStore(page)).length;
+  const sentBefore = await broadcasts(request);
+
+  await openSend(page, symbol);
+  await expect(page.locator('[data-test=fee-notice]')).toBeVisible();
+  await field(page, 'address').fill(outsider('insufficient'));
+  await field(page, 'amount').fill('1000');
+  await page.locator('[data-test=next]').click();
+  await errorAlert(page, /^Insufficient balance: the spendable outputs do not cover the amount and the fee/, '');
+  await expect(field(page, 'amount')).toHaveValue('1000');
+  await expect(page).toHaveURL(new RegExp(`/account/send/${symbol}$`));
+  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+  expect(await broadcasts(request)).toBe(sentBefore);
+});
+
+test('too many inputs: the send page says so and keeps the form', async ({ page, request }) => {
+  const w = await openWallet(page, unique('too many '));
+  await control(request, 'mainnet/history', { addresses: [w.addresses[1]], count: 650, perBlock: 50, value: 20_000 });
+  await sync(page, request);
+  const stored = storedTxs(await readStore(page)).length;
+  const sentBefore = await broadcasts(request);
+
+  await openSend(page, 'ZAV');
+  await expect(page.locator('[data-test=balance]')).toHaveText(/0\.13 ZAV/);
+  await field(page, 'address').fill(outsider('too many'));
+  await field(page, 'amount').fill('0.125');
+  await page.locator('[data-test=next]').click();
+  await errorAlert(page, 'Too many inputs', 'This transaction contains too many inputs. Please try a smaller amount');
+  await expect(field(page, 'amount')).toHaveValue('0.125');
+  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+  expect(await broadcasts(request)).toBe(sentBefore);
+});

@@ -1,0 +1,288 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
+import {
+  TxItemComponent,
+  type MultisigSignStatus,
+  type TxDisplayMode,
+  type TxDisplayStatus,
+} from '../../../../core/components/tx-item/tx-item.component';
+import { AlertService } from '../../../../core/services/alert.service';
+import type { OrganizedTx } from '../../../../core/services/organized-tx';
+import { ClipboardService } from '../../../../core/services/platform/clipboard.service';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { WalletService } from '../../../../core/services/wallet.service';
+import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
+import type { ConfirmState } from './confirm-state';
+import { checkTxSignStatus, multisigSendBlocked } from './sign-status';
+
+export type { ConfirmState } from './confirm-state';
+
+const PORTFOLIO = 'account/portfolio';
+
+/** A failure whose alert has been shown; callers show nothing further. */
+const SIGN_FAILED = 'ERR_SIGN_TX';
+
+/** Reviews, signs and broadcasts every chain transaction the wallet builds or is handed. */
+@Component({
+  selector: 'app-confirm',
+  templateUrl: './confirm.page.html',
+  styleUrl: './confirm.page.scss',
+  imports: [
+    TranslatePipe,
+    TxItemComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+  ],
+})
+export class ConfirmPage {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly walletService = inject(WalletService);
+  private readonly alertService = inject(AlertService);
+  private readonly clipboardService = inject(ClipboardService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+
+  readonly hexTx = signal('');
+  readonly decodedTx = signal<Transaction | undefined>(undefined);
+  readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
+  readonly status = signal<TxDisplayStatus | undefined>(undefined);
+  readonly multisig = signal<MultisigSignStatus>({});
+  readonly allMyInputs = signal(true);
+  readonly addresses = signal<string[]>([]);
+  readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
+  readonly passphrase = signal('');
+  readonly mode = signal<TxDisplayMode>('default');
+  readonly showAdvanced = signal(false);
+  readonly signedTx = signal<string | undefined>(undefined);
+  readonly texts = signal({ ok: 'OK', cancel: 'CANCEL' });
+
+  // Each showing of the page, and each review after Sign only, voids the answers of the one before.
+  private review = 0;
+  private addressesLoaded: Promise<string[]> = Promise.resolve([]);
+
+  readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
+  readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
+  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
+  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
+
+  ionViewDidEnter(): void {
+    this.show();
+  }
+
+  /** Each time the page has been shown: everything of the transaction before is dropped and read again. */
+  private show(): void {
+    this.review++;
+    this.decodedTx.set(undefined);
+    this.displayedTx.set(undefined);
+    this.status.set(undefined);
+    this.multisig.set({});
+    this.allMyInputs.set(true);
+    this.passphrase.set('');
+    this.mode.set('default');
+    this.showAdvanced.set(false);
+    this.signedTx.set(undefined);
+    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as ConfirmState | null | undefined;
+    const tx = state?.data?.tx;
+    if (typeof tx !== 'string' || tx === '') {
+      this.hexTx.set('');
+      this.leave();
+      return;
+    }
+    this.hexTx.set(tx);
+    this.addressesLoaded = this.loadAddresses(this.review);
+    void this.decodeAndOrganize(tx);
+    void this.loadWalletType(this.review);
+    void this.loadTexts();
+  }
+
+  private async loadAddresses(review: number): Promise<string[]> {
+    const own = await this.tessarineService.getAddresses();
+    const multisig = await this.walletService.getMultisigAddresses();
+    const addresses = [...own, ...multisig];
+    if (review === this.review) this.addresses.set(addresses);
+    return addresses;
+  }
+
+  private async loadWalletType(review: number): Promise<void> {
+    try {
+      const hasSeed = await this.walletService.hasSeed();
+      if (review === this.review) this.walletType.set(hasSeed ? 'hasSeed' : 'readOnly');
+    } catch (error) {
+      console.error('the wallet type could not be read', error);
+    }
+  }
+
+  private async loadTexts(): Promise<void> {
+    try {
+      const found = await new Promise<Record<string, string>>((resolve, reject) =>
+        this.translate.get(['OK', 'CANCEL']).subscribe({ next: resolve, error: reject }),
+      );
+      this.texts.set({ ok: found['OK'] ?? 'OK', cancel: found['CANCEL'] ?? 'CANCEL' });
+    } catch (error) {
+      console.error('texts of the choice dialog not loaded', error);
+    }
+  }
+
+  /** Decodes the hex, makes the card's record of a copy, and works out the sign status. */
+  private async decodeAndOrganize(hex: string): Promise<void> {
+    const review = this.review;
+    try {
+      const decoded = await this.tessarineService.decodeTx(hex);
+      const displayed = await this.tessarineService.organizeTx(structuredClone(decoded) as object);
+      if (review !== this.review) return;
+      this.decodedTx.set(decoded);
+      this.displayedTx.set(displayed);
+      const [addresses, infos] = await Promise.all([this.addressesLoaded, this.walletService.getMultisigsInfo()]);
+      if (review !== this.review) return;
+      const result = checkTxSignStatus(decoded, addresses, infos, this.tessarineService);
+      this.status.set(result.status);
+      this.multisig.set(result.multisig);
+      this.allMyInputs.set(result.allMyInputs);
+    } catch (error) {
+      console.error('the transaction could not be reviewed', error);
+    }
+  }
+
+  passphraseChanged(value: string | null | undefined): void {
+    this.passphrase.set(value ?? '');
+  }
+
+  /** The form's submit buttons and the Enter key. */
+  async submit(): Promise<void> {
+    if (this.status() === 'SIGNED') return this.broadcastOnly();
+    if (this.walletType() === 'hasSeed') return this.send();
+    try {
+      await this.clipboardService.copyFromContent(this.hexTx());
+    } catch {
+      console.error('Error while copying');
+    }
+  }
+
+  /** Sign and send. */
+  async send(): Promise<void> {
+    if (!this.signAndSendEnabled()) return;
+    await this.alertService.showLoading();
+    let signed: Transaction;
+    try {
+      signed = await this.sign();
+    } catch {
+      return;
+    }
+    await this.broadcast(signed);
+  }
+
+  async broadcastOnly(): Promise<void> {
+    const tx = this.decodedTx();
+    if (!tx) return;
+    await this.alertService.showLoading();
+    await this.broadcast(tx);
+  }
+
+  /** Sign only: the signed transaction is reviewed in place of the one before. */
+  async preview(): Promise<void> {
+    if (!this.signOnlyEnabled()) return;
+    await this.alertService.showLoading();
+    let signed: Transaction;
+    try {
+      signed = await this.sign();
+    } catch {
+      return;
+    }
+    try {
+      const hex = bytesToHex(signed.encode());
+      this.signedTx.set(hex);
+      this.hexTx.set(hex);
+      this.review++;
+      this.addressesLoaded = this.loadAddresses(this.review);
+      void this.decodeAndOrganize(hex);
+    } catch (error) {
+      console.error('the signed transaction could not be written', error);
+      this.showAlert(signFailureAlert(errorMessage(error), this.isMultisig()));
+    } finally {
+      this.alertService.stopLoading();
+    }
+  }
+
+  /** Signs with the password; a failure is shown here and fails on with "ERR_SIGN_TX". */
+  private async sign(): Promise<Transaction> {
+    const tx = this.decodedTx();
+    const multisigPath = this.isMultisig();
+    try {
+      if (!tx) throw new Error('ERR_NO_TRANSACTION');
+      const signed = multisigPath
+        ? await this.walletService.signMultisigTx(tx.inputs[0]?.address ?? '', tx, this.passphrase())
+        : await this.tessarineService.sign(tx, this.passphrase(), this.allMyInputs());
+      // Used once: the password does not stay in the page.
+      this.passphrase.set('');
+      return signed;
+    } catch (error) {
+      this.alertService.stopLoading();
+      console.error('signing failed', errorMessage(error));
+      this.showAlert(signFailureAlert(errorMessage(error), multisigPath));
+      throw new Error(SIGN_FAILED);
+    }
+  }
+
+  private async broadcast(tx: Transaction): Promise<void> {
+    try {
+      const record = await this.tessarineService.send(tx);
+      this.alertService.stopLoading();
+      this.leave();
+      this.alertService.showMessage('CONFIRM.CONFIRM_ALERT.TITLE', 'CONFIRM.CONFIRM_ALERT.SUBTITLE', record.hash, 'CONFIRM.CONFIRM_ALERT.OK');
+    } catch (error) {
+      this.alertService.stopLoading();
+      console.error('broadcast failed', error);
+      this.showAlert(broadcastFailureAlert(errorMessage(error)));
+    }
+  }
+
+  private showAlert(alert: ConfirmAlert): void {
+    if (alert.kind === 'translated') this.alertService.showErrorTranslated(alert.key, alert.message);
+    else this.alertService.showError(alert.key, alert.message);
+  }
+
+  copySigned(): void {
+    const signed = this.signedTx();
+    if (signed) void this.walletService.copy(signed, 'tx');
+  }
+
+  copyUnsigned(): void {
+    void this.walletService.copy(this.hexTx(), 'tx');
+  }
+
+  /** Cancel and Return to home. */
+  leave(): void {
+    this.passphrase.set('');
+    this.router.navigate([PORTFOLIO]).catch((error: unknown) => console.error('the portfolio could not be opened', error));
+  }
+}
