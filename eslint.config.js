@@ -39,7 +39,9 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app/', message: 'the shell loads the pages, not the other way round' }] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app/', message: 'the shell loads the pages, not the other way round' }] }],
+    },
   },
   {
     files: ['**/*.html'],

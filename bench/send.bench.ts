@@ -50,19 +50,31 @@ const key = hd.rootnode.derive(0).privateKey!;
 const digests = Array.from({ length: INPUTS }, (_, i) => sha256(new Uint8Array([i & 0xff, i >> 8])));
 
 describe(`a ${INPUTS}-input send from a history of 10,000 transactions`, () => {
-  bench('build it', async () => {
-    built = await timed('build', build);
-  }, TIMES);
+  bench(
+    'build it',
+    async () => {
+      built = await timed('build', build);
+    },
+    TIMES,
+  );
 
-  bench('sign it', async () => {
-    await timed('sign', () => hd.sign(built));
-  }, TIMES);
+  bench(
+    'sign it',
+    async () => {
+      await timed('sign', () => hd.sign(built));
+    },
+    TIMES,
+  );
 
-  bench(`${INPUTS} bare secp256k1 signatures (DER)`, async () => {
-    await timed('bare', () => {
-      for (const digest of digests) secp256k1.sign(digest, key).toDERRawBytes();
-    });
-  }, TIMES);
+  bench(
+    `${INPUTS} bare secp256k1 signatures (DER)`,
+    async () => {
+      await timed('bare', () => {
+        for (const digest of digests) secp256k1.sign(digest, key).toDERRawBytes();
+      });
+    },
+    TIMES,
+  );
 });
 
 afterAll(async () => {

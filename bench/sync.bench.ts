@@ -165,9 +165,7 @@ describe('on a synced history of 10,000 transactions', () => {
       // As the account shell does before a sync: the new height, which confirms outputs of earlier runs.
       await service.updateHeight();
       const cursor = await service.getLastTxHeight();
-      const fetched = await measured('fetch and parse its page', async () =>
-        checkPage(await service.loadNewTxs(ADDRESSES, cursor + 1)),
-      );
+      const fetched = await measured('fetch and parse its page', async () => checkPage(await service.loadNewTxs(ADDRESSES, cursor + 1)));
       if (fetched.length !== 1) throw new Error(`its page holds ${fetched.length} transactions`);
       await measured('incremental sync', () => service.getData());
     },
@@ -211,10 +209,7 @@ afterAll(async () => {
       '-',
     ],
     'incremental sync / fetch and parse its page (medians)': [ratio(median('incremental sync'), median('fetch and parse its page')), 10],
-    'holdings built in one pass / plain pass (fastest)': [
-      ratio(ms('holdings built in one pass'), ms('plain pass summing amounts per asset')),
-      5,
-    ],
+    'holdings built in one pass / plain pass (fastest)': [ratio(ms('holdings built in one pass'), ms('plain pass summing amounts per asset')), 5],
     'calculateBalances with its store reads and writes / plain pass (fastest)': [
       ratio(ms('calculateBalances'), ms('plain pass summing amounts per asset')),
       '-',

@@ -36,11 +36,19 @@ describe('mnemonic to addresses', () => {
 });
 
 describe(`signing ${INPUTS} inputs`, () => {
-  bench(`sign a ${INPUTS}-input transaction of addresses 0 to ${ADDRESSES - 1}`, async () => {
-    await wallet.sign(tx);
-  }, { iterations: 5 });
+  bench(
+    `sign a ${INPUTS}-input transaction of addresses 0 to ${ADDRESSES - 1}`,
+    async () => {
+      await wallet.sign(tx);
+    },
+    { iterations: 5 },
+  );
 
-  bench(`${INPUTS} bare secp256k1 signatures (DER)`, () => {
-    for (const digest of digests) secp256k1.sign(digest, key).toDERRawBytes();
-  }, { iterations: 5 });
+  bench(
+    `${INPUTS} bare secp256k1 signatures (DER)`,
+    () => {
+      for (const digest of digests) secp256k1.sign(digest, key).toDERRawBytes();
+    },
+    { iterations: 5 },
+  );
 });

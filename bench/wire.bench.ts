@@ -2,15 +2,7 @@
 // at the coin-selection cap (600 inputs) with 1,000 outputs, and a sync's worth of
 // stored output scripts.
 import { bench, describe } from 'vitest';
-import {
-  bytesToHex,
-  decodeTransaction,
-  encodeTransaction,
-  Script,
-  toBase58Check,
-  type WireOutput,
-  type WireTransaction,
-} from '../src/chainlib';
+import { bytesToHex, decodeTransaction, encodeTransaction, Script, toBase58Check, type WireOutput, type WireTransaction } from '../src/chainlib';
 
 const hash20 = (n: number): Uint8Array => Uint8Array.from({ length: 20 }, (_, i) => (n * 31 + i * 7) & 0xff);
 const hex20 = (n: number): string => bytesToHex(hash20(n));
@@ -22,9 +14,20 @@ function output(i: number): WireOutput {
     case 0:
       return { value: 1000 + i, script_type: 'pubkeyhash', address: address(i), attachment: { version: 1, type: 0 } };
     case 1:
-      return { value: 0, script_type: 'pubkeyhash', address: address(i), attachment: { version: 207, type: 2, to_did: 'alice', from_did: '', status: 2, symbol: 'TOKEN.A', quantity: i } };
+      return {
+        value: 0,
+        script_type: 'pubkeyhash',
+        address: address(i),
+        attachment: { version: 207, type: 2, to_did: 'alice', from_did: '', status: 2, symbol: 'TOKEN.A', quantity: i },
+      };
     case 2:
-      return { value: 0, script_type: 'attenuation', address: address(i), attenuation: { model: MODEL, height_delta: 0, from_tx: 'ab'.repeat(32), from_index: i }, attachment: { version: 1, type: 2, status: 2, symbol: 'TOKEN.A', quantity: i } };
+      return {
+        value: 0,
+        script_type: 'attenuation',
+        address: address(i),
+        attenuation: { model: MODEL, height_delta: 0, from_tx: 'ab'.repeat(32), from_index: i },
+        attachment: { version: 1, type: 2, status: 2, symbol: 'TOKEN.A', quantity: i },
+      };
     case 3:
       return { value: 30000, script_type: 'lock', locktime: 25200, address: address(i), attachment: { version: 1, type: 0 } };
     default:
@@ -53,7 +56,8 @@ const SCRIPT_KINDS = [
   () => 'return',
   (n: number) => `[ 7062 ] checksequenceverify drop dup hash160 [ ${hex20(n)} ] equalverify checksig`,
   (n: number) => `[ 7062 ] numequalverify dup hash160 [ ${hex20(n)} ] equalverify checksig`,
-  (n: number) => `[ ${bytesToHex(new TextEncoder().encode(MODEL))} ] [ ${'ab'.repeat(32)}00000000 ] checkattenuationverify dup hash160 [ ${hex20(n)} ] equalverify checksig`,
+  (n: number) =>
+    `[ ${bytesToHex(new TextEncoder().encode(MODEL))} ] [ ${'ab'.repeat(32)}00000000 ] checkattenuationverify dup hash160 [ ${hex20(n)} ] equalverify checksig`,
   (n: number) => `2 [ ${'02'.repeat(33)} ] [ ${hex20(n)}${hex20(n)} ] 2 checkmultisig`,
 ];
 const texts = Array.from({ length: 30000 }, (_, i) => SCRIPT_KINDS[i % SCRIPT_KINDS.length](i));

@@ -94,7 +94,11 @@ describe('history pages', () => {
     expect(pages(chain, [A], 100).flat()).toHaveLength(15);
     expect(pages(chain, [A, B, A], 100).flat()).toHaveLength(30);
     // From height 5 on: B is paid 3 times in block 5, 4 times in block 6, once in block 7.
-    expect(pages(chain, [B], 100, 5).flat().map((e) => e.split(':')[0])).toEqual(['5', '5', '5', '6', '6', '6', '6', '7']);
+    expect(
+      pages(chain, [B], 100, 5)
+        .flat()
+        .map((e) => e.split(':')[0]),
+    ).toEqual(['5', '5', '5', '6', '6', '6', '6', '7']);
   });
 
   it('pages any history as the full list would, never splitting a block', () => {
@@ -112,7 +116,7 @@ describe('history pages', () => {
           const addresses = wanted.map((w) => people[w]);
           const expected = chain.confirmed.filter((tx) => (tx.height as number) >= from && tx.addresses.some((a) => addresses.includes(a)));
           const walked: typeof expected = [];
-          for (let min = from; ; ) {
+          for (let min = from; ;) {
             const page = chain.listTxs(addresses, min, pageSize);
             if (!page.length) break;
             const heights = new Set(page.map((tx) => tx.height));
@@ -176,12 +180,15 @@ describe('broadcast checks', () => {
   it.each([
     ['signed by another key', (tx: Transaction) => (tx.inputs[0].script = [sign(signatureDigest(tx, 0), other), owner.pub])],
     ['with another key in place of the owner', (tx: Transaction) => signInput(tx, 0, other)],
-    ['signed over another transaction', (tx: Transaction) => {
-      const changed = new Transaction();
-      changed.addInput(tx.inputs[0].previous_output.address as string, tx.inputs[0].previous_output.hash, 0, tx.inputs[0].previous_output.script);
-      changed.addOutput(other.address('mainnet'), 'ZAV', 1000);
-      tx.inputs[0].script = [sign(signatureDigest(changed, 0), owner), owner.pub];
-    }],
+    [
+      'signed over another transaction',
+      (tx: Transaction) => {
+        const changed = new Transaction();
+        changed.addInput(tx.inputs[0].previous_output.address as string, tx.inputs[0].previous_output.hash, 0, tx.inputs[0].previous_output.script);
+        changed.addOutput(other.address('mainnet'), 'ZAV', 1000);
+        tx.inputs[0].script = [sign(signatureDigest(changed, 0), owner), owner.pub];
+      },
+    ],
     ['without a signature', (tx: Transaction) => (tx.inputs[0].script = [owner.pub])],
   ])('refuses a spend %s', (_, forge) => {
     const chain = new Chain('mainnet', RULES);
@@ -210,7 +217,13 @@ describe('broadcast checks', () => {
   ])('refuses %s', (_, pay, fee, reason) => {
     const chain = new Chain('mainnet', RULES);
     const coins = funded(chain, owner);
-    const tx = spend(chain, coins, owner, (pay as number[][]).map(([value]) => [other.address('mainnet'), value]), fee as number);
+    const tx = spend(
+      chain,
+      coins,
+      owner,
+      (pay as number[][]).map(([value]) => [other.address('mainnet'), value]),
+      fee as number,
+    );
     expect(refusalOf(() => chain.broadcast(hexOf(tx)))).toBe(reason);
   });
 
@@ -301,7 +314,10 @@ describe('broadcast checks', () => {
 
   describe('2-of-3 multisig', () => {
     const keys = [testKey('cosigner 1'), testKey('cosigner 2'), testKey('cosigner 3')];
-    const { script: redeem, address } = multisig.generate(2, keys.map((k) => k.hex));
+    const { script: redeem, address } = multisig.generate(
+      2,
+      keys.map((k) => k.hex),
+    );
     // The keys in the order the redeem script holds them.
     const ordered = multisig.publicKeysFromRedeem(redeem).k.map((pub) => keys.find((k) => k.hex === bytesToHex(pub)) as TestKey);
 

@@ -155,9 +155,7 @@ export class Chain {
       if (!isTokenName(output.attachment['type'])) continue;
       totals.set(output.address, (totals.get(output.address) ?? 0) + Number(output.attachment['quantity'] ?? 0));
     }
-    return [...totals]
-      .map(([a, q]) => ({ a, q }))
-      .sort((x, y) => y.q - x.q || (x.a < y.a ? -1 : x.a > y.a ? 1 : 0));
+    return [...totals].map(([a, q]) => ({ a, q })).sort((x, y) => y.q - x.q || (x.a < y.a ? -1 : x.a > y.a ? 1 : 0));
   }
 
   /**

@@ -101,7 +101,8 @@ function addFault(state: ControlState, body: Json): Fault {
   if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
   if (rpcMethod !== undefined && typeof rpcMethod !== 'string') bad('rpcMethod must be a text');
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) bad('status must be an HTTP error status');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599))
+    bad('status must be an HTTP error status');
   if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
   if (kind === 'envelope' && !('envelope' in body)) bad('an envelope fault needs its envelope');
   if (kind === 'large' && count(bytes, 'bytes', 0) > MAX_LARGE) bad(`bytes must be at most ${MAX_LARGE}`);
@@ -134,56 +135,77 @@ const ROUTES = {
     ['page-size', (state) => result({ pageSize: state.pageSize })],
   ]),
   POST: compile<Handler>([
-    ['page-size', (state, _, { body }) => {
-      state.pageSize = count(record(body)['size'], 'size', state.pageSize);
-      return result({ pageSize: state.pageSize });
-    }],
+    [
+      'page-size',
+      (state, _, { body }) => {
+        state.pageSize = count(record(body)['size'], 'size', state.pageSize);
+        return result({ pageSize: state.pageSize });
+      },
+    ],
     ['faults', (state, _, { body }) => result(addFault(state, record(body)))],
-    [':network/mine', (state, [network], { body }) => {
-      const blocks = chainOf(state, network).mine(count(record(body)['blocks'], 'blocks', 1));
-      return result({ height: chainOf(state, network).height, blocks: blocks.map(blockSummary) });
-    }],
-    [':network/fund', (state, [network], { body }) => {
-      const { address, value, mine } = record(body);
-      const chain = chainOf(state, network);
-      if (typeof address !== 'string') bad('address must be a text');
-      try {
-        chain.fund(address, value === undefined ? state.faucetValue : (value as number));
-      } catch (error) {
-        bad(errorMessage(error));
-      }
-      const block = mine ? chain.mine()[0] : undefined;
-      return result({ address, value: value ?? state.faucetValue, height: block ? block.height : chain.height + 1, block: block && blockSummary(block) });
-    }],
-    [':network/special-qzfs', (state, [network], { body }) => {
-      const { symbols } = record(body);
-      chainOf(state, network);
-      if (!Array.isArray(symbols) || !symbols.every((s) => typeof s === 'string')) bad('symbols must be a list of texts');
-      state.specialQzfs[network as NetworkName] = [...symbols];
-      return result({ symbols });
-    }],
-    [':network/history', (state, [network], { body }) => {
-      const { addresses, count: txs, perBlock, value } = record(body);
-      if (!Array.isArray(addresses) || !addresses.every((a) => typeof a === 'string')) bad('addresses must be a list of texts');
-      const chain = chainOf(state, network);
-      let blocks: Block[];
-      try {
-        blocks = chain.buildHistory({ addresses, count: txs as number, perBlock: perBlock as number | undefined, value: value as number | undefined });
-      } catch (error) {
-        bad(errorMessage(error));
-      }
-      return result({ height: chain.height, blocks: blocks.length, from: blocks[0].height, to: blocks[blocks.length - 1].height });
-    }],
+    [
+      ':network/mine',
+      (state, [network], { body }) => {
+        const blocks = chainOf(state, network).mine(count(record(body)['blocks'], 'blocks', 1));
+        return result({ height: chainOf(state, network).height, blocks: blocks.map(blockSummary) });
+      },
+    ],
+    [
+      ':network/fund',
+      (state, [network], { body }) => {
+        const { address, value, mine } = record(body);
+        const chain = chainOf(state, network);
+        if (typeof address !== 'string') bad('address must be a text');
+        try {
+          chain.fund(address, value === undefined ? state.faucetValue : (value as number));
+        } catch (error) {
+          bad(errorMessage(error));
+        }
+        const block = mine ? chain.mine()[0] : undefined;
+        return result({ address, value: value ?? state.faucetValue, height: block ? block.height : chain.height + 1, block: block && blockSummary(block) });
+      },
+    ],
+    [
+      ':network/special-qzfs',
+      (state, [network], { body }) => {
+        const { symbols } = record(body);
+        chainOf(state, network);
+        if (!Array.isArray(symbols) || !symbols.every((s) => typeof s === 'string')) bad('symbols must be a list of texts');
+        state.specialQzfs[network as NetworkName] = [...symbols];
+        return result({ symbols });
+      },
+    ],
+    [
+      ':network/history',
+      (state, [network], { body }) => {
+        const { addresses, count: txs, perBlock, value } = record(body);
+        if (!Array.isArray(addresses) || !addresses.every((a) => typeof a === 'string')) bad('addresses must be a list of texts');
+        const chain = chainOf(state, network);
+        let blocks: Block[];
+        try {
+          blocks = chain.buildHistory({ addresses, count: txs as number, perBlock: perBlock as number | undefined, value: value as number | undefined });
+        } catch (error) {
+          bad(errorMessage(error));
+        }
+        return result({ height: chain.height, blocks: blocks.length, from: blocks[0].height, to: blocks[blocks.length - 1].height });
+      },
+    ],
   ]),
   DELETE: compile<Handler>([
-    ['faults', (state) => {
-      state.faults.length = 0;
-      return result(true);
-    }],
-    ['requests', (state) => {
-      state.requests.length = 0;
-      return result(true);
-    }],
+    [
+      'faults',
+      (state) => {
+        state.faults.length = 0;
+        return result(true);
+      },
+    ],
+    [
+      'requests',
+      (state) => {
+        state.requests.length = 0;
+        return result(true);
+      },
+    ],
   ]),
 };
 
@@ -198,4 +220,3 @@ export function control(state: ControlState, request: ServiceRequest): Reply {
     throw error;
   }
 }
-

@@ -91,85 +91,148 @@ type Handler = (ctx: ExplorerContext, params: string[], request: ServiceRequest)
 const GET_ROUTES: [string, Handler][] = [
   ['height', ({ chain }) => result(chain.height)],
   ['v2/fee', ({ fees }) => result(fees)],
-  ['tx/:hash', ({ chain }, [hash]) => {
-    const tx = chain.txs.get(hash.toLowerCase());
-    return tx?.json ? { status: 200, body: `{"result":${tx.json}}` } : result(null);
-  }],
-  ['txs', ({ chain }, _, { query }) => {
-    const page = whole(query, 'page', 0);
-    const newest = chain.confirmed.length - page * 10;
-    const txs = chain.confirmed.slice(Math.max(0, newest - 10), Math.max(0, newest)).reverse();
-    return { status: 200, body: `{"result":[${txs.map((tx) => tx.json).join(',')}]}` };
-  }],
-  ['block/:number', ({ chain }, [number]) => {
-    const block = blockAt(chain, number);
-    return result(block ? blockRecord(block) : null);
-  }],
-  ['blocks/:number', ({ chain }, [number]) => {
-    const from = blockAt(chain, number)?.height ?? chain.height;
-    return result(chain.blocks.slice(Math.max(0, from - 9), from + 1).reverse().map(blockRecord));
-  }],
-  ['stats/block', ({ chain, blockIntervalMs }, _, { query }) => {
-    const downscale = Math.max(1, whole(query, 'downscale', 1));
-    const span = Math.min(chain.height, 100 * downscale);
-    const measured = span > 0 ? (chain.tip.time - chain.blocks[chain.height - span].time) / span : 0;
-    // Blocks mined on demand can come in the same second; a zero block time helps nobody.
-    const average = measured > 0 ? measured : Math.max(1, blockIntervalMs / 1000);
-    return result([[chain.height, average]]);
-  }],
-  ['v2/addresses/txs', ({ chain, pageSize }, _, { query }) => {
-    const txs = chain.listTxs(query.getAll('addresses'), whole(query, 'min_height', 0), pageSize());
-    return { status: 200, body: `{"result":[${txs.map((tx) => tx.json).join(',')}]}` };
-  }],
+  [
+    'tx/:hash',
+    ({ chain }, [hash]) => {
+      const tx = chain.txs.get(hash.toLowerCase());
+      return tx?.json ? { status: 200, body: `{"result":${tx.json}}` } : result(null);
+    },
+  ],
+  [
+    'txs',
+    ({ chain }, _, { query }) => {
+      const page = whole(query, 'page', 0);
+      const newest = chain.confirmed.length - page * 10;
+      const txs = chain.confirmed.slice(Math.max(0, newest - 10), Math.max(0, newest)).reverse();
+      return { status: 200, body: `{"result":[${txs.map((tx) => tx.json).join(',')}]}` };
+    },
+  ],
+  [
+    'block/:number',
+    ({ chain }, [number]) => {
+      const block = blockAt(chain, number);
+      return result(block ? blockRecord(block) : null);
+    },
+  ],
+  [
+    'blocks/:number',
+    ({ chain }, [number]) => {
+      const from = blockAt(chain, number)?.height ?? chain.height;
+      return result(
+        chain.blocks
+          .slice(Math.max(0, from - 9), from + 1)
+          .reverse()
+          .map(blockRecord),
+      );
+    },
+  ],
+  [
+    'stats/block',
+    ({ chain, blockIntervalMs }, _, { query }) => {
+      const downscale = Math.max(1, whole(query, 'downscale', 1));
+      const span = Math.min(chain.height, 100 * downscale);
+      const measured = span > 0 ? (chain.tip.time - chain.blocks[chain.height - span].time) / span : 0;
+      // Blocks mined on demand can come in the same second; a zero block time helps nobody.
+      const average = measured > 0 ? measured : Math.max(1, blockIntervalMs / 1000);
+      return result([[chain.height, average]]);
+    },
+  ],
+  [
+    'v2/addresses/txs',
+    ({ chain, pageSize }, _, { query }) => {
+      const txs = chain.listTxs(query.getAll('addresses'), whole(query, 'min_height', 0), pageSize());
+      return { status: 200, body: `{"result":[${txs.map((tx) => tx.json).join(',')}]}` };
+    },
+  ],
   ['pricing/tickers', ({ tickers }) => result(tickers)],
-  ['avatar/:symbol', ({ chain }, [symbol]) => {
-    const avatar = chain.avatars.get(symbol);
-    return avatar ? result(avatar) : serviceError('ERR_AVATAR_NOT_FOUND', `no avatar named ${symbol}`);
-  }],
+  [
+    'avatar/:symbol',
+    ({ chain }, [symbol]) => {
+      const avatar = chain.avatars.get(symbol);
+      return avatar ? result(avatar) : serviceError('ERR_AVATAR_NOT_FOUND', `no avatar named ${symbol}`);
+    },
+  ],
   ['v2/avatar/available/:symbol', ({ chain }, [symbol]) => result(!chain.avatars.has(symbol))],
   ['v2/avatars', ({ chain }, _, { query }) => result(afterName([...chain.avatars.values()], (a) => a.symbol, query.get('last_known')))],
-  ['asset/:symbol', ({ chain }, [symbol]) => {
-    const token = tokenRecord(chain, symbol);
-    return token ? result(token) : serviceError('ERR_ASSET_NOT_FOUND', `no token named ${symbol}`);
-  }],
+  [
+    'asset/:symbol',
+    ({ chain }, [symbol]) => {
+      const token = tokenRecord(chain, symbol);
+      return token ? result(token) : serviceError('ERR_ASSET_NOT_FOUND', `no token named ${symbol}`);
+    },
+  ],
   ['v2/qzfs/special', ({ chain, specialQzfs }) => result(specialTokens(chain, specialQzfs()))],
   ['v2/qzfs', ({ chain }, _, { query }) => result(tokenPage(chain, query.get('last_symbol')))],
   ['assets/icons', () => result({ QZF: [], QZN: [] })],
-  ['v2/qzfs/stakes', ({ chain }, _, { query }) => {
-    const stakes = chain.stakes(query.get('symbol') ?? '');
-    const last = query.get('lastAddress');
-    const from = last ? stakes.findIndex((entry) => entry.a === last) + 1 : 0;
-    return result(stakes.slice(from, from + (whole(query, 'limit', 10) || 10)));
-  }],
+  [
+    'v2/qzfs/stakes',
+    ({ chain }, _, { query }) => {
+      const stakes = chain.stakes(query.get('symbol') ?? '');
+      const last = query.get('lastAddress');
+      const from = last ? stakes.findIndex((entry) => entry.a === last) + 1 : 0;
+      return result(stakes.slice(from, from + (whole(query, 'limit', 10) || 10)));
+    },
+  ],
   ['qzns/:symbol', ({ chain }, [symbol]) => result(qznHistory(chain, symbol))],
   ['v2/qzns', () => result([])],
   ['suggest/avatar/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.avatars.keys(), prefix))],
-  ['suggest/address/:prefix', ({ chain }, [prefix]) => {
-    const seen = new Set<string>();
-    for (const tx of chain.confirmed) for (const address of tx.addresses) seen.add(address);
-    return result(prefixed(seen, prefix));
-  }],
-  ['suggest/tx/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.confirmed.map((tx) => tx.hash), prefix.toLowerCase()))],
-  ['suggest/blocks/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.blocks.map((b) => String(b.height)), prefix))],
+  [
+    'suggest/address/:prefix',
+    ({ chain }, [prefix]) => {
+      const seen = new Set<string>();
+      for (const tx of chain.confirmed) for (const address of tx.addresses) seen.add(address);
+      return result(prefixed(seen, prefix));
+    },
+  ],
+  [
+    'suggest/tx/:prefix',
+    ({ chain }, [prefix]) =>
+      result(
+        prefixed(
+          chain.confirmed.map((tx) => tx.hash),
+          prefix.toLowerCase(),
+        ),
+      ),
+  ],
+  [
+    'suggest/blocks/:prefix',
+    ({ chain }, [prefix]) =>
+      result(
+        prefixed(
+          chain.blocks.map((b) => String(b.height)),
+          prefix,
+        ),
+      ),
+  ],
   ['suggest/asset/:prefix', ({ chain }, [prefix]) => result(prefixed(chain.tokens.keys(), prefix))],
   ['suggest/qzn/:prefix', ({ chain }, [prefix]) => result(qznSuggestions(chain, prefix, SUGGESTIONS))],
-  ['suggest/all/:prefix', ({ chain }, [prefix]) =>
-    result(prefixed([...chain.avatars.keys(), ...chain.tokens.keys(), ...chain.confirmed.map((tx) => tx.hash)], prefix)),
+  [
+    'suggest/all/:prefix',
+    ({ chain }, [prefix]) => result(prefixed([...chain.avatars.keys(), ...chain.tokens.keys(), ...chain.confirmed.map((tx) => tx.hash)], prefix)),
   ],
   ['bridge/whitelist', () => result([])],
-  ['v2/utxo', ({ chain }, _, { query }) => {
-    const outputs = chain.unspent(query.getAll('addresses'), whole(query, 'maxHeight', 0) || Infinity, whole(query, 'limit', 0) || Infinity);
-    return result(outputs.map((output) => withHash(chain, output)));
-  }],
-  ['v2/cert', ({ chain }, _, { query }) => {
-    const certs = certificates(chain, query.get('symbol'), query.get('type'));
-    // The service nests the list one level down.
-    return result({ result: certs.map((output) => withHash(chain, output)) });
-  }],
-  ['v2/output/:hash/:index', ({ chain }, [hash, index]) => {
-    const output = /^\d+$/.test(index) ? chain.confirmedOutput(hash.toLowerCase(), Number(index)) : undefined;
-    return result(output ? chain.outputRecord(output) : null);
-  }],
+  [
+    'v2/utxo',
+    ({ chain }, _, { query }) => {
+      const outputs = chain.unspent(query.getAll('addresses'), whole(query, 'maxHeight', 0) || Infinity, whole(query, 'limit', 0) || Infinity);
+      return result(outputs.map((output) => withHash(chain, output)));
+    },
+  ],
+  [
+    'v2/cert',
+    ({ chain }, _, { query }) => {
+      const certs = certificates(chain, query.get('symbol'), query.get('type'));
+      // The service nests the list one level down.
+      return result({ result: certs.map((output) => withHash(chain, output)) });
+    },
+  ],
+  [
+    'v2/output/:hash/:index',
+    ({ chain }, [hash, index]) => {
+      const output = /^\d+$/.test(index) ? chain.confirmedOutput(hash.toLowerCase(), Number(index)) : undefined;
+      return result(output ? chain.outputRecord(output) : null);
+    },
+  ],
   ['v2/election/info', () => result([])],
   // A mined ZEB vote earns a tenth of its locked quantity; other hashes have no entry.
   ['v2/election/rewards', ({ chain }, _, { query }) => result(electionRewards(chain, query.getAll('txs')))],
@@ -192,16 +255,19 @@ function electionRewards(chain: Chain, hashes: string[]): { txid: string; reward
 }
 
 const POST_ROUTES: [string, Handler][] = [
-  ['tx', ({ chain }, _, { body }) => {
-    const hex = typeof body === 'object' && body !== null ? (body as Json)['tx'] : undefined;
-    try {
-      return result({ hash: chain.broadcast(hex).hash });
-    } catch (error) {
-      // A refusal travels inside the result, with the reason.
-      if (error instanceof Refusal) return result({ error: error.message });
-      throw error;
-    }
-  }],
+  [
+    'tx',
+    ({ chain }, _, { body }) => {
+      const hex = typeof body === 'object' && body !== null ? (body as Json)['tx'] : undefined;
+      try {
+        return result({ hash: chain.broadcast(hex).hash });
+      } catch (error) {
+        // A refusal travels inside the result, with the reason.
+        if (error instanceof Refusal) return result({ error: error.message });
+        throw error;
+      }
+    },
+  ],
 ];
 
 export type Routes<H> = [string[], H][];

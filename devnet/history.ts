@@ -43,7 +43,7 @@ export function historyPage(
   }
   const sorted = [...candidates].sort((a, b) => a - b);
   const page: ChainTx[] = [];
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     const height = heightOf(sorted[i]);
     if (height > horizon) break;
     let j = i;

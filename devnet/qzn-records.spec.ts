@@ -39,7 +39,9 @@ describe('QZN records on the devnet', () => {
 
     const history = get(chain, 'qzns/ART.1') as { height: number; confirmed_at: number; attachment: Record<string, string> }[];
     expect(history.map((r) => [r.attachment['to_did'], r.attachment['status']])).toEqual([
-      ['carol', 'transfered'], ['bob', 'transfered'], ['alice', 'registered'],
+      ['carol', 'transfered'],
+      ['bob', 'transfered'],
+      ['alice', 'registered'],
     ]);
     expect(history[2].attachment['content']).toBe('the content');
     expect(history[0].height).toBeGreaterThan(history[2].height);

@@ -20,5 +20,8 @@ export function qznHistory(chain: Pick<ChainView, 'outputs'>, symbol: string): J
 
 /** Registered symbols that begin with the prefix, at most `limit`, in name order. */
 export function qznSuggestions(chain: Pick<ChainView, 'qzns'>, prefix: string, limit: number): string[] {
-  return [...chain.qzns].filter((s) => s.startsWith(prefix)).sort().slice(0, limit);
+  return [...chain.qzns]
+    .filter((s) => s.startsWith(prefix))
+    .sort()
+    .slice(0, limit);
 }

@@ -40,19 +40,40 @@ describe('explorer transaction records', () => {
     expect(departures(record)).toEqual([]);
     expect(departures(coinbase)).toEqual([]);
     expect(record.outputs.map((o: { attachment: { type: string } }) => o.attachment.type)).toEqual([
-      'zav', 'zav', 'asset-transfer', 'asset-transfer', 'message', 'did-register', 'did-transfer',
-      'qzn', 'qzn', 'asset-cert', 'asset-cert', 'asset-issue', 'zav', 'zav', 'zav',
+      'zav',
+      'zav',
+      'asset-transfer',
+      'asset-transfer',
+      'message',
+      'did-register',
+      'did-transfer',
+      'qzn',
+      'qzn',
+      'asset-cert',
+      'asset-cert',
+      'asset-issue',
+      'zav',
+      'zav',
+      'zav',
     ]);
   });
 
   it.each([
     ['an input sequence', (r: any) => (r.inputs[0].sequence = 4294967295), 'inputs[0].sequence: not a field of the record'],
     ['a version', (r: any) => (r.version = 4), 'transaction.version: not a field of the record'],
-    ['a completed previous output', (r: any) => (r.inputs[0].previous_output.address = r.inputs[0].address), 'inputs[0].previous_output.address: not a field of the record'],
+    [
+      'a completed previous output',
+      (r: any) => (r.inputs[0].previous_output.address = r.inputs[0].address),
+      'inputs[0].previous_output.address: not a field of the record',
+    ],
     ['a script in the decoder form', (r: any) => (r.outputs[0].script = 'OP_DUP OP_HASH160'), 'outputs[0].script: not in the full-node form'],
     ['a numeric attachment type', (r: any) => (r.outputs[0].attachment.type = 0), 'outputs[0].attachment.type: 0 is no type name'],
     ['an output without its height', (r: any) => delete r.outputs[1].height, 'outputs[1].height: missing'],
-    ['a lock end that is not height plus range', (r: any) => (r.outputs[1].locked_until = 10), 'outputs[1].locked_until: not the height plus locked_height_range'],
+    [
+      'a lock end that is not height plus range',
+      (r: any) => (r.outputs[1].locked_until = 10),
+      'outputs[1].locked_until: not the height plus locked_height_range',
+    ],
     ['a registration without its content', (r: any) => delete r.outputs[7].attachment.content, 'outputs[7].attachment.content: missing'],
   ])('are told apart from a record with %s', (_, change, departure) => {
     const { record } = everyKind();

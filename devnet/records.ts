@@ -1,13 +1,5 @@
 // The explorer's record shapes: scripts in the full-node text form, attachments by type name.
-import {
-  ATTACHMENT_NAME as NAME,
-  attenuationModelParam,
-  certName,
-  constants,
-  QZN_STATUS_NAME,
-  toFullnode,
-  type AttachmentRecord,
-} from '../src/chainlib';
+import { ATTACHMENT_NAME as NAME, attenuationModelParam, certName, constants, QZN_STATUS_NAME, toFullnode, type AttachmentRecord } from '../src/chainlib';
 import type { ChainOutput, ChainTx, Json } from './chain-types';
 
 const { ATTACHMENT, QZF, QZN, AVATAR } = constants;
@@ -88,7 +80,6 @@ export function explorerAttachment(att: AttachmentRecord, decimalsOf: DecimalsOf
       return { type: String(att.type), ...head };
   }
 }
-
 
 /**
  * The explorer record of a confirmed transaction. Version, lock time and input sequences

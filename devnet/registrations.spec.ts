@@ -43,10 +43,13 @@ describe('registrations on the devnet', () => {
     expect(chain.avatars.get('alice')).toEqual({ symbol: 'alice', address: me });
     // Spending the domain certificate, passed on, a token under the domain is taken.
     const domain = issue.outputs[2];
-    broadcast((tx) => {
-      tx.addAssetIssueOutput('ABC.X', 5, 0, 'alice', me, '', 0);
-      tx.addCertOutput('ABC', 'alice', me, 'domain', 'default');
-    }, [domain]);
+    broadcast(
+      (tx) => {
+        tx.addAssetIssueOutput('ABC.X', 5, 0, 'alice', me, '', 0);
+        tx.addCertOutput('ABC', 'alice', me, 'domain', 'default');
+      },
+      [domain],
+    );
     expect(chain.tokens.has('ABC.X')).toBe(true);
   });
 

@@ -117,7 +117,10 @@ describe('devnet server', () => {
     expect((await get(devnet.explorer.testnet + 'height')).json.result).toBe(devnet.chains.testnet.height);
 
     await post(devnet.control + 'faults', { path: '/testnet/v2/addresses/txs', kind: 'creep', times: 2 });
-    for (const [min, height] of [[null, 1], [41, 41]] as const) {
+    for (const [min, height] of [
+      [null, 1],
+      [41, 41],
+    ] as const) {
       const query = `addresses=${payees[0]}&addresses=${payees[1]}` + (min === null ? '' : `&min_height=${min}`);
       const [record] = (await get(`${devnet.explorer.testnet}v2/addresses/txs?${query}`)).json.result;
       expect(record).toMatchObject({ hash: height.toString(16).padStart(64, '0'), height, outputs: [{ index: 0, address: payees[0], value: 1 }] });

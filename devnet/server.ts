@@ -137,7 +137,16 @@ function creepingPage(query: URLSearchParams): Reply {
     height,
     confirmed_at: 0,
     inputs: [{ previous_output: { hash: '0'.repeat(64), index: 4294967295 }, script: '' }],
-    outputs: [{ index: 0, address: query.get('addresses') ?? '', value: 1, script: '', attachment: { type: 'zav', symbol: 'ZAV', decimals: 8, version: 1 }, height }],
+    outputs: [
+      {
+        index: 0,
+        address: query.get('addresses') ?? '',
+        value: 1,
+        script: '',
+        attachment: { type: 'zav', symbol: 'ZAV', decimals: 8, version: 1 },
+        height,
+      },
+    ],
   };
   return { status: 200, body: JSON.stringify({ result: [record] }) };
 }
@@ -241,7 +250,10 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const method = req.method ?? 'GET';
     // Segments are decoded one by one, so an encoded "/" stays inside its segment.
-    const segments = url.pathname.split('/').slice(1).map((part) => decodeURIComponent(part));
+    const segments = url.pathname
+      .split('/')
+      .slice(1)
+      .map((part) => decodeURIComponent(part));
     const [service, ...rest] = segments;
     const isControl = service === 'control';
     const vmNetwork = service === 'vm' && rest.length === 1 ? vmNetworkOf(rest[0]) : undefined;
@@ -289,7 +301,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
       // The bridge logs its path as received, percent-encoding included.
-      else if (service === 'bridge' && rest[0] === 'api') reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(BRIDGE_PATH.length), text);
+      else if (service === 'bridge' && rest[0] === 'api')
+        reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(BRIDGE_PATH.length), text);
       else if (service === 'bridge' && rest.length === 1) reply = bridgePage(rest[0]) ?? notFound(url.pathname);
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);

@@ -190,7 +190,10 @@ test('an outdated data layout sends the user to the loading page; leaving the sh
 
 const row = (page: Page, symbol: string) => page.locator(`app-portfolio [data-test=row][data-symbol="${symbol}"]`);
 const cellText = async (page: Page, symbol: string, column: string) =>
-  (await row(page, symbol).locator(`[data-test=${column}]`).innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+  (await row(page, symbol).locator(`[data-test=${column}]`).innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 
 test('the portfolio lists ZAV, then the shown tokens in the stored order, with fiat lines in the base currency', async ({ page }) => {
   const errors = collectErrors(page);

@@ -51,7 +51,8 @@ async function choosePassword(page: Page, buttons: string[]): Promise<void> {
     await expect(input).toHaveAttribute('autocapitalize', 'off');
   }
   const disabled = async (state: boolean) => {
-    for (const name of buttons) await expect(page.locator(`app-passphrase [data-test=${name}]`)).toHaveClass(state ? /button-disabled/ : /^(?!.*button-disabled)/);
+    for (const name of buttons)
+      await expect(page.locator(`app-passphrase [data-test=${name}]`)).toHaveClass(state ? /button-disabled/ : /^(?!.*button-disabled)/);
   };
   await expect(page.locator('[data-test=passphrase-label]')).toHaveText('Choose password');
   await expect(page.locator('[data-test=repeat-label]')).toHaveText('Confirm password');

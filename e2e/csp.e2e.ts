@@ -36,10 +36,20 @@ const NONE: Reported = { events: [], console: [] };
 
 /** The devnet's height through the page's own fetch, or how it failed. */
 function fetchFromPage(page: Page, url: string): Promise<string> {
-  return page.evaluate((address) => fetch(address).then((r) => `status ${r.status}`, (e: Error) => `failed ${e.name}`), url);
+  return page.evaluate(
+    (address) =>
+      fetch(address).then(
+        (r) => `status ${r.status}`,
+        (e: Error) => `failed ${e.name}`,
+      ),
+    url,
+  );
 }
 
-for (const [name, url] of [['the app', '/'], ['the component harness', HARNESS_URL]] as const) {
+for (const [name, url] of [
+  ['the app', '/'],
+  ['the component harness', HARNESS_URL],
+] as const) {
   test(`${name} is served with the policy and no inline script`, async ({ request }) => {
     const html = await (await request.get(url)).text();
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self';/);

@@ -35,10 +35,7 @@ test('a page of the production build reads the devnet across origins and is kept
 
   const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as { path: string; origin?: string }[];
   expect(logged).toEqual(
-    expect.arrayContaining([
-      expect.objectContaining({ path: '/mainnet/height', origin }),
-      expect.objectContaining({ path: '/mainnet/tx', origin }),
-    ]),
+    expect.arrayContaining([expect.objectContaining({ path: '/mainnet/height', origin }), expect.objectContaining({ path: '/mainnet/tx', origin })]),
   );
   expect(logged.some((entry) => entry.path.startsWith('/control/'))).toBe(false);
 });

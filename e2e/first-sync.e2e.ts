@@ -9,8 +9,7 @@ const HISTORY = '/testnet/v2/addresses/txs';
 // The faults below are the devnet's, shared by every test that asks for this path.
 test.describe.configure({ mode: 'serial' });
 
-const addresses = (label: string, n: number) =>
-  Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
+const addresses = (label: string, n: number) => Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
 
 async function historyRequests(request: APIRequestContext, address: string): Promise<number[]> {
   const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as {

@@ -169,7 +169,11 @@ test('the address count goes from 10 to 20 on the password, and then needs none'
   const password = page.locator('app-generate-address [data-test=password] input');
   const submit = page.locator('app-generate-address [data-test=submit]');
   await expect(count).toHaveValue('10');
-  for (const [n, ok] of [['1', false], ['51', false], ['20', true]] as const) {
+  for (const [n, ok] of [
+    ['1', false],
+    ['51', false],
+    ['20', true],
+  ] as const) {
     await count.fill(n);
     await password.fill(PASSWORD);
     await expect(submit).toHaveClass(ok ? /^(?!.*button-disabled)/ : /button-disabled/);

@@ -43,11 +43,7 @@ test('the legal disclaimer names the licence of the information and licence page
   const legal = page.locator('app-legal');
   await expect(legal.locator('ion-title')).toHaveText('Legal Disclaimer');
   await expect(legal.locator('.legal > *')).toHaveCount(12);
-  await expect(legal.locator('.legal h2')).toHaveText([
-    'I. Accessing and Controlling wallet Information',
-    'II. Wallet Security',
-    'III. Contact Us',
-  ]);
+  await expect(legal.locator('.legal h2')).toHaveText(['I. Accessing and Controlling wallet Information', 'II. Wallet Security', 'III. Contact Us']);
   const footer = legal.locator('.legal > *').last();
   await expect(footer).toContainText('GNU Affero General Public License, version 3');
   await expect(footer).not.toContainText('MIT');
@@ -74,7 +70,7 @@ test('the licence page holds the whole licence in English, whatever the display 
   for (const anchor of anchors) await expect(text.locator(`[id="${anchor}"]`)).toHaveCount(1);
   await expect(text.locator('#section13')).toHaveText('13. Remote Network Interaction; Use with the GNU General Public License.');
   await expect(text.locator('#section17')).toHaveText('17. Interpretation of Sections 15 and 16.');
-  await expect(text.locator('pre')).toContainText('<one line to give the program\'s name and a brief idea of what it does.>');
+  await expect(text.locator('pre')).toContainText("<one line to give the program's name and a brief idea of what it does.>");
   await expect(text.locator('p').last()).toHaveText(/how to apply and follow the GNU AGPL, see <http:\/\/www\.gnu\.org\/licenses\/>\.$/);
   const words = (await text.innerText()).split(/\s+/).filter(Boolean).length;
   expect(words).toBeGreaterThan(5500);

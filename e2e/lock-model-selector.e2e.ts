@@ -25,9 +25,7 @@ async function showLock(page: Page, inputs: LockInputs): Promise<void> {
 
 /** The events the page has received, a missing text as null. */
 function events(page: Page): Promise<{ attenuation_model: string | null; locktime: number | null }[]> {
-  return page.evaluate(() =>
-    window.harness!.lockEvents.map((e) => ({ attenuation_model: e.attenuation_model ?? null, locktime: e.locktime ?? null })),
-  );
+  return page.evaluate(() => window.harness!.lockEvents.map((e) => ({ attenuation_model: e.attenuation_model ?? null, locktime: e.locktime ?? null })));
 }
 
 /** The text the page holds now: that of the last event. */
@@ -208,7 +206,10 @@ test.describe('lock-model selector', () => {
     await field(cardDuration(page, 1)).fill('10');
     await field(cardAmount(page, 1)).fill('5');
     await importFile(page, 'broken.csv', Buffer.from([0x31, 0x30, 0x2c, 0xff, 0xfe, 0x00, 0x0a]));
-    expect(await shownAlert(page)).toEqual({ header: 'Incorrect file', message: 'This file cannot be read. Please choose a CSV file saved as UTF-8 text.' });
+    expect(await shownAlert(page)).toEqual({
+      header: 'Incorrect file',
+      message: 'This file cannot be read. Please choose a CSV file saved as UTF-8 text.',
+    });
     expect(await fieldValues(page)).toEqual([['10', '5']]);
     expect(errors.length).toBe(1);
   });

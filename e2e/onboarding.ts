@@ -55,9 +55,7 @@ export async function watch(page: Page): Promise<{ console: string[]; errors: st
 
 /** The page asked for the portfolio: reached, or refused while no account shell exists yet. */
 export async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
-  await expect
-    .poll(() => page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(() => page.url().endsWith('/account/portfolio') || errors.some((e) => e.includes('account/portfolio')), { timeout: 20_000 }).toBe(true);
 }
 
 /** None of the texts holds the phrase or any two of its words in a row. */

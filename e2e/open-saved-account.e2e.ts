@@ -95,7 +95,17 @@ test('an account saved at logout opens again with its password', async ({ page }
   expect(store['xpub']).toBe(await xpubOf(ALICE));
   // the account carried no keystore record: written as none
   expect(store['wallet'] ?? null).toBeNull();
-  expect(await walletKeys(page)).toEqual(['account_info', 'account_name', 'multisig_addresses', 'multisigs', 'seed', 'tsr_addresses', 'vm_addresses', 'wallet', 'xpub']);
+  expect(await walletKeys(page)).toEqual([
+    'account_info',
+    'account_name',
+    'multisig_addresses',
+    'multisigs',
+    'seed',
+    'tsr_addresses',
+    'vm_addresses',
+    'wallet',
+    'xpub',
+  ]);
 });
 
 test('a view-only account opens at once, without a password', async ({ page }) => {

@@ -48,8 +48,7 @@ export async function utxos(request: APIRequestContext, address: string): Promis
 }
 
 /** Coins to an address, in a block of their own. */
-export const fund = (request: APIRequestContext, address: string, value: number) =>
-  control(request, `${NET}/fund`, { address, value, mine: true });
+export const fund = (request: APIRequestContext, address: string, value: number) => control(request, `${NET}/fund`, { address, value, mine: true });
 
 /** Broadcasts through the explorer service and mines it. */
 async function broadcast(request: APIRequestContext, tx: Transaction): Promise<string> {
@@ -114,10 +113,15 @@ export async function sync(page: Page, request: APIRequestContext): Promise<Reco
   const target = await height(request);
   const before = (await readStore(page))['last_update'];
   await page.goto('/loading');
-  await expect.poll(async () => {
-    const store = await readStore(page);
-    return store['last_update'] !== before && store['tsr_height'] >= target;
-  }, { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const store = await readStore(page);
+        return store['last_update'] !== before && store['tsr_height'] >= target;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   return readStore(page);
 }
 

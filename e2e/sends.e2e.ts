@@ -126,12 +126,14 @@ test('sends ZAV to an address with a message, a fee from the slider, a source an
   expect(store['addressbalances'][w.addresses[1]]).toBeUndefined();
   expect(store['addressbalances'][w.addresses[2]].ZAV.available).toBe(49_800_000);
   expect((await utxos(request, recipient)).map((o) => o.value)).toContain(150_000_000);
-  expect(errors.filter((e) => !e.includes('account/portfolio') && !e.includes("Cannot match any routes"))).toEqual([]);
+  expect(errors.filter((e) => !e.includes('account/portfolio') && !e.includes('Cannot match any routes'))).toEqual([]);
 });
 
 test('sends a token to an avatar, then a locked amount of it through the lock-model selector', async ({ page, request }) => {
   const w = await openWallet(page, unique('token sender '));
-  const symbol = unique('TK').toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const symbol = unique('TK')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   const avatar = unique('friend-');
   await fund(request, w.addresses[0], 1 * ZAV);
   await issueToken(request, w.addresses[0], symbol, 500_000, 2);
@@ -247,7 +249,9 @@ test('a wrong password, a refused broadcast and no connection: each its message,
 
 test('an insufficient balance: the send page says so in its own words and keeps the form', async ({ page, request }) => {
   const w = await openWallet(page, unique('insufficient '));
-  const symbol = unique('NZ').toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const symbol = unique('NZ')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   // the token, but no ZAV for the fee
   await issueToken(request, w.addresses[0], symbol, 1000, 0);
   await sync(page, request);

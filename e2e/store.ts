@@ -63,10 +63,12 @@ export async function readStore(page: Page): Promise<Record<string, any>> {
  * values written afterwards are not overwritten by it.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await expect.poll(async () => {
-    const store = await readStore(page);
-    return 'language' in store && 'theme' in store;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const store = await readStore(page);
+      return 'language' in store && 'theme' in store;
+    })
+    .toBe(true);
 }
 
 /**
@@ -81,7 +83,9 @@ export function storedTxs<T extends { hash: string } = any>(store: Record<string
     for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
   }
   // The head names its chunks as "id:level" joined by ",".
-  for (const ref of String(head?.chunks ?? '').split(',').filter(Boolean)) {
+  for (const ref of String(head?.chunks ?? '')
+    .split(',')
+    .filter(Boolean)) {
     for (const tx of store['tsr_txs_chunk_' + ref.split(':')[0]] ?? []) byHash.set(tx.hash, tx);
   }
   return [...byHash.values()];

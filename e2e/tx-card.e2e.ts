@@ -213,9 +213,7 @@ test.describe('transaction card', () => {
   test('hex mode: the hex text and Copy, no rows or totals', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const hex = '04000000' + 'ab'.repeat(120);
-    await show(page, [
-      { name: 'hex', tx: card('send'), hexTx: hex, status: 'UNSIGNED', mode: 'hex', multisig: { status: 'NOT_MULTISIG' } },
-    ]);
+    await show(page, [{ name: 'hex', tx: card('send'), hexTx: hex, status: 'UNSIGNED', mode: 'hex', multisig: { status: 'NOT_MULTISIG' } }]);
     const item = cardOf(page, 'hex');
     await expect(item.locator('.hex')).toHaveText(hex);
     await expect(item.locator('input-item, output-item, .totals')).toHaveCount(0);

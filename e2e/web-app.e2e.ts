@@ -90,7 +90,9 @@ test('the build loads as an unpacked extension whose popup opens the app under i
   expect(manifest.action.default_popup).toBe('index.html');
   const policy: string = manifest.content_security_policy.extension_pages;
   expect(policy).toContain("script-src 'self'");
-  for (const origin of new Set([SETTINGS.explorer.mainnet, SETTINGS.vmRpc.testnet, SETTINGS.multisigStore, SETTINGS.bridge].map((a) => new URL(a).origin))) {
+  for (const origin of new Set(
+    [SETTINGS.explorer.mainnet, SETTINGS.vmRpc.testnet, SETTINGS.multisigStore, SETTINGS.bridge].map((a) => new URL(a).origin),
+  )) {
     expect(policy).toMatch(new RegExp(`connect-src [^;]*${origin.replace(/[.]/g, '\\.')}`));
   }
 
@@ -110,7 +112,14 @@ test('the build loads as an unpacked extension whose popup opens the app under i
 
     // the catalogue came from the extension, and the devnet is reachable under the policy; other hosts are not
     const reach = (url: string) =>
-      page.evaluate((u) => fetch(u).then((r) => r.ok, () => false), url);
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        url,
+      );
     expect(await reach('assets/i18n/en.json')).toBe(true);
     expect(await reach(SETTINGS.explorer.mainnet + 'height')).toBe(true);
     expect(await reach('http://127.0.0.2:7545/mainnet/height')).toBe(false);

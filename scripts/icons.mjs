@@ -35,7 +35,10 @@ function draw(size) {
   const n = 4; // samples per axis, for smooth edges
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, covered = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        covered = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
           const c = colourAt(((px + (sx + 0.5) / n) * 96) / size, ((py + (sy + 0.5) / n) * 96) / size);

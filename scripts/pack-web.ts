@@ -91,7 +91,12 @@ export function packServiceWorker(source: string, files: readonly string[], buil
 /** An id that changes whenever any file of the build does. */
 export function buildId(root: string, files: readonly string[]): string {
   const hash = createHash('sha256');
-  for (const file of files) hash.update(file).update('\0').update(readFileSync(join(root, file))).update('\0');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(root, file)))
+      .update('\0');
   return hash.digest('hex').slice(0, 16);
 }
 

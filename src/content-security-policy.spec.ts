@@ -57,13 +57,19 @@ describe('Content-Security-Policy of the app and of the component harness', () =
 
   it.each(REQUESTS)('lets the app reach %s', (_, address) => {
     const sources = policyOf(PAGES[0]).get('connect-src') ?? [];
-    expect(sources.some((source) => source !== "'self'" && allows(source, address)), address).toBe(true);
+    expect(
+      sources.some((source) => source !== "'self'" && allows(source, address)),
+      address,
+    ).toBe(true);
   });
 
   it('connects nowhere else', () => {
     const sources = (policyOf(PAGES[0]).get('connect-src') ?? []).filter((s) => s !== "'self'");
     for (const source of sources) {
-      expect(REQUESTS.some(([, address]) => allows(source, address)), source).toBe(true);
+      expect(
+        REQUESTS.some(([, address]) => allows(source, address)),
+        source,
+      ).toBe(true);
     }
   });
 

@@ -52,8 +52,7 @@ export class TxCardsComponent implements OnInit {
           const shown = find(name);
           if (shown) Object.assign(shown.multisig as MultisigSignStatus, patch);
         }),
-      setHeight: (name, height) =>
-        this.zone.run(() => this.cases.update((cases) => cases.map((c) => (c.name === name ? { ...c, height } : c)))),
+      setHeight: (name, height) => this.zone.run(() => this.cases.update((cases) => cases.map((c) => (c.name === name ? { ...c, height } : c)))),
     };
   }
 }

@@ -78,7 +78,17 @@ const certContent: Field = {
 };
 
 const BODY = {
-  qzfRegister: [u32('status'), str('symbol'), amount('max_supply'), u8('precision'), threshold, reserved2, str('issuer'), str('address'), str('description')],
+  qzfRegister: [
+    u32('status'),
+    str('symbol'),
+    amount('max_supply'),
+    u8('precision'),
+    threshold,
+    reserved2,
+    str('issuer'),
+    str('address'),
+    str('description'),
+  ],
   qzfTransfer: [u32('status'), str('symbol'), amount('quantity')],
   message: [str('message')],
   avatar: [u32('status'), str('symbol'), str('address')],
@@ -98,7 +108,6 @@ function readFields(r: Reader, fields: readonly Field[], att: Att): void {
 }
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
-
 
 export function writeAttachment(w: Writer, attachment: Partial<AttachmentRecord> | undefined): void {
   const att = (attachment ?? {}) as Att;

@@ -45,26 +45,21 @@ const h = 1000;
 describe('lock models as the selector writes them, moved on', () => {
   it('hold only whole numbers, and the moved model locks exactly what the first still holds', () => {
     fc.assert(
-      fc.property(
-        lock,
-        fc.double({ min: 0, max: 1, noNaN: true }),
-        fc.nat(2_000_000),
-        ({ text, quantity, blocks: length }, at, later) => {
-          const d = Math.floor(at * length);
-          const moved = serializeAttenuationModel(adjustAttenuationModel(deserializeAttenuationModel(text), d));
-          expect(moved).toMatch(WHOLE_MODEL);
+      fc.property(lock, fc.double({ min: 0, max: 1, noNaN: true }), fc.nat(2_000_000), ({ text, quantity, blocks: length }, at, later) => {
+        const d = Math.floor(at * length);
+        const moved = serializeAttenuationModel(adjustAttenuationModel(deserializeAttenuationModel(text), d));
+        expect(moved).toMatch(WHOLE_MODEL);
 
-          const spendable = assetSpendable(output(text, quantity), h, h + d);
-          const locked = quantity - spendable;
-          expect(Number.isSafeInteger(spendable) && spendable >= 0 && locked >= 0).toBe(true);
-          // The locked part goes on under the moved model from the new output's height.
-          expect(lockFault(deserializeAttenuationModel(moved), locked)).toBeUndefined();
-          const H = h + d + later;
-          const rest = assetSpendable(output(moved, locked), h + d, H);
-          expect(rest >= 0 && rest <= locked).toBe(true);
-          expect(spendable + rest).toBe(assetSpendable(output(text, quantity), h, H));
-        },
-      ),
+        const spendable = assetSpendable(output(text, quantity), h, h + d);
+        const locked = quantity - spendable;
+        expect(Number.isSafeInteger(spendable) && spendable >= 0 && locked >= 0).toBe(true);
+        // The locked part goes on under the moved model from the new output's height.
+        expect(lockFault(deserializeAttenuationModel(moved), locked)).toBeUndefined();
+        const H = h + d + later;
+        const rest = assetSpendable(output(moved, locked), h + d, H);
+        expect(rest >= 0 && rest <= locked).toBe(true);
+        expect(spendable + rest).toBe(assetSpendable(output(text, quantity), h, H));
+      }),
       { numRuns: 2000 },
     );
   });
@@ -72,9 +67,7 @@ describe('lock models as the selector writes them, moved on', () => {
   it('cannot be moved past their last period', () => {
     fc.assert(
       fc.property(lock, fc.integer({ min: 1, max: 1000 }), ({ text, blocks: length }, past) => {
-        expect(() => adjustAttenuationModel(deserializeAttenuationModel(text), length + past)).toThrow(
-          new Error('ERR_ADJUST_ATTENUATION_MODEL'),
-        );
+        expect(() => adjustAttenuationModel(deserializeAttenuationModel(text), length + past)).toThrow(new Error('ERR_ADJUST_ATTENUATION_MODEL'));
       }),
     );
   });

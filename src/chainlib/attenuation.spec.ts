@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  adjustAttenuationModel,
-  attenuationModelParam,
-  deserializeAttenuationModel,
-  lockFault,
-  periodEnd,
-  serializeAttenuationModel,
-} from './attenuation';
+import { adjustAttenuationModel, attenuationModelParam, deserializeAttenuationModel, lockFault, periodEnd, serializeAttenuationModel } from './attenuation';
 
 const round = (text: string): string => serializeAttenuationModel(deserializeAttenuationModel(text));
 
@@ -160,11 +153,22 @@ describe('attenuationModelParam', () => {
     [
       'PN=0;LH=100;TYPE=2;LQ=30;LP=300;UN=2;UC=100,200;UQ=10,20',
       {
-        current_period_nbr: 0, next_interval: 100, type: 2, lock_quantity: 30, lock_period: 300, total_period_nbr: 2,
-        locked: [{ number: 100, quantity: 10 }, { number: 200, quantity: 20 }],
+        current_period_nbr: 0,
+        next_interval: 100,
+        type: 2,
+        lock_quantity: 30,
+        lock_period: 300,
+        total_period_nbr: 2,
+        locked: [
+          { number: 100, quantity: 10 },
+          { number: 200, quantity: 20 },
+        ],
       },
     ],
-    ['PN=1;LH=5;TYPE=1;LQ=9;LP=9;UN=3;IR=12', { current_period_nbr: 1, next_interval: 5, type: 1, lock_quantity: 9, lock_period: 9, total_period_nbr: 3, inflation_rate: 12 }],
+    [
+      'PN=1;LH=5;TYPE=1;LQ=9;LP=9;UN=3;IR=12',
+      { current_period_nbr: 1, next_interval: 5, type: 1, lock_quantity: 9, lock_period: 9, total_period_nbr: 3, inflation_rate: 12 },
+    ],
     ['PN=1;IR=5;TYPE=3', { current_period_nbr: 1, inflation_rate: 5, type: 3 }],
     // One custom period: UC and UQ without a comma.
     ['TYPE=2;UC=100;UQ=7', { type: 2, locked: [{ number: 100, quantity: 7 }] }],

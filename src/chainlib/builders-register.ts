@@ -23,8 +23,7 @@ function passOn(certs: Utxo[]): Section {
   return (tx) => {
     for (const c of certs) {
       const a = c.attachment;
-      tx.addCertOutput(a.symbol as string, a.owner as string, c.address as string, a.cert as string, CERT.STATUS.DEFAULT)
-        .specifyDid(a.to_did, a.from_did);
+      tx.addCertOutput(a.symbol as string, a.owner as string, c.address as string, a.cert as string, CERT.STATUS.DEFAULT).specifyDid(a.to_did, a.from_did);
     }
   };
 }
@@ -90,9 +89,7 @@ export async function transferQZN(
 ): Promise<Transaction> {
   return build({
     utxos,
-    sections: [
-      section((tx) => tx.addQZNTransferOutput(recipient_address, symbol).specifyDid(recipient_avatar, sender_avatar)),
-    ],
+    sections: [section((tx) => tx.addQZNTransferOutput(recipient_address, symbol).specifyDid(recipient_avatar, sender_avatar))],
     paid: 0,
     change: { amounts: change, address: change_address, all: true, locked: lockedAssetChange },
     fee,
@@ -132,16 +129,7 @@ export async function issueAsset(
     sections: [
       section((tx) => {
         const output = tx
-          .addAssetIssueOutput(
-            symbol,
-            max_supply,
-            precision,
-            issuer,
-            address,
-            description,
-            secondaryissue_threshold,
-            is_secondaryissue,
-          )
+          .addAssetIssueOutput(symbol, max_supply, precision, issuer, address, description, secondaryissue_threshold, is_secondaryissue)
           .specifyDid(issuer, issuer);
         if (attenuation_model) {
           // Attenuation scripts pay a key hash; around a script hash the tokens could never move.
@@ -221,4 +209,3 @@ export async function issueNameCert(
     fee,
   });
 }
-

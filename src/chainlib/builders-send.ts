@@ -112,9 +112,7 @@ export async function sendLockedAsset(
     utxos,
     sections: [
       messages(messageList, recipient_address),
-      section((tx) =>
-        tx.addLockedAssetOutput(recipient_address, recipient_avatar, symbol, quantity, attenuation_model, 0),
-      ),
+      section((tx) => tx.addLockedAssetOutput(recipient_address, recipient_avatar, symbol, quantity, attenuation_model, 0)),
     ],
     paid: 0,
     change: { amounts: change, address: change_address, locked: lockedAssetChange },
@@ -162,7 +160,6 @@ export async function burn(
   });
 }
 
-
 // The builders below had no place for locked change; it comes as an optional
 // last argument so that a partly locked token output spent for its coin keeps
 // its locked tokens.
@@ -187,4 +184,3 @@ export async function deposit(
     fee,
   });
 }
-

@@ -29,8 +29,7 @@ function utxo(value: number, attachment: Utxo['attachment'], extra: Partial<Utxo
 }
 const coin = (value: number, address = U) => utxo(value, { type: 'zav' }, { address, script: p2pkh(address) });
 const token = (symbol: string, quantity: number, value = 0) => utxo(value, { type: 'asset-transfer', symbol, quantity });
-const cert = (symbol: string, kind: string, owner = 'alice') =>
-  utxo(0, { type: 'asset-cert', symbol, cert: kind, owner, to_did: owner, from_did: 'bob' });
+const cert = (symbol: string, kind: string, owner = 'alice') => utxo(0, { type: 'asset-cert', symbol, cert: kind, owner, to_did: owner, from_did: 'bob' });
 const qzn = (symbol: string) => utxo(0, { type: 'qzn', symbol });
 function lockedToken(symbol: string, quantity: number, value = 0): Utxo {
   const model = bytesToHex(utf8ToBytes(MODEL));
@@ -192,13 +191,7 @@ const CASES: Case[] = [
         s.lockedAssetChange,
       );
     },
-    outputs: [
-      'zav 500 R',
-      `qzf 10 ABC R [attenuation] {${MODEL} +0}`,
-      `qzf 20 ABC T [attenuation] {${MODEL} +0} did(dan,)`,
-      'zav 19500 C',
-      'qzf 70 ABC C',
-    ],
+    outputs: ['zav 500 R', `qzf 10 ABC R [attenuation] {${MODEL} +0}`, `qzf 20 ABC T [attenuation] {${MODEL} +0} did(dan,)`, 'zav 19500 C', 'qzf 70 ABC C'],
   },
   {
     name: 'deposit: lock output first, messages, all change with a zero amount',
@@ -299,11 +292,7 @@ const CASES: Case[] = [
       const s = await sel([coin(30000)], {});
       return builder.issueAsset(s.utxo, R, 'TOKEN', 5, 0, 'alice', '', 50, true, C, s.change, false, 0);
     },
-    outputs: [
-      'issue TOKEN R max 5 thr 178 did(alice,alice)',
-      `cert ${CERT.ISSUE} TOKEN R owner alice status 3 did(alice,alice)`,
-      'zav 20000 C',
-    ],
+    outputs: ['issue TOKEN R max 5 thr 178 did(alice,alice)', `cert ${CERT.ISSUE} TOKEN R owner alice status 3 did(alice,alice)`, 'zav 20000 C'],
   },
   {
     name: 'burn: under a bare OP_RETURN, messages to the first chosen output',
@@ -337,11 +326,7 @@ const CASES: Case[] = [
       return builder.issueNameCert([...s.utxo, cert('ABC', 'domain')], R, 'dan', 'ABC.NEW', C, s.change);
     },
     inputs: 2,
-    outputs: [
-      `cert ${CERT.NAMING} ABC.NEW R owner dan status 1 did(dan,)`,
-      `cert ${CERT.DOMAIN} ABC U owner alice status 0 did(alice,bob)`,
-      'zav 0 C',
-    ],
+    outputs: [`cert ${CERT.NAMING} ABC.NEW R owner dan status 1 did(dan,)`, `cert ${CERT.DOMAIN} ABC U owner alice status 0 did(alice,bob)`, 'zav 0 C'],
   },
 ];
 
@@ -364,9 +349,7 @@ describe('builders', () => {
   it('keeps the chosen outputs in order as inputs', async () => {
     const utxos = [coin(1000), coin(2000), coin(17000)];
     const tx = await builder.send(utxos, R, null, { ZAV: 0 }, C, { ZAV: -10000 }, null);
-    expect(tx.inputs.map((i) => [i.previous_output.hash, i.previous_output.index, i.address])).toEqual(
-      utxos.map((u) => [u.hash, u.index, U]),
-    );
+    expect(tx.inputs.map((i) => [i.previous_output.hash, i.previous_output.index, i.address])).toEqual(utxos.map((u) => [u.hash, u.index, U]));
   });
 
   it('moves the locked change model forward by its delta when written', async () => {
@@ -391,10 +374,22 @@ describe('locked remainder', () => {
   const ROWS: [string, number, Run][] = [
     ['issueDid', FEE.AVATAR_REGISTER, (s) => builder.issueDid(s.utxo, R, 'carol', C, s.change, 0, 'mainnet', [], s.lockedAssetChange)],
     ['registerQZN', FEE.DEFAULT, (s) => builder.registerQZN(s.utxo, R, 'carol', 'ART.1', 'x', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
-    ['transferQZN', FEE.DEFAULT, (s) => builder.transferQZN([...s.utxo, qzn('ART.1')], 'carol', R, 'dan', 'ART.1', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
-    ['issueAsset', FEE.QZF_REGISTER, (s) => builder.issueAsset(s.utxo, R, 'TOKEN', 5, 0, 'alice', '', 0, false, C, s.change, false, 0, 'mainnet', null, null, s.lockedAssetChange)],
+    [
+      'transferQZN',
+      FEE.DEFAULT,
+      (s) => builder.transferQZN([...s.utxo, qzn('ART.1')], 'carol', R, 'dan', 'ART.1', C, s.change, FEE.DEFAULT, s.lockedAssetChange),
+    ],
+    [
+      'issueAsset',
+      FEE.QZF_REGISTER,
+      (s) => builder.issueAsset(s.utxo, R, 'TOKEN', 5, 0, 'alice', '', 0, false, C, s.change, false, 0, 'mainnet', null, null, s.lockedAssetChange),
+    ],
     ['transferCert', FEE.DEFAULT, (s) => builder.transferCert([cert('ABC', 'domain'), ...s.utxo], R, 'dan', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
-    ['issueNameCert', FEE.DEFAULT, (s) => builder.issueNameCert([...s.utxo, cert('ABC', 'domain')], R, 'dan', 'ABC.NEW', C, s.change, FEE.DEFAULT, s.lockedAssetChange)],
+    [
+      'issueNameCert',
+      FEE.DEFAULT,
+      (s) => builder.issueNameCert([...s.utxo, cert('ABC', 'domain')], R, 'dan', 'ABC.NEW', C, s.change, FEE.DEFAULT, s.lockedAssetChange),
+    ],
     ['sendSwap', FEE.DEFAULT + FEE.SWAP_FEE, (s) => builder.sendSwap(s.utxo, R, null, {}, C, s.change, s.lockedAssetChange, FEE.DEFAULT, 'mainnet')],
     ['burn', FEE.DEFAULT, (s) => builder.burn(s.utxo, {}, null, C, s.change, s.lockedAssetChange)],
   ];
@@ -418,10 +413,7 @@ describe('sendMoreLockedAsset', () => {
       { address: T, target: { QZF: { ABC: 20 } } },
     ];
     const tx = await builder.sendMoreLockedAsset(s.utxo, list, MODEL, C, s.change, s.lockedAssetChange);
-    expect(tx.outputs.slice(0, 2).map(show)).toEqual([
-      `qzf 10 ABC R [attenuation] {${MODEL} +0}`,
-      `qzf 20 ABC T [attenuation] {${MODEL} +0}`,
-    ]);
+    expect(tx.outputs.slice(0, 2).map(show)).toEqual([`qzf 10 ABC R [attenuation] {${MODEL} +0}`, `qzf 20 ABC T [attenuation] {${MODEL} +0}`]);
     const none = await builder.sendMoreLockedAsset(s.utxo, list, undefined as never, C, s.change, s.lockedAssetChange);
     expect(none.outputs.slice(0, 2).every((o) => o.script_type === 'attenuation')).toBe(true);
     expect(() => none.encode()).toThrow('ERR_DESERIALIZE_ATTENUATION_MODEL');
@@ -433,34 +425,92 @@ describe('builder failures', () => {
 
   const exact = { ZAV: 0 };
   const F: [string, () => Promise<unknown>, string | RegExp, boolean?][] = [
-    ['send with a fee other than the selection', () => builder.send([coin(20000)], R, null, { ZAV: 5000 }, C, { ZAV: -5000 }, null, 20000), 'ERR_FEE_CHECK_FAILED'],
+    [
+      'send with a fee other than the selection',
+      () => builder.send([coin(20000)], R, null, { ZAV: 5000 }, C, { ZAV: -5000 }, null, 20000),
+      'ERR_FEE_CHECK_FAILED',
+    ],
     ['send of more than the inputs', () => builder.send([coin(10000)], R, null, { ZAV: 5000 }, C, exact, null), 'ERR_FEE_CHECK_FAILED'],
-    ['send with an avatar to a multisig address', () => builder.send([coin(15000)], MS, 'carol', { ZAV: 5000 }, C, exact, null), 'Digital identity incompatible with P2SH'],
+    [
+      'send with an avatar to a multisig address',
+      () => builder.send([coin(15000)], MS, 'carol', { ZAV: 5000 }, C, exact, null),
+      'Digital identity incompatible with P2SH',
+    ],
     ['sendMore without recipients', () => builder.sendMore([coin(10000)], [], C, exact), 'ERR_NO_RECIPIENTS'],
     ['sendMore with no list at all', () => builder.sendMore(null as never, null as never, C, exact), 'ERR_NO_RECIPIENTS'],
     ['sendMoreLockedAsset without recipients', () => builder.sendMoreLockedAsset([coin(10000)], [], MODEL, C, exact), 'ERR_NO_RECIPIENTS'],
-    ['sendMore with an avatar for a multisig recipient', () => builder.sendMore([coin(20000)], [{ address: MS, avatar: 'x', target: { ZAV: 10000 } }], C, exact), 'Digital identity incompatible with P2SH'],
-    ['sendSwap whose selection left out the swap fee', () => builder.sendSwap([coin(15000)], R, null, { ZAV: 5000 }, C, exact, null, FEE.DEFAULT, 'mainnet'), 'ERR_FEE_CHECK_FAILED'],
+    [
+      'sendMore with an avatar for a multisig recipient',
+      () => builder.sendMore([coin(20000)], [{ address: MS, avatar: 'x', target: { ZAV: 10000 } }], C, exact),
+      'Digital identity incompatible with P2SH',
+    ],
+    [
+      'sendSwap whose selection left out the swap fee',
+      () => builder.sendSwap([coin(15000)], R, null, { ZAV: 5000 }, C, exact, null, FEE.DEFAULT, 'mainnet'),
+      'ERR_FEE_CHECK_FAILED',
+    ],
     ['sendSwap for an unknown network', () => builder.sendSwap([coin(15000)], R, null, {}, C, exact, null, FEE.DEFAULT, 'regtest'), 'illegal network'],
-    ['deposit of a mainnet length on testnet', () => builder.deposit([coin(35200, TR)], TR, 25200, 25200, TR, exact, FEE.DEFAULT, 'testnet'), 'Illegal locktime'],
+    [
+      'deposit of a mainnet length on testnet',
+      () => builder.deposit([coin(35200, TR)], TR, 25200, 25200, TR, exact, FEE.DEFAULT, 'testnet'),
+      'Illegal locktime',
+    ],
     ['deposit of a length that is none', () => builder.deposit([coin(35200)], C, 25200, 25201, C, exact), 'Illegal locktime'],
     ['deposit to a multisig address', () => builder.deposit([coin(35200)], MS, 25200, 25200, C, exact), 'Locked output incompatible with P2SH'],
-    ['a locked registration to a multisig address', () => builder.issueAsset([coin(FEE.QZF_REGISTER)], MS, 'TOKEN', 5, 0, 'alice', '', 0, false, C, exact, false, 0, 'mainnet', MODEL), 'Locked output incompatible with P2SH'],
-    ['locked change to a multisig change address', () => builder.send([coin(10000)], R, null, {}, MS, exact, [{ symbol: 'ABC', quantity: 1, attenuation_model: MODEL, hash: hash(1), delta: 0, index: 0 }]), 'Locked output incompatible with P2SH'],
+    [
+      'a locked registration to a multisig address',
+      () => builder.issueAsset([coin(FEE.QZF_REGISTER)], MS, 'TOKEN', 5, 0, 'alice', '', 0, false, C, exact, false, 0, 'mainnet', MODEL),
+      'Locked output incompatible with P2SH',
+    ],
+    [
+      'locked change to a multisig change address',
+      () =>
+        builder.send([coin(10000)], R, null, {}, MS, exact, [{ symbol: 'ABC', quantity: 1, attenuation_model: MODEL, hash: hash(1), delta: 0, index: 0 }]),
+      'Locked output incompatible with P2SH',
+    ],
     ['issueDid with a selection for the default fee', () => builder.issueDid([coin(10000)], R, 'carol', C, exact, 0), 'ERR_FEE_CHECK_FAILED'],
-    ['issueAsset secondary issue on a registration selection', () => builder.issueAsset([coin(FEE.QZF_REGISTER)], R, 'TOKEN', 5, 0, 'alice', '', 0, true, C, exact, false, 0), 'ERR_FEE_CHECK_FAILED'],
-    ['issueAsset with a bad symbol', () => builder.issueAsset([coin(FEE.QZF_REGISTER)], R, 'tk', 5, 0, 'alice', '', 0, false, C, exact, false, 0), 'ERR_SYMBOL_NAME'],
-    ['issueAsset with a mining certificate input', () => builder.issueAsset([coin(FEE.QZF_REGISTER), cert('TOKEN', 'mining')], R, 'TOKEN', 5, 0, 'alice', '', 0, false, C, exact, false, 0), 'ERR_UNKNOWN_CERT', true],
-    ['transferCert with two certificates', () => builder.transferCert([cert('A', 'domain'), coin(10000), cert('B', 'domain')], R, 'dan', C, exact), 'ERR_TOO_MANY_CERTIFICATES'],
+    [
+      'issueAsset secondary issue on a registration selection',
+      () => builder.issueAsset([coin(FEE.QZF_REGISTER)], R, 'TOKEN', 5, 0, 'alice', '', 0, true, C, exact, false, 0),
+      'ERR_FEE_CHECK_FAILED',
+    ],
+    [
+      'issueAsset with a bad symbol',
+      () => builder.issueAsset([coin(FEE.QZF_REGISTER)], R, 'tk', 5, 0, 'alice', '', 0, false, C, exact, false, 0),
+      'ERR_SYMBOL_NAME',
+    ],
+    [
+      'issueAsset with a mining certificate input',
+      () => builder.issueAsset([coin(FEE.QZF_REGISTER), cert('TOKEN', 'mining')], R, 'TOKEN', 5, 0, 'alice', '', 0, false, C, exact, false, 0),
+      'ERR_UNKNOWN_CERT',
+      true,
+    ],
+    [
+      'transferCert with two certificates',
+      () => builder.transferCert([cert('A', 'domain'), coin(10000), cert('B', 'domain')], R, 'dan', C, exact),
+      'ERR_TOO_MANY_CERTIFICATES',
+    ],
     ['transferCert without a certificate', () => builder.transferCert([coin(10000)], R, 'dan', C, exact), 'ERR_CERT_INPUT_MISSING'],
-    ['issueNameCert with two certificates', () => builder.issueNameCert([cert('A', 'domain'), cert('B', 'domain'), coin(10000)], R, 'dan', 'A.B', C, exact), 'ERR_ONLY_SINGLE_DOMAIN_CERT'],
-    ['issueNameCert with a naming certificate', () => builder.issueNameCert([cert('A.B', 'naming'), coin(10000)], R, 'dan', 'A.C', C, exact), 'ERR_UNKNOWN_CERT', true],
+    [
+      'issueNameCert with two certificates',
+      () => builder.issueNameCert([cert('A', 'domain'), cert('B', 'domain'), coin(10000)], R, 'dan', 'A.B', C, exact),
+      'ERR_ONLY_SINGLE_DOMAIN_CERT',
+    ],
+    [
+      'issueNameCert with a naming certificate',
+      () => builder.issueNameCert([cert('A.B', 'naming'), coin(10000)], R, 'dan', 'A.C', C, exact),
+      'ERR_UNKNOWN_CERT',
+      true,
+    ],
   ];
 
   it.each(F)('%s', async (_name, run, text, plain) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     if (plain) {
-      const error = await run().then(() => undefined, (e: unknown) => e);
+      const error = await run().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
       expect(error).toBeInstanceOf(Error);
       expect(errorMessage(error)).toBe(text);
       // The certificate's type travels with the failure; the library itself writes nothing.

@@ -81,7 +81,9 @@ export const ATTACHMENT_TYPE_OF_NAME: Readonly<Record<AttachmentName, number>> =
 
 /** A wire type and every name the explorer gives it: what a type field may hold before and after a record is organized. */
 export function attachmentTypes(type: number): (AttachmentName | number)[] {
-  const names = Object.entries(ATTACHMENT_TYPE_OF_NAME).filter(([, id]) => id === type).map(([name]) => name as AttachmentName);
+  const names = Object.entries(ATTACHMENT_TYPE_OF_NAME)
+    .filter(([, id]) => id === type)
+    .map(([name]) => name as AttachmentName);
   return [...names, type];
 }
 

@@ -21,13 +21,29 @@ const push = fc.uint8Array({ minLength: 1, maxLength: 300 });
 const chunks = fc.array(fc.oneof(opcode, push) as fc.Arbitrary<Chunk>, { maxLength: 6 });
 
 const model = fc.oneof(
-  fc.record({ PN: fc.nat(3), LH: fc.nat(1000), TYPE: fc.constant(1), LQ: fc.nat(), LP: fc.integer({ min: 4, max: 4000 }), UN: fc.integer({ min: 4, max: 8 }) }),
   fc.record({
-    PN: fc.constant(0), LH: fc.nat(1000), TYPE: fc.constantFrom(2, 3), LQ: fc.nat(), LP: fc.nat(),
-    UC: fc.array(fc.nat(500), { minLength: 2, maxLength: 30 }), UQ: fc.array(fc.nat(), { minLength: 2, maxLength: 30 }),
+    PN: fc.nat(3),
+    LH: fc.nat(1000),
+    TYPE: fc.constant(1),
+    LQ: fc.nat(),
+    LP: fc.integer({ min: 4, max: 4000 }),
+    UN: fc.integer({ min: 4, max: 8 }),
+  }),
+  fc.record({
+    PN: fc.constant(0),
+    LH: fc.nat(1000),
+    TYPE: fc.constantFrom(2, 3),
+    LQ: fc.nat(),
+    LP: fc.nat(),
+    UC: fc.array(fc.nat(500), { minLength: 2, maxLength: 30 }),
+    UQ: fc.array(fc.nat(), { minLength: 2, maxLength: 30 }),
   }),
 );
-const modelText = model.map((m) => Object.entries(m).map(([k, v]) => `${k}=${Array.isArray(v) ? v.join(',') : v}`).join(';'));
+const modelText = model.map((m) =>
+  Object.entries(m)
+    .map(([k, v]) => `${k}=${Array.isArray(v) ? v.join(',') : v}`)
+    .join(';'),
+);
 
 const script = fc.oneof(
   keyAddress.map((address) => ({ script_type: 'pubkeyhash', address })),
@@ -50,8 +66,15 @@ const dids = fc.oneof(fc.constant({ version: 1 }), fc.record({ version: fc.const
 const body = fc.oneof(
   fc.constant({ type: 0 }),
   fc.record({
-    type: fc.constant(2), status: fc.constant(1), symbol: text, max_supply: amount, precision: fc.nat(255),
-    secondaryissue_threshold: fc.oneof(fc.constant(-1), fc.nat(127)), issuer: text, address: text, description: text,
+    type: fc.constant(2),
+    status: fc.constant(1),
+    symbol: text,
+    max_supply: amount,
+    precision: fc.nat(255),
+    secondaryissue_threshold: fc.oneof(fc.constant(-1), fc.nat(127)),
+    issuer: text,
+    address: text,
+    description: text,
   }),
   fc.record({ type: fc.constant(2), status: fc.constant(2), symbol: text.filter((s) => s !== ''), quantity: amount }),
   fc.record({ type: fc.constant(3), message: text }),
@@ -112,8 +135,28 @@ describe('wire format properties', () => {
     fc.assert(
       fc.property(fc.integer({ min: 128, max: 255 }), keyAddress, (t, address) => {
         const tx: WireTransaction = {
-          version: 4, inputs: [], lock_time: 0,
-          outputs: [{ value: 0, script_type: 'pubkeyhash', address, attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 1, precision: 0, secondaryissue_threshold: t, issuer: '', address: '', description: '' } }],
+          version: 4,
+          inputs: [],
+          lock_time: 0,
+          outputs: [
+            {
+              value: 0,
+              script_type: 'pubkeyhash',
+              address,
+              attachment: {
+                version: 1,
+                type: 2,
+                status: 1,
+                symbol: 'A',
+                max_supply: 1,
+                precision: 0,
+                secondaryissue_threshold: t,
+                issuer: '',
+                address: '',
+                description: '',
+              },
+            },
+          ],
         };
         const once = decodeTransaction({}, bytesToHex(encodeTransaction(tx)));
         expect(once.outputs[0].attachment).toMatchObject({ secondaryissue_threshold: t - 128, is_secondaryissue: 1 });

@@ -38,11 +38,23 @@ const CASES: [string, WireOutput][] = [
   ['lock_108000', { value: 30000, script_type: 'lock', locktime: '108000', address: MAIN, attachment: ZAV }],
   [
     'attenuation_ref',
-    { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, height_delta: 0, from_tx: 'ee'.repeat(31) + '01', from_index: 0 }, attachment: transfer(2) },
+    {
+      value: 0,
+      script_type: 'attenuation',
+      address: TEST,
+      attenuation: { model: MODEL, height_delta: 0, from_tx: 'ee'.repeat(31) + '01', from_index: 0 },
+      attachment: transfer(2),
+    },
   ],
   ['attenuation_noref', { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, height_delta: 0 }, attachment: transfer(2) }],
-  ['attenuation_long', { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: LONG_MODEL, height_delta: 0 }, attachment: transfer(30) }],
-  ['attenuation_187', { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: MODEL_187, height_delta: 0 }, attachment: transfer(30) }],
+  [
+    'attenuation_long',
+    { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: LONG_MODEL, height_delta: 0 }, attachment: transfer(30) },
+  ],
+  [
+    'attenuation_187',
+    { value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: MODEL_187, height_delta: 0 }, attachment: transfer(30) },
+  ],
   [
     'qzf_register',
     {
@@ -50,8 +62,18 @@ const CASES: [string, WireOutput][] = [
       script_type: 'pubkeyhash',
       address: MAIN,
       attachment: {
-        version: 207, type: 2, to_did: 'issuer.av', from_did: '', status: 1, symbol: 'TOKEN.A', max_supply: 2100000000000000, precision: 8,
-        secondaryissue_threshold: 178, issuer: 'issuer.av', address: MAIN, description: 'a token',
+        version: 207,
+        type: 2,
+        to_did: 'issuer.av',
+        from_did: '',
+        status: 1,
+        symbol: 'TOKEN.A',
+        max_supply: 2100000000000000,
+        precision: 8,
+        secondaryissue_threshold: 178,
+        issuer: 'issuer.av',
+        address: MAIN,
+        description: 'a token',
       },
     },
   ],
@@ -61,19 +83,46 @@ const CASES: [string, WireOutput][] = [
       value: 0,
       script_type: 'pubkeyhash',
       address: MAIN,
-      attachment: { version: 1, type: 2, status: 1, symbol: 'TOKEN.B', max_supply: 1000, precision: 0, secondaryissue_threshold: -1, issuer: 'issuer', address: MAIN, description: '' },
+      attachment: {
+        version: 1,
+        type: 2,
+        status: 1,
+        symbol: 'TOKEN.B',
+        max_supply: 1000,
+        precision: 0,
+        secondaryissue_threshold: -1,
+        issuer: 'issuer',
+        address: MAIN,
+        description: '',
+      },
     },
   ],
   [
     'qzf_transfer_did',
-    { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 207, type: 2, to_did: 'alice', from_did: '', status: 2, symbol: 'TOKEN.A', quantity: 144115188075855872 } },
+    {
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: { version: 207, type: 2, to_did: 'alice', from_did: '', status: 2, symbol: 'TOKEN.A', quantity: 144115188075855872 },
+    },
   ],
   ['message', { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 3, message: 'h\u00e9llo \u4e16\u754c' } }],
-  ['avatar_register', { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 4, status: 1, symbol: 'alice', address: MAIN } }],
-  ['avatar_transfer', { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 4, status: 2, symbol: 'alice', address: MAIN } }],
+  [
+    'avatar_register',
+    { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 4, status: 1, symbol: 'alice', address: MAIN } },
+  ],
+  [
+    'avatar_transfer',
+    { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 4, status: 2, symbol: 'alice', address: MAIN } },
+  ],
   [
     'cert_domain',
-    { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 207, type: 5, to_did: 'issuer', from_did: '', symbol: 'TOKEN', owner: 'issuer', address: MAIN, cert: 2, status: 3 } },
+    {
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: { version: 207, type: 5, to_did: 'issuer', from_did: '', symbol: 'TOKEN', owner: 'issuer', address: MAIN, cert: 2, status: 3 },
+    },
   ],
   [
     'cert_mining',
@@ -81,10 +130,29 @@ const CASES: [string, WireOutput][] = [
       value: 0,
       script_type: 'pubkeyhash',
       address: MAIN,
-      attachment: { version: 207, type: 5, to_did: 'issuer', from_did: '', symbol: 'TOKEN', owner: 'issuer', address: MAIN, cert: 0x60000004, status: 3, content: 'initial:100,interval:10,base:0.9' },
+      attachment: {
+        version: 207,
+        type: 5,
+        to_did: 'issuer',
+        from_did: '',
+        symbol: 'TOKEN',
+        owner: 'issuer',
+        address: MAIN,
+        cert: 0x60000004,
+        status: 3,
+        content: 'initial:100,interval:10,base:0.9',
+      },
     },
   ],
-  ['qzn_register', { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 6, status: 1, symbol: 'ART', address: MAIN, content: 'c'.repeat(300) } }],
+  [
+    'qzn_register',
+    {
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: { version: 1, type: 6, status: 1, symbol: 'ART', address: MAIN, content: 'c'.repeat(300) },
+    },
+  ],
   ['qzn_transfer', { value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 6, status: 2, symbol: 'ART', address: MAIN } }],
 ];
 
@@ -135,7 +203,11 @@ describe('encodeTransaction: layout', () => {
 
   it('moves the model forward by a positive height delta', () => {
     const out = (delta: number): WireOutput => ({
-      value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=100;TYPE=1;LQ=400;LP=400;UN=4', height_delta: delta }, attachment: transfer(1),
+      value: 0,
+      script_type: 'attenuation',
+      address: TEST,
+      attenuation: { model: 'PN=0;LH=100;TYPE=1;LQ=400;LP=400;UN=4', height_delta: delta },
+      attachment: transfer(1),
     });
     const decoded = decodeTransaction({}, hex(tx1(out(150))), 'testnet');
     expect(decoded.outputs[0].attenuation?.model).toBe('PN=1;LH=50;TYPE=1;LQ=400;LP=400;UN=4');
@@ -144,7 +216,11 @@ describe('encodeTransaction: layout', () => {
 
   it('writes a moved recurrent model in whole blocks', () => {
     const out: WireOutput = {
-      value: 0, script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=33;TYPE=1;LQ=1;LP=100;UN=3', height_delta: 40 }, attachment: transfer(1),
+      value: 0,
+      script_type: 'attenuation',
+      address: TEST,
+      attenuation: { model: 'PN=0;LH=33;TYPE=1;LQ=1;LP=100;UN=3', height_delta: 40 },
+      attachment: transfer(1),
     };
     const decoded = decodeTransaction({}, hex(tx1(out)), 'testnet');
     expect(decoded.outputs[0].attenuation?.model).toBe('PN=1;LH=26;TYPE=1;LQ=1;LP=100;UN=3');
@@ -171,8 +247,21 @@ describe('encodeTransaction: layout', () => {
 
   it('threshold: -1 written as 127, absent as 0', () => {
     const reg = (t: number | undefined) => ({
-      value: 0, script_type: 'pubkeyhash', address: MAIN,
-      attachment: { version: 1, type: 2, status: 1, symbol: 'TOK', max_supply: 1, precision: 0, secondaryissue_threshold: t, issuer: 'iss', address: MAIN, description: '' },
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: {
+        version: 1,
+        type: 2,
+        status: 1,
+        symbol: 'TOK',
+        max_supply: 1,
+        precision: 0,
+        secondaryissue_threshold: t,
+        issuer: 'iss',
+        address: MAIN,
+        description: '',
+      },
     });
     expect(hex(tx1(reg(-1)))).toBe(hex(tx1(reg(127))));
     expect(hex(tx1(reg(undefined)))).toBe(hex(tx1(reg(0))));
@@ -196,8 +285,21 @@ describe('decodeTransaction', () => {
 
   const registration = (attachment: Record<string, unknown>): WireTransaction =>
     tx1({
-      value: 0, script_type: 'pubkeyhash', address: MAIN,
-      attachment: { version: 1, type: 2, status: 1, symbol: 'TOK', max_supply: 1, precision: 0, issuer: 'iss', address: MAIN, description: '', ...attachment },
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: {
+        version: 1,
+        type: 2,
+        status: 1,
+        symbol: 'TOK',
+        max_supply: 1,
+        precision: 0,
+        issuer: 'iss',
+        address: MAIN,
+        description: '',
+        ...attachment,
+      },
     });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -222,14 +324,23 @@ describe('decodeTransaction', () => {
     const t = decodeTransaction({ extra: 1 }, VECTORS['lock_10'].hex, 'testnet');
     expect(t.extra).toBe(1);
     expect(t.inputs).toEqual([{ previous_output: { hash: PREV_HASH, index: 2 }, script: '', sequence: 4294967295 }]);
-    expect(t.outputs[0]).toEqual({ value: 30000, script: `[ 0a ] OP_NUMEQUALVERIFY OP_DUP OP_HASH160 [ a0a1a2a3a4a5a6a7a8a9aaabacadaeafb0b1b2b3 ] OP_EQUALVERIFY OP_CHECKSIG`, attachment: ZAV, address: TEST });
+    expect(t.outputs[0]).toEqual({
+      value: 30000,
+      script: `[ 0a ] OP_NUMEQUALVERIFY OP_DUP OP_HASH160 [ a0a1a2a3a4a5a6a7a8a9aaabacadaeafb0b1b2b3 ] OP_EQUALVERIFY OP_CHECKSIG`,
+      attachment: ZAV,
+      address: TEST,
+    });
     expect(decodeTransaction({}, VECTORS['lock_10'].hex, 'mainnet').outputs[0].address?.[0]).toBe('M');
     expect(decodeTransaction({}, VECTORS['op_return'].hex).outputs[0].address).toBeUndefined();
   });
 
   it('keeps the from-output reference of an attenuation output', () => {
     const t = decodeTransaction({}, VECTORS['attenuation_ref'].hex, 'testnet');
-    expect(t.outputs[0]).toMatchObject({ script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, from_tx: 'ee'.repeat(31) + '01', from_index: 0 } });
+    expect(t.outputs[0]).toMatchObject({
+      script_type: 'attenuation',
+      address: TEST,
+      attenuation: { model: MODEL, from_tx: 'ee'.repeat(31) + '01', from_index: 0 },
+    });
     const none = decodeTransaction({}, VECTORS['attenuation_noref'].hex, 'testnet');
     expect(none.outputs[0].attenuation).toEqual({ model: MODEL });
   });
@@ -283,7 +394,11 @@ describe('decodeTransaction', () => {
   });
 
   it.each([
-    ['token status 3', VECTORS['qzf_transfer_did'].hex.replace('0000000200000005616c69636500' + '02000000', '0000000200000005616c69636500' + '03000000'), 'Unknown attachment status: 3'],
+    [
+      'token status 3',
+      VECTORS['qzf_transfer_did'].hex.replace('0000000200000005616c69636500' + '02000000', '0000000200000005616c69636500' + '03000000'),
+      'Unknown attachment status: 3',
+    ],
     ['attachment type 1', VECTORS['pubkeyhash'].hex.replace(/010000000000000000000000$/, '010000000100000000000000'), 'Unknown attachment type: 1'],
   ])('fails with a plain text: %s', (_name, h, text) => {
     expect(thrown(() => decodeTransaction({}, h))).toBe(text);
@@ -304,7 +419,11 @@ describe('encodeTransaction: failures', () => {
     ['QZN status 0', { attachment: { version: 1, type: 6, status: 0 } }, 'Asset status unknown'],
     ['message without text', { attachment: { version: 1, type: 3 } }, 'Specify message'],
     ['attachment type 1', { attachment: { version: 1, type: 1 } }, 'What kind of an output is that?!'],
-    ['model without TYPE', { script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=1', height_delta: 0 } }, 'ERR_DESERIALIZE_ATTENUATION_MODEL'],
+    [
+      'model without TYPE',
+      { script_type: 'attenuation', address: TEST, attenuation: { model: 'PN=0;LH=1', height_delta: 0 } },
+      'ERR_DESERIALIZE_ATTENUATION_MODEL',
+    ],
     ['model moved too far', { script_type: 'attenuation', address: TEST, attenuation: { model: MODEL, height_delta: 21 } }, 'ERR_ADJUST_ATTENUATION_MODEL'],
     ['address with a bad checksum', { address: MAIN.slice(0, -1) + 'Y' }, 'Invalid checksum'],
     ['address of 19 bytes', { address: base58check.encode(new Uint8Array(20).fill(0x32)) }, 'Invalid address length'],
@@ -314,9 +433,21 @@ describe('encodeTransaction: failures', () => {
     ['P2SH output to version 4 ("3")', { script_type: 'p2sh', address: toBase58Check(4, addressHash(P2SH)) }, 'Invalid address version'],
     ['P2SH output to a key-hash address', { script_type: 'p2sh', address: MAIN }, 'Invalid address version'],
     ['deposit to version 52', { script_type: 'lock', locktime: 10, address: toBase58Check(52, addressHash(MAIN)) }, 'Invalid address version'],
-    ['locked tokens to version 126', { script_type: 'attenuation', address: toBase58Check(126, addressHash(MAIN)), attenuation: { model: MODEL } }, 'Invalid address version'],
-    ['content on a domain certificate', { attachment: { version: 1, type: 5, symbol: 'A', owner: 'o', address: MAIN, cert: 2, status: 0, content: 'x' } }, 'Only a mining certificate carries content'],
-    ['max supply as fraction', { attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 0.5, precision: 0 } }, 'value has a fractional component'],
+    [
+      'locked tokens to version 126',
+      { script_type: 'attenuation', address: toBase58Check(126, addressHash(MAIN)), attenuation: { model: MODEL } },
+      'Invalid address version',
+    ],
+    [
+      'content on a domain certificate',
+      { attachment: { version: 1, type: 5, symbol: 'A', owner: 'o', address: MAIN, cert: 2, status: 0, content: 'x' } },
+      'Only a mining certificate carries content',
+    ],
+    [
+      'max supply as fraction',
+      { attachment: { version: 1, type: 2, status: 1, symbol: 'A', max_supply: 0.5, precision: 0 } },
+      'value has a fractional component',
+    ],
   ])('%s', (_name, o, message) => {
     expect(() => encodeTransaction(out(o as Partial<WireOutput>))).toThrow(message);
   });
@@ -343,7 +474,12 @@ describe('encodeTransaction: failures', () => {
   });
 
   it('an outputs part above 1,000,000 bytes cannot be written', () => {
-    const outputs = Array.from({ length: 40 }, () => ({ value: 0, script_type: 'pubkeyhash', address: MAIN, attachment: { version: 1, type: 3, message: 'm'.repeat(30_000) } }));
+    const outputs = Array.from({ length: 40 }, () => ({
+      value: 0,
+      script_type: 'pubkeyhash',
+      address: MAIN,
+      attachment: { version: 1, type: 3, message: 'm'.repeat(30_000) },
+    }));
     expect(() => encodeTransaction(tx1(...outputs))).toThrow(new RangeError('outputs part exceeds 1000000 bytes'));
   });
 });
@@ -374,8 +510,18 @@ describe('encodeTransaction: signing form', () => {
 
   it.each([
     ['no previous script: pay-to-key-hash of the address', {}, {}, `76a914${A}88ac`],
-    ['full-node lock script: rebuilt for the address', { script: `[ 0A ] NumEqualVerify DUP hash160 [ ${'ff'.repeat(20)} ] equalverify checksig` }, {}, `010a9d76a914${A}88ac`],
-    ['decoder-form lock script: compiled', { script: `[ 0a ] OP_NUMEQUALVERIFY OP_DUP OP_HASH160 [ ${A} ] OP_EQUALVERIFY OP_CHECKSIG` }, {}, `010a9d76a914${A}88ac`],
+    [
+      'full-node lock script: rebuilt for the address',
+      { script: `[ 0A ] NumEqualVerify DUP hash160 [ ${'ff'.repeat(20)} ] equalverify checksig` },
+      {},
+      `010a9d76a914${A}88ac`,
+    ],
+    [
+      'decoder-form lock script: compiled',
+      { script: `[ 0a ] OP_NUMEQUALVERIFY OP_DUP OP_HASH160 [ ${A} ] OP_EQUALVERIFY OP_CHECKSIG` },
+      {},
+      `010a9d76a914${A}88ac`,
+    ],
     ['P2SH: the redeem script', { script: `hash160 [ ${A} ] equal` }, { redeem: '5121' + '02'.repeat(33) + '51ae' }, '5121' + '02'.repeat(33) + '51ae'],
     ['any other script: compiled', { script: 'return' }, {}, '6a'],
   ])('%s', (_name, prev, extra, expected) => {

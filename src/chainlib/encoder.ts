@@ -3,12 +3,7 @@
 // output script, and the chain's own lock and attenuation scripts.
 import { keyHashOf, scriptHashOf } from './address';
 import { readAttachment, writeAttachment, type AttachmentRecord } from './attachment';
-import {
-  adjustAttenuationModel,
-  deserializeAttenuationModel,
-  getAttenuationParams,
-  serializeAttenuationModel,
-} from './attenuation';
+import { adjustAttenuationModel, deserializeAttenuationModel, getAttenuationParams, serializeAttenuationModel } from './attenuation';
 import { writePushDataInt, pushDataSize } from './bufferutils';
 import { sha256d } from './hash';
 import { DEFAULT_NETWORK } from './networks';
@@ -101,7 +96,6 @@ const EMPTY = new Uint8Array(0);
 const ZERO_HASH = new Uint8Array(32);
 const utf8 = new TextEncoder();
 const utf8Text = new TextDecoder();
-
 
 // ---- output scripts (bytes without the length field) ----
 

@@ -116,12 +116,7 @@ export class ChildIndex {
     return this.find(this.byPublicKey, publicKey, limit, (c) => c.publicKey);
   }
 
-  private find(
-    seen: Map<string, number>,
-    wanted: string,
-    limit: number,
-    field: (c: Child) => string,
-  ): number | undefined {
+  private find(seen: Map<string, number>, wanted: string, limit: number, field: (c: Child) => string): number | undefined {
     const known = seen.get(wanted);
     if (known !== undefined) return known < limit ? known : undefined;
     while (this.children.length < limit) {

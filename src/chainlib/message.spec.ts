@@ -107,8 +107,7 @@ describe('verify', () => {
   it('checks a random-nonce, high-S signature made by OpenSSL', () => {
     // r || s from python `cryptography` (OpenSSL) over magicHash('signed elsewhere');
     // it carries no recovery id, so exactly one of the four headers recovers the key
-    const rs =
-      '8c1bd38da0c96320384770b60c0c0cbba09a72dad28cf9e74047be68d515a197e6e4130b7f0f0a3d897084c0d352e415a8fbd25136e3881bc43ff24f0862366c';
+    const rs = '8c1bd38da0c96320384770b60c0c0cbba09a72dad28cf9e74047be68d515a197e6e4130b7f0f0a3d897084c0d352e415a8fbd25136e3881bc43ff24f0862366c';
     const results = [31, 32, 33, 34].map((h) => {
       try {
         return verify('signed elsewhere', ADDR_COMPRESSED, h.toString(16) + rs);
@@ -120,8 +119,7 @@ describe('verify', () => {
   });
 
   it('checks the published bitcoinjs-message vector with its own prefix', () => {
-    const sig =
-      '1fd2f9c8b163b62d104c784fc85ad9093d55fcc32706d5ca9a888a0d9efc343063111922e994d065d48c0ad920a0d9a9d7b072f48b49afca3b0a15f45f163dd679';
+    const sig = '1fd2f9c8b163b62d104c784fc85ad9093d55fcc32706d5ca9a888a0d9efc343063111922e994d065d48c0ad920a0d9a9d7b072f48b49afca3b0a15f45f163dd679';
     const message = 'This is an example of a signed message.';
     const bitcoin = '\x18Bitcoin Signed Message:\n';
     expect(verify(message, '1F3sAm6ZtwLAUnj7d38pGFxtP3RVEvtsbV', sig, bitcoin)).toBe(true);

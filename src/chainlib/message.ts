@@ -10,10 +10,7 @@ import { hash160, sha256d } from './hash';
  * The length byte says 24 although 26 bytes follow; signatures made elsewhere
  * rest on this exact prefix, so it stays as it is.
  */
-export const MESSAGE_PREFIX: Uint8Array = concatBytes(
-  new Uint8Array([24]),
-  utf8ToBytes('Tessarine Signed Message:\n'),
-);
+export const MESSAGE_PREFIX: Uint8Array = concatBytes(new Uint8Array([24]), utf8ToBytes('Tessarine Signed Message:\n'));
 
 export type Prefix = string | Uint8Array;
 
@@ -47,23 +44,13 @@ export function magicHash(message: string, prefix?: Prefix): Uint8Array {
 }
 
 /** 65 bytes: header 27 + recovery id (+ 4 when compressed), then r and s. */
-export function sign(
-  message: string,
-  privateKey: Uint8Array,
-  compressed: boolean,
-  prefix?: Prefix,
-): Uint8Array {
+export function sign(message: string, privateKey: Uint8Array, compressed: boolean, prefix?: Prefix): Uint8Array {
   const sig = secp256k1.sign(magicHash(message, prefix), privateKey);
   const header = HEADER_BASE + sig.recovery + (compressed ? HEADER_COMPRESSED : 0);
   return concatBytes(new Uint8Array([header]), sig.toCompactRawBytes());
 }
 
-export function verify(
-  message: string,
-  address: string,
-  signature: Uint8Array | string,
-  prefix?: Prefix,
-): boolean {
+export function verify(message: string, address: string, signature: Uint8Array | string, prefix?: Prefix): boolean {
   const bytes = typeof signature === 'string' ? hexToBytes(signature) : signature;
   if (bytes.length !== 65) throw new Error('Invalid signature length');
   const header = bytes[0] - HEADER_BASE;

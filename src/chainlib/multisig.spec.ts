@@ -4,15 +4,7 @@ import { ripemd160 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { signatureDigest } from './digest';
-import {
-  address,
-  generate,
-  getSignatureStatus,
-  isMultisigAddress,
-  keyOrderText,
-  publicKeysFromRedeem,
-  sortKeys,
-} from './multisig';
+import { address, generate, getSignatureStatus, isMultisigAddress, keyOrderText, publicKeysFromRedeem, sortKeys } from './multisig';
 import { networks } from './networks';
 import { OPS } from './opcodes';
 import { Script } from './script';
@@ -43,12 +35,13 @@ describe('generate and address', () => {
     expect(isMultisigAddress(addr)).toBe(true);
   });
 
-  it.each([
-    [[2, 0, 1]],
-    [[1, 2, 0]],
-    [[2, 1, 0]],
-  ])('gives the same script for the key order %j', (order) => {
-    expect(generate(2, order.map((i) => KEY[i]))).toEqual({ script: REDEEM, address: ADDRESS });
+  it.each([[[2, 0, 1]], [[1, 2, 0]], [[2, 1, 0]]])('gives the same script for the key order %j', (order) => {
+    expect(
+      generate(
+        2,
+        order.map((i) => KEY[i]),
+      ),
+    ).toEqual({ script: REDEEM, address: ADDRESS });
   });
 
   it('puts keys beginning with 02 before keys beginning with 03', () => {
@@ -105,9 +98,7 @@ describe('key order', () => {
     ['U+FFFD itself', 'efbfbd', [F], false],
   ])('%s', (_name, hex, units, differsFromTextDecoder) => {
     const text = keyOrderText(hexToBytes(hex));
-    expect([...text].flatMap((c) => (c.length === 2 ? [c.charCodeAt(0), c.charCodeAt(1)] : [c.charCodeAt(0)]))).toEqual(
-      units,
-    );
+    expect([...text].flatMap((c) => (c.length === 2 ? [c.charCodeAt(0), c.charCodeAt(1)] : [c.charCodeAt(0)]))).toEqual(units);
     expect(new TextDecoder().decode(hexToBytes(hex)) !== text).toBe(differsFromTextDecoder);
   });
 
@@ -208,8 +199,7 @@ describe('getSignatureStatus', () => {
     return tx;
   }
   const digest = hexToBytes(DIGEST);
-  const sig = (priv: string, over = digest, extraEntropy = false) =>
-    bytesToHex(secp256k1.sign(over, priv, { extraEntropy }).toDERRawBytes()) + '01';
+  const sig = (priv: string, over = digest, extraEntropy = false) => bytesToHex(secp256k1.sign(over, priv, { extraEntropy }).toDERRawBytes()) + '01';
   // As a co-signer sees it after decoding: the decoder text form.
   const withSigs = (sigs: string[], redeem = REDEEM) => {
     const tx = spend();

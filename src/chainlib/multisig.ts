@@ -78,7 +78,7 @@ function sequenceAt(bytes: Uint8Array, i: number): [length: number, codePoint: n
  */
 export function keyOrderText(bytes: Uint8Array): string {
   const units: number[] = [];
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const seq = sequenceAt(bytes, i);
     if (!seq) {
       units.push(REPLACEMENT);
@@ -108,8 +108,7 @@ function publicKey(hex: unknown): Uint8Array {
   } catch {
     throw new Error('Invalid multisig public key: not hex');
   }
-  const standard =
-    (bytes.length === 33 && (bytes[0] === 0x02 || bytes[0] === 0x03)) || (bytes.length === 65 && bytes[0] === 0x04);
+  const standard = (bytes.length === 33 && (bytes[0] === 0x02 || bytes[0] === 0x03)) || (bytes.length === 65 && bytes[0] === 0x04);
   if (!standard) throw new Error('Invalid multisig public key: not a standard encoding');
   return bytes;
 }
@@ -177,13 +176,7 @@ type Signature = ReturnType<typeof secp256k1.Signature.fromDER>;
  * Which redeem keys have a verifying signature in input `index`. Each signature
  * satisfies at most one key, so equal keys need a signature each.
  */
-export function getSignatureStatus(
-  tx: Transaction,
-  index: number,
-  redeem: string,
-  _network?: Network,
-  target?: string,
-): SignatureStatus {
+export function getSignatureStatus(tx: Transaction, index: number, redeem: string, _network?: Network, target?: string): SignatureStatus {
   const input = tx.inputs[index];
   if (!input) throw new RangeError('Input index out of range');
   const signatures: Signature[] = extractP2SHSignatures(inputScriptText(input.script)).map((hex) => {

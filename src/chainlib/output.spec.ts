@@ -13,11 +13,7 @@ describe('Output', () => {
 
   it.each<[string, (o: Output) => Output, object]>([
     ['setTransfer', (o) => o.setTransfer(A, 5), { address: A, value: 5, attachment: { version: 1, type: 0 } }],
-    [
-      'setDeposit',
-      (o) => o.setDeposit(A, 7, 25200),
-      { address: A, value: 7, locktime: 25200, script_type: 'lock', attachment: { version: 1, type: 0 } },
-    ],
+    ['setDeposit', (o) => o.setDeposit(A, 7, 25200), { address: A, value: 7, locktime: 25200, script_type: 'lock', attachment: { version: 1, type: 0 } }],
     ['setMessage', (o) => o.setMessage(A, 'hi'), { address: A, attachment: { version: 1, type: 3, message: 'hi' } }],
     [
       'setAssetTransfer',
@@ -51,26 +47,14 @@ describe('Output', () => {
         attenuation: { model: 'PN=0;LH=1;TYPE=1;LQ=1;LP=1;UN=1', height_delta: 3, from_tx: 'ab'.repeat(32), from_index: 0 },
       },
     ],
-    [
-      'setAttenuation without origin',
-      (o) => o.setAttenuation('M', 0),
-      { script_type: 'attenuation', attenuation: { model: 'M', height_delta: 0 } },
-    ],
+    ['setAttenuation without origin', (o) => o.setAttenuation('M', 0), { script_type: 'attenuation', attenuation: { model: 'M', height_delta: 0 } }],
     [
       'setQZNRegister',
       (o) => o.setQZNRegister(A, 'ART', 'c'),
       { address: A, attachment: { version: 1, type: 6, status: 1, symbol: 'ART', address: A, content: 'c' } },
     ],
-    [
-      'setQZNTransfer',
-      (o) => o.setQZNTransfer(A, 'ART'),
-      { address: A, attachment: { version: 1, type: 6, status: 2, symbol: 'ART', address: A } },
-    ],
-    [
-      'setIdentityIssue',
-      (o) => o.setIdentityIssue(A, 'bob'),
-      { address: A, attachment: { version: 1, type: 4, status: 1, symbol: 'bob', address: A } },
-    ],
+    ['setQZNTransfer', (o) => o.setQZNTransfer(A, 'ART'), { address: A, attachment: { version: 1, type: 6, status: 2, symbol: 'ART', address: A } }],
+    ['setIdentityIssue', (o) => o.setIdentityIssue(A, 'bob'), { address: A, attachment: { version: 1, type: 4, status: 1, symbol: 'bob', address: A } }],
     [
       'setIdentityIssue with avatar address',
       (o) => o.setIdentityIssue(A, 'bob', 'tOther'),

@@ -100,8 +100,7 @@ export class Output {
     this.address = address;
     // The threshold byte carries the secondary-issue flag as +128; -1 always
     // sets it, so it lands on 127.
-    const threshold =
-      is_secondaryissue || secondaryissue_threshold === -1 ? secondaryissue_threshold + 128 : secondaryissue_threshold;
+    const threshold = is_secondaryissue || secondaryissue_threshold === -1 ? secondaryissue_threshold + 128 : secondaryissue_threshold;
     Object.assign(this.attachment, {
       type: ATTACHMENT.TYPE.QZF,
       status: QZF.STATUS.REGISTER,
@@ -156,14 +155,7 @@ export class Output {
     return this.setIdentity(address, symbol, avatar_address, AVATAR.STATUS.TRANSFER);
   }
 
-  setCert(
-    symbol: string,
-    owner: string,
-    address: string,
-    cert: string | number,
-    status?: string | number,
-    content?: string,
-  ): this {
+  setCert(symbol: string, owner: string, address: string, cert: string | number, status?: string | number, content?: string): this {
     const type = certType(cert);
     this.address = address;
     Object.assign(this.attachment, {

@@ -97,8 +97,16 @@ describe('fromBuffer / toASM', () => {
 
   it('writes small pushes with their length byte, not as small-number opcodes', () => {
     expect(Script.fromASM('[ 05 ]').toHex()).toBe('0105');
-    expect(Script.fromChunks([new Uint8Array(80)]).toHex().slice(0, 4)).toBe('4c50');
-    expect(Script.fromChunks([new Uint8Array(300)]).toHex().slice(0, 6)).toBe('4d2c01');
+    expect(
+      Script.fromChunks([new Uint8Array(80)])
+        .toHex()
+        .slice(0, 4),
+    ).toBe('4c50');
+    expect(
+      Script.fromChunks([new Uint8Array(300)])
+        .toHex()
+        .slice(0, 6),
+    ).toBe('4d2c01');
   });
 
   it('EMPTY has no bytes and no chunks', () => {
@@ -182,7 +190,11 @@ describe('recognisers', () => {
       lock: Script.isLock(text),
       attenuation: Script.hasAttenuationModel(text),
     };
-    expect(Object.entries(only).filter(([, v]) => v).map(([k]) => k)).toEqual([kind]);
+    expect(
+      Object.entries(only)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual([kind]);
   });
 
   it.each([

@@ -17,13 +17,7 @@ import {
   isStakeLock,
   type ScriptKind,
 } from './scripttext';
-import {
-  adjustAttenuationModel,
-  deserializeAttenuationModel,
-  getAttenuationModel,
-  getAttenuationParams,
-  serializeAttenuationModel,
-} from './attenuation';
+import { adjustAttenuationModel, deserializeAttenuationModel, getAttenuationModel, getAttenuationParams, serializeAttenuationModel } from './attenuation';
 
 export type Chunk = Uint8Array | number;
 
@@ -98,9 +92,7 @@ function renameOpcodeWords(words: readonly string[], rename: (word: string) => s
  */
 export function toFullnode(decoderText: string): string {
   if (decoderText === '') return '';
-  return renameOpcodeWords(decoderText.split(' '), (word) =>
-    word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase(),
-  );
+  return renameOpcodeWords(decoderText.split(' '), (word) => (word === 'OP_0' ? 'zero' : word.replace(/^OP_/, '').toLowerCase()));
 }
 
 /** The lock length of a deposit script (decoder or full-node text); 0 for any other script. */

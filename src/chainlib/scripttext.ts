@@ -85,7 +85,7 @@ function matches(text: string, pattern: readonly Element[], fullnodeOnly = false
 
 function hasReturn(text: string): boolean {
   if (typeof text !== 'string') return false;
-  for (let pos = 0; pos <= text.length; ) {
+  for (let pos = 0; pos <= text.length;) {
     const end = wordEnd(text, pos);
     if (isWordAt(text, pos, end, 'return', false)) return true;
     pos = end + 1;

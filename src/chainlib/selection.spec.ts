@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import {
-  assetSpendable,
-  calculateUtxo,
-  filter,
-  filterUtxo,
-  findUtxo,
-  type StoredTx,
-  type Utxo,
-} from './selection';
+import { assetSpendable, calculateUtxo, filter, filterUtxo, findUtxo, type StoredTx, type Utxo } from './selection';
 
 const HASH20 = '11'.repeat(20);
 const P2PKH = `dup hash160 [ ${HASH20} ] equalverify checksig`;
@@ -182,7 +174,10 @@ describe('assetSpendable', () => {
         fc.oneof(int(1000), big),
         fc.oneof(int(10000), big),
         // Heights stay whole numbers too.
-        fc.oneof(int(5000), big.map((n) => Math.max(0, n - 1000))),
+        fc.oneof(
+          int(5000),
+          big.map((n) => Math.max(0, n - 1000)),
+        ),
         (pn, extra, lh, lp, lq, ahead) => {
           const un = pn + extra;
           const h0 = 1000;
@@ -234,10 +229,7 @@ describe('assetSpendable', () => {
         fc.nat(2000),
         fc.nat(3000),
         ([pn, lh, lq, lp, un, extra], quantity, ahead) => {
-          const models = [
-            `PN=${pn};LH=${lh};TYPE=1;LQ=${lq};LP=${lp};UN=${un}`,
-            `PN=${pn};LH=${lh};TYPE=2;UC=${lp},${un};UQ=${lq},${extra}`,
-          ];
+          const models = [`PN=${pn};LH=${lh};TYPE=1;LQ=${lq};LP=${lp};UN=${un}`, `PN=${pn};LH=${lh};TYPE=2;UC=${lp},${un};UQ=${lq},${extra}`];
           for (const model of models) {
             const s = assetSpendable(out(model, quantity), 1000, 1000 + ahead);
             expect(Number.isInteger(s) && s >= 0 && s <= quantity).toBe(true);
@@ -275,9 +267,30 @@ describe('findUtxo', () => {
   it.each<[string, Record<string, number> | Map<string, number>, [string, number][]]>([
     ['ZAV 0 keeps its place, fee alone', { ZAV: 0 }, [['ZAV', 10000]]],
     ['ZAV amount plus the fee', { ZAV: 5 }, [['ZAV', 10005]]],
-    ['absent ZAV appended last', { ABC: 0 }, [['ABC', 0], ['ZAV', 10000]]],
-    ['ZAV first stays first', { ZAV: 0, ABC: 0 }, [['ZAV', 10000], ['ABC', 0]]],
-    ['a Map keeps a numeric-looking symbol first', new Map([['888', 0]]), [['888', 0], ['ZAV', 10000]]],
+    [
+      'absent ZAV appended last',
+      { ABC: 0 },
+      [
+        ['ABC', 0],
+        ['ZAV', 10000],
+      ],
+    ],
+    [
+      'ZAV first stays first',
+      { ZAV: 0, ABC: 0 },
+      [
+        ['ZAV', 10000],
+        ['ABC', 0],
+      ],
+    ],
+    [
+      'a Map keeps a numeric-looking symbol first',
+      new Map([['888', 0]]),
+      [
+        ['888', 0],
+        ['ZAV', 10000],
+      ],
+    ],
   ])('selected: %s', async (_name, target, selected) => {
     const sel = await findUtxo([zav(20000)], target, 10);
     expect(entries(sel.selected)).toEqual(selected);
@@ -293,7 +306,11 @@ describe('findUtxo', () => {
     [[4000, 6000], 0],
     [[4000, 6001], -1],
   ])('exact outputs %j give change %i', async (values, change) => {
-    const sel = await findUtxo(values.map((v) => zav(v)), {}, 10);
+    const sel = await findUtxo(
+      values.map((v) => zav(v)),
+      {},
+      10,
+    );
     expect(sel.change.get('ZAV')).toBe(change);
   });
 
@@ -351,9 +368,7 @@ describe('findUtxo', () => {
     const locked = token('ABC', 900, { script: lockedScript(model), height: 1000, index: 4 });
     const sel = await findUtxo([zav(10000), locked], { ABC: 200 }, 1100);
     expect(sel.change.get('ABC')).toBe(-100);
-    expect(sel.lockedAssetChange).toEqual([
-      { symbol: 'ABC', quantity: 600, attenuation_model: model, hash: locked.hash, delta: 100, index: 4 },
-    ]);
+    expect(sel.lockedAssetChange).toEqual([{ symbol: 'ABC', quantity: 600, attenuation_model: model, hash: locked.hash, delta: 100, index: 4 }]);
   });
 
   it('takes no token output whose quantity is all still locked', async () => {
@@ -429,7 +444,10 @@ describe('findUtxo', () => {
     await expect(findUtxo([crafted, zav(20000)], { ABC: 5000 }, 500)).rejects.toThrow('ERR_INSUFFICIENT_UTXO');
     // Taken for its coin, all of it goes back locked.
     const sel = await findUtxo([{ ...crafted, value: 20000 }], { ZAV: 1 }, 500);
-    expect(entries(sel.change)).toEqual([['ZAV', -9999], ['ABC', 0]]);
+    expect(entries(sel.change)).toEqual([
+      ['ZAV', -9999],
+      ['ABC', 0],
+    ]);
     expect(sel.lockedAssetChange).toMatchObject([{ symbol: 'ABC', quantity: 900 }]);
   });
 
@@ -437,7 +455,10 @@ describe('findUtxo', () => {
     const broken = token('ABC', 5, { script: lockedScript('PN=0;LH=10;TYPE=2;LQ=5;UC=10;UQ=x'), height: 1, value: 20000 });
     // Taken for its coin, it must not leave a token need of NaN that reads as met.
     const sel = await findUtxo([broken], { ZAV: 1 }, 5);
-    expect(entries(sel.change)).toEqual([['ZAV', -9999], ['ABC', 0]]);
+    expect(entries(sel.change)).toEqual([
+      ['ZAV', -9999],
+      ['ABC', 0],
+    ]);
     expect(sel.lockedAssetChange).toMatchObject([{ symbol: 'ABC', quantity: 5, delta: 4 }]);
   });
 

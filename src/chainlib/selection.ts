@@ -168,13 +168,7 @@ function complete(utxo: Utxo): void {
   if (utxo.hash === undefined && utxo.tx !== undefined) utxo.hash = utxo.tx;
 }
 
-function select(
-  utxos: Utxo[],
-  target: AmountInput,
-  height: number,
-  fee: number,
-  sort: boolean,
-): UtxoSelection {
+function select(utxos: Utxo[], target: AmountInput, height: number, fee: number, sort: boolean): UtxoSelection {
   const selected = toAmountMap(target);
   for (const amount of selected.values()) checkSafe(amount);
   const zav = selected.get('ZAV');
@@ -246,13 +240,7 @@ function select(
 }
 
 /** Coin selection for a target plus a fee; fails with "ERR_INSUFFICIENT_UTXO" or "ERR_TOO_MANY_INPUTS". */
-export async function findUtxo(
-  utxos: Utxo[],
-  target: AmountInput,
-  height: number,
-  fee: number = FEE.DEFAULT,
-  sort = false,
-): Promise<UtxoSelection> {
+export async function findUtxo(utxos: Utxo[], target: AmountInput, height: number, fee: number = FEE.DEFAULT, sort = false): Promise<UtxoSelection> {
   if (!Array.isArray(utxos)) throw new Error('ERR_INVALID_UTXO_LIST');
   checkSafe(fee);
   // Without a known height only unlocked outputs can be spent.
@@ -281,10 +269,7 @@ function rejects(criterion: unknown, field: unknown): boolean {
 /** The outputs that meet every criterion given, in their order. */
 export function filter<T extends Utxo>(outputs: T[], criteria: FilterCriteria = {}): T[] {
   const { type, symbol, address } = criteria;
-  return outputs.filter(
-    (o) =>
-      !rejects(type, o.attachment?.type) && !rejects(symbol, o.attachment?.symbol) && !rejects(address, o.address),
-  );
+  return outputs.filter((o) => !rejects(type, o.attachment?.type) && !rejects(symbol, o.attachment?.symbol) && !rejects(address, o.address));
 }
 
 /** The outputs that no exclusion entry names ({belong_tx_id, output_index}). */

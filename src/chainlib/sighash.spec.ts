@@ -9,10 +9,7 @@ import { Transaction } from './transaction';
 const A = 'MFZ2bXmgja1WRx2dtN2syxhLMGPBUcGxr6';
 const B = 'M8neeNtLYF9jUnmA3DMCJkauv695RLUvq8';
 const h = (address: string) => bytesToHex(addressHash(address));
-const KEYS = [
-  '027e8d784caaf71e3e6568966d8c9d276d61b65e962a5c731d04d25fd0e5baf8c5',
-  '03a34b99f22c790c4e36b2b3c2c35a36db06226e41c692fc82b8b56ac1c540c5bd',
-];
+const KEYS = ['027e8d784caaf71e3e6568966d8c9d276d61b65e962a5c731d04d25fd0e5baf8c5', '03a34b99f22c790c4e36b2b3c2c35a36db06226e41c692fc82b8b56ac1c540c5bd'];
 const { script: REDEEM, address: MS } = multisig.generate(1, KEYS);
 const MODEL = bytesToHex(utf8ToBytes('PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3'));
 

@@ -41,7 +41,10 @@ export class SigningForms {
     this.state.update(this.form.subarray(this.hashedTo, at));
     this.hashedTo = at;
     const h = this.state.clone();
-    h.update(varIntBuffer(code.length)).update(code).update(this.form.subarray(at + 1)).update(HASH_TYPE_FIELD);
+    h.update(varIntBuffer(code.length))
+      .update(code)
+      .update(this.form.subarray(at + 1))
+      .update(HASH_TYPE_FIELD);
     return sha256(h.digest());
   }
 

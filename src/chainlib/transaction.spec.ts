@@ -13,12 +13,7 @@ const H20 = '22'.repeat(20);
 const P2PKH_TEXT = `dup hash160 [ ${H20} ] equalverify checksig`;
 const PREV = '11'.repeat(32);
 // version 4, one input (11..11:1, empty script), one 1000-unit p2pkh output to M, lock time 0.
-const ONE_IN_ONE_OUT =
-  '0400000001' +
-  PREV +
-  '0100000000ffffffff01e8030000000000001976a914' +
-  H20 +
-  '88ac010000000000000000000000';
+const ONE_IN_ONE_OUT = '0400000001' + PREV + '0100000000ffffffff01e8030000000000001976a914' + H20 + '88ac010000000000000000000000';
 
 function thrown(f: () => unknown): unknown {
   try {
@@ -53,12 +48,8 @@ describe('Transaction', () => {
   });
 
   it('calculateTxid of the empty transaction in both orders', () => {
-    expect(bytesToHex(Transaction.calculateTxid('04000000000000000000'))).toBe(
-      '1b98852d2c123622838ec3cd7a2d3720760fdefef54b80dc2c5171611f21cc2a',
-    );
-    expect(bytesToHex(Transaction.calculateTxid('04000000000000000000', false))).toBe(
-      '2acc211f6171512cdc804bf5fede0f7620372d7acdc38e832236122c2d85981b',
-    );
+    expect(bytesToHex(Transaction.calculateTxid('04000000000000000000'))).toBe('1b98852d2c123622838ec3cd7a2d3720760fdefef54b80dc2c5171611f21cc2a');
+    expect(bytesToHex(Transaction.calculateTxid('04000000000000000000', false))).toBe('2acc211f6171512cdc804bf5fede0f7620372d7acdc38e832236122c2d85981b');
   });
 
   it('calculateTxid refuses text that is not hex', () => {
@@ -169,16 +160,13 @@ describe('Transaction', () => {
       const args: unknown[] = [...good];
       for (const later of checkArg.slice(i)) args[later] = bad[later];
       const tx = new Transaction();
-      const call = () =>
-        tx.addAssetIssueOutput(...(args as Parameters<Transaction['addAssetIssueOutput']>));
+      const call = () => tx.addAssetIssueOutput(...(args as Parameters<Transaction['addAssetIssueOutput']>));
       expect(thrown(call)).toBe(code);
       expect(tx.outputs).toEqual([]);
     });
 
     it('precision 20 fails after the negative check and before the description', () => {
-      expect(thrown(() => new Transaction().addAssetIssueOutput('ABC', 1, 20, 'alice', M, 'd'.repeat(64), 101))).toBe(
-        'ERR_PRECISION_TOO_HIGH',
-      );
+      expect(thrown(() => new Transaction().addAssetIssueOutput('ABC', 1, 20, 'alice', M, 'd'.repeat(64), 101))).toBe('ERR_PRECISION_TOO_HIGH');
     });
 
     it.each<[string, Partial<Record<(typeof ARG_NAMES)[number], unknown>>, string | undefined]>([
@@ -249,9 +237,7 @@ describe('Transaction', () => {
 
   it('addLockedAssetOutput refuses a multisig address', () => {
     const tx = new Transaction();
-    expect(() => tx.addLockedAssetOutput(P2SH, null, 'ABC', 5, 'PN=0;LH=1;TYPE=1;LQ=5;LP=1;UN=1', 0)).toThrow(
-      'Locked output incompatible with P2SH',
-    );
+    expect(() => tx.addLockedAssetOutput(P2SH, null, 'ABC', 5, 'PN=0;LH=1;TYPE=1;LQ=5;LP=1;UN=1', 0)).toThrow('Locked output incompatible with P2SH');
     expect(tx.outputs).toEqual([]);
   });
 

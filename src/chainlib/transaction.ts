@@ -90,8 +90,7 @@ export class Transaction {
     const p2sh = isMultisigAddress(address);
     // Checked before appending so a refused output is never left behind.
     if (p2sh && avatar) fail('Digital identity incompatible with P2SH');
-    const output =
-      symbol === 'ZAV' ? this.addZAVOutput(address, amount, avatar) : this.addQZFOutput(address, symbol, amount, avatar);
+    const output = symbol === 'ZAV' ? this.addZAVOutput(address, amount, avatar) : this.addQZFOutput(address, symbol, amount, avatar);
     if (p2sh) output.setP2SH();
     return output;
   }
@@ -150,30 +149,14 @@ export class Transaction {
     if (!(secondaryissue_threshold >= -1 && secondaryissue_threshold <= 100)) {
       fail('ERR_SECONDARYISSUE_THRESHOLD_OUT_OF_RANGE');
     }
-    const output = new Output().setAssetIssue(
-      symbol,
-      max_supply,
-      precision,
-      issuer,
-      address,
-      description,
-      secondaryissue_threshold,
-      is_secondaryissue,
-    );
+    const output = new Output().setAssetIssue(symbol, max_supply, precision, issuer, address, description, secondaryissue_threshold, is_secondaryissue);
     if (avatar) output.specifyDid(issuer, '');
     // A registration to a multisig address must pay the script hash, or the tokens are lost.
     if (isMultisigAddress(address)) output.setP2SH();
     return this.append(output);
   }
 
-  addCertOutput(
-    symbol: string,
-    owner: string,
-    address: string,
-    cert: string | number,
-    status?: string | number,
-    content?: string,
-  ): Output {
+  addCertOutput(symbol: string, owner: string, address: string, cert: string | number, status?: string | number, content?: string): Output {
     return this.append(new Output().setCert(symbol, owner, address, cert, status, content).specifyDid(owner, ''));
   }
 

@@ -17,7 +17,12 @@ const P2PKH0 = 'dup hash160 [ 53f2500ae9e73d93aaae4773c02e8ecec9c4974f ] equalve
 const LOCK1 = '[ 7062 ] numequalverify dup hash160 [ fd60a29959cc66dec4e26a4b96a7b647bfd5ffe5 ] equalverify checksig';
 
 /** The spend decoded as the confirm page holds it: scripts as text, previous outputs completed. */
-function decoded(prev: [string, string][] = [[A0, P2PKH0], [A1, LOCK1]]): Transaction {
+function decoded(
+  prev: [string, string][] = [
+    [A0, P2PKH0],
+    [A1, LOCK1],
+  ],
+): Transaction {
   const tx = Transaction.decode(SIGNED, 'mainnet');
   tx.inputs.forEach((input, i) => {
     input.address = prev[i][0];
@@ -42,7 +47,7 @@ describe('single-key signatures', () => {
     ['an empty script', (tx) => (tx.inputs[0].script = ''), 0],
     ['a script of one push', (tx) => (tx.inputs[0].script = `[ ${bracketed(pushes(tx, 0))[0]} ]`), 0],
     ['a script of opcodes', (tx) => (tx.inputs[0].script = 'dup drop'), 0],
-    ['the other input\'s signature and key', (tx) => (tx.inputs[0].script = `[ ${bracketed(pushes(tx, 1)).slice(0, 2).join(' ] [ ')} ]`), 0],
+    ["the other input's signature and key", (tx) => (tx.inputs[0].script = `[ ${bracketed(pushes(tx, 1)).slice(0, 2).join(' ] [ ')} ]`), 0],
     ['a changed output', (tx) => (tx.outputs[0].value += 1), 0],
     ['a spent output of another address', (tx) => (tx.inputs[0].previous_output.address = FOREIGN), 0],
     ['a deposit input without its lock number', (tx) => (tx.inputs[1].script = `[ ${bracketed(pushes(tx, 1)).slice(0, 2).join(' ] [ ')} ]`), 1],

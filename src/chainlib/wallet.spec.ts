@@ -121,9 +121,7 @@ describe('keys and addresses', () => {
     expect(key.compressed).toBe(true);
     expect(key.publicKey).toHaveLength(33);
     expect(HDWallet.getNodeFromWIF('5KYZdUEo39z3FPrtuX2QbbwGnNP5zTd7yyr2SC1j299sBCnWjss').compressed).toBe(false);
-    expect(() => HDWallet.getNodeFromWIF('L4rK1yDtCWekvXuE6oXD9jCYfFNV2cWRpVuPLBcCU2z8TrisoyY1', 'testnet')).toThrow(
-      'Invalid network version',
-    );
+    expect(() => HDWallet.getNodeFromWIF('L4rK1yDtCWekvXuE6oXD9jCYfFNV2cWRpVuPLBcCU2z8TrisoyY1', 'testnet')).toThrow('Invalid network version');
   });
 });
 
@@ -151,9 +149,7 @@ describe('key searches', () => {
     expect(await HDWallet.findDeriveIndexByPublicKey(w.rootnode, v.children[1][0])).toBe(1);
     expect((await w.findDeriveNodeByPublicKey(v.children[2][0])).getAddress()).toBe(v.children[2][1]);
     await expect(w.findDeriveNodeByPublicKey(v.children[2][0], 2)).rejects.toThrow('ERR_NO_HDNODE_FOR_PUBLICKEY');
-    await expect(w.findDeriveNodeByPublicKey(v.children[2][0].toUpperCase())).rejects.toThrow(
-      'ERR_NO_HDNODE_FOR_PUBLICKEY',
-    );
+    await expect(w.findDeriveNodeByPublicKey(v.children[2][0].toUpperCase())).rejects.toThrow('ERR_NO_HDNODE_FOR_PUBLICKEY');
   });
 
   it('gives the node with its private key and compressed flag', async () => {

@@ -85,10 +85,7 @@ function multisigChunks(node: HDNode, tx: Transaction, index: number, redeem: Re
     throw new Error('Illegal script type. Only P2SH is supported for multisignature signing');
   }
   const prevAddress = input.previous_output.address;
-  if (
-    getAddressFromOutputScript(prevScript) !== redeem.address ||
-    (prevAddress !== undefined && prevAddress !== redeem.address)
-  ) {
+  if (getAddressFromOutputScript(prevScript) !== redeem.address || (prevAddress !== undefined && prevAddress !== redeem.address)) {
     throw new Error('Input does not spend the multisig address');
   }
   const own = redeem.keys.findIndex((k) => bytesToHex(k) === node.getPublicKeyHex());
@@ -163,21 +160,13 @@ export class HDWallet {
     return { privateKey, publicKey: secp256k1.getPublicKey(privateKey, compressed), compressed, network: record };
   }
 
-  static async findDeriveIndexByAddressForNode(
-    node: HDNode,
-    address: string,
-    limit = DEFAULT_SEARCH_LIMIT,
-  ): Promise<number> {
+  static async findDeriveIndexByAddressForNode(node: HDNode, address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
     const index = new ChildIndex(node).indexOfAddress(address, limit);
     if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_ADDRESS');
     return index;
   }
 
-  static async findDeriveIndexByPublicKey(
-    node: HDNode,
-    publicKey: string,
-    limit = DEFAULT_SEARCH_LIMIT,
-  ): Promise<number> {
+  static async findDeriveIndexByPublicKey(node: HDNode, publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
     const index = new ChildIndex(node).indexOfPublicKey(publicKey, limit);
     if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_PUBLICKEY');
     return index;
@@ -187,11 +176,7 @@ export class HDWallet {
     return searchAddress(new ChildIndex(node), address, limit);
   }
 
-  static async findDeriveNodeByPublicKeyForNode(
-    node: HDNode,
-    publicKey: string,
-    limit = DEFAULT_SEARCH_LIMIT,
-  ): Promise<HDNode> {
+  static async findDeriveNodeByPublicKeyForNode(node: HDNode, publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
     return searchPublicKey(new ChildIndex(node), publicKey, limit);
   }
 
@@ -201,12 +186,7 @@ export class HDWallet {
   }
 
   /** OP_0, the signatures in key order with this node's added, the redeem script. */
-  static async generateInputScriptParametersMultisig(
-    node: HDNode,
-    tx: Transaction,
-    index: number,
-    redeem: string,
-  ): Promise<Chunk[]> {
+  static async generateInputScriptParametersMultisig(node: HDNode, tx: Transaction, index: number, redeem: string): Promise<Chunk[]> {
     return multisigChunks(node, tx, index, readRedeem(redeem), signingForms(tx));
   }
 
@@ -279,12 +259,7 @@ export class HDWallet {
     this.signInput(tx, input, index, strict, { children: new ChildIndex(this.rootnode), forms: signingForms(tx) });
   }
 
-  async generateInputScriptMultisig(
-    tx: Transaction,
-    input: Input,
-    index: number,
-    info: Pick<MultisigInfo, 's' | 'r'>,
-  ): Promise<void> {
+  async generateInputScriptMultisig(tx: Transaction, input: Input, index: number, info: Pick<MultisigInfo, 's' | 'r'>): Promise<void> {
     const node = searchPublicKey(new ChildIndex(this.rootnode), info.s, DEFAULT_SEARCH_LIMIT);
     input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingForms(tx));
   }

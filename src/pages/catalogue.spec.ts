@@ -15,7 +15,9 @@ function files(dir: string): string[] {
 }
 
 function lookUp(catalogue: unknown, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalogue);
+  return key
+    .split('.')
+    .reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalogue);
 }
 
 const keys = new Set<string>();
@@ -24,7 +26,20 @@ for (const file of FOLDERS.flatMap(files)) {
   for (const [, key] of source.matchAll(/'([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+)'/g)) keys.add(key);
 }
 // composed from a prefix and the paragraph names
-for (const name of ['BRIEF_EXPLAIN', 'WARNING', 'I_TITLE', 'I_INFO', 'I_INFO_2', 'II_TITLE', 'II_INFO_1', 'II_INFO_2', 'II_INFO_3', 'III_TITLE', 'III_INFO', 'FOOTER']) {
+for (const name of [
+  'BRIEF_EXPLAIN',
+  'WARNING',
+  'I_TITLE',
+  'I_INFO',
+  'I_INFO_2',
+  'II_TITLE',
+  'II_INFO_1',
+  'II_INFO_2',
+  'II_INFO_3',
+  'III_TITLE',
+  'III_INFO',
+  'FOOTER',
+]) {
   keys.add('LEGAL_DISCLAIMER.' + name);
 }
 

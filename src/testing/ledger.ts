@@ -51,10 +51,7 @@ export class Ledger {
    * `accept` is false (then `accept(tx)` takes it later). `patch` may change the
    * encoded bytes, for outputs the library refuses to write.
    */
-  tx(
-    build: (tx: Transaction) => void,
-    options: { spends?: Spend[]; accept?: boolean; patch?: (hex: string) => string } = {},
-  ): ChainTx {
+  tx(build: (tx: Transaction) => void, options: { spends?: Spend[]; accept?: boolean; patch?: (hex: string) => string } = {}): ChainTx {
     const coins = this.funds();
     const bank = this.bank.address(this.chain.network);
     const tx = new Transaction();

@@ -96,11 +96,7 @@ export const CARDS = {
   swap: tx(
     5,
     [spend(94, 0, { address: A, value: 3 * COIN })],
-    [
-      pay(SWAP_ADDRESS, COIN),
-      pay(SWAP_ADDRESS, 0, { type: 'message', content: '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984' }),
-      pay(A, 2 * COIN - FEE),
-    ],
+    [pay(SWAP_ADDRESS, COIN), pay(SWAP_ADDRESS, 0, { type: 'message', content: '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984' }), pay(A, 2 * COIN - FEE)],
   ),
   deposit: tx(
     6,
@@ -156,30 +152,19 @@ export const CARDS = {
     [spend(102, 0, { address: A, value: COIN }), spend(102, 1, { address: A, value: 0, attachment: token('ZEB', 50000) })],
     [lockedToken(A, 'ZEB', 50000, 1000), pay(A, 0, { type: 'message', content: 'vote_supernode:node-7' }), pay(A, COIN - FEE)],
   ),
-  coinstake: tx(
-    15,
-    [spend(103, 0, { address: A, value: 100 * COIN })],
-    [pay(A, 0, { type: 'coinstake' }), pay(A, 101 * COIN)],
-  ),
+  coinstake: tx(15, [spend(103, 0, { address: A, value: 100 * COIN })], [pay(A, 0, { type: 'coinstake' }), pay(A, 101 * COIN)]),
   coinbase: tx(16, [coinbaseInput()], [pay(A, 5 * COIN)]),
   coinbaseLocked: tx(17, [coinbaseInput()], [pay(A, 3 * COIN, zav(), { locked_height_range: 1000, locked_until: 2000 })]),
   foreignInputs: tx(18, [spend(104, 3), spend(105, 0)], [pay(A, COIN), pay(OTHER, 4 * COIN)]),
-  multisigSpend: tx(
-    19,
-    [spend(106, 0, { address: MULTISIG_ADDRESS, value: 4 * COIN })],
-    [pay(FRIEND, COIN), pay(MULTISIG_ADDRESS, 3 * COIN - FEE)],
-    { confirmed_at: undefined },
-  ),
+  multisigSpend: tx(19, [spend(106, 0, { address: MULTISIG_ADDRESS, value: 4 * COIN })], [pay(FRIEND, COIN), pay(MULTISIG_ADDRESS, 3 * COIN - FEE)], {
+    confirmed_at: undefined,
+  }),
   messageOnly: tx(
     20,
     [spend(107, 0, { address: A, value: COIN })],
     [pay(FRIEND, 0, { type: 'message', content: '<img src=x onerror=alert(1)>hi' }), pay(A, COIN - FEE)],
   ),
-  toAvatar: tx(
-    21,
-    [spend(108, 0, { address: A, value: 2 * COIN })],
-    [pay(FRIEND, COIN, zav({ version: 207, to_did: '<b>bob</b>' })), pay(A, COIN - FEE)],
-  ),
+  toAvatar: tx(21, [spend(108, 0, { address: A, value: 2 * COIN })], [pay(FRIEND, COIN, zav({ version: 207, to_did: '<b>bob</b>' })), pay(A, COIN - FEE)]),
 } satisfies Record<string, OrganizedTx>;
 
 export type CardName = keyof typeof CARDS;

@@ -23,7 +23,14 @@ export class ActionSheetService {
       cssClass: 'my-custom-class',
       buttons: [
         ...buttons.map((b) => ({ text: t(b.text), icon: b.icon, cssClass: 'secondary', data: b.action, handler: () => void sheet.dismiss(b.action) })),
-        { text: t(cancelKey || 'GLOBAL.CANCEL'), icon: 'close', role: 'cancel', cssClass: 'danger', data: 'cancel', handler: () => void sheet.dismiss('cancel') },
+        {
+          text: t(cancelKey || 'GLOBAL.CANCEL'),
+          icon: 'close',
+          role: 'cancel',
+          cssClass: 'danger',
+          data: 'cancel',
+          handler: () => void sheet.dismiss('cancel'),
+        },
       ],
     });
     await sheet.present();

@@ -99,10 +99,8 @@ export class AlertService {
       option2Key,
       placeholderKey,
     );
-    const choose =
-      (close: (data: TripleChoiceResult) => void, choice: TripleChoice) =>
-      (values?: { info?: unknown }) =>
-        close({ choice, input: typeof values?.info === 'string' ? values.info : '' });
+    const choose = (close: (data: TripleChoiceResult) => void, choice: TripleChoice) => (values?: { info?: unknown }) =>
+      close({ choice, input: typeof values?.info === 'string' ? values.info : '' });
     return this.closingData<TripleChoiceResult>((close) => ({
       header,
       message,

@@ -35,13 +35,7 @@ export class BalanceService {
    * `balances` and `addressbalances`. They are built from the whole history when there
    * are none yet, when the addresses changed, or when `rebuild` asks for it.
    */
-  async store(
-    loaded: LoadedHistory,
-    own: string[],
-    multisig: string[],
-    guard: WriteGuard,
-    { rebuild = false }: { rebuild?: boolean } = {},
-  ): Promise<void> {
+  async store(loaded: LoadedHistory, own: string[], multisig: string[], guard: WriteGuard, { rebuild = false }: { rebuild?: boolean } = {}): Promise<void> {
     const H = await this.chainStore.getHeight();
     const c = this.appService.min_confirmations;
     let figures: Figures;

@@ -164,9 +164,7 @@ describe('balanceAddresses', () => {
     expect(per[MS].ZAV).toMatchObject({ available: 0, unconfirmed: 9 });
     // An avatar received by transfer counts as held; the later output wins.
     expect(per[B].AVATAR).toBe('received');
-    expect(per[B].QZN).toEqual([
-      { symbol: 'ART', address: B, content: undefined, owner: undefined, status: 'transfered', confirmed: false },
-    ]);
+    expect(per[B].QZN).toEqual([{ symbol: 'ART', address: B, content: undefined, owner: undefined, status: 'transfered', confirmed: false }]);
   });
 
   it('makes an empty record for an address outside the list', () => {
@@ -234,7 +232,20 @@ describe('spendable and locked outputs', () => {
     ['its change after the first release', { type: 1, lock_period: 1000, total_period_nbr: 4, next_interval: 250, current_period_nbr: 1 }, false],
     ['a recurrent lock whose period is rounded down', { type: 1, lock_period: 1000, total_period_nbr: 3, next_interval: 333, current_period_nbr: 0 }, true],
     ['a lock part-way through its first period', { type: 1, lock_period: 1000, total_period_nbr: 3, next_interval: 300, current_period_nbr: 0 }, false],
-    ['a custom lock', { type: 2, lock_period: 300, next_interval: 100, current_period_nbr: 0, locked: [{ number: 100, quantity: 1 }, { number: 200, quantity: 2 }] }, true],
+    [
+      'a custom lock',
+      {
+        type: 2,
+        lock_period: 300,
+        next_interval: 100,
+        current_period_nbr: 0,
+        locked: [
+          { number: 100, quantity: 1 },
+          { number: 200, quantity: 2 },
+        ],
+      },
+      true,
+    ],
     ['a custom lock moved on', { type: 3, lock_period: 300, next_interval: 50, current_period_nbr: 0, locked: [{ number: 100, quantity: 1 }] }, false],
     ['another type', { type: 4, lock_period: 300, next_interval: 300, current_period_nbr: 0 }, false],
   ])('lists %s: %s', (_, param, listed) => {

@@ -107,8 +107,7 @@ export function confirmedAt(height: unknown, unconfirmed: unknown, H: number, c:
 /** The released part of a token output, from 0 to its quantity, or why its lock model cannot say. */
 export function releasedOrWhy(output: TxOutput, H: number, spendableOf: SpendableOf): number | string {
   // The library knows the token types by their explorer names only.
-  const view =
-    output.attachment.type === TYPE.QZF ? { ...output, attachment: { ...output.attachment, type: ATTACHMENT_NAME.ASSET_TRANSFER } } : output;
+  const view = output.attachment.type === TYPE.QZF ? { ...output, attachment: { ...output.attachment, type: ATTACHMENT_NAME.ASSET_TRANSFER } } : output;
   try {
     const s = spendableOf(view, output.height as number, H);
     // Never more than the output holds, nor less than nothing.
@@ -141,14 +140,7 @@ export function qznHolding(a: TxAttachment): QznHolding {
   };
 }
 
-function addOutput(
-  into: Balances,
-  output: TxOutput,
-  H: number,
-  c: number,
-  spendableOf: SpendableOf,
-  markConfirmed: boolean,
-): void {
+function addOutput(into: Balances, output: TxOutput, H: number, c: number, spendableOf: SpendableOf, markConfirmed: boolean): void {
   const confirmed = isConfirmed(output, H, c);
   const a = output.attachment ?? {};
   if (TOKEN_TYPES.has(a.type)) {
@@ -231,13 +223,7 @@ export interface Figures {
  * addresses, `balance.all` over them with the own addresses and `balance.addresses`
  * with both, so multisig outputs count per address but not in the total.
  */
-export async function figuresOf(
-  txs: readonly OrganizedTx[],
-  own: readonly string[],
-  multisig: readonly string[],
-  H: number,
-  c: number,
-): Promise<Figures> {
+export async function figuresOf(txs: readonly OrganizedTx[], own: readonly string[], multisig: readonly string[], H: number, c: number): Promise<Figures> {
   const all = [...own, ...multisig];
   const utxo = (await Tessarine.output.calculateUtxo(outputView(txs, all) as StoredTx[], all)) as TxOutput[];
   return { balances: balanceAll(utxo, own, H, undefined, c), addressBalances: balanceAddresses(utxo, all, H, undefined, c) };
@@ -279,9 +265,7 @@ export function outputView(txs: readonly OrganizedTx[], addresses: Iterable<stri
   const own = new Set(addresses);
   return txs.map((tx) => ({
     ...tx,
-    outputs: (tx.outputs ?? []).map((o) =>
-      typeof o.address === 'string' && own.has(o.address) ? { ...o, height: o.height ?? tx.height } : o,
-    ),
+    outputs: (tx.outputs ?? []).map((o) => (typeof o.address === 'string' && own.has(o.address) ? { ...o, height: o.height ?? tx.height } : o)),
   }));
 }
 

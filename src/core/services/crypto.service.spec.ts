@@ -3,13 +3,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CryptoService } from './crypto.service';
 import { evpBytesToKey, isEnvelope, openBytes, seal, sealBytes } from './envelope';
-import {
-  ABANDON_ART_SEED,
-  FIXED_SALT_ENVELOPE,
-  FIXTURE_PASSWORD,
-  OPENSSL_ENVELOPES,
-  OPENSSL_KDF,
-} from './fixtures/envelopes';
+import { ABANDON_ART_SEED, FIXED_SALT_ENVELOPE, FIXTURE_PASSWORD, OPENSSL_ENVELOPES, OPENSSL_KDF } from './fixtures/envelopes';
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
 
@@ -116,14 +110,11 @@ describe('CryptoService', () => {
   });
 
   describe.skipIf(!hasOpenssl)('against the openssl command line', () => {
-    it.each([ABANDON_ART_SEED, 'wörds with ünïcode', { a: 1, b: [true, null] }])(
-      'a value encrypted here opens with openssl enc -d (%s)',
-      async (value) => {
-        const password = 'pässwörd €';
-        const text = await crypto.encrypt(value, password);
-        expect(openssl(['-d'], text, password)).toBe(JSON.stringify(value));
-      },
-    );
+    it.each([ABANDON_ART_SEED, 'wörds with ünïcode', { a: 1, b: [true, null] }])('a value encrypted here opens with openssl enc -d (%s)', async (value) => {
+      const password = 'pässwörd €';
+      const text = await crypto.encrypt(value, password);
+      expect(openssl(['-d'], text, password)).toBe(JSON.stringify(value));
+    });
 
     it('an envelope made by openssl enc opens here', async () => {
       const password = 'another pass';

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { multisig } from '../../chainlib';
 import { startDevnet, type Devnet, type Fault, type LoggedRequest } from '../../../devnet';
 import { testKey } from '../../../devnet/keys';
-import { ERR_CONNECTION, ERR_INVALID_RESPONSE, ERR_RESPONSE_TOO_LARGE, ExplorerClient, ExplorerServiceError, type ExplorerClientOptions } from './explorer-client.service';
+import {
+  ERR_CONNECTION,
+  ERR_INVALID_RESPONSE,
+  ERR_RESPONSE_TOO_LARGE,
+  ExplorerClient,
+  ExplorerServiceError,
+  type ExplorerClientOptions,
+} from './explorer-client.service';
 
 let devnet: Devnet;
 
@@ -74,16 +81,66 @@ describe('ExplorerClient over the devnet', () => {
   });
 
   it.each([
-    ['addresses once per address in list order, no min_height for 0', (e: ExplorerClient) => e.addresses.listTxs([A, B], { min_height: 0 }), '/mainnet/v2/addresses/txs', [['addresses', A], ['addresses', B]]],
-    ['min_height when given', (e: ExplorerClient) => e.addresses.listTxs([A, B], { min_height: 1001 }), '/mainnet/v2/addresses/txs', [['addresses', A], ['addresses', B], ['min_height', '1001']]],
+    [
+      'addresses once per address in list order, no min_height for 0',
+      (e: ExplorerClient) => e.addresses.listTxs([A, B], { min_height: 0 }),
+      '/mainnet/v2/addresses/txs',
+      [
+        ['addresses', A],
+        ['addresses', B],
+      ],
+    ],
+    [
+      'min_height when given',
+      (e: ExplorerClient) => e.addresses.listTxs([A, B], { min_height: 1001 }),
+      '/mainnet/v2/addresses/txs',
+      [
+        ['addresses', A],
+        ['addresses', B],
+        ['min_height', '1001'],
+      ],
+    ],
     ['no query for a token list without a last symbol', (e: ExplorerClient) => e.QZF.list(), '/mainnet/v2/qzfs', []],
     ['last_symbol when given', (e: ExplorerClient) => e.QZF.list('ZEB'), '/mainnet/v2/qzfs', [['last_symbol', 'ZEB']]],
     ['the fixed page of the transaction list', (e: ExplorerClient) => e.transaction.list(), '/mainnet/txs', [['page', '0']]],
-    ['the literal type and the downscale of the block statistics', (e: ExplorerClient) => e.block.blocktime(10), '/mainnet/stats/block', [['type', 'undefined'], ['downscale', '10']]],
+    [
+      'the literal type and the downscale of the block statistics',
+      (e: ExplorerClient) => e.block.blocktime(10),
+      '/mainnet/stats/block',
+      [
+        ['type', 'undefined'],
+        ['downscale', '10'],
+      ],
+    ],
     ['show_invalidated of a QZN token', (e: ExplorerClient) => e.QZN.get('ART'), '/mainnet/qzns/ART', [['show_invalidated', '1']]],
-    ['the fixed symbol, then the given options of the holders', (e: ExplorerClient) => e.QZF.stake('ZEB', { limit: 10 }), '/mainnet/v2/qzfs/stakes', [['symbol', 'ZEB'], ['limit', '10']]],
-    ['both fixed keys of a certificate', (e: ExplorerClient) => e.cert.get('ZEB', 'issue'), '/mainnet/v2/cert', [['symbol', 'ZEB'], ['type', 'issue']]],
-    ['utxo keys in order', (e: ExplorerClient) => e.utxo.get([A], { maxHeight: 5, limit: 3 }), '/mainnet/v2/utxo', [['addresses', A], ['maxHeight', '5'], ['limit', '3']]],
+    [
+      'the fixed symbol, then the given options of the holders',
+      (e: ExplorerClient) => e.QZF.stake('ZEB', { limit: 10 }),
+      '/mainnet/v2/qzfs/stakes',
+      [
+        ['symbol', 'ZEB'],
+        ['limit', '10'],
+      ],
+    ],
+    [
+      'both fixed keys of a certificate',
+      (e: ExplorerClient) => e.cert.get('ZEB', 'issue'),
+      '/mainnet/v2/cert',
+      [
+        ['symbol', 'ZEB'],
+        ['type', 'issue'],
+      ],
+    ],
+    [
+      'utxo keys in order',
+      (e: ExplorerClient) => e.utxo.get([A], { maxHeight: 5, limit: 3 }),
+      '/mainnet/v2/utxo',
+      [
+        ['addresses', A],
+        ['maxHeight', '5'],
+        ['limit', '3'],
+      ],
+    ],
   ])('sends %s', async (_, call, path, query) => {
     await call(client());
     const [logged] = await requests();
@@ -187,7 +244,10 @@ describe('ExplorerClient over the devnet', () => {
     ['announced by its length', (bytes: number) => ({ kind: 'envelope', envelope: { result: [], padding: 'x'.repeat(bytes - 30) } })],
   ])('takes an answer up to the size setting and refuses a larger one %s', async (_, answer) => {
     const limit = 256 * 1024;
-    for (const [bytes, ok] of [[limit - 1024, true], [limit + 1024, false]] as const) {
+    for (const [bytes, ok] of [
+      [limit - 1024, true],
+      [limit + 1024, false],
+    ] as const) {
       await controlDelete('faults');
       await inject({ path: '/mainnet/v2/addresses/txs', ...answer(bytes) } as Omit<Fault, 'id'>);
       const call = client({ maxAnswerBytes: limit }).addresses.listTxs([A]);

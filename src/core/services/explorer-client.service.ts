@@ -218,9 +218,7 @@ export class ExplorerClient {
 
   readonly addresses = {
     listTxs: async (addresses: readonly string[], options: ListTxsOptions = {}): Promise<ExplorerTx[]> => {
-      const txs = await this.get<unknown>(
-        'v2/addresses/txs' + query([...repeated('addresses', addresses), ['min_height', options.min_height]]),
-      );
+      const txs = await this.get<unknown>('v2/addresses/txs' + query([...repeated('addresses', addresses), ['min_height', options.min_height]]));
       // The sync stops at the first empty page: anything but a list must not look like one.
       if (!Array.isArray(txs)) throw invalid('the transaction history is not a list');
       return txs;
@@ -254,8 +252,7 @@ export class ExplorerClient {
   };
 
   readonly QZN = {
-    get: async (symbol: string): Promise<Record<string, unknown>[]> =>
-      this.get(`qzns/${segment(symbol)}` + query([['show_invalidated', 1, 'fixed']])),
+    get: async (symbol: string): Promise<Record<string, unknown>[]> => this.get(`qzns/${segment(symbol)}` + query([['show_invalidated', 1, 'fixed']])),
     list: (last?: string): Promise<unknown[]> => this.get('v2/qzns' + query([['last_known', last]])),
   };
 
@@ -304,8 +301,7 @@ export class ExplorerClient {
   };
 
   readonly output = {
-    get: async (hash: string, index: number): Promise<Record<string, unknown>> =>
-      this.get(`v2/output/${segment(hash)}/${segment(index)}`),
+    get: async (hash: string, index: number): Promise<Record<string, unknown>> => this.get(`v2/output/${segment(hash)}/${segment(index)}`),
   };
 
   readonly election = {
@@ -345,7 +341,9 @@ export class ExplorerClient {
     const result = answer['result'];
     if (isRecord(result) && result['error'] !== undefined && result['error'] !== null) {
       const error = result['error'];
-      const message = isRecord(error) ? (text(error['message']) ?? text(error['code']) ?? (Object.keys(error).length ? JSON.stringify(error) : undefined)) : text(error);
+      const message = isRecord(error)
+        ? (text(error['message']) ?? text(error['code']) ?? (Object.keys(error).length ? JSON.stringify(error) : undefined))
+        : text(error);
       throw message ? new Error(message) : invalid('the refusal carries no text');
     }
     return result as T;

@@ -34,13 +34,7 @@ function tooLarge(url: string, limit: number): Error {
 }
 
 /** The answer's body text; fails on a transport failure, an HTTP error status or an answer above the limit. */
-export function requestText(
-  http: HttpClient,
-  method: 'GET' | 'POST',
-  url: string,
-  body: unknown,
-  options: TransportOptions,
-): Promise<string> {
+export function requestText(http: HttpClient, method: 'GET' | 'POST', url: string, body: unknown, options: TransportOptions): Promise<string> {
   const limit = options.maxAnswerBytes;
   return new Promise<string>((resolve, reject) => {
     let settled = false;

@@ -35,9 +35,7 @@ afterEach(async () => {
 const open = (stored: Record<string, unknown> = {}, storage?: Storage) => openTessarine(devnet, stored, storage);
 
 function historyRequests(network = 'mainnet'): number[] {
-  return devnet.state.requests
-    .filter((r) => r.path === HISTORY_PATH(network))
-    .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
+  return devnet.state.requests.filter((r) => r.path === HISTORY_PATH(network)).map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
 }
 
 function fault(fields: Omit<Fault, 'id'>): void {
@@ -214,9 +212,9 @@ describe('getData', () => {
       const set = storage.set.bind(storage);
       let writes = 0;
       // The write numbered `cut` and every later one never happen (the tab was closed).
-      const spy = vi.spyOn(storage, 'set').mockImplementation((key: string, value: unknown) =>
-        writes++ >= cut ? Promise.reject(new Error('closed')) : set(key, value),
-      );
+      const spy = vi
+        .spyOn(storage, 'set')
+        .mockImplementation((key: string, value: unknown) => (writes++ >= cut ? Promise.reject(new Error('closed')) : set(key, value)));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const finished = await service.getData().then(
         () => true,
@@ -556,9 +554,7 @@ describe('stored keys and small operations', () => {
     const synced = { tsr_txs: [], tsr_txs_journal: { rev: 'r', pages: [], records: 0 }, tsr_last_tx_height: 5, balances: {} };
     const { service, storage } = await open({ tsr_addresses: ['M1'], ...synced });
     const remove = storage.remove.bind(storage);
-    vi.spyOn(storage, 'remove').mockImplementation((key: string) =>
-      key === KEY.lastTxHeight ? Promise.reject(new Error('closed')) : remove(key),
-    );
+    vi.spyOn(storage, 'remove').mockImplementation((key: string) => (key === KEY.lastTxHeight ? Promise.reject(new Error('closed')) : remove(key)));
     await expect(service.dataReset()).rejects.toThrow('closed');
     expect((await storage.keys()).sort()).toEqual([KEY.addresses, ...Object.keys(synced)].sort());
   });

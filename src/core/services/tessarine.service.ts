@@ -154,13 +154,7 @@ export class TessarineService {
   }
 
   /** Merges a page into the loaded history and stores it with the moved cursor; gives the cursor. */
-  private async merge(
-    loaded: LoadedHistory,
-    page: OrganizedTx[],
-    cursor: number,
-    guard: WriteGuard,
-    chainHeight?: number,
-  ): Promise<number> {
+  private async merge(loaded: LoadedHistory, page: OrganizedTx[], cursor: number, guard: WriteGuard, chainHeight?: number): Promise<number> {
     if (page.length === 0) return cursor;
     await this.historyStore.append(loaded, page, guard);
     const next = nextCursor(cursor, page, chainHeight);
@@ -281,11 +275,7 @@ export class TessarineService {
     return this.exclusive(async () => {
       const guard = this.guardFor(requested);
       try {
-        const [own, multisig, loaded] = await Promise.all([
-          this.getAddresses(),
-          this.walletService.getMultisigAddresses(),
-          this.historyStore.load(),
-        ]);
+        const [own, multisig, loaded] = await Promise.all([this.getAddresses(), this.walletService.getMultisigAddresses(), this.historyStore.load()]);
         await this.balances.store(loaded, own, multisig, guard, { rebuild: true });
       } catch (error) {
         if (error !== VOIDED) throw error;
@@ -298,8 +288,7 @@ export class TessarineService {
   readonly getAddressBalances = (): Promise<AddressBalances | undefined> => this.balances.getAddressBalances();
   readonly setAddressBalances = (balances: AddressBalances): Promise<void> => this.balances.setAddressBalances(balances);
   readonly getUtxo = (): Promise<Utxo[]> => this.balances.getUtxo();
-  readonly removeOutputsForUnconfirmedTxs = (txs: OrganizedTx[]): Promise<OrganizedTx[]> =>
-    this.balances.removeOutputsForUnconfirmedTxs(txs);
+  readonly removeOutputsForUnconfirmedTxs = (txs: OrganizedTx[]): Promise<OrganizedTx[]> => this.balances.removeOutputsForUnconfirmedTxs(txs);
   readonly getUtxoFrom = (address?: string | null): Promise<Utxo[]> => this.balances.getUtxoFrom(address);
   readonly getUtxoFromMultisig = (address: string): Promise<Utxo[]> => this.balances.getUtxoFromMultisig(address);
   readonly listAvatars = (): Promise<AvatarOutput[]> => this.balances.listAvatars();

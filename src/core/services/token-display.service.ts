@@ -47,8 +47,7 @@ export class TokenDisplayService {
     const order = (await this.storageService.get<string[]>(KEY.assetOrder)) ?? [];
     const builtIn = getIcons().QZF;
     const QZF: Record<string, string> = {};
-    const set = (symbol: string, path: string) =>
-      Object.defineProperty(QZF, symbol, { value: path, enumerable: true, writable: true, configurable: true });
+    const set = (symbol: string, path: string) => Object.defineProperty(QZF, symbol, { value: path, enumerable: true, writable: true, configurable: true });
     for (const symbol of order) set(symbol, builtIn.includes(symbol) ? `assets/icon/${symbol}.png` : 'assets/icon/default_qzf.png');
     for (const symbol of builtIn) set(symbol, `assets/icon/${symbol}.png`);
     return { QZF, QZN: {} };

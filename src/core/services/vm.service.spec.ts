@@ -53,7 +53,11 @@ async function control(path: string, body: unknown = {}): Promise<any> {
 }
 
 async function rpc(network: 'mainnet' | 'testnet', method: string, params: unknown[] = []): Promise<any> {
-  const res = await fetch(devnet.vmRpc![network], { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+  const res = await fetch(devnet.vmRpc![network], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
   return (await res.json()).result;
 }
 
@@ -127,7 +131,8 @@ afterEach(async () => {
   secrets = [PASSWORD];
 });
 
-const hashesLogged = () => logged.filter(([entry]) => typeof entry === 'object' && entry !== null && 'hash' in entry).map(([entry]) => (entry as { hash: string }).hash);
+const hashesLogged = () =>
+  logged.filter(([entry]) => typeof entry === 'object' && entry !== null && 'hash' in entry).map(([entry]) => (entry as { hash: string }).hash);
 
 describe('transfer records', () => {
   it.each([
@@ -246,7 +251,15 @@ describe('transfers on the development node', () => {
 
     const signed = await vm.sign(await vm.sendParams(to, '1.5'), PASSWORD);
     const tx = decodeLegacy(signed.rawTransaction);
-    expect(tx).toMatchObject({ chainId: BigInt(chainId), nonce: 0n, value: 1_500_000_000_000_000_000n, gas: 21000n, gasPrice: 10_000_000_000n, to: to.toLowerCase(), data: '' });
+    expect(tx).toMatchObject({
+      chainId: BigInt(chainId),
+      nonce: 0n,
+      value: 1_500_000_000_000_000_000n,
+      gas: 21000n,
+      gasPrice: 10_000_000_000n,
+      to: to.toLowerCase(),
+      data: '',
+    });
     expect(vs).toContain(Number(tx.v));
     expect(tx.from).toBe(address.toLowerCase());
     expect(signed.transactionHash).toBe(tx.txHash);

@@ -50,13 +50,16 @@ export interface VmSignedTx {
  * before the wait ended, and `pending` why it was not (it may still be mined later).
  */
 export type VmSendResult =
-  | { status: 'mined'; transactionHash: Hex; receipt: TransactionReceipt }
-  | { status: 'pending'; transactionHash: Hex; reason: string };
+  { status: 'mined'; transactionHash: Hex; receipt: TransactionReceipt } | { status: 'pending'; transactionHash: Hex; reason: string };
 
 /** The node's own words in a refusal, wherever the client put them. */
 function refusalText(error: unknown): string {
   const parts: string[] = [];
-  for (let e = error as { message?: unknown; details?: unknown; cause?: unknown } | undefined, depth = 0; e && depth < 5; e = e.cause as typeof e, depth++) {
+  for (
+    let e = error as { message?: unknown; details?: unknown; cause?: unknown } | undefined, depth = 0;
+    e && depth < 5;
+    e = e.cause as typeof e, depth++
+  ) {
     if (typeof e.details === 'string') parts.push(e.details);
     if (typeof e.message === 'string') parts.push(e.message);
   }

@@ -32,10 +32,8 @@ const PHRASE_ENVELOPE = OPENSSL_ENVELOPES[1].envelope; // openssl: the abandon-a
 const KEYSTORE: Keystore = { version: '0.10.9', algo: 'aes', index: 15, mnemonic: PHRASE_ENVELOPE };
 
 // BIP32 test vector 3 (a 64-byte seed) and its published master extended public key.
-const BIP32_TV3_SEED =
-  '4b381541583be4423346c643850da4b320e46a87ae3d2a4e6da11eba819cd4acba45d239319ac14f863b8d5ab5a0d0c64d2e8a1e7d1457df2e5a3c51c73235be';
-const BIP32_TV3_XPUB =
-  'xpub661MyMwAqRbcEZVB4dScxMAdx6d4nFc9nvyvH3v4gJL378CSRZiYmhRoP7mBy6gSPSCYk6SzXPTf3ND1cZAceL7SfJ1Z3GC8vBgp2epUt13';
+const BIP32_TV3_SEED = '4b381541583be4423346c643850da4b320e46a87ae3d2a4e6da11eba819cd4acba45d239319ac14f863b8d5ab5a0d0c64d2e8a1e7d1457df2e5a3c51c73235be';
+const BIP32_TV3_XPUB = 'xpub661MyMwAqRbcEZVB4dScxMAdx6d4nFc9nvyvH3v4gJL378CSRZiYmhRoP7mBy6gSPSCYk6SzXPTf3ND1cZAceL7SfJ1Z3GC8vBgp2epUt13';
 
 // The widely published development phrase and its first Ethereum account (m/44'/60'/0'/0/0).
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
@@ -315,8 +313,7 @@ describe('private key and side-chain address', () => {
 });
 
 describe('validVmAddress', () => {
-  const flip = (a: string, at: number) =>
-    a.slice(0, at) + (a[at] === a[at].toLowerCase() ? a[at].toUpperCase() : a[at].toLowerCase()) + a.slice(at + 1);
+  const flip = (a: string, at: number) => a.slice(0, at) + (a[at] === a[at].toLowerCase() ? a[at].toUpperCase() : a[at].toLowerCase()) + a.slice(at + 1);
   const mixed = EIP55[4];
   const firstLetter = mixed.slice(2).search(/[a-fA-F]/) + 2;
 
@@ -357,12 +354,8 @@ describe('addresses and key searches', () => {
   });
 
   it('finds the public key of child 199 and not of child 200', async () => {
-    expect(await wallet.getPublicKeyByAddress(hd, childAddress(ABANDON_ART_SEED, 199))).toBe(
-      childPublicKey(ABANDON_ART_SEED, 199),
-    );
-    await expect(wallet.getPublicKeyByAddress(hd, childAddress(ABANDON_ART_SEED, 200))).rejects.toThrow(
-      /^ERR_NO_HDNODE_FOR_ADDRESS$/,
-    );
+    expect(await wallet.getPublicKeyByAddress(hd, childAddress(ABANDON_ART_SEED, 199))).toBe(childPublicKey(ABANDON_ART_SEED, 199));
+    await expect(wallet.getPublicKeyByAddress(hd, childAddress(ABANDON_ART_SEED, 200))).rejects.toThrow(/^ERR_NO_HDNODE_FOR_ADDRESS$/);
   });
 
   it.each([
@@ -575,7 +568,12 @@ describe('phone export', () => {
 
   it.each([
     ['a view-only wallet in full', () => wallet.setXpub(xpub), () => wallet.exportWallet(), 'ERR_DECRYPT_WALLET'],
-    ['a wallet without an extended public key', () => wallet.setMobileWallet(SEED_ENVELOPE), () => wallet.exportWalletViewOnly(), 'ERR_EXPORT_VIEW_ONLY_WALLET'],
+    [
+      'a wallet without an extended public key',
+      () => wallet.setMobileWallet(SEED_ENVELOPE),
+      () => wallet.exportWalletViewOnly(),
+      'ERR_EXPORT_VIEW_ONLY_WALLET',
+    ],
   ])('refuses to export %s', async (_name, setup, run, code) => {
     await setup();
     await expect(run()).rejects.toThrow(new RegExp(`^${code}$`));

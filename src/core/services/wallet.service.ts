@@ -1,15 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-import {
-  Tessarine,
-  errorMessage,
-  getNetwork,
-  type HDNode,
-  type HDWallet,
-  type MultisigInfo,
-  type NetworkName,
-  type Transaction,
-} from '../../chainlib';
+import { Tessarine, errorMessage, getNetwork, type HDNode, type HDWallet, type MultisigInfo, type NetworkName, type Transaction } from '../../chainlib';
 import { forNetwork } from '../settings';
 import { AccountsService, type AccountInfo, type AccountParams, type SavedAccount, type ViewOnlyContent } from './accounts.service';
 import { AppService } from './app.service';
@@ -315,11 +306,7 @@ export class WalletService {
   /** The stored seed envelope, the network letter and the address count: "ENVELOPE&m&12&". */
   async exportWallet(): Promise<string> {
     try {
-      const [seed, network, count] = await Promise.all([
-        this.storageService.get<string>(KEY.seed),
-        this.network(),
-        this.getAddressIndex(),
-      ]);
+      const [seed, network, count] = await Promise.all([this.storageService.get<string>(KEY.seed), this.network(), this.getAddressIndex()]);
       // a view-only wallet has nothing to export in full
       if (typeof seed !== 'string' || seed === '') throw new Error('no seed stored');
       return `${seed}&${network.charAt(0)}&${count ?? 0}&`;

@@ -165,19 +165,22 @@ describe('AccountPage', () => {
     expect([shell.syncing, shell.offline]).toEqual([false, true]);
   });
 
-  it.each([['data' as const], ['height' as const]])('a failed %s marks the shell offline, keeps the height, and the next success clears the mark', async (part) => {
-    const logged = captureConsole();
-    const shell = make();
-    await finish(7);
-    void shell.sync();
-    await finish(8, part);
-    expect([shell.offline, shell.height, shell.syncingSmall]).toEqual([true, 7, false]);
-    expect(logged.some(([text]) => text === 'sync failed')).toBe(true);
-    void shell.sync();
-    expect(shell.syncingSmall).toBe(true);
-    await finish(9);
-    expect([shell.offline, shell.height]).toEqual([false, 9]);
-  });
+  it.each([['data' as const], ['height' as const]])(
+    'a failed %s marks the shell offline, keeps the height, and the next success clears the mark',
+    async (part) => {
+      const logged = captureConsole();
+      const shell = make();
+      await finish(7);
+      void shell.sync();
+      await finish(8, part);
+      expect([shell.offline, shell.height, shell.syncingSmall]).toEqual([true, 7, false]);
+      expect(logged.some(([text]) => text === 'sync failed')).toBe(true);
+      void shell.sync();
+      expect(shell.syncingSmall).toBe(true);
+      await finish(9);
+      expect([shell.offline, shell.height]).toEqual([false, 9]);
+    },
+  );
 
   it.each([
     ['not due', false, false, 0, 0],

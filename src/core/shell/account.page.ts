@@ -195,9 +195,7 @@ export class AccountPage {
 
   /** The start signal: the explorer client of the network is ready, at first and after every network change. */
   private listenForStart(skipCurrent: boolean): void {
-    this.startSignal = this.tessarineService.ready$
-      .pipe(skip(skipCurrent ? 1 : 0), filter(Boolean))
-      .subscribe(() => this.start());
+    this.startSignal = this.tessarineService.ready$.pipe(skip(skipCurrent ? 1 : 0), filter(Boolean)).subscribe(() => this.start());
   }
 
   private start(): void {

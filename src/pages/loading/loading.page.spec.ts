@@ -80,9 +80,7 @@ describe('LoadingPage', () => {
   }
 
   const minHeights = () =>
-    devnet.state.requests
-      .filter((r) => r.path === '/mainnet/v2/addresses/txs')
-      .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1]));
+    devnet.state.requests.filter((r) => r.path === '/mainnet/v2/addresses/txs').map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1]));
 
   it('with reset asked for, clears the synced data and stores the layout version without consulting it, then syncs from scratch', async () => {
     const me = ledger.address('me');

@@ -66,7 +66,9 @@ beforeEach(async () => {
     showMessage: vi.fn(record('message')),
     alertConfirm: vi.fn(async () => alerts.push(['confirm']) > 0 && confirmAnswer),
   };
-  const modal = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: scanned === undefined ? {} : { text: scanned } }) })) };
+  const modal = {
+    create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: scanned === undefined ? {} : { text: scanned } }) })),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestStorage(),

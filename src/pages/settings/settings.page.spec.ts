@@ -62,7 +62,12 @@ describe('SettingsPage', () => {
 
   it('knows it stands in an open wallet only once initialised', () => {
     TestBed.configureTestingModule({
-      providers: [provideTestStorage(), provideTranslateService(), provideRouter([]), { provide: ActivatedRoute, useValue: routeAt(['account'], ['settings']) }],
+      providers: [
+        provideTestStorage(),
+        provideTranslateService(),
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: routeAt(['account'], ['settings']) },
+      ],
     });
     const settings = TestBed.runInInjectionContext(() => new SettingsPage());
     expect(settings.loggedIn).toBe(false);

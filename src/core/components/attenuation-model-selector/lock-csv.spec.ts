@@ -41,9 +41,23 @@ describe('reading a lock file', () => {
 
 describe('writing a lock file', () => {
   it.each<[string, LockPeriod[], string]>([
-    ['texts and numbers, each line ending in a line feed', [{ locktime: '10', quantity: 1000 }, { locktime: 20, quantity: '2.5' }], '10,1000\n20,2.5\n'],
+    [
+      'texts and numbers, each line ending in a line feed',
+      [
+        { locktime: '10', quantity: 1000 },
+        { locktime: 20, quantity: '2.5' },
+      ],
+      '10,1000\n20,2.5\n',
+    ],
     ['a number in exponent form written out', [{ locktime: '10', quantity: 1e-7 }], '10,0.0000001\n'],
-    ['empty fields as nothing', [{ locktime: '', quantity: undefined }, { locktime: null, quantity: '' }], ',\n,\n'],
+    [
+      'empty fields as nothing',
+      [
+        { locktime: '', quantity: undefined },
+        { locktime: null, quantity: '' },
+      ],
+      ',\n,\n',
+    ],
     ['an invalid but unambiguous period kept', [{ locktime: 'Locktime in Block', quantity: 'Amount' }], 'Locktime in Block,Amount\n'],
     ['no periods', [], ''],
   ])('%s', (_name, periods, csv) => {
@@ -51,9 +65,23 @@ describe('writing a lock file', () => {
   });
 
   it.each<[string, LockPeriod[], number[]]>([
-    ['a comma in an amount', [{ locktime: '10', quantity: '1' }, { locktime: '20', quantity: '1,5' }], [2]],
+    [
+      'a comma in an amount',
+      [
+        { locktime: '10', quantity: '1' },
+        { locktime: '20', quantity: '1,5' },
+      ],
+      [2],
+    ],
     ['a comma in a duration', [{ locktime: '1,0', quantity: '1' }], [1]],
-    ['a line feed in a field', [{ locktime: '10\n20', quantity: '1' }, { locktime: '5', quantity: 'x\ny' }], [1, 2]],
+    [
+      'a line feed in a field',
+      [
+        { locktime: '10\n20', quantity: '1' },
+        { locktime: '5', quantity: 'x\ny' },
+      ],
+      [1, 2],
+    ],
     ['blanks around a duration', [{ locktime: ' 10', quantity: '1' }], [1]],
     ['a carriage return ending an amount', [{ locktime: '10', quantity: '1\r' }], [1]],
   ])('refuses %s: it would read back differently', (_name, periods, unreadable) => {

@@ -52,7 +52,11 @@ export function writePeriodsCsv(periods: readonly LockPeriod[]): CsvExport {
   const unreadable = lines
     .map((line, i) => {
       const back = readPeriodsCsv(line);
-      const same = 'periods' in back && back.periods.length === 1 && back.periods[0].locktime === fields[i].locktime && back.periods[0].quantity === fields[i].quantity;
+      const same =
+        'periods' in back &&
+        back.periods.length === 1 &&
+        back.periods[0].locktime === fields[i].locktime &&
+        back.periods[0].quantity === fields[i].quantity;
       return same ? 0 : i + 1;
     })
     .filter((n) => n > 0);

@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Tessarine, type Utxo } from '../../../chainlib';
 import { decimalText, nearestUnits, plainNumber, readDecimal } from './decimal';
-import {
-  durationEstimate,
-  lockState,
-  periodEnd,
-  readSchedule,
-  type FieldValue,
-  type LockForm,
-  type LockInputs,
-  type LockPeriod,
-} from './lock-model';
+import { durationEstimate, lockState, periodEnd, readSchedule, type FieldValue, type LockForm, type LockInputs, type LockPeriod } from './lock-model';
 
 const empty: LockForm = { type: 'simple', locktime: undefined, nbrPeriod: undefined, periods: [] };
 const simple = (locktime: FieldValue): LockForm => ({ ...empty, locktime });
@@ -65,7 +56,12 @@ const MODELS: [string, LockForm, LockInputs, string | undefined][] = [
   ['custom, imported texts', custom(['10', '1'], ['20', '2']), q(3), 'PN=0;LH=10;TYPE=2;LQ=3;LP=30;UN=2;UC=10,20;UQ=1,2'],
   ['custom, amounts above the quantity', custom(['10', 1], ['20', 2]), q(2), undefined],
   ['custom, 0.1 + 0.2 is not above 0.3', custom(['10', '0.1'], ['20', '0.2']), q('0.3', 1), 'PN=0;LH=10;TYPE=2;LQ=3;LP=30;UN=2;UC=10,20;UQ=1,2'],
-  ['custom, 0.1 + 0.2 typed as numbers', custom(['10', 0.1], ['20', 0.2]), q(0.3, 8), 'PN=0;LH=10;TYPE=2;LQ=30000000;LP=30;UN=2;UC=10,20;UQ=10000000,20000000'],
+  [
+    'custom, 0.1 + 0.2 typed as numbers',
+    custom(['10', 0.1], ['20', 0.2]),
+    q(0.3, 8),
+    'PN=0;LH=10;TYPE=2;LQ=30000000;LP=30;UN=2;UC=10,20;UQ=10000000,20000000',
+  ],
   ['custom, durations written as whole numbers', custom(['010', 1], ['0020', 2]), q(3), 'PN=0;LH=10;TYPE=2;LQ=3;LP=30;UN=2;UC=10,20;UQ=1,2'],
   ['custom, one period', custom(['10', 5]), q(5), 'PN=0;LH=10;TYPE=2;LQ=5;LP=10;UN=1;UC=10;UQ=5'],
   ['custom, a seven-decimal amount typed as a number (1e-7)', custom(['10', 1e-7]), q(1, 8), 'PN=0;LH=10;TYPE=2;LQ=10;LP=10;UN=1;UC=10;UQ=10'],
@@ -157,7 +153,10 @@ function meant(form: LockForm, inputs: LockInputs, text: string): { ends: number
     const [L, N] = [Number(form.locktime), Number(form.nbrPeriod)];
     // by the end of period k, ⌊k·LQ/N⌋ is released
     const released = (k: number) => Math.floor((k * lq) / N);
-    return { ends: Array.from({ length: N }, (_, k) => Math.floor(((k + 1) * L) / N)), releases: Array.from({ length: N }, (_, k) => released(k + 1) - released(k)) };
+    return {
+      ends: Array.from({ length: N }, (_, k) => Math.floor(((k + 1) * L) / N)),
+      releases: Array.from({ length: N }, (_, k) => released(k + 1) - released(k)),
+    };
   }
   const uq = /UQ=([\d,]+)/.exec(text)![1].split(',').map(Number);
   let end = 0;

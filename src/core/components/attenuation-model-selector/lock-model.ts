@@ -2,19 +2,7 @@
 // text they describe. A text is offered only when the chain library reads it back to the schedule
 // the form describes: the same period ends in whole blocks and the same releases.
 import { Tessarine, type AttenuationModelRecord } from '../../../chainlib';
-import {
-  add,
-  decimalText,
-  exactUnits,
-  fieldText,
-  nearestUnits,
-  notAbove,
-  readDecimal,
-  readWhole,
-  ZERO,
-  type Decimal,
-  type FieldValue,
-} from './decimal';
+import { add, decimalText, exactUnits, fieldText, nearestUnits, notAbove, readDecimal, readWhole, ZERO, type Decimal, type FieldValue } from './decimal';
 
 export type { FieldValue } from './decimal';
 
@@ -206,9 +194,7 @@ export function customModel(durations: number[], units: bigint[]): string | unde
   let end = 0n;
   const ends = durations.map((d) => (end += BigInt(d)));
   const total = units.reduce((sum, u) => sum + u, 0n);
-  const text =
-    `PN=0;LH=${durations[0]};TYPE=2;LQ=${total};LP=${end};UN=${durations.length}` +
-    `;UC=${durations.join(',')};UQ=${units.join(',')}`;
+  const text = `PN=0;LH=${durations[0]};TYPE=2;LQ=${total};LP=${end};UN=${durations.length}` + `;UC=${durations.join(',')};UQ=${units.join(',')}`;
   return checked(text, { ends, releases: units.map((u) => ({ numerator: u, denominator: 1n })) });
 }
 
@@ -243,10 +229,7 @@ export function lockState(form: LockForm, inputs: LockInputs): LockState {
   });
   const totalLocktimeValid = totalBlocks > 0n && totalBlocks < DURATION_END;
   const totalQuantityValid =
-    quantity !== undefined &&
-    notAbove(totalAmount, quantity) &&
-    decimals !== undefined &&
-    nearestUnits(totalAmount, decimals) <= UNITS_MAX;
+    quantity !== undefined && notAbove(totalAmount, quantity) && decimals !== undefined && nearestUnits(totalAmount, decimals) <= UNITS_MAX;
 
   let model: string | undefined;
   if (type === 'simple' && duration !== undefined) {

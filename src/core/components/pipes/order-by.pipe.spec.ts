@@ -15,7 +15,15 @@ describe('orderBy', () => {
     ['1', ['b', 'c', 'a'], ['c', 'b', 'a']],
     ['-1', [], []],
   ])('direction %j sorts %j to %j', (direction, before, after) => {
-    expect(values(orderBy(before.map((v) => ({ v })), 'v', direction))).toEqual(after);
+    expect(
+      values(
+        orderBy(
+          before.map((v) => ({ v })),
+          'v',
+          direction,
+        ),
+      ),
+    ).toEqual(after);
   });
 
   it('sorts in place and gives back the same list', () => {

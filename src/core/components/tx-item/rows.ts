@@ -27,9 +27,7 @@ export function explorerOutputUrl(base: string, hash: string, index: number): st
 // ---- Labels of attachments ----
 
 /** The right side of a token line: a kind's label and the symbol, or a quantity and the symbol. */
-export type TokenLabel =
-  | { label: Composed; symbol: string }
-  | { quantity: number | undefined; decimals: number | undefined; symbol: string };
+export type TokenLabel = { label: Composed; symbol: string } | { quantity: number | undefined; decimals: number | undefined; symbol: string };
 
 export function tokenLabel(attachment: TxAttachment, decimalsQzf: Record<string, number | undefined>): TokenLabel {
   const symbol = String(attachment.symbol ?? '');

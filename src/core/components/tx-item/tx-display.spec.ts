@@ -18,16 +18,7 @@ import {
   zav,
   type CardName,
 } from '../../../testing/tx-cards';
-import {
-  amountLines,
-  certTypeText,
-  isBurnScript,
-  multisigRows,
-  statusLines,
-  summarizeTx,
-  type AmountLine,
-  type TxType,
-} from './tx-display';
+import { amountLines, certTypeText, isBurnScript, multisigRows, statusLines, summarizeTx, type AmountLine, type TxType } from './tx-display';
 
 const BURN = 'To be burned';
 const WALLET = [...OWN, MULTISIG_ADDRESS];
@@ -110,11 +101,7 @@ describe('summary type rules', () => {
       'ISSUE',
     ],
     ['a certificate alone', tx(1, [own], [pay(A, 0, { type: 'asset-cert', symbol: 'T', cert: 'naming' })]), 'CERT'],
-    [
-      'vote after a lock transfer',
-      tx(1, [own], [lockedToken(A, 'ZEB', 5, 1000), pay(A, 0, { type: 'message', content: 'vote_supernode:n' })]),
-      'ZEB_VOTE',
-    ],
+    ['vote after a lock transfer', tx(1, [own], [lockedToken(A, 'ZEB', 5, 1000), pay(A, 0, { type: 'message', content: 'vote_supernode:n' })]), 'ZEB_VOTE'],
     [
       'vote before a lock transfer',
       tx(1, [own], [pay(A, 0, { type: 'message', content: 'vote_supernode:n' }), lockedToken(A, 'ZEB', 5, 1000)]),
@@ -154,9 +141,11 @@ describe('summary type rules', () => {
       [{ max_supply: 500, original_quantity: 7 }, 500],
       [{ max_supply: 0, original_quantity: 7 }, 7],
     ] as const) {
-      const record = tx(1, [spend(1, 0, { address: OWN[0], value: COIN })], [
-        pay(OWN[0], 0, { type: 'asset-issue', symbol: 'T', precision: 2, decimals: 0, quantity: 0, ...attachment }),
-      ]);
+      const record = tx(
+        1,
+        [spend(1, 0, { address: OWN[0], value: COIN })],
+        [pay(OWN[0], 0, { type: 'asset-issue', symbol: 'T', precision: 2, decimals: 0, quantity: 0, ...attachment })],
+      );
       const { state, lines } = summary(record);
       expect(record.outputs[0].attachment.quantity).toBe(quantity);
       expect(state.decimalsQzf['T']).toBe(2);
@@ -186,10 +175,7 @@ describe('sums and fee', () => {
   });
 
   it('pays to the developers’ avatar count as fee', () => {
-    const record = tx(1, [spend(1, 0, { address: A, value: 3 * COIN })], [
-      pay(FRIEND, COIN, zav({ to_did: DEV_AVATAR })),
-      pay(A, 2 * COIN - FEE),
-    ]);
+    const record = tx(1, [spend(1, 0, { address: A, value: 3 * COIN })], [pay(FRIEND, COIN, zav({ to_did: DEV_AVATAR })), pay(A, 2 * COIN - FEE)]);
     expect(summary(record).state.txFee).toBe(COIN + FEE);
   });
 
@@ -238,10 +224,11 @@ describe('sums and fee', () => {
   });
 
   it('a token named like an object member is a symbol like any other', () => {
-    const record = tx(1, [spend(1, 0, { address: A, value: 0, attachment: token('constructor', 9) })], [
-      pay(FRIEND, 0, token('constructor', 4)),
-      pay(A, 0, token('__proto__', 5)),
-    ]);
+    const record = tx(
+      1,
+      [spend(1, 0, { address: A, value: 0, attachment: token('constructor', 9) })],
+      [pay(FRIEND, 0, token('constructor', 4)), pay(A, 0, token('__proto__', 5))],
+    );
     const { state } = summary(record);
     expect(state.totalInputs.QZF['constructor']).toBe(9);
     expect(state.totalOutputs.QZF['constructor']).toBe(4);

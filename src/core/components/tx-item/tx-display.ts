@@ -90,9 +90,7 @@ function add(into: Record<string, number>, symbol: string, quantity: number): vo
 }
 
 function isTokenAttachment(attachment: TxAttachment | undefined): attachment is TxAttachment & { symbol: string } {
-  return (
-    (attachment?.type === 'asset-issue' || attachment?.type === 'asset-transfer') && typeof attachment.symbol === 'string'
-  );
+  return (attachment?.type === 'asset-issue' || attachment?.type === 'asset-transfer') && typeof attachment.symbol === 'string';
 }
 
 /**

@@ -120,7 +120,9 @@ class Run {
     const hash = (++this.n).toString(16).padStart(64, '0');
     const inputs = plan.inputs.map(({ pick, foreign }) => {
       const spent =
-        foreign || this.outpoints.length === 0 ? { hash: 'f'.repeat(56) + pick.toString(16).padStart(8, '0').slice(-8), index: pick % 3 } : this.outpoints[pick % this.outpoints.length];
+        foreign || this.outpoints.length === 0
+          ? { hash: 'f'.repeat(56) + pick.toString(16).padStart(8, '0').slice(-8), index: pick % 3 }
+          : this.outpoints[pick % this.outpoints.length];
       return { previous_output: { ...spent } };
     });
     const outputs = plan.outputs.map((o, i) => output(o, o.sameIndex && i > 0 ? i - 1 : i, this.n * 10 + i));
@@ -225,7 +227,8 @@ describe('kept holdings', () => {
     const spend = vi.fn((o: TxOutput) => o.attachment.quantity as number);
     const history = TxHistory.fromStored([]);
     const outputs: TxOutput[] = [];
-    for (let i = 0; i < 100; i++) outputs.push({ index: i, address: A, value: 5, attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 1, decimals: 0 } });
+    for (let i = 0; i < 100; i++)
+      outputs.push({ index: i, address: A, value: 5, attachment: { type: 'asset-transfer', symbol: 'ABC', quantity: 1, decimals: 0 } });
     history.merge([{ hash: '1'.padStart(64, '0'), height: 100, inputs: [], outputs }]);
     history.merge([{ hash: '2'.padStart(64, '0'), height: 50, inputs: [], outputs: [{ index: 0, address: A, value: 7, attachment: { type: 'zav' } }] }]);
     const holdings = Holdings.build(history, OWN, [], 100, 3, spend);

@@ -9,17 +9,7 @@
 // (`calculateUtxo` over the history, `balanceAll` and `balanceAddresses`) gives,
 // entry order included; a full build is one pass over the history.
 import { ATTACHMENT_NAME, LOCK_PERIOD_LIMIT } from '../../../chainlib';
-import {
-  AVATAR_TYPES,
-  QZN_TYPES,
-  TOKEN_TYPES,
-  librarySpendable,
-  num,
-  put,
-  type AddressBalances,
-  type Figures,
-  type SpendableOf,
-} from '../balances';
+import { AVATAR_TYPES, QZN_TYPES, TOKEN_TYPES, librarySpendable, num, put, type AddressBalances, type Figures, type SpendableOf } from '../balances';
 import type { OrganizedTx, TxOutput } from '../organized-tx';
 import type { HistoryChange, TxHistory } from '../sync/history';
 import type { HistoryFollower } from '../sync/history-store';
@@ -138,7 +128,9 @@ export class Holdings implements HistoryFollower {
   /** The unspent outputs as the full computation lists them (fresh views, newest first). */
   unspent(): TxOutput[] {
     if (this.stale) this.fill(this.H);
-    const held = this.piles().flatMap((pile) => pile.outputs).sort((a, b) => (precedes(a, b) ? 1 : -1));
+    const held = this.piles()
+      .flatMap((pile) => pile.outputs)
+      .sort((a, b) => (precedes(a, b) ? 1 : -1));
     return held.map((h) => utxoView(this.history.records[h.position], h.output));
   }
 

@@ -61,7 +61,11 @@ describe('HistoryStore', () => {
     const loaded = await history.load();
     for (let n = 1; n <= 16; n++) await history.append(loaded, [tx(n)], open);
     expect(chunkKeys(store)).toHaveLength(1);
-    expect((await history.read()).map((t) => t.height)).toEqual(range(1, 17).reverse().map((t) => t.height));
+    expect((await history.read()).map((t) => t.height)).toEqual(
+      range(1, 17)
+        .reverse()
+        .map((t) => t.height),
+    );
     // A page of 64 or more stays a chunk of its own.
     await history.append(loaded, range(100, 164), open);
     await history.append(loaded, [tx(17)], open);
@@ -139,7 +143,11 @@ describe('HistoryStore', () => {
       // The next writer completes it.
       const next = new HistoryStore(store);
       await next.append(await next.load(), [tx(16)], open);
-      expect((await next.read()).map((t) => t.height)).toEqual(range(1, 17).map((t) => t.height).reverse());
+      expect((await next.read()).map((t) => t.height)).toEqual(
+        range(1, 17)
+          .map((t) => t.height)
+          .reverse(),
+      );
     }
   });
 
@@ -207,13 +215,15 @@ describe('history lock', () => {
   it('runs tasks one after another in the order asked, a failure not holding up the next', async () => {
     const queue = pageQueue();
     const events: string[] = [];
-    const task = (name: string, fail = false) => async () => {
-      events.push(`${name} start`);
-      await new Promise((r) => setTimeout(r, 5));
-      events.push(`${name} end`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const task =
+      (name: string, fail = false) =>
+      async () => {
+        events.push(`${name} start`);
+        await new Promise((r) => setTimeout(r, 5));
+        events.push(`${name} end`);
+        if (fail) throw new Error(name);
+        return name;
+      };
     const results = await Promise.allSettled([queue(task('a')), queue(task('b', true)), queue(task('c'))]);
     expect(events).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);

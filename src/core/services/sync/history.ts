@@ -4,8 +4,7 @@ import type { OrganizedTx } from '../organized-tx';
 
 const HASH = /^[0-9a-fA-F]{64}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isIndex = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
 
 // A stored record is read by every later sync: one whose inputs do not name what they

@@ -48,26 +48,23 @@ function record(height: number, value = 1000, n = 0xfeed): Record<string, unknow
 }
 
 describe('a sync against a hostile explorer', () => {
-  it.each([10_000_000, Number.MAX_SAFE_INTEGER])(
-    'does not let one record at %d raise the cursor past later payments',
-    async (height) => {
-      await control('mainnet/mine', { blocks: 99 });
-      await control('mainnet/fund', { address: me, value: 5000, mine: true });
-      expect(devnet.chains.mainnet.height).toBe(100);
-      await fault({ path: HISTORY, kind: 'envelope', envelope: { result: [record(height)] }, times: 1 });
-      const { service } = await open();
+  it.each([10_000_000, Number.MAX_SAFE_INTEGER])('does not let one record at %d raise the cursor past later payments', async (height) => {
+    await control('mainnet/mine', { blocks: 99 });
+    await control('mainnet/fund', { address: me, value: 5000, mine: true });
+    expect(devnet.chains.mainnet.height).toBe(100);
+    await fault({ path: HISTORY, kind: 'envelope', envelope: { result: [record(height)] }, times: 1 });
+    const { service } = await open();
 
-      await service.getData();
-      expect(await service.getLastTxHeight()).toBeLessThanOrEqual(100);
-      await service.getData();
-      await control('mainnet/fund', { address: me, value: 7000, mine: true });
-      await service.getData();
+    await service.getData();
+    expect(await service.getLastTxHeight()).toBeLessThanOrEqual(100);
+    await service.getData();
+    await control('mainnet/fund', { address: me, value: 7000, mine: true });
+    await service.getData();
 
-      const heights = (await service.getTxs()).map((t) => t.height);
-      expect(heights).toEqual(expect.arrayContaining([100, 101]));
-      expect(await service.getLastTxHeight()).toBe(101);
-    },
-  );
+    const heights = (await service.getTxs()).map((t) => t.height);
+    expect(heights).toEqual(expect.arrayContaining([100, 101]));
+    expect(await service.getLastTxHeight()).toBe(101);
+  });
 
   it('ends a sync whose explorer answers every page with one record above the cursor at the chain height', async () => {
     await control('mainnet/mine', { blocks: 30 });

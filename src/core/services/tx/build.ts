@@ -26,11 +26,7 @@ export function firstAddress(chosen: readonly Utxo[]): string {
  * empty text) serves for both; else native change to the last chosen output with
  * coin and token change to the last chosen output of the token.
  */
-export function sendChangeAddresses(
-  chosen: readonly Utxo[],
-  symbol: string,
-  given: string | null | undefined,
-): { native: string; token: string } {
+export function sendChangeAddresses(chosen: readonly Utxo[], symbol: string, given: string | null | undefined): { native: string; token: string } {
   if (given) return { native: given, token: given };
   const native = lastWithValue(chosen) ?? firstAddress(chosen);
   const token = symbol === 'ZAV' ? native : (lastWithSymbol(chosen, symbol) ?? native);

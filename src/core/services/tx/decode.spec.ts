@@ -44,11 +44,19 @@ async function open(addresses: string[]) {
 describe('decodeTx', () => {
   it('completes inputs from the stored history without a request', async () => {
     const me = ledger.address('me');
-    const paid = ledger.pay([[me, 5000], [me, 7000]]);
+    const paid = ledger.pay([
+      [me, 5000],
+      [me, 7000],
+    ]);
     ledger.mine();
     const { tx, service } = await open([me]);
     devnet.state.requests.length = 0;
-    const decoded = await tx.decodeTx(spending([{ tx: paid, index: 1 }, { tx: paid, index: 0 }]));
+    const decoded = await tx.decodeTx(
+      spending([
+        { tx: paid, index: 1 },
+        { tx: paid, index: 0 },
+      ]),
+    );
     // TessarineService hands the same operation on.
     expect((await service.decodeTx(spending([{ tx: paid, index: 0 }]))).inputs[0].address).toBe(me);
     expect(outputRequests()).toEqual([]);
@@ -63,11 +71,19 @@ describe('decodeTx', () => {
 
   it('asks the explorer once for each distinct foreign output, and never for a coinbase', async () => {
     const me = ledger.address('me');
-    const foreign = ledger.pay([[ledger.address('x'), 1], [ledger.address('y'), 2], [ledger.address('z'), 3]]);
+    const foreign = ledger.pay([
+      [ledger.address('x'), 1],
+      [ledger.address('y'), 2],
+      [ledger.address('z'), 3],
+    ]);
     ledger.mine();
     const { tx } = await open([me]);
     devnet.state.requests.length = 0;
-    const hex = spending([{ tx: foreign, index: 0 }, { tx: foreign, index: 2 }, { tx: foreign, index: 0 }]);
+    const hex = spending([
+      { tx: foreign, index: 0 },
+      { tx: foreign, index: 2 },
+      { tx: foreign, index: 0 },
+    ]);
     const decoded = await tx.decodeTx(hex);
     expect(outputRequests().sort()).toEqual([`/mainnet/v2/output/${foreign.hash}/0`, `/mainnet/v2/output/${foreign.hash}/2`]);
     expect(decoded.inputs.map((i) => i.previous_output.value)).toEqual([1, 3, 1]);
@@ -144,7 +160,11 @@ describe('completing inputs', () => {
     }
     // An output the explorer does not know leaves the input as it is.
     const input: TxInput = { previous_output: { hash: 'ab'.repeat(32), index: 0 } };
-    await organizeInput(input, transactionMap([]), outputFetcher(async () => null));
+    await organizeInput(
+      input,
+      transactionMap([]),
+      outputFetcher(async () => null),
+    );
     expect(input).toEqual({ previous_output: { hash: 'ab'.repeat(32), index: 0 } });
   });
 

@@ -36,8 +36,7 @@ export function addInputData<I extends TxInput>(input: I, output?: TxOutput | nu
   return input;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * An explorer answer for one output: none (null or absent), or a record with what

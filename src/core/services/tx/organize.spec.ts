@@ -29,11 +29,7 @@ const MODEL = 'PN=0;LH=250;TYPE=1;LQ=1000;LP=1000;UN=4';
 describe('the display record of every kind of output', () => {
   const cases: [string, (tx: Transaction) => void, Record<string, unknown>, Partial<TxOutput>?][] = [
     ['native coin', (tx) => tx.addOutput(A, 'ZAV', 5), { type: 'zav', symbol: 'ZAV', decimals: 8, version: 1 }],
-    [
-      'a token the balances hold',
-      (tx) => tx.addOutput(A, 'ABC', 7),
-      { type: 'asset-transfer', symbol: 'ABC', quantity: 7, status: 2, decimals: 3 },
-    ],
+    ['a token the balances hold', (tx) => tx.addOutput(A, 'ABC', 7), { type: 'asset-transfer', symbol: 'ABC', quantity: 7, status: 2, decimals: 3 }],
     ['a token the balances do not hold keeps its own (no) decimals', (tx) => tx.addOutput(A, 'XYZ', 7), { type: 'asset-transfer' }],
     [
       'a token registration',
@@ -41,23 +37,13 @@ describe('the display record of every kind of output', () => {
       { type: 'asset-issue', symbol: 'NEW.ONE', decimals: 2, quantity: 500, max_supply: 500, issuer: 'alice', description: 'desc', status: 1 },
     ],
     ['a message', (tx) => tx.addMessage(A, 'hi'), { type: 'message', content: 'hi', message: 'hi' }],
-    [
-      'an avatar registration',
-      (tx) => tx.addDidIssueOutput(A, 'alice'),
-      { type: 'did-register', symbol: 'alice', address: A, status: 1 },
-    ],
-    [
-      'an avatar transfer',
-      (tx) => tx.addDidTransferOutput(B, 'alice'),
-      { type: 'did-transfer', symbol: 'alice', address: B, status: 2 },
-    ],
-    ...(['issue', 'domain', 'naming'] as const).map(
-      (cert): [string, (tx: Transaction) => void, Record<string, unknown>] => [
-        `a ${cert} certificate`,
-        (tx) => tx.addCertOutput('ABC', 'alice', A, cert, 'autoissue'),
-        { type: 'asset-cert', cert, symbol: 'ABC', owner: 'alice', address: A, status: 3, to_did: 'alice' },
-      ],
-    ),
+    ['an avatar registration', (tx) => tx.addDidIssueOutput(A, 'alice'), { type: 'did-register', symbol: 'alice', address: A, status: 1 }],
+    ['an avatar transfer', (tx) => tx.addDidTransferOutput(B, 'alice'), { type: 'did-transfer', symbol: 'alice', address: B, status: 2 }],
+    ...(['issue', 'domain', 'naming'] as const).map((cert): [string, (tx: Transaction) => void, Record<string, unknown>] => [
+      `a ${cert} certificate`,
+      (tx) => tx.addCertOutput('ABC', 'alice', A, cert, 'autoissue'),
+      { type: 'asset-cert', cert, symbol: 'ABC', owner: 'alice', address: A, status: 3, to_did: 'alice' },
+    ]),
     [
       'a mining certificate with its model',
       (tx) => tx.addCertOutput('ABC', 'alice', A, 'mining', 'autoissue', 'initial:5,interval:100,base:0.9'),
@@ -69,11 +55,7 @@ describe('the display record of every kind of output', () => {
       { type: 'qzn', status: 'registered', symbol: 'ART.1', content: 'picture', address: A },
     ],
     ['a QZN transfer', (tx) => tx.addQZNTransferOutput(B, 'ART.1'), { type: 'qzn', status: 'transfered', symbol: 'ART.1' }],
-    [
-      'an attachment naming avatars',
-      (tx) => tx.addOutput(A, 'ZAV', 5, 'bob'),
-      { type: 'zav', version: 207, to_did: 'bob', from_did: '' },
-    ],
+    ['an attachment naming avatars', (tx) => tx.addOutput(A, 'ZAV', 5, 'bob'), { type: 'zav', version: 207, to_did: 'bob', from_did: '' }],
     [
       'a deposit takes its lock length from its script',
       (tx) => tx.addLockOutput(A, 9, 25200, 'mainnet'),

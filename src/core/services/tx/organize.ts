@@ -1,14 +1,7 @@
 // A decoded or built transaction turned into the display record: outputs numbered,
 // lock fields set, the library's numeric attachment types renamed to the explorer's
 // type names. Texts from the chain (messages, names, symbols) are copied as they are.
-import {
-  ATTACHMENT_NAME as NAME,
-  attenuationModelParam,
-  certName,
-  constants,
-  depositLockLength,
-  QZN_STATUS_NAME,
-} from '../../../chainlib';
+import { ATTACHMENT_NAME as NAME, attenuationModelParam, certName, constants, depositLockLength, QZN_STATUS_NAME } from '../../../chainlib';
 import type { Balances } from '../balances';
 import type { OrganizedTx, TxAttachment, TxOutput } from '../organized-tx';
 

@@ -69,7 +69,10 @@ const balances = async (w: Wallet) => w.service.getBalances();
 
 describe('every builder, signed with the password, is taken and mined', () => {
   it('a native send: change to the last chosen output with coin', async () => {
-    const w = await funded('send', [[0, 3 * ZAV], [1, 4 * ZAV]]);
+    const w = await funded('send', [
+      [0, 3 * ZAV],
+      [1, 4 * ZAV],
+    ]);
     const r = ledger.address('recipient');
     const built = await w.tx.createSendTx('ZAV', r, null, 5 * ZAV, null, null, FEE.DEFAULT, ['thanks']);
     // Newest first: both in one transaction, so A's output 0 is chosen before B's output 1.
@@ -207,9 +210,7 @@ describe('names on the chain', () => {
     const registered = await w.tx.createRegisterQZNTx(w.addresses[0], 'alice', 'ART.1', 'a <picture>', null, FEE.DEFAULT);
     const registration = await confirm(w, registered);
     await mined(w, registration);
-    expect((await balances(w)).QZN).toEqual([
-      { symbol: 'ART.1', address: w.addresses[0], content: 'a <picture>', owner: 'alice', status: 'registered' },
-    ]);
+    expect((await balances(w)).QZN).toEqual([{ symbol: 'ART.1', address: w.addresses[0], content: 'a <picture>', owner: 'alice', status: 'registered' }]);
     const twice = await w.tx.createRegisterQZNTx(w.addresses[0], 'alice', 'ART.1', 'again', null, FEE.DEFAULT);
     await expect(confirm(w, twice)).rejects.toThrow('QZN ART.1 is taken');
 
@@ -301,9 +302,9 @@ describe('a 2-of-3 multisig spend', () => {
     const { address, info, open } = await multisigWallets();
     const w = await open(0);
     const gather = vi.spyOn(TestBed.inject(BalanceService), 'getUtxoFromMultisig');
-    await expect(
-      w.tx.createSendMultisigTx('wrong', 'ZAV', ledger.address('r'), null, ZAV, address, null, FEE.DEFAULT, [], info(0)),
-    ).rejects.toThrow('ERR_DECRYPT_WALLET');
+    await expect(w.tx.createSendMultisigTx('wrong', 'ZAV', ledger.address('r'), null, ZAV, address, null, FEE.DEFAULT, [], info(0))).rejects.toThrow(
+      'ERR_DECRYPT_WALLET',
+    );
     expect(gather).not.toHaveBeenCalled();
   });
 });
@@ -406,7 +407,9 @@ describe('once the explorer took it', () => {
     const record = await confirm(w, built);
     const [stored] = await w.service.getTxs();
     expect(stored).toMatchObject({ hash: record.hash, unconfirmed: true, outputs: [] });
-    expect(stored.inputs.map((i) => i.previous_output)).toEqual(built.inputs.map((i) => ({ hash: i.previous_output.hash, index: i.previous_output.index })));
+    expect(stored.inputs.map((i) => i.previous_output)).toEqual(
+      built.inputs.map((i) => ({ hash: i.previous_output.hash, index: i.previous_output.index })),
+    );
     expect(await w.service.getUtxo()).toEqual([]);
   });
 

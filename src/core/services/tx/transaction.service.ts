@@ -23,14 +23,7 @@ import { TessarineService } from '../tessarine.service';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
 import { certificateInputs, firstAddress, framed, sendChangeAddresses, voteInputs } from './build';
-import {
-  addInputData,
-  organizeInput,
-  organizeInputs,
-  outputFetcher,
-  transactionMap,
-  type TransactionMap,
-} from './decode';
+import { addInputData, organizeInput, organizeInputs, outputFetcher, transactionMap, type TransactionMap } from './decode';
 import { organizeWith } from './organize';
 import { checkAsReviewed, rememberSource } from './writeback';
 
@@ -72,13 +65,7 @@ export class TransactionService {
   }
 
   /** A send's or burn's target, selection and change addresses. */
-  private async selectWithChange(
-    symbol: string,
-    quantity: number,
-    from: string | null | undefined,
-    change: string | null | undefined,
-    fee: number,
-  ) {
+  private async selectWithChange(symbol: string, quantity: number, from: string | null | undefined, change: string | null | undefined, fee: number) {
     const target = single(symbol, quantity);
     const s = await this.selectFrom(from, target, fee);
     return { target, s, change: sendChangeAddresses(s.utxo, symbol, change) };
@@ -99,7 +86,16 @@ export class TransactionService {
     return framed('building a send failed', async () => {
       const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
       return Tessarine.transaction_builder.send(
-        s.utxo, recipient_address, recipient_avatar, target, change.native, s.change, s.lockedAssetChange, fee, messages, change.token,
+        s.utxo,
+        recipient_address,
+        recipient_avatar,
+        target,
+        change.native,
+        s.change,
+        s.lockedAssetChange,
+        fee,
+        messages,
+        change.token,
       );
     });
   }
@@ -114,9 +110,7 @@ export class TransactionService {
   ): Promise<Transaction> {
     return framed('building a burn failed', async () => {
       const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
-      return Tessarine.transaction_builder.burn(
-        s.utxo, target, undefined, change.native, s.change, s.lockedAssetChange, messages, change.token, fee,
-      );
+      return Tessarine.transaction_builder.burn(s.utxo, target, undefined, change.native, s.change, s.lockedAssetChange, messages, change.token, fee);
     });
   }
 
@@ -138,7 +132,15 @@ export class TransactionService {
       const target = single(symbol, quantity);
       const s = await this.select(await this.balances.getUtxoFromMultisig(from_multisig_address), target, fee);
       return Tessarine.transaction_builder.send(
-        s.utxo, recipient_address, recipient_avatar, target, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee, messages,
+        s.utxo,
+        recipient_address,
+        recipient_avatar,
+        target,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        s.lockedAssetChange,
+        fee,
+        messages,
       );
     });
     return wallet.signMultisig(tx, multisig_info);
@@ -156,7 +158,13 @@ export class TransactionService {
       const goal = target instanceof Map ? new Map(target) : new Map(Object.entries(target ?? {}));
       const s = await this.selectFrom(from_address, goal, fee);
       return Tessarine.transaction_builder.sendMore(
-        s.utxo, recipients, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee, messages,
+        s.utxo,
+        recipients,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        s.lockedAssetChange,
+        fee,
+        messages,
       );
     });
   }
@@ -176,8 +184,17 @@ export class TransactionService {
       const target = single(symbol, quantity);
       const s = await this.selectFrom(from_address, target, fee + swap_fee);
       return Tessarine.transaction_builder.sendSwap(
-        s.utxo, recipient_address, recipient_avatar, target, change_address || firstAddress(s.utxo), s.change, s.lockedAssetChange, fee,
-        this.network(), messages, swap_fee,
+        s.utxo,
+        recipient_address,
+        recipient_avatar,
+        target,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        s.lockedAssetChange,
+        fee,
+        this.network(),
+        messages,
+        swap_fee,
       );
     });
   }
@@ -230,8 +247,17 @@ export class TransactionService {
   ): Promise<Transaction> {
     const first = firstAddress(s.utxo);
     return Tessarine.transaction_builder.sendLockedAsset(
-      s.utxo, recipient_address || first, recipient_avatar, symbol, quantity, attenuation_model, change_address || first, s.change,
-      s.lockedAssetChange, fee, messages,
+      s.utxo,
+      recipient_address || first,
+      recipient_avatar,
+      symbol,
+      quantity,
+      attenuation_model,
+      change_address || first,
+      s.change,
+      s.lockedAssetChange,
+      fee,
+      messages,
     );
   }
 
@@ -245,7 +271,14 @@ export class TransactionService {
     return framed('building an avatar registration failed', async () => {
       const s = await this.selectFrom(avatar_address, new Map(), FEE.AVATAR_REGISTER);
       return Tessarine.transaction_builder.issueDid(
-        s.utxo, avatar_address, symbol, change_address || firstAddress(s.utxo), s.change, bounty_fee, this.network(), messages,
+        s.utxo,
+        avatar_address,
+        symbol,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        bounty_fee,
+        this.network(),
+        messages,
         s.lockedAssetChange,
       );
     });
@@ -262,7 +295,15 @@ export class TransactionService {
     return framed('building a QZN registration failed', async () => {
       const s = await this.selectFrom(address, new Map(), fee);
       return Tessarine.transaction_builder.registerQZN(
-        s.utxo, address, avatar, symbol, content, change_address || firstAddress(s.utxo), s.change, fee, s.lockedAssetChange,
+        s.utxo,
+        address,
+        avatar,
+        symbol,
+        content,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        fee,
+        s.lockedAssetChange,
       );
     });
   }
@@ -281,8 +322,15 @@ export class TransactionService {
       const held = Tessarine.output.filter(await this.balances.getUtxo(), { type: 'qzn', symbol });
       if (held.length !== 1) throw new Error('ERR_FIND_QZN');
       return Tessarine.transaction_builder.transferQZN(
-        [...s.utxo, held[0]], sender_avatar, recipient_address, recipient_avatar, symbol, change_address || firstAddress(s.utxo), s.change,
-        fee, s.lockedAssetChange,
+        [...s.utxo, held[0]],
+        sender_avatar,
+        recipient_address,
+        recipient_avatar,
+        symbol,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        fee,
+        s.lockedAssetChange,
       );
     });
   }
@@ -308,9 +356,23 @@ export class TransactionService {
       const certs = certificateInputs(outputs, String(symbol), naming_owner);
       const s = await this.select(outputs, new Map(), FEE.QZF_REGISTER);
       return Tessarine.transaction_builder.issueAsset(
-        [...s.utxo, ...certs], issue_address, symbol, max_supply, precision, issuer, description, secondaryissue_threshold,
-        is_secondaryissue, change_address || firstAddress(s.utxo), s.change, issue_domain, bounty_fee, this.network(),
-        attenuation_model, mining_model, s.lockedAssetChange,
+        [...s.utxo, ...certs],
+        issue_address,
+        symbol,
+        max_supply,
+        precision,
+        issuer,
+        description,
+        secondaryissue_threshold,
+        is_secondaryissue,
+        change_address || firstAddress(s.utxo),
+        s.change,
+        issue_domain,
+        bounty_fee,
+        this.network(),
+        attenuation_model,
+        mining_model,
+        s.lockedAssetChange,
       );
     });
   }

@@ -6,9 +6,15 @@ describe('portfolio rows', () => {
   it.each([
     [undefined, { available: 0, unconfirmed: 0, frozen: 0, total: 0 }],
     [{ available: 5 }, { available: 5, unconfirmed: 0, frozen: 0, total: 5 }],
-    [{ available: 1, unconfirmed: 2, frozen: 4 }, { available: 1, unconfirmed: 2, frozen: 4, total: 7 }],
+    [
+      { available: 1, unconfirmed: 2, frozen: 4 },
+      { available: 1, unconfirmed: 2, frozen: 4, total: 7 },
+    ],
     // A released token quantity can carry a fraction.
-    [{ available: 0.5, frozen: 2.5 }, { available: 0.5, unconfirmed: 0, frozen: 2.5, total: 3 }],
+    [
+      { available: 0.5, frozen: 2.5 },
+      { available: 0.5, unconfirmed: 0, frozen: 2.5, total: 3 },
+    ],
   ])('%j gives %j', (entry, expected) => {
     expect(rowBalance(entry, 4)).toEqual({ decimals: 4, ...expected });
   });

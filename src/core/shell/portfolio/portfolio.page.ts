@@ -1,17 +1,6 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonMenuButton,
-  IonRow,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { merge, Subscription } from 'rxjs';
 import { FormatPipe } from '../../components/pipes/format.pipe';
@@ -92,9 +81,7 @@ export class PortfolioPage {
   ionViewWillEnter(): void {
     this.loading = true;
     this.heightSubscription?.unsubscribe();
-    this.heightSubscription = merge(this.tessarineService.height$, this.tessarineService.balanceUpdated$).subscribe(
-      () => void this.showBalances(),
-    );
+    this.heightSubscription = merge(this.tessarineService.height$, this.tessarineService.balanceUpdated$).subscribe(() => void this.showBalances());
   }
 
   async showBalances(): Promise<void> {

@@ -1,11 +1,5 @@
 // The burn form's checks, on exact decimal text: an amount is compared in whole base units.
-import {
-  exactUnits,
-  fieldText,
-  nearestUnits,
-  readDecimal,
-  type FieldValue,
-} from '../../../core/components/attenuation-model-selector/decimal';
+import { exactUnits, fieldText, nearestUnits, readDecimal, type FieldValue } from '../../../core/components/attenuation-model-selector/decimal';
 import type { AddressBalances } from '../../../core/services/balances';
 
 export const MAX_MESSAGE_BYTES = 253;
@@ -28,13 +22,7 @@ export function baseUnits(amount: FieldValue, decimals: number): bigint | undefi
  * Given, not more decimals than the asset has, above 0 and covered by `available`:
  * for ZAV together with the fee, for a token alone.
  */
-export function validQuantity(
-  amount: FieldValue,
-  decimals: number,
-  asset: string,
-  available: number,
-  fee: number,
-): boolean {
+export function validQuantity(amount: FieldValue, decimals: number, asset: string, available: number, fee: number): boolean {
   const value = readDecimal(amount);
   if (value === undefined) return false;
   const units = exactUnits(value, decimals);

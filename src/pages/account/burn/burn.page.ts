@@ -58,12 +58,12 @@ export const FEE_MAX = 10000000;
     IonList,
     IonItem,
     IonLabel,
-      IonSelect,
+    IonSelect,
     IonSelectOption,
     IonInput,
     IonToggle,
     IonRange,
-      IonButton,
+    IonButton,
   ],
 })
 export class BurnPage implements OnInit {

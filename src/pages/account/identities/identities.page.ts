@@ -1,8 +1,24 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonMenuButton, IonRow,
-  IonSpinner, IonTitle, IonToolbar, ModalController, NavController, type ViewDidEnter,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  type ViewDidEnter,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -64,8 +80,24 @@ const SHEET: Record<'address' | 'vm', ActionSheetButton[]> = {
   templateUrl: './identities.page.html',
   styleUrl: './identities.page.scss',
   imports: [
-    TranslatePipe, FormatPipe, OrderByPipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
-    IonCard, IonCardHeader, IonCardContent, IonGrid, IonRow, IonCol,
+    TranslatePipe,
+    FormatPipe,
+    OrderByPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
   ],
 })
 export class IdentitiesPage implements OnInit, ViewDidEnter {

@@ -4,7 +4,11 @@ import { amounts, plainAmount, tokenRows } from './identities.page';
 
 describe('identities figures', () => {
   it.each([
-    [150_000_000, 8, '1.5'], [0, 8, '0'], [123_456_789_000_000, 8, '1234567.89'], [1, 8, '1e-8'], [5, 0, '5'],
+    [150_000_000, 8, '1.5'],
+    [0, 8, '0'],
+    [123_456_789_000_000, 8, '1234567.89'],
+    [1, 8, '1e-8'],
+    [5, 0, '5'],
   ])('%s units with %s decimals read %s', (units, decimals, text) => {
     expect(plainAmount(units, decimals)).toBe(text);
   });
@@ -26,11 +30,19 @@ describe('identities figures', () => {
 });
 
 describe('QZN details', () => {
-  const record = (to_did: string, status: string, content?: string) => ({ tx: 'h', index: 0, height: 1, confirmed_at: 1, attachment: { to_did, status, content } });
+  const record = (to_did: string, status: string, content?: string) => ({
+    tx: 'h',
+    index: 0,
+    height: 1,
+    confirmed_at: 1,
+    attachment: { to_did, status, content },
+  });
 
   it('takes the newest recipient as owner, the oldest as creator and the registration content', () => {
     expect(summarise([record('carol', 'transfered'), record('bob', 'transfered'), record('alice', 'registered', 'c')])).toEqual({
-      owner: 'carol', creator: 'alice', content: 'c',
+      owner: 'carol',
+      creator: 'alice',
+      content: 'c',
     });
     expect(summarise([])).toEqual({ owner: '', creator: '', content: '' });
   });

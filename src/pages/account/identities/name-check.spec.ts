@@ -10,9 +10,17 @@ function deferred() {
 
 describe('name rules', () => {
   it.each([
-    ['abc', true, true], ['ab', false, false], ['a'.repeat(63), true, true], ['a'.repeat(64), false, false],
-    ['me@x_y.z-1', true, false], ['Ab.c_d-9', true, true], ['a b', false, false], ['ab#', false, false],
-    ['ab/c', false, false], ['abç', false, false], ['../x', false, false],
+    ['abc', true, true],
+    ['ab', false, false],
+    ['a'.repeat(63), true, true],
+    ['a'.repeat(64), false, false],
+    ['me@x_y.z-1', true, false],
+    ['Ab.c_d-9', true, true],
+    ['a b', false, false],
+    ['ab#', false, false],
+    ['ab/c', false, false],
+    ['abç', false, false],
+    ['../x', false, false],
   ])('%s: avatar %s, QZN %s', (name, avatar, qzn) => {
     expect(AVATAR_NAME.test(name)).toBe(avatar);
     expect(QZN_SYMBOL.test(name)).toBe(qzn);

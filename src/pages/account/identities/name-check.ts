@@ -46,5 +46,4 @@ export class NameLookup {
 }
 
 /** A QZN symbol is free exactly when the suggestions for it do not hold it (case counting). */
-export const qznFree = (symbol: string, suggestions: unknown): boolean =>
-  Array.isArray(suggestions) && !suggestions.includes(symbol);
+export const qznFree = (symbol: string, suggestions: unknown): boolean => Array.isArray(suggestions) && !suggestions.includes(symbol);

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import zh from '../../../assets/i18n/zh.json';
 
-const FILES = ['send/send.page.html', 'send/send.page.ts', 'send/send-form.ts', 'confirm/confirm.page.html', 'confirm/confirm.page.ts', 'confirm/confirm-failures.ts'];
+const FILES = [
+  'send/send.page.html',
+  'send/send.page.ts',
+  'send/send-form.ts',
+  'confirm/confirm.page.html',
+  'confirm/confirm.page.ts',
+  'confirm/confirm-failures.ts',
+];
 const read = (file: string) => readFileSync(`src/pages/account/payments/${file}`, 'utf8');
 
 /** Every key the payment pages show: piped through translate, or handed to the alerts. */
@@ -27,7 +34,7 @@ describe('texts of the send and confirm pages', () => {
     expect(keys.filter((key) => typeof lookUp(en, key) !== 'string' || typeof lookUp(zh, key) !== 'string')).toEqual([]);
   });
 
-  it('give a send its own insufficient-balance text, apart from the token issue\'s', () => {
+  it("give a send its own insufficient-balance text, apart from the token issue's", () => {
     expect(lookUp(en, 'SEND.MESSAGE.INSUFFICIENT_BALANCE_SEND')).not.toBe(lookUp(en, 'SEND.MESSAGE.INSUFFICIENT_BALANCE'));
     expect(lookUp(en, 'SEND.MESSAGE.INSUFFICIENT_BALANCE_SEND')).not.toMatch(/QZF/);
   });

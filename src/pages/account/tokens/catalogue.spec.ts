@@ -14,7 +14,9 @@ function files(dir: string): string[] {
 }
 
 function lookUp(catalogue: unknown, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalogue);
+  return key
+    .split('.')
+    .reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), catalogue);
 }
 
 const keys = new Set<string>(['OK', 'CANCEL']);
@@ -33,7 +35,12 @@ describe('the catalogue texts of the token pages', () => {
   });
 
   it('the issue page keeps the placeholders of its texts in both languages', () => {
-    for (const key of ['CREATE_QZF.MAX_SUPPLY.ONE_MILLION', 'CREATE_QZF.CUSTOM_MAX_SUPPLY.TOO_MANY_DECIMALS', 'QZF_DETAILS.INFO.SECONDARY_ISSUE_PAST', 'QZF.ALL.ADD']) {
+    for (const key of [
+      'CREATE_QZF.MAX_SUPPLY.ONE_MILLION',
+      'CREATE_QZF.CUSTOM_MAX_SUPPLY.TOO_MANY_DECIMALS',
+      'QZF_DETAILS.INFO.SECONDARY_ISSUE_PAST',
+      'QZF.ALL.ADD',
+    ]) {
       const names = (text: unknown) => [...String(text).matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]);
       expect(names(lookUp(zh, key))).toEqual(names(lookUp(en, key)));
       expect(names(lookUp(en, key)).length).toBe(1);

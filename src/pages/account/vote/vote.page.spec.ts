@@ -76,7 +76,11 @@ describe('VotePage', () => {
     ({ hash, locked_until, index: 0, value: 0, height: 10, attachment: { type: 'asset-transfer', symbol: 'ZEB', quantity: 5 } }) as FrozenOutput;
 
   type Rewards = (hashes: readonly string[]) => Promise<ElectionRewards | undefined>;
-  function open(frozen: FrozenOutput[], height: number, rewards = vi.fn<Rewards>(async (hashes) => ({ result: hashes.map((txid) => ({ txid, reward: 3 })) }))) {
+  function open(
+    frozen: FrozenOutput[],
+    height: number,
+    rewards = vi.fn<Rewards>(async (hashes) => ({ result: hashes.map((txid) => ({ txid, reward: 3 })) })),
+  ) {
     TestBed.configureTestingModule({
       providers: [
         ROUTE,
@@ -123,7 +127,11 @@ describe('VotePage', () => {
   });
 
   it('shows no reward for a missing answer', async () => {
-    const { page } = open([output('cc'.repeat(32), 60)], 50, vi.fn<Rewards>(async () => undefined));
+    const { page } = open(
+      [output('cc'.repeat(32), 60)],
+      50,
+      vi.fn<Rewards>(async () => undefined),
+    );
     captureConsole();
     await page.refresh();
     expect(page.rewards).toEqual({});

@@ -38,17 +38,18 @@ describe('the licence page', () => {
   });
 
   it('opens with the heading, the version line, the holder named in the settings and the permission', () => {
-    expect(words(text).join(' ').startsWith(
-      `GNU AFFERO GENERAL PUBLIC LICENSE Version 3, 19 November 2007 Copyright (C) ${LICENSE_HOLDER.year} ${LICENSE_HOLDER.publisher} ` +
-        'Everyone is permitted to copy and distribute verbatim copies of this license document, but changing it is not allowed. Preamble',
-      ),
+    expect(
+      words(text)
+        .join(' ')
+        .startsWith(
+          `GNU AFFERO GENERAL PUBLIC LICENSE Version 3, 19 November 2007 Copyright (C) ${LICENSE_HOLDER.year} ${LICENSE_HOLDER.publisher} ` +
+            'Everyone is permitted to copy and distribute verbatim copies of this license document, but changing it is not allowed. Preamble',
+        ),
     ).toBe(true);
   });
 
   it('holds section 13 on remote network interaction and closes with the link to the licence page', () => {
-    expect(text).toContain(
-      'your modified version must prominently offer all users interacting with it remotely through a computer network',
-    );
+    expect(text).toContain('your modified version must prominently offer all users interacting with it remotely through a computer network');
     expect(words(text).slice(-10).join(' ')).toBe('how to apply and follow the GNU AGPL, see <http://www.gnu.org/licenses/>.');
   });
 

@@ -138,7 +138,14 @@ describe('PassphrasePage', () => {
   it('enters the wallet from a clean state: seed, 10 addresses, side-chain address, xpub and account, no keystore', async () => {
     mobile = true;
     const store = TestBed.inject(StorageService);
-    const earlier = { tsr_addresses: ['Mearlier'], multisigs: [{ a: '3x' }], multisig_addresses: ['3x'], account_name: 'old', wallet: { index: 3 }, plugins: ['p'] };
+    const earlier = {
+      tsr_addresses: ['Mearlier'],
+      multisigs: [{ a: '3x' }],
+      multisig_addresses: ['3x'],
+      account_name: 'old',
+      wallet: { index: 3 },
+      plugins: ['p'],
+    };
     for (const [key, value] of Object.entries({ ...earlier, theme: 'dark', saved_accounts: [] })) await store.set(key, value);
 
     const created = page(VECTOR.words);

@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storage.service';
 import { BaseCurrencyPage, CURRENCIES } from './base-currency.page';
 
-const ROUTE = { snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'base-currency' }] }] } };
+const ROUTE = {
+  snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'base-currency' }] }] },
+};
 
 async function page(stored?: string) {
   TestBed.configureTestingModule({ providers: [provideTestStorage(), provideRouter([]), { provide: ActivatedRoute, useValue: ROUTE }] });

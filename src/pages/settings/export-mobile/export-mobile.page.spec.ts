@@ -11,7 +11,9 @@ import { QrComponent } from '../../../core/components/qr/qr.component';
 import { StorageService } from '../../../core/services/storage.service';
 import { ExportMobilePage } from './export-mobile.page';
 
-const ROUTE = { snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'export-mobile' }] }] } };
+const ROUTE = {
+  snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'export-mobile' }] }] },
+};
 const ENVELOPE = 'U2FsdGVkX1' + 'A'.repeat(206);
 const XPUB = 'xpub661MyMwAqRbcF';
 

@@ -2,8 +2,24 @@ import { Component, inject, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonNote, IonRange, IonSelect,
-  IonSelectOption, IonText, IonTitle, IonToggle, IonToolbar, NavController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,8 +39,26 @@ const MIN_AVAILABLE = 100_000_000;
   selector: 'app-create',
   templateUrl: './avatar-create.page.html',
   imports: [
-    FormsModule, TranslatePipe, FormatPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonNote, IonText,
-    IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle, IonRange, IonButton, IonIcon,
+    FormsModule,
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonNote,
+    IonText,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonRange,
+    IonButton,
+    IonIcon,
   ],
 })
 export class AvatarCreatePage implements OnInit {
@@ -97,7 +131,10 @@ export class AvatarCreatePage implements OnInit {
   async confirm(): Promise<void> {
     if (!this.canSubmit) return;
     const ok = await this.alertService.alertConfirm(
-      'CREATE_AVATAR.CONFIRMATION.TITLE', 'CREATE_AVATAR.CONFIRMATION.SUBTITLE', 'CREATE_AVATAR.CONFIRMATION.CANCEL', 'CREATE_AVATAR.CONFIRMATION.OK',
+      'CREATE_AVATAR.CONFIRMATION.TITLE',
+      'CREATE_AVATAR.CONFIRMATION.SUBTITLE',
+      'CREATE_AVATAR.CONFIRMATION.CANCEL',
+      'CREATE_AVATAR.CONFIRMATION.OK',
     );
     if (ok) await this.send();
   }

@@ -43,7 +43,13 @@ describe('storeAddressCount', () => {
   });
 
   it('stores nothing when the key cannot be read, and reports a write that failed after the list', async () => {
-    const broken = { ...(await wallet()), getAddress: () => 'x', getMasterPublicKey: () => { throw new Error('no key'); } } as unknown as HDWallet;
+    const broken = {
+      ...(await wallet()),
+      getAddress: () => 'x',
+      getMasterPublicKey: () => {
+        throw new Error('no key');
+      },
+    } as unknown as HDWallet;
     const first = memory();
     expect((await storeAddressCount(first.store, broken, 10, true)).stored).toBe(false);
     expect(first.stored).toEqual({});
@@ -54,7 +60,15 @@ describe('storeAddressCount', () => {
     expect(String(outcome.error)).toContain('disk full');
   });
 
-  it.each([[1, false], [2, true], [50, true], [51, false], [2.5, true], [Number.NaN, false], [null, false]])('count %s valid: %s', (n, ok) => {
+  it.each([
+    [1, false],
+    [2, true],
+    [50, true],
+    [51, false],
+    [2.5, true],
+    [Number.NaN, false],
+    [null, false],
+  ])('count %s valid: %s', (n, ok) => {
     expect(validCount(n, 50)).toBe(ok);
   });
 });

@@ -1,8 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonNote, IonSpinner, IonText, IonTitle, IonToolbar,
-  NavController, type ViewDidEnter,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNote,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  type ViewDidEnter,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,8 +32,20 @@ import { storeAddressCount, validCount } from './address-count';
   selector: 'app-generate-address',
   templateUrl: './generate-address.page.html',
   imports: [
-    FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonInput, IonNote,
-    IonText, IonButton, IonIcon,
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonInput,
+    IonNote,
+    IonText,
+    IonButton,
+    IonIcon,
   ],
 })
 export class GenerateAddressPage implements ViewDidEnter {
@@ -75,8 +99,14 @@ export class GenerateAddressPage implements ViewDidEnter {
       const fromXpub = this.walletFromXpub;
       const hdWallet = fromXpub ?? (await this.walletService.getWallet(this.passphrase));
       outcome = await storeAddressCount(
-        { generateAddresses: (w, a, b) => this.walletService.generateAddresses(w, a, b), setAddresses: (a) => this.tessarineService.setAddresses(a), setXpub: (x) => this.walletService.setXpub(x) },
-        hdWallet, this.index, fromXpub === undefined,
+        {
+          generateAddresses: (w, a, b) => this.walletService.generateAddresses(w, a, b),
+          setAddresses: (a) => this.tessarineService.setAddresses(a),
+          setXpub: (x) => this.walletService.setXpub(x),
+        },
+        hdWallet,
+        this.index,
+        fromXpub === undefined,
       );
     } catch (error) {
       outcome = { stored: false as const, error };

@@ -18,12 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
-import {
-  TxItemComponent,
-  type MultisigSignStatus,
-  type TxDisplayMode,
-  type TxDisplayStatus,
-} from '../../../../core/components/tx-item/tx-item.component';
+import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 import { AlertService } from '../../../../core/services/alert.service';
 import type { OrganizedTx } from '../../../../core/services/organized-tx';
 import { ClipboardService } from '../../../../core/services/platform/clipboard.service';

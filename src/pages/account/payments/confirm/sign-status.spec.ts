@@ -9,7 +9,10 @@ const HASH = 'ab'.repeat(32);
 const me = testKey('confirm me');
 const other = testKey('confirm other');
 const cosigners = [testKey('cosigner 1'), testKey('cosigner 2'), me];
-const { script: REDEEM, address: MULTI } = multisig.generate(2, cosigners.map((k) => k.hex));
+const { script: REDEEM, address: MULTI } = multisig.generate(
+  2,
+  cosigners.map((k) => k.hex),
+);
 const info: MultisigInfo = { a: MULTI, r: REDEEM, s: me.hex, m: 2, n: 3, k: cosigners.map((k) => k.hex), d: '' } as unknown as MultisigInfo;
 const { script: REDEEM2, address: MULTI2 } = multisig.generate(1, [me.hex, other.hex]);
 const info2 = { ...info, a: MULTI2, r: REDEEM2, m: 1, n: 2, k: [me.hex, other.hex] } as MultisigInfo;
@@ -46,7 +49,11 @@ const mine = [me.address(NET), MULTI, MULTI2];
 describe('the sign status of a transaction under review', () => {
   it('counts a single-key input signed only when its signature verifies', () => {
     const tx = spend([P2PKH(me.address(NET)), P2PKH(me.address(NET))]);
-    expect(checkTxSignStatus(reviewed(tx), mine, [], checks)).toMatchObject({ status: 'UNSIGNED', multisig: { status: 'NOT_MULTISIG' }, allMyInputs: true });
+    expect(checkTxSignStatus(reviewed(tx), mine, [], checks)).toMatchObject({
+      status: 'UNSIGNED',
+      multisig: { status: 'NOT_MULTISIG' },
+      allMyInputs: true,
+    });
     signInput(tx, 0, me);
     expect(checkTxSignStatus(reviewed(tx), mine, [], checks).status).toBe('PARTIALLY');
     signInput(tx, 1, me);
@@ -78,9 +85,7 @@ describe('the sign status of a transaction under review', () => {
 
   it('tells mixed and partly multisig spends apart, and leaves a foreign multisig input unsigned', () => {
     expect(checkTxSignStatus(reviewed(spend([p2sh(MULTI), p2sh(MULTI2)])), mine, [info, info2], checks).multisig.status).toBe('MIX_MULTISIG');
-    expect(checkTxSignStatus(reviewed(spend([p2sh(MULTI), P2PKH(me.address(NET))])), mine, [info], checks).multisig.status).toBe(
-      'PARTIALLY_MULTISIG',
-    );
+    expect(checkTxSignStatus(reviewed(spend([p2sh(MULTI), P2PKH(me.address(NET))])), mine, [info], checks).multisig.status).toBe('PARTIALLY_MULTISIG');
     const foreign = checkTxSignStatus(reviewed(spend([p2sh(MULTI)])), [me.address(NET)], [], checks);
     expect(foreign).toMatchObject({ status: 'UNSIGNED', multisig: { status: 'MULTISIG', info: {}, selfSigned: false }, allMyInputs: false });
     expect(multisigSendBlocked(foreign.multisig)).toBe(true);

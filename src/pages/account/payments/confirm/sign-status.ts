@@ -17,12 +17,7 @@ export interface SignStatus {
 
 const scriptText = (script: unknown): string => (typeof script === 'string' ? script : '');
 
-export function checkTxSignStatus(
-  tx: Transaction,
-  addresses: readonly string[],
-  infos: readonly MultisigInfo[],
-  checks: SignatureChecks,
-): SignStatus {
+export function checkTxSignStatus(tx: Transaction, addresses: readonly string[], infos: readonly MultisigInfo[], checks: SignatureChecks): SignStatus {
   let signedSeen = false;
   let unsignedSeen = false;
   let multisigSeen = false;
@@ -66,13 +61,7 @@ export function checkTxSignStatus(
   });
 
   const status: TxDisplayStatus = signedSeen && !unsignedSeen ? 'SIGNED' : unsignedSeen && !signedSeen ? 'UNSIGNED' : 'PARTIALLY';
-  multisig.status = mixed
-    ? 'MIX_MULTISIG'
-    : multisigSeen && !plainSeen
-      ? 'MULTISIG'
-      : plainSeen && !multisigSeen
-        ? 'NOT_MULTISIG'
-        : 'PARTIALLY_MULTISIG';
+  multisig.status = mixed ? 'MIX_MULTISIG' : multisigSeen && !plainSeen ? 'MULTISIG' : plainSeen && !multisigSeen ? 'NOT_MULTISIG' : 'PARTIALLY_MULTISIG';
   return { status, multisig, allMyInputs };
 }
 

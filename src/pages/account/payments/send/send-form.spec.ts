@@ -12,7 +12,7 @@ describe('the amount against the balance', () => {
     // 1.1 × 10^8 is 110000000.00000001 in floating point: whole numbers compare exactly
     ['1.1 ZAV of 1.1001 ZAV with the fee 0.0001', '1.1', { ...zav, showBalance: 110_010_000, fee: 10_000 }, 110_000_000n],
     ['nine decimals of ZAV', '0.000000001', { ...zav, showBalance: 100_000_000, fee: 10_000 }, 'decimals'],
-    ['a token\'s whole balance, no fee', '12.34', { native: false, decimals: 2, showBalance: 1234, fee: 10_000 }, 1234n],
+    ["a token's whole balance, no fee", '12.34', { native: false, decimals: 2, showBalance: 1234, fee: 10_000 }, 1234n],
     ['a token amount above it', '12.35', { native: false, decimals: 2, showBalance: 1234, fee: 10_000 }, 'balance'],
     ['a token without decimals given a fraction', '1.0', { native: false, decimals: 0, showBalance: 5, fee: 0 }, 'decimals'],
     ['a token the wallet never held', '1', { native: false, showBalance: 0, fee: 10_000 }, 'asset'],

@@ -77,12 +77,7 @@ export interface ResolvedAvatar {
 }
 
 /** The avatar the output names: only while sending to it and the address is still the one it resolved to. */
-export function carriedAvatar(
-  sendToAvatar: boolean,
-  name: string,
-  address: string,
-  resolved: ResolvedAvatar | undefined,
-): string | undefined {
+export function carriedAvatar(sendToAvatar: boolean, name: string, address: string, resolved: ResolvedAvatar | undefined): string | undefined {
   if (!sendToAvatar || !resolved) return undefined;
   return resolved.name === name.trim() && resolved.address === address ? resolved.name : undefined;
 }

@@ -26,7 +26,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
-import { AttenuationModelSelectorComponent, type AttenuationModelEvent } from '../../../../core/components/attenuation-model-selector/attenuation-model-selector.component';
+import {
+  AttenuationModelSelectorComponent,
+  type AttenuationModelEvent,
+} from '../../../../core/components/attenuation-model-selector/attenuation-model-selector.component';
 import { FormatPipe, formatUnits } from '../../../../core/components/pipes/format.pipe';
 import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
 import { AlertService } from '../../../../core/services/alert.service';
@@ -81,7 +84,7 @@ const NO_PARAMS = { amount: false, recipient_address: false, recipient_avatar: f
     IonBackButton,
     IonTitle,
     IonContent,
-      IonItem,
+    IonItem,
     IonLabel,
     IonInput,
     IonToggle,
@@ -480,7 +483,15 @@ export class SendPage {
     const model = this.attenuation_model();
     if (advanced && this.lock() && !this.isNative() && model !== undefined) {
       return this.tessarineService.createAssetDepositTx(
-        this.recipient_address(), avatar, this.selectedAsset(), quantity, model, from, change, this.fee(), messages,
+        this.recipient_address(),
+        avatar,
+        this.selectedAsset(),
+        quantity,
+        model,
+        from,
+        change,
+        this.fee(),
+        messages,
       );
     }
     return this.tessarineService.createSendTx(

@@ -171,8 +171,7 @@ const OPENSSL = {
 
 describe('Message', () => {
   // bitcoinjs-message's published vector: its prefix is the name "Bitcoin" under this layout
-  const BITCOIN_SIG =
-    '1fd2f9c8b163b62d104c784fc85ad9093d55fcc32706d5ca9a888a0d9efc343063111922e994d065d48c0ad920a0d9a9d7b072f48b49afca3b0a15f45f163dd679';
+  const BITCOIN_SIG = '1fd2f9c8b163b62d104c784fc85ad9093d55fcc32706d5ca9a888a0d9efc343063111922e994d065d48c0ad920a0d9a9d7b072f48b49afca3b0a15f45f163dd679';
   const BITCOIN_MESSAGE = 'This is an example of a signed message.';
 
   it('matches the published bitcoinjs-message vector both ways', () => {

@@ -29,9 +29,7 @@ export class MiningModelSelectorComponent {
 
   protected readonly initialValid = computed(() => validInitial(this.initial(), this.places()));
   protected readonly intervalValid = computed(() => validInterval(this.interval()));
-  readonly model = computed(() =>
-    miningModelText({ initial: this.initial(), interval: this.interval(), basePercent: this.basePercent() }, this.places()),
-  );
+  readonly model = computed(() => miningModelText({ initial: this.initial(), interval: this.interval(), basePercent: this.basePercent() }, this.places()));
 
   constructor() {
     effect(() => {

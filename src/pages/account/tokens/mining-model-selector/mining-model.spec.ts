@@ -79,12 +79,19 @@ describe('reading a MiningModel text back', () => {
     expect(parseMiningModel(text)).toEqual(model);
   });
 
-  it.each(['', 'initial:1,interval:2', 'initial:,interval:2,base:0.5', 'interval:2,initial:1,base:0.5', 'initial:1.5,interval:2,base:0.5', 'initial:1,interval:2,base:x', ' initial:1,interval:2,base:0.5', 5, undefined])(
-    '%j is no model',
-    (text) => {
-      expect(parseMiningModel(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'initial:1,interval:2',
+    'initial:,interval:2,base:0.5',
+    'interval:2,initial:1,base:0.5',
+    'initial:1.5,interval:2,base:0.5',
+    'initial:1,interval:2,base:x',
+    ' initial:1,interval:2,base:0.5',
+    5,
+    undefined,
+  ])('%j is no model', (text) => {
+    expect(parseMiningModel(text)).toBeUndefined();
+  });
 
   it('reads back what the selector writes', () => {
     for (let p = 0; p <= 100; p++) {

@@ -7,7 +7,8 @@ import { defaultBalances } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { QzfPage } from './qzf.page';
 
-const records = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ symbol: `${prefix}${String(i).padStart(2, '0')}`, description: 'd', decimals: 2 }));
+const records = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ symbol: `${prefix}${String(i).padStart(2, '0')}`, description: 'd', decimals: 2 }));
 
 function page(pages: unknown[][] = [records('A', 20), records('B', 20), records('C', 3)]) {
   const height = new Subject<number>();

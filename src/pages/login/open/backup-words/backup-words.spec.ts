@@ -42,8 +42,16 @@ describe('the text box', () => {
     ['only spaces, one empty word', '   ', { key: 'IMPORT_WALLET_MNEMONIC.WORDS_REMAINING', params: { nbr_words: 23 }, marker: 'none' }],
     ['25 words', VALID + ' abandon', { key: 'IMPORT_WALLET_MNEMONIC.WORDS_TOO_MANY', marker: 'error' }],
     ['a wrong checksum', BAD_CHECKSUM, { key: 'IMPORT_WALLET_MNEMONIC.INCORRECT_MNEMONIC', marker: 'error' }],
-    ['the 5th and 9th words unknown', replaced([4, 8], 'tessarine').join(' '), { key: 'IMPORT_WALLET_MNEMONIC.INCORRECT_WORD', suffix: '5', marker: 'error' }],
-    ['fewer than 24 with unknown ones: only the count', 'tessarine abandon', { key: 'IMPORT_WALLET_MNEMONIC.WORDS_REMAINING', params: { nbr_words: 22 }, marker: 'none' }],
+    [
+      'the 5th and 9th words unknown',
+      replaced([4, 8], 'tessarine').join(' '),
+      { key: 'IMPORT_WALLET_MNEMONIC.INCORRECT_WORD', suffix: '5', marker: 'error' },
+    ],
+    [
+      'fewer than 24 with unknown ones: only the count',
+      'tessarine abandon',
+      { key: 'IMPORT_WALLET_MNEMONIC.WORDS_REMAINING', params: { nbr_words: 22 }, marker: 'none' },
+    ],
   ])('%s', (_name, text, line) => {
     const result = fromText(text);
     expect(result.line).toEqual(line);

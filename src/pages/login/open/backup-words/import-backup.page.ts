@@ -61,7 +61,9 @@ export class ImportBackupPage implements AfterViewInit {
   private readonly navController = inject(NavController);
 
   readonly fieldNames = FIELD_NAMES;
-  readonly form = new FormGroup(Object.fromEntries(FIELD_NAMES.map((name) => [name, new FormControl('', { nonNullable: true, validators: Validators.required })])));
+  readonly form = new FormGroup(
+    Object.fromEntries(FIELD_NAMES.map((name) => [name, new FormControl('', { nonNullable: true, validators: Validators.required })])),
+  );
   readonly all_words = new FormControl('', { nonNullable: true });
   readonly wordslist: string[] = this.tessarineService.getdictionary('EN') ?? [];
   private readonly known = new Set(this.wordslist);

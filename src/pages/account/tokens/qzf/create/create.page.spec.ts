@@ -35,7 +35,12 @@ async function page(setup: Setup = {}) {
     getCert: vi.fn(setup.cert ?? (() => Promise.resolve({ result: [] }))),
     createIssueAssetTx: vi.fn().mockResolvedValue(ENCODED),
   };
-  const alert = { alertConfirm: vi.fn().mockResolvedValue(true), showLoading: vi.fn().mockResolvedValue(undefined), stopLoading: vi.fn(), showError: vi.fn() };
+  const alert = {
+    alertConfirm: vi.fn().mockResolvedValue(true),
+    showLoading: vi.fn().mockResolvedValue(undefined),
+    stopLoading: vi.fn(),
+    showError: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -192,7 +197,12 @@ describe('what Next sends', () => {
 
   it('supplies that cannot be issued exactly are refused, and Next with them', async () => {
     const { p } = await filled();
-    for (const [supply, decimals] of [['1.155', 2], ['1.5', 0], ['9007199254740993', 0], ['100000000.5', 8]] as const) {
+    for (const [supply, decimals] of [
+      ['1.155', 2],
+      ['1.5', 0],
+      ['9007199254740993', 0],
+      ['100000000.5', 8],
+    ] as const) {
       p.custom_max_supply.set(supply);
       p.asset_decimals.set(decimals);
       expect(p.supplyValid()).toBe(false);

@@ -50,16 +50,7 @@ import {
   supplyUnits,
   thresholdArgument,
 } from './issue-rules';
-import {
-  BLOCKING,
-  CHECK_MESSAGES,
-  fromCertAnswer,
-  fromOwnCerts,
-  listsSymbol,
-  sortCerts,
-  type CertLists,
-  type SymbolCheck,
-} from './symbol-check';
+import { BLOCKING, CHECK_MESSAGES, fromCertAnswer, fromOwnCerts, listsSymbol, sortCerts, type CertLists, type SymbolCheck } from './symbol-check';
 
 const NO_LISTS: CertLists = { list_my_domain_certs: [], list_domain_certs: [], list_my_naming_certs: [] };
 const MAX_TEXT = 63;
@@ -357,9 +348,7 @@ export class QzfCreatePage implements OnInit {
   }
 
   /** The bounty in base units for the share in use. */
-  readonly bountyAmount = computed(() =>
-    bountyUnits(this.showAdvanced() ? this.bounty_fee() : this.default_bounty_fee(), this.total_fee()),
-  );
+  readonly bountyAmount = computed(() => bountyUnits(this.showAdvanced() ? this.bounty_fee() : this.default_bounty_fee(), this.total_fee()));
 
   async confirm(): Promise<void> {
     if (!this.nextEnabled()) return;

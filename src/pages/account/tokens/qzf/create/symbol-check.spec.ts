@@ -16,7 +16,11 @@ describe('the certificate lists', () => {
     expect(sortCerts(CERTS, 'alice')).toEqual({ list_my_domain_certs: ['ABC'], list_domain_certs: ['XYZ'], list_my_naming_certs: ['XYZ.N'] });
     expect(sortCerts(CERTS, 'bob')).toEqual({ list_my_domain_certs: ['XYZ'], list_domain_certs: ['ABC'], list_my_naming_certs: ['XYZ.M'] });
     expect(sortCerts(CERTS, undefined)).toEqual({ list_my_domain_certs: [], list_domain_certs: ['ABC', 'XYZ'], list_my_naming_certs: [] });
-    expect(sortCerts([{}, { attachment: { cert: 'domain' } }], 'alice')).toEqual({ list_my_domain_certs: [], list_domain_certs: [], list_my_naming_certs: [] });
+    expect(sortCerts([{}, { attachment: { cert: 'domain' } }], 'alice')).toEqual({
+      list_my_domain_certs: [],
+      list_domain_certs: [],
+      list_my_naming_certs: [],
+    });
   });
 
   it.each([

@@ -33,7 +33,18 @@ describe('the information rows', () => {
   });
 
   it('a token without mining model or secondary issue shows its max supply', () => {
-    expect(keys(token())).toEqual(['MAX_SUPPLY', 'BURNED_QUANTITY', 'CIRCULATION_SUPPLY', 'SECONDARY_ISSUE', 'DECIMALS', 'ISSUER', 'ADDRESS', 'HEIGHT', 'DESCRIPTION', 'HASH']);
+    expect(keys(token())).toEqual([
+      'MAX_SUPPLY',
+      'BURNED_QUANTITY',
+      'CIRCULATION_SUPPLY',
+      'SECONDARY_ISSUE',
+      'DECIMALS',
+      'ISSUER',
+      'ADDRESS',
+      'HEIGHT',
+      'DESCRIPTION',
+      'HASH',
+    ]);
     expect(value(token(), 'SECONDARY_ISSUE')).toEqual({ kind: 'key', key: 'QZF_DETAILS.INFO.SECONDARY_ISSUE_DISABLED' });
   });
 
@@ -44,7 +55,14 @@ describe('the information rows', () => {
   });
 
   it('a mining model: total supply, initial reward, interval and decrease', () => {
-    const record = token({ decimals: 8, quantity: 1000, original_quantity: 1000, minedQuantity: 50, burnedQuantity: 20, mining_model: 'initial:300000000,interval:500000,base:0.95' });
+    const record = token({
+      decimals: 8,
+      quantity: 1000,
+      original_quantity: 1000,
+      minedQuantity: 50,
+      burnedQuantity: 20,
+      mining_model: 'initial:300000000,interval:500000,base:0.95',
+    });
     expect(keys(record)).toEqual([
       'TOTAL_SUPPLY',
       'BURNED_QUANTITY',
@@ -107,7 +125,10 @@ describe('the holders chart', () => {
       { name: 'M2', value: 0.15 },
       { name: 'Rest', value: 0 },
     ]);
-    expect(chartSlices(holders([{ a: 'M1', q: 40 }], 0), token({ decimals: 0, quantity: 100, minedQuantity: 10 })).at(-1)).toEqual({ name: 'Rest', value: 70 });
+    expect(chartSlices(holders([{ a: 'M1', q: 40 }], 0), token({ decimals: 0, quantity: 100, minedQuantity: 10 })).at(-1)).toEqual({
+      name: 'Rest',
+      value: 70,
+    });
     expect(holders({ result: [] }, 0)).toEqual([]);
   });
 });

@@ -1,8 +1,24 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonRange, IonSelect,
-  IonSelectOption, IonText, IonTitle, IonToggle, IonToolbar, NavController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,8 +36,26 @@ import { MESSAGE_LIMIT_BYTES, NAME_MAX_LENGTH, NameLookup, QZN_SYMBOL, qznFree, 
   selector: 'app-create',
   templateUrl: './qzn-create.page.html',
   imports: [
-    FormsModule, TranslatePipe, FormatPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonText, IonItem,
-    IonLabel, IonSelect, IonSelectOption, IonToggle, IonRange, IonBadge, IonButton, IonIcon,
+    FormsModule,
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonText,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonRange,
+    IonBadge,
+    IonButton,
+    IonIcon,
   ],
 })
 export class QznCreatePage implements OnInit {
@@ -101,7 +135,12 @@ export class QznCreatePage implements OnInit {
     let hex: string;
     try {
       const tx = await this.tessarineService.createRegisterQZNTx(
-        this.chosenAddress, this.recipient_avatar, this.symbol, this.content, undefined, this.usedFee,
+        this.chosenAddress,
+        this.recipient_avatar,
+        this.symbol,
+        this.content,
+        undefined,
+        this.usedFee,
       );
       hex = bytesToHex(tx.encode());
     } catch (error) {
