@@ -1,12 +1,8 @@
 // A send link fills the send page: scanned with the camera in a phone's browser, and opened as
 // the route a deep link leads to. Its values hold "&", "=", ".com" and percent escapes.
 import { Page, expect, test } from '@playwright/test';
-import QRCode from 'qrcode';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import config from '../playwright.config';
 import { testKey } from '../devnet/keys';
+import { cameraShowing } from './qr-video';
 import { ZAV, decodeHex, expectAccessible, fund, openWallet, outsider, sync, unique } from './payments';
 
 const RECIPIENT = testKey('send link recipient').address('mainnet');
@@ -14,41 +10,7 @@ const QUERY = `q=0.25&r=${RECIPIENT}&m=fish%20%26%20chips%3D.com%20%25&d=true`;
 const LINK = `https://wallet.tessarine.example/account/send/ZAV?${QUERY}`;
 const MESSAGE = 'fish & chips=.com %';
 
-/** A Y4M video (4:2:0) of a QR code on white, for Chromium's fake camera; read when the camera opens. */
-function writeQrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
-  const scale = Math.floor(440 / (modules.size + 8));
-  const left = Math.floor((width - modules.size * scale) / 2);
-  const top = Math.floor((height - modules.size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++)
-        luma.fill(0, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(tmpdir(), `tessarine-send-link-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-  return file;
-}
-
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...(launchOptions.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrVideo(LINK)}`,
-    ],
-  },
-});
+test.use({ launchOptions: cameraShowing(LINK, 'send-link') });
 
 /** A phone's browser: the page offers scanning, and the scan modal uses the camera. */
 async function asPhoneBrowser(page: Page): Promise<void> {
