@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { signInput, testKey } from '../devnet/keys';
 import { Transaction } from '../src/chainlib';
 import { expectAccessible } from './a11y';
-import { appStarted, readStore, seed } from './store';
+import { appStarted, readStore, seed, storedTxs } from './store';
 
 const DEVNET = 'http://127.0.0.1:7545/';
 
@@ -19,13 +19,6 @@ async function control(request: APIRequestContext, path: string, body: unknown):
 async function sync(page: Page): Promise<void> {
   await page.goto('/loading');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/loading');
-}
-
-function storedTxs(store: Record<string, any>): { hash: string; outputs: { script?: string; value: number; address?: string }[] }[] {
-  const byHash = new Map<string, any>();
-  for (const tx of store['tsr_txs'] ?? []) byHash.set(tx.hash, tx);
-  for (const id of store['tsr_txs_journal']?.pages ?? []) for (const tx of store['tsr_txs_page_' + id] ?? []) byHash.set(tx.hash, tx);
-  return [...byHash.values()];
 }
 
 test('burns ZAV after the confirmation; the signed burn is mined and kept in the history', async ({ page, request }) => {

@@ -25,7 +25,8 @@ async function newWallet(): Promise<{ hd: HDWallet; stored: Record<string, unkno
 async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
   await page.goto(HARNESS_URL);
   await expect.poll(async () => typeof (await readStore(page))['language']).toBe('string');
-  await seed(page, { language: 'en', ...stored });
+  // a wallet synced before: the shell sends an outdated data layout to the loading page
+  await seed(page, { language: 'en', db_version: 6, ...stored });
   await page.goto(HARNESS_URL + path);
 }
 

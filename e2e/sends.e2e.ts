@@ -1,6 +1,8 @@
 // A user sends ZAV and tokens from the send page, confirms with the password on the confirm
 // page, and the devnet mines it; failures each give their own message and store nothing.
+import { bytesToHex } from '@noble/hashes/utils';
 import { Page, expect, test } from '@playwright/test';
+import { addressHash } from '../src/chainlib';
 import {
   DEVNET,
   PASSWORD,
@@ -80,10 +82,13 @@ async function expectMined(page: Page, request: Parameters<typeof sync>[1], hash
   return { store, tx };
 }
 
-const broadcasts = async (request: Parameters<typeof sync>[1]) =>
-  ((await (await request.get(DEVNET + 'control/requests')).json()).result as { method: string; path: string }[]).filter(
-    (r) => r.method === 'POST' && r.path === '/mainnet/tx',
+// Broadcasts that pay `recipient`: other test files broadcast on the same devnet at the same time.
+const broadcasts = async (request: Parameters<typeof sync>[1], recipient: string) => {
+  const hash = bytesToHex(addressHash(recipient));
+  return ((await (await request.get(DEVNET + 'control/requests')).json()).result as { method: string; path: string; body?: unknown }[]).filter(
+    (r) => r.method === 'POST' && r.path === '/mainnet/tx' && JSON.stringify(r.body ?? '').includes(hash),
   ).length;
+};
 
 test('sends ZAV to an address with a message, a fee from the slider, a source and a change address', async ({ page, request }) => {
   const errors = collectErrors(page);
@@ -208,7 +213,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await fund(request, w.addresses[0], 5 * ZAV);
   await sync(page, request);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request);
+  const sentBefore = await broadcasts(request, outsider('failures'));
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(outsider('failures'));
@@ -219,7 +224,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await page.locator('[data-test=sign-and-send]').click();
   await errorAlert(page, 'Incorrect password', '');
   await expect(field(page, 'password')).toHaveValue('not the password');
-  expect(await broadcasts(request)).toBe(sentBefore);
+  expect(await broadcasts(request, outsider('failures'))).toBe(sentBefore);
 
   await control(request, 'faults', { path: '/mainnet/tx', method: 'POST', kind: 'error', code: 'ERR_REFUSED', message: 'refused by the node', times: 1 });
   await field(page, 'password').fill(PASSWORD);
@@ -256,7 +261,7 @@ test('an insufficient balance: the send page says so in its own words and keeps 
   await issueToken(request, w.addresses[0], symbol, 1000, 0);
   await sync(page, request);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request);
+  const sentBefore = await broadcasts(request, outsider('insufficient'));
 
   await openSend(page, symbol);
   await expect(page.locator('[data-test=fee-notice]')).toBeVisible();
@@ -267,7 +272,7 @@ test('an insufficient balance: the send page says so in its own words and keeps 
   await expect(field(page, 'amount')).toHaveValue('1000');
   await expect(page).toHaveURL(new RegExp(`/account/send/${symbol}$`));
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
-  expect(await broadcasts(request)).toBe(sentBefore);
+  expect(await broadcasts(request, outsider('insufficient'))).toBe(sentBefore);
 });
 
 test('too many inputs: the send page says so and keeps the form', async ({ page, request }) => {
@@ -275,7 +280,7 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   await control(request, 'mainnet/history', { addresses: [w.addresses[1]], count: 650, perBlock: 50, value: 20_000 });
   await sync(page, request);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request);
+  const sentBefore = await broadcasts(request, outsider('too many'));
 
   await openSend(page, 'ZAV');
   await expect(page.locator('[data-test=balance]')).toHaveText(/0\.13 ZAV/);
@@ -285,5 +290,5 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   await errorAlert(page, 'Too many inputs', 'This transaction contains too many inputs. Please try a smaller amount');
   await expect(field(page, 'amount')).toHaveValue('0.125');
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
-  expect(await broadcasts(request)).toBe(sentBefore);
+  expect(await broadcasts(request, outsider('too many'))).toBe(sentBefore);
 });
