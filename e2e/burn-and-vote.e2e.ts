@@ -28,7 +28,7 @@ test('burns ZAV after the confirmation; the signed burn is mined and kept in the
   await control(request, 'mainnet/mine', { blocks: 5 });
   await page.goto('/');
   await appStarted(page);
-  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en' });
+  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en', db_version: 6 });
   await sync(page);
 
   await page.goto('/account/advanced/burn');
@@ -77,7 +77,7 @@ test('the vote page of a wallet without votes shows the sites and no lists', asy
   const address = testKey(`vote e2e ${Date.now()}`).address('mainnet');
   await page.goto('/');
   await appStarted(page);
-  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en' });
+  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en', db_version: 6 });
   await page.goto('/account/vote/ZEB');
   const vote = page.locator('app-vote');
   await expect(vote.locator('ion-title')).toHaveText('ZEB election');

@@ -307,10 +307,7 @@ async function confirmWith(page: Page, hex: string): Promise<void> {
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
 }
 
-test('Sign only shows the signed hex and then offers Broadcast alone; a script that only holds something is no signature', async ({
-  page,
-  request,
-}) => {
+test('Sign only shows the signed hex and then offers Broadcast alone; a script that only holds something is no signature', async ({ page, request }) => {
   const w = await openWallet(page, unique('sign only '));
   await fund(request, w.addresses[0], 3 * ZAV);
   await sync(page, request);
@@ -326,7 +323,11 @@ test('Sign only shows the signed hex and then offers Broadcast alone; a script t
   const forged = decodeHex(unsigned);
   const other = decodeHex(unsigned);
   other.outputs[0].value += 1;
-  await w.hd.sign(Object.assign(other, { inputs: other.inputs.map((input) => ({ ...input, address: w.addresses[0], previous_output: { ...input.previous_output, address: w.addresses[0] } })) }));
+  await w.hd.sign(
+    Object.assign(other, {
+      inputs: other.inputs.map((input) => ({ ...input, address: w.addresses[0], previous_output: { ...input.previous_output, address: w.addresses[0] } })),
+    }),
+  );
   forged.inputs.forEach((input, i) => (input.script = other.inputs[i].script));
   await confirmWith(page, bytesToHex(forged.encode()));
   const shown = page.locator('app-confirm').last();
