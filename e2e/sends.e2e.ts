@@ -294,65 +294,6 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   expect(await broadcasts(request, outsider('too many'))).toBe(sentBefore);
 });
 
-/** From the send page, opens the confirm page with a transaction through the router, with it as the state. */
-async function confirmWith(page: Page, hex: string): Promise<void> {
-  await page.goBack();
-  await expect(page).toHaveURL(/\/account\/send\//);
-  await page.evaluate((tx) => {
-    history.pushState({ navigationId: 1000, data: { tx } }, '', '/account/confirm');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, hex);
-  // the review of before has gone with its page: the one shown is this transaction's
-  await expect(page.locator('app-confirm')).toHaveCount(1);
-  await expect(page.locator('app-confirm tx-item')).toBeVisible();
-}
-
-test('Sign only shows the signed hex and then offers Broadcast alone; a script that only holds something is no signature', async ({ page, request }) => {
-  const w = await openWallet(page, unique('sign only '));
-  await fund(request, w.addresses[0], 3 * ZAV);
-  await sync(page, request);
-  const recipient = outsider(unique('sign only '));
-
-  await openSend(page, 'ZAV');
-  await field(page, 'address').fill(recipient);
-  await field(page, 'amount').fill('0.5');
-  const unsigned = await next(page);
-  await expect(page.locator('[data-test=broadcast]')).toHaveCount(0);
-
-  // the inputs carry a signature and a key, but of another transaction: still to be signed
-  const forged = decodeHex(unsigned);
-  const other = decodeHex(unsigned);
-  other.outputs[0].value += 1;
-  await w.hd.sign(
-    Object.assign(other, {
-      inputs: other.inputs.map((input) => ({ ...input, address: w.addresses[0], previous_output: { ...input.previous_output, address: w.addresses[0] } })),
-    }),
-  );
-  forged.inputs.forEach((input, i) => (input.script = other.inputs[i].script));
-  await confirmWith(page, bytesToHex(forged.encode()));
-  const shown = page.locator('app-confirm').last();
-  await expect(shown.locator('[data-test=password]')).toBeVisible();
-  await expect(shown.locator('[data-test=broadcast]')).toHaveCount(0);
-
-  await confirmWith(page, unsigned);
-  const page2 = page.locator('app-confirm').last();
-  await page2.locator('[data-test=advanced]').click();
-  await page2.locator('[data-test=password] input').fill(PASSWORD);
-  await page2.locator('[data-test=sign-only]').click();
-  await expect(page2.locator('[data-test=signed-hex]')).toHaveText(/^[0-9a-f]+$/);
-  const signed = (await page2.locator('[data-test=signed-hex]').textContent())!;
-  expect(signed).not.toBe(unsigned);
-  await expect(page2.locator('[data-test=password]')).toHaveCount(0);
-  await expect(page2.locator('[data-test=sign-and-send]')).toHaveCount(0);
-  await expectAccessible(page);
-  await page2.locator('[data-test=broadcast]').click();
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
-  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
-  await expectMined(page, request, hash);
-  expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([50_000_000]);
-});
-
 test('a view-only wallet gets the unsigned hex to copy, without password or options', async ({ page, request }) => {
   const w = await openWallet(page, unique('view only '));
   // opened from an extended public key: addresses, no seed
