@@ -22,6 +22,8 @@ export interface Fault {
   method?: string;
   /** Only JSON-RPC posts calling this method ("eth_sendRawTransaction"); every request when absent. */
   rpcMethod?: string;
+  /** Only requests whose query or body holds this text (one wallet's address), so tests running side by side keep their own faults. */
+  mentions?: string;
   kind: FaultKind;
   /** HTTP status of a "status" fault (500 by default). */
   status?: number;
@@ -84,11 +86,12 @@ function blockSummary(block: Block): Json {
   return { height: block.height, hash: block.hash, time: block.time, txs: block.txs.map((tx) => tx.hash) };
 }
 
-export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string): Fault | undefined {
+export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string, said = ''): Fault | undefined {
   const fault = state.faults.find(
     (f) =>
       (!f.method || f.method === method) &&
       (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
+      (!f.mentions || said.includes(f.mentions)) &&
       (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
   );
   if (fault && fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
@@ -96,11 +99,12 @@ export function findFault(state: ControlState, method: string, path: string, rpc
 }
 
 function addFault(state: ControlState, body: Json): Fault {
-  const { path, method, rpcMethod, kind, status, ms, code, message, times, bytes } = body;
+  const { path, method, rpcMethod, mentions, kind, status, ms, code, message, times, bytes } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) bad('path must be a request path beginning with "/"');
   if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
   if (rpcMethod !== undefined && typeof rpcMethod !== 'string') bad('rpcMethod must be a text');
+  if (mentions !== undefined && (typeof mentions !== 'string' || mentions === '')) bad('mentions must be a text');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599))
     bad('status must be an HTTP error status');
   if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
@@ -109,6 +113,7 @@ function addFault(state: ControlState, body: Json): Fault {
   const fault: Fault = { id: state.nextFault++, path, kind: kind as FaultKind };
   if (method !== undefined) fault.method = method as string;
   if (rpcMethod !== undefined) fault.rpcMethod = rpcMethod as string;
+  if (mentions !== undefined) fault.mentions = mentions as string;
   if (status !== undefined) fault.status = status as number;
   if (ms !== undefined) fault.ms = ms as number;
   if (times !== undefined) fault.times = count(times, 'times', 1);

@@ -110,6 +110,14 @@ describe('devnet server', () => {
     expect(devnet.chains.mainnet.pending.map((t) => t.hash)).toContain(real);
   });
 
+  it('keeps a fault that mentions an address to the requests that carry it', async () => {
+    await post(devnet.control + 'faults', { path: '/testnet/v2/addresses/txs', mentions: payees[1], kind: 'status', status: 503, times: 1 });
+    expect((await fetch(`${devnet.explorer.testnet}v2/addresses/txs?addresses=${payees[0]}`)).status).toBe(200);
+    expect((await fetch(`${devnet.explorer.testnet}v2/addresses/txs?addresses=${payees[0]}&addresses=${payees[1]}`)).status).toBe(503);
+    expect((await fetch(`${devnet.explorer.testnet}v2/addresses/txs?addresses=${payees[1]}`)).status).toBe(200);
+    expect((await post(devnet.control + 'faults', { path: '/x', kind: 'status', mentions: '' })).status).toBe(400);
+  });
+
   it('serves a scripted envelope, a creeping history and an oversized answer when told to', async () => {
     const envelope = { result: [{ hash: 'ab', height: 1e7 }], error: { code: 7 } };
     await post(devnet.control + 'faults', { path: '/testnet/height', kind: 'envelope', envelope, times: 1 });

@@ -286,7 +286,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       return;
     }
     log(req, url, text, body);
-    const fault = findFault(state, method, url.pathname, rpcMethodOf(body));
+    const fault = findFault(state, method, url.pathname, rpcMethodOf(body), [...url.searchParams].flat().join('\n') + text);
     if (fault?.kind === 'hang') {
       // Never answered; the connection is cut when the devnet stops.
       return;

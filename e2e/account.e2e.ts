@@ -11,7 +11,7 @@ test.use({ serviceWorkers: 'block' });
 
 const HISTORY = '/mainnet/v2/addresses/txs';
 
-// The devnet's faults are shared by every test that asks for the path: these tests take turns.
+// The faults below touch only this file's wallets; the tests share the page's clock set-up and take turns.
 test.describe.configure({ mode: 'serial' });
 
 const wallet = (label: string) => testKey(`account ${label} ${Date.now()}`).address('mainnet');
@@ -99,7 +99,8 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
 }) => {
   const probe = await instrument(page);
   const errors = collectErrors(page);
-  await open(page, { tsr_addresses: [wallet('loop')] });
+  const address = wallet('loop');
+  await open(page, { tsr_addresses: [address] });
   await idle(page);
   await expect(heightButton(page)).toHaveText(/^\s*Height: \d+\s*$/);
   await expect(page.locator('app-account [data-test=version]')).toHaveText(/^\s*v\d+\.\d+\.\d+\s*$/);
@@ -125,7 +126,7 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
   expect(probe.syncs).toBe(2);
 
   // A slow sync: neither a click on the height nor a due tick starts a second one, and the bar stays.
-  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 3000, times: 1 });
+  await control(request, 'faults', { path: HISTORY, mentions: address, kind: 'delay', ms: 3000, times: 1 });
   await heightButton(page).click();
   await expect(progress(page)).toBeVisible();
   await heightButton(page).click();
@@ -141,7 +142,7 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
 
   // A failed sync shows the offline mark and keeps the height; the next success clears it.
   const height = await heightButton(page).textContent();
-  await control(request, 'faults', { path: HISTORY, kind: 'status', status: 503, times: 1 });
+  await control(request, 'faults', { path: HISTORY, mentions: address, kind: 'status', status: 503, times: 1 });
   await heightButton(page).click();
   await expect(offline(page)).toBeVisible();
   expect(probe.syncs).toBe(4);

@@ -52,7 +52,7 @@ test('a stored wallet syncs its history with the progress moving and goes on to 
   // Each page takes a while, so that the throttled progress can show every step: four
   // pages and the empty one (the count is exact, a fault left over would meet the next test).
   await control(request, 'page-size', { size: 100 });
-  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 400, times: 5 });
+  await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 400, times: 5 });
   const errors = collectErrors(page);
   await recordProgress(page);
   await page.goto('/');
@@ -95,8 +95,8 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   await control(request, 'page-size', { size: 100 });
   await control(request, 'testnet/history', { addresses: wallet, count: 300, perBlock: 10, value: 1000 });
   // Two pages come, the third request fails.
-  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 0, times: 2 });
-  await control(request, 'faults', { path: HISTORY, kind: 'status', status: 503, times: 1 });
+  await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 0, times: 2 });
+  await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'status', status: 503, times: 1 });
   const errors = collectErrors(page);
   await page.goto('/');
   await appStarted(page);
@@ -123,7 +123,12 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   expect(new Set(txs.map((t) => t.hash)).size).toBe(300);
 
   // The explorer unreachable: the height request fails, the page stops.
-  await control(request, 'faults', { path: '/testnet/height', kind: 'status', status: 503, times: 1 });
+  // (this page's own: other tests ask for the height too)
+  await page.route(
+    '**/testnet/height',
+    (route) => route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: 'Service Unavailable' }),
+    { times: 1 },
+  );
   await page.goto('/loading');
   await expect(stopped).toBeVisible();
 
@@ -147,7 +152,7 @@ test('two tabs syncing one wallet take turns: the second goes on where the first
   const built = await control(request, 'testnet/history', { addresses: wallet, count: 250, perBlock: 10, value: 1000 });
   // Slow pages, so that the second tab asks while the first is still syncing: three pages
   // and the empty one of the first tab, and the second tab's one empty page.
-  await control(request, 'faults', { path: HISTORY, kind: 'delay', ms: 300, times: 5 });
+  await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 300, times: 5 });
   const errors = collectErrors(page);
   await page.goto('/');
   await appStarted(page);

@@ -227,7 +227,16 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await expect(field(page, 'password')).toHaveValue('not the password');
   expect(await broadcasts(request, outsider('failures'))).toBe(sentBefore);
 
-  await control(request, 'faults', { path: '/mainnet/tx', method: 'POST', kind: 'error', code: 'ERR_REFUSED', message: 'refused by the node', times: 1 });
+  // Refused for this page only: other tests broadcast beside it.
+  await page.route(
+    '**/mainnet/tx',
+    (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify({ error: { code: 'ERR_REFUSED', message: 'refused by the node' } }),
+      }),
+    { times: 1 },
+  );
   await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
   await errorAlert(page, 'Unable to broadcast the transaction.', 'refused by the node');

@@ -221,7 +221,13 @@ test('a retry after a reply lost on its way back sends the same signed transfer 
   await openWallet(page, wallet);
   await fillTransfer(page, wallet, to, '1');
   await button(page, 'next').click();
-  await control(request, 'faults', { path: '/vm/rpc', kind: 'lost-reply', rpcMethod: 'eth_sendRawTransaction', times: 1 });
+  await control(request, 'faults', {
+    path: '/vm/rpc',
+    mentions: to.slice(2).toLowerCase(),
+    kind: 'lost-reply',
+    rpcMethod: 'eth_sendRawTransaction',
+    times: 1,
+  });
   await signAndSend(page);
   await expect(alert(page)).toContainText('Unable to broadcast the transaction.');
   await closeAlert(page);

@@ -75,8 +75,9 @@ test('a token issued with an exact supply, threshold, lock and mining model is l
   // the domain of someone else, then an answer without certificate list, then a free one
   await symbolCheck(page, `${other.toLowerCase()}.sub`, /You do not own the Domain certificate/);
   await expect(input(form, 'symbol')).toHaveValue(`${other}.SUB`);
-  await control(request, 'faults', { path: `/${NET}/v2/cert`, kind: 'envelope', envelope: { result: { nothing: [] } }, times: 1 });
-  await symbolCheck(page, unique('FREE'), /Error while loading the Domain certificates/);
+  const free = unique('FREE');
+  await control(request, 'faults', { path: `/${NET}/v2/cert`, mentions: free, kind: 'envelope', envelope: { result: { nothing: [] } }, times: 1 });
+  await symbolCheck(page, free, /Error while loading the Domain certificates/);
   await symbolCheck(page, symbol.toLowerCase(), /This Domain name is available/);
   await expect(input(form, 'symbol')).toHaveValue(symbol);
 
