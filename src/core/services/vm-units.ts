@@ -21,17 +21,38 @@ export interface VmSendParams {
   nonce?: number;
 }
 
-const COINS = /^(?=\.?\d)(\d*)(?:\.(\d*))?$/;
+// Digits with an optional point and fraction, at least one digit (".5" and "1." are numbers to a
+// number field); no sign, no exponent, no blanks. viem's unit conversion reads the same.
+const PLAIN = /^(?=\.?\d)(\d*)(?:\.(\d*))?$/;
 const WEI = /^\d+$/;
+
+/** Whether the text is a plain decimal number (of any precision). */
+export function isPlainDecimal(text: string): boolean {
+  return PLAIN.test(text);
+}
+
+/** Digits after the point of a plain decimal text; 0 for a whole number or for text that is no number. */
+export function countDecimals(text: string): number {
+  const match = PLAIN.exec(text);
+  return match ? (match[2] ?? '').length : 0;
+}
+
+/** The text in units of 10^-decimals, exactly; nothing for text that is no number or has more decimals. */
+export function toUnits(text: string, decimals: number): bigint | undefined {
+  const match = PLAIN.exec(text);
+  if (!match) return undefined;
+  const [, whole, fraction = ''] = match;
+  if (fraction.length > decimals) return undefined;
+  return BigInt((whole || '0') + fraction.padEnd(decimals, '0'));
+}
 
 /** Wei of a coin amount: a plain decimal text (or a number whose shortest text is one), exactly. */
 export function toWei(amount: string | number): bigint {
   const text = typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : amount;
-  const parts = typeof text === 'string' ? COINS.exec(text) : null;
-  if (!parts) throw new InvalidDecimalNumberError({ value: String(amount) });
-  const [, whole, fraction = ''] = parts;
-  if (fraction.length > VM_DECIMALS) throw new Error(`Number \`${text}\` has more than ${VM_DECIMALS} decimals.`);
-  return BigInt((whole || '0') + fraction.padEnd(VM_DECIMALS, '0'));
+  if (typeof text !== 'string' || !isPlainDecimal(text)) throw new InvalidDecimalNumberError({ value: String(amount) });
+  const wei = toUnits(text, VM_DECIMALS);
+  if (wei === undefined) throw new Error(`Number \`${text}\` has more than ${VM_DECIMALS} decimals.`);
+  return wei;
 }
 
 function whole(value: unknown, name: string): bigint {
