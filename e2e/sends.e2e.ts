@@ -24,7 +24,7 @@ import {
   utxos,
 } from './payments';
 
-// The faults set below are the devnet's, shared by every test.
+// The journeys take turns on the devnet, one at a time.
 test.describe.configure({ mode: 'serial' });
 
 const field = (page: Page, name: string) => page.locator(`[data-test=${name}] input`);
@@ -301,6 +301,36 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   await expect(field(page, 'amount')).toHaveValue('0.125');
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
   expect(await broadcasts(request, outsider('too many'))).toBe(sentBefore);
+});
+
+test('Sign only shows the signed hex and then offers Broadcast alone, which the devnet mines', async ({ page, request }) => {
+  const w = await openWallet(page, unique('sign only '));
+  await fund(request, w.addresses[0], 3 * ZAV);
+  await sync(page, request);
+  const recipient = outsider(unique('sign only '));
+
+  await openSend(page, 'ZAV');
+  await field(page, 'address').fill(recipient);
+  await field(page, 'amount').fill('0.5');
+  const unsigned = await next(page);
+  const confirm = page.locator('app-confirm');
+  await expect(confirm.locator('[data-test=broadcast]')).toHaveCount(0);
+  await confirm.locator('[data-test=advanced]').click();
+  await field(page, 'password').fill(PASSWORD);
+  await confirm.locator('[data-test=sign-only]').click();
+  const signedHex = confirm.locator('[data-test=signed-hex]');
+  await expect(signedHex).toHaveText(/^[0-9a-f]+$/);
+  expect(await signedHex.textContent()).not.toBe(unsigned);
+  await expect(confirm.locator('[data-test=password]')).toHaveCount(0);
+  await expect(confirm.locator('[data-test=sign-and-send]')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await confirm.locator('[data-test=broadcast]').click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
+  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await expectMined(page, request, hash);
+  expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([50_000_000]);
 });
 
 test('a view-only wallet gets the unsigned hex to copy, without password or options', async ({ page, request }) => {
