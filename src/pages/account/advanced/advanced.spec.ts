@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import zh from '../../../assets/i18n/zh.json';
-import { mainEntries } from '../../../core/shell/menu';
+import { mainEntries, selectEntries } from '../../../core/shell/menu';
 import { ADVANCED_ENTRIES, ADVANCED_ICONS } from './advanced-entries';
 import { AdvancedPageModule } from './advanced.routes';
 
@@ -42,6 +42,12 @@ describe('the advanced menu', () => {
     const advanced = mainEntries().find((e) => e.url === '/account/advanced');
     expect(advanced).toEqual({ title: 'ADVANCED.MENU_ENTRY', url: '/account/advanced', icon: 'cog', selected: false });
     expect(urls.indexOf('/account/advanced')).toBeGreaterThan(urls.indexOf('/account/qzn'));
+  });
+
+  it.each(['/account/advanced', '/account/advanced/decode', '/account/advanced/burn'])('stays the selected menu entry at %s', (url) => {
+    const entries = mainEntries();
+    selectEntries(entries, url);
+    expect(entries.filter((e) => e.selected).map((e) => e.url)).toEqual(['/account/advanced']);
   });
 
   it('shows only texts that both catalogues hold', () => {
