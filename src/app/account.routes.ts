@@ -18,12 +18,8 @@ export const AccountPageModule: Routes = [
       { path: 'confirm', loadChildren: () => import('../pages/account/payments/confirm/confirm.routes').then((m) => m.ConfirmPageModule) },
       { path: 'settings', loadChildren: () => import('./settings.routes').then((m) => m.SettingsPageModule) },
       { path: 'qzf', loadChildren: () => import('../pages/account/tokens/qzf/qzf.routes').then((m) => m.QzfPageModule) },
-      {
-        path: 'advanced/certificates',
-        loadChildren: () => import('../pages/account/identities/certificates/certificates.routes').then((m) => m.CertificatesPageModule),
-      },
+      { path: 'advanced', loadChildren: () => import('../pages/account/advanced/advanced.routes').then((m) => m.AdvancedPageModule) },
       { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
-      { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       {

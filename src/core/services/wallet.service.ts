@@ -13,6 +13,7 @@ import { ThemeService } from './platform/theme.service';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
 import { isVmAddress, VM_KEY_PATH, vmAddressOf } from './vm-address';
+import { checkAsReviewed } from './tx/writeback';
 
 export type { AccountInfo, AccountParams, SavedAccount, ViewOnlyContent } from './accounts.service';
 export type { ElectionRewards } from './explorer-client.service';
@@ -292,6 +293,8 @@ export class WalletService {
 
   /** Adds this wallet's signature to every input of `tx` with the record of `address`. */
   async signMultisigTx(address: string, tx: Transaction, password: string): Promise<Transaction> {
+    // a pasted spend is co-signed only as the bytes it was read from
+    checkAsReviewed(tx);
     const hdWallet = await this.getWallet(password);
     const info = await this.getMultisigInfoFromAddress(address);
     try {

@@ -29,6 +29,8 @@ import {
   personOutline,
   personSharp,
   arrowBackSharp,
+  cogOutline,
+  cogSharp,
   eye,
   flash,
   globeOutline,
@@ -125,6 +127,8 @@ export class AccountPage {
       'swap-horizontal-sharp': swapHorizontalSharp,
       'options-outline': optionsOutline,
       'options-sharp': optionsSharp,
+      'cog-outline': cogOutline,
+      'cog-sharp': cogSharp,
       eye,
       flash,
     });

@@ -298,6 +298,29 @@ describe('a 2-of-3 multisig spend', () => {
     expect(perAddress?.[address].ZAV.available).toBe(4 * ZAV - FEE.DEFAULT);
   });
 
+  it('a co-signer signs a pasted spend only as the bytes it was read from', async () => {
+    const { address, info, open } = await multisigWallets();
+    const builder = await open(0);
+    const built = await builder.tx.createSendMultisigTx(
+      WALLET_PASSWORD,
+      'ZAV',
+      ledger.address('ms r2'),
+      null,
+      ZAV,
+      address,
+      null,
+      FEE.DEFAULT,
+      [],
+      info(0),
+    );
+    const cosigner = await open(1);
+    // The reader stops at the lock time: the byte behind it would not be covered by the signature.
+    const decoded = await cosigner.tx.decodeTx(bytesToHex(built.encode()) + '00');
+    const before = bytesToHex(decoded.encode());
+    await expect(cosigner.walletService.signMultisigTx(address, decoded, WALLET_PASSWORD)).rejects.toThrow(new Error('ERR_TX_NOT_AS_REVIEWED'));
+    expect(bytesToHex(decoded.encode())).toBe(before);
+  });
+
   it('with a wrong password fails with the decryption error before any output is looked at', async () => {
     const { address, info, open } = await multisigWallets();
     const w = await open(0);

@@ -13,8 +13,13 @@ export function rememberSource(tx: object, hex: string, network: string): void {
   sources.set(tx, { hex, network });
 }
 
-/** Refuses a decoded transaction that would not be signed or sent as the bytes it was decoded from. */
-export function checkAsReviewed(tx: Transaction): void {
+/** Whether the transaction writes back as the bytes it was decoded from; a built one always does. */
+export function writesBackAsRead(tx: object): boolean {
   const source = sources.get(tx);
-  if (source && !Transaction.writesBack(source.hex, source.network, tx)) throw new Error(ERR_TX_NOT_AS_REVIEWED);
+  return !source || Transaction.writesBack(source.hex, source.network, tx as Transaction);
+}
+
+/** Refuses a decoded transaction that would not be signed or sent as the bytes it was decoded from. */
+export function checkAsReviewed(tx: object): void {
+  if (!writesBackAsRead(tx)) throw new Error(ERR_TX_NOT_AS_REVIEWED);
 }
