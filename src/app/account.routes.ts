@@ -24,6 +24,7 @@ export const AccountPageModule: Routes = [
       },
       { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
       { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
+      { path: 'sigilgate', loadChildren: () => import('../pages/account/sigilgate/sigilgate.routes').then((m) => m.SigilgatePageModule) },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       {
