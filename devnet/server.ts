@@ -1,5 +1,5 @@
 // The devnet's HTTP server: the explorer service of both networks, the multisig store, the bridge-exchange
-// service and the control endpoints, on 127.0.0.1 only. Services answer cross-origin requests (the app runs on another port);
+// service, a sign-in requester and the control endpoints, on 127.0.0.1 only. Services answer cross-origin requests (the app runs on another port);
 // the control endpoints do not, so no web page can drive them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +10,7 @@ import { control, findFault, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
 import type { Json } from './chain-types';
 import settingsFile from './settings.json';
+import { sigilgateCallback, sigilgateControl, sigilgateState } from './sigilgate';
 import { multisigStore } from './store';
 import { swapInfoControl, swapInfoRecords } from './swap-info';
 import { relayRpc, startVmNodes, vmControl, vmNetworkOf, type VmNode } from './vm-node';
@@ -216,6 +217,9 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   };
   const records = new Map<string, MultisigInfo>();
   const exchange = bridgeState(settings.bridge as BridgeSettings);
+  const signIns = sigilgateState();
+  // the port is known once the server listens
+  let callbackBase = '';
   const swapInfo = swapInfoRecords(settings.vmSwap);
   const vmNodes: Record<NetworkName, VmNode> | undefined = options.vm ? await startVmNodes() : undefined;
   const contexts = Object.fromEntries(
@@ -282,7 +286,11 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     const request: ServiceRequest = { method, segments: rest, query: url.searchParams, body };
     if (isControl) {
       const bridgeReply = rest[0] === 'bridge' ? bridgeControl(exchange, { ...request, segments: rest.slice(1) }) : undefined;
-      send(res, bridgeReply ?? (await vmControl(vmNodes, request)) ?? swapInfoControl(swapInfo, settings.vmSwap, request) ?? control(state, request));
+      const signInReply = rest[0] === 'sigilgate' ? sigilgateControl(signIns, chains, callbackBase, { ...request, segments: rest.slice(1) }) : undefined;
+      send(
+        res,
+        bridgeReply ?? signInReply ?? (await vmControl(vmNodes, request)) ?? swapInfoControl(swapInfo, settings.vmSwap, request) ?? control(state, request),
+      );
       return;
     }
     log(req, url, text, body);
@@ -300,6 +308,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
+      else if (service === 'sigilgate') reply = sigilgateCallback(signIns, chains, request);
       // The bridge logs its path as received, percent-encoding included.
       else if (service === 'bridge' && rest[0] === 'api')
         reply = bridge(exchange, { ...request, segments: rest.slice(1) }, url.pathname.slice(BRIDGE_PATH.length), text);
@@ -332,6 +341,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   timer?.unref();
 
   const url = `http://${HOST}:${port}/`;
+  callbackBase = `${url}sigilgate/callback/`;
   return {
     url,
     port,

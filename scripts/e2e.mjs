@@ -1,4 +1,4 @@
-// Builds the production bundle and runs the browser tests in Debian's Chromium.
+// Builds the production bundle (with the test build's flags, src/core/build) and runs the browser tests in Debian's Chromium.
 import { execSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -8,7 +8,7 @@ if (!chromium) {
   process.exit(1);
 }
 process.env.CHROME_PATH = chromium;
-execSync('npx ng build --configuration production', { stdio: 'inherit' });
+execSync('npx ng build --configuration production,e2e', { stdio: 'inherit' });
 // the extension's manifest and the service worker's file list
 execSync('npx tsx scripts/pack-web.ts dist/tessarine-wallet/browser', { stdio: 'inherit' });
 execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });

@@ -32,7 +32,9 @@ describe('the extension manifest', () => {
   it('is Manifest V3 with the application page as popup', () => {
     const manifest = extensionManifest('0.10.9', ['http://127.0.0.1:7545']);
     expect(manifest).toMatchObject({ manifest_version: 3, version: '0.10.9', action: { default_popup: 'index.html' } });
-    expect((manifest['content_security_policy'] as { extension_pages: string }).extension_pages).toContain("connect-src 'self' http://127.0.0.1:7545;");
+    expect((manifest['content_security_policy'] as { extension_pages: string }).extension_pages).toContain(
+      "connect-src 'self' http://127.0.0.1:7545 https:;",
+    );
   });
 
   it('carries the version the information page shows', () => {

@@ -28,7 +28,7 @@ export function serviceOrigins(settings: unknown): string[] {
 
 /**
  * The extension pages' policy: scripts only from the extension itself (the build needs no inline
- * script), requests to the extension and the remote services, pictures also from data URLs (QR
+ * script), requests to the extension, the remote services and sign-in callbacks, pictures also from data URLs (QR
  * codes, icons) and inline styles, which the page framework sets.
  */
 export function extensionPolicy(origins: readonly string[]): string {
@@ -37,7 +37,8 @@ export function extensionPolicy(origins: readonly string[]): string {
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    ["connect-src 'self'", ...origins].join(' '),
+    // sign-in posts the signed code to the requester's callback, which may be any https site
+    ["connect-src 'self'", ...origins, 'https:'].join(' '),
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

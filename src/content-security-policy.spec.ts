@@ -19,8 +19,9 @@ function policyOf(file: string): Map<string, string[]> {
   );
 }
 
-/** Whether a host source with a path allows this address (a path ending in "/" is a prefix). */
+/** Whether a source allows this address: a scheme source its scheme, a host source with a path that path (a path ending in "/" is a prefix). */
 function allows(source: string, address: string): boolean {
+  if (/^[a-z]+:$/.test(source)) return new URL(address).protocol === source;
   const from = new URL(source);
   const to = new URL(address);
   if (from.origin !== to.origin) return false;
@@ -35,6 +36,10 @@ const REQUESTS: [setting: string, address: string][] = [
   ['vmRpc.testnet', SETTINGS.vmRpc.testnet],
   ['multisigStore', SETTINGS.multisigStore + 'multisig'],
   ['bridge', SETTINGS.bridge + '/whitelist'],
+  // sign-in posts the signed code to the requester's callback, on any https site
+  ['sign-in callback', 'https://requester.example/sigilgate/callback'],
+  // and, in development and test builds, to the devnet's requester
+  ['devnet sign-in requester', 'http://127.0.0.1:7545/sigilgate/callback/ab'],
 ];
 
 describe('Content-Security-Policy of the app and of the component harness', () => {

@@ -20,6 +20,7 @@ export const AccountPageModule: Routes = [
       { path: 'qzf', loadChildren: () => import('../pages/account/tokens/qzf/qzf.routes').then((m) => m.QzfPageModule) },
       { path: 'advanced', loadChildren: () => import('../pages/account/advanced/advanced.routes').then((m) => m.AdvancedPageModule) },
       { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
+      { path: 'sigilgate', loadChildren: () => import('../pages/account/sigilgate/sigilgate.routes').then((m) => m.SigilgatePageModule) },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       {

@@ -40,6 +40,8 @@ export const SETTINGS = {
   /** The exchange service's web site and its support channel, opened from the exchange page. */
   swftSite: DEVNET + 'bridge/site',
   swftSupport: DEVNET + 'bridge/support',
+  /** The download page of the phone app, linked from the sign-in page. */
+  mobileAppSite: 'https://wallet.example.com/mobile',
   /** The vote page's outside sites: the ZEB election, the platform of future votes, the ZEB project. */
   electionSite: 'https://election.zeb.example/',
   votingPlatformSite: 'https://vote.astervale.example/',

@@ -6,6 +6,7 @@ describe('menu', () => {
     ['/account/portfolio', '/account/portfolio'],
     ['/account/portfolio/ZAV', '/account/portfolio'],
     ['/account/swft/order/ab1', '/account/swft'],
+    ['/account/sigilgate/confirm', '/account/sigilgate'],
     ['/account/settings/language', '/account/settings'],
     ['/account', undefined],
     ['/loading', undefined],
@@ -17,6 +18,13 @@ describe('menu', () => {
 
   it('lists the portfolio first, with its title key and icon', () => {
     expect(mainEntries()[0]).toEqual({ title: 'ACCOUNT.MENU_ENTRY', url: '/account/portfolio', icon: 'home', selected: false });
+  });
+
+  it('lists sign-in first among the apps', () => {
+    expect(appEntries().map((e) => [e.title, e.url, e.icon])).toEqual([
+      ['SIGILGATE.MENU_ENTRY', '/account/sigilgate', 'finger-print'],
+      ['SWFT.MENU_ENTRY', '/account/swft', 'swap-horizontal'],
+    ]);
   });
 
   it.each([

@@ -22,7 +22,10 @@ export function mainEntries(): MenuEntry[] {
 
 /** The apps, listed under their own heading. */
 export function appEntries(): MenuEntry[] {
-  return [{ title: 'SWFT.MENU_ENTRY', url: '/account/swft', icon: 'swap-horizontal', selected: false }];
+  return [
+    { title: 'SIGILGATE.MENU_ENTRY', url: '/account/sigilgate', icon: 'finger-print', selected: false },
+    { title: 'SWFT.MENU_ENTRY', url: '/account/swft', icon: 'swap-horizontal', selected: false },
+  ];
 }
 
 /** The entries at the foot of the menu. */

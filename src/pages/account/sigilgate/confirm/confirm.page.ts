@@ -1,0 +1,164 @@
+import { DatePipe } from '@angular/common';
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  type ViewDidEnter,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { AlertService } from '../../../../core/services/alert.service';
+import { AppService } from '../../../../core/services/app.service';
+import { Clock } from '../../../../core/services/clock.service';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { SigilgateRefusal, sendFailure, type CheckedRequest } from '../sigilgate-rules';
+import { SigilgateService } from '../sigilgate.service';
+import type { SigilgateState } from '../sigilgate.page';
+import { CountdownComponent } from './countdown.component';
+
+/** Checks a sign-in request, shows it, signs it with the chosen avatar and posts it back. */
+@Component({
+  selector: 'app-confirm',
+  templateUrl: './confirm.page.html',
+  styleUrl: './confirm.page.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    TranslatePipe,
+    CountdownComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class SigilgateConfirmPage implements ViewDidEnter {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly alertService = inject(AlertService);
+  private readonly appService = inject(AppService);
+  private readonly tessarineService = inject(TessarineService);
+  private readonly sigilgateService = inject(SigilgateService);
+  private readonly clock = inject(Clock);
+
+  @ViewChild('avatarSelect') avatarSelect?: IonSelect;
+
+  token = '';
+  avatars: string[] = [];
+  avatarsAddress: Record<string, string> = {};
+  /** The request once every check has passed, its source signature set aside. */
+  verified?: CheckedRequest;
+  leftTime = 0;
+  avatar = '';
+  showDetails = false;
+  passphrase = '';
+  noSigAgreed = false;
+
+  constructor() {
+    addIcons({ arrowDown, arrowUp });
+  }
+
+  ionViewDidEnter(): void {
+    void this.prepare().catch((error: unknown) => console.error(error));
+  }
+
+  /** Reads the navigation state again and checks its code, dropping what the page showed before. */
+  prepare(): Promise<void> {
+    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as Partial<SigilgateState> | null | undefined;
+    this.token = state?.data?.token ?? '';
+    this.verified = undefined;
+    this.avatar = '';
+    this.showDetails = false;
+    this.passphrase = '';
+    this.noSigAgreed = false;
+    return this.loadAvatars();
+  }
+
+  async loadAvatars(): Promise<void> {
+    const list = await this.tessarineService.listAvatars();
+    this.avatars = list.map((entry) => entry.symbol);
+    this.avatarsAddress = Object.fromEntries(list.map((entry) => [entry.symbol, entry.address]));
+    if (list.length === 0) {
+      this.alertService.showMessage('SIGILGATE.MESSAGE.NO_AVATAR_TITLE', '', 'SIGILGATE.MESSAGE.NO_AVATAR_TITLE_BODY');
+      return;
+    }
+    await this.check(this.token);
+  }
+
+  async check(code: unknown): Promise<void> {
+    void this.alertService.showLoading();
+    try {
+      const list = this.avatars.map((symbol) => ({ symbol, address: this.avatarsAddress[symbol] }));
+      const verified = await this.sigilgateService.check(code, list, this.appService.network, this.clock.now());
+      this.verified = verified;
+      this.leftTime = verified.request.time + verified.request.timeout - this.clock.now() / 1000;
+      if (verified.request.target === '') setTimeout(() => void this.avatarSelect?.open(), 100);
+    } catch (error) {
+      const refusal = error instanceof SigilgateRefusal ? error : new SigilgateRefusal('SIGILGATE.MESSAGE.WRONG_INCOMING_DATA', String(error));
+      this.navController.back();
+      this.alertService.showError(refusal.key, refusal.detail);
+    } finally {
+      this.alertService.stopLoading();
+    }
+  }
+
+  chooseAvatar(name: unknown): void {
+    if (this.verified && typeof name === 'string' && this.avatars.includes(name)) this.verified.request.target = name;
+  }
+
+  canSign(formValid: boolean | null): boolean {
+    return !!formValid && this.passphrase !== '' && (this.verified?.sourceSignature !== '' || this.noSigAgreed);
+  }
+
+  async signAndSend(password: string): Promise<void> {
+    const verified = this.verified;
+    if (!verified) return;
+    const target = verified.request.target;
+    void this.alertService.showLoading();
+    try {
+      await this.sigilgateService.signAndSend(verified, target, this.avatarsAddress[target], password);
+      this.alertService.stopLoading();
+      await this.router.navigate(['/account/portfolio']);
+      this.alertService.showMessage('SIGILGATE.MESSAGE.SIGNIN_SUCCESSFUL_TITLE', 'SIGILGATE.MESSAGE.SIGNIN_SUCCESSFUL_BODY');
+    } catch (error) {
+      this.alertService.stopLoading();
+      const message = typeof (error as Error)?.message === 'string' ? (error as Error).message : '';
+      const refusal = sendFailure(message);
+      if (!refusal) return;
+      console.error('sign-in failed:', message);
+      this.alertService.showError(refusal.key, refusal.detail);
+    }
+  }
+
+  cancel(): Promise<boolean> {
+    return this.router.navigate(['/account/sigilgate']);
+  }
+}

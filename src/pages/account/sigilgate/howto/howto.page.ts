@@ -1,0 +1,18 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Three illustrated steps of signing in with the phone app. */
+@Component({
+  selector: 'app-howto',
+  templateUrl: './howto.page.html',
+  styleUrl: './howto.page.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class HowtoPage {
+  readonly steps = [
+    { picture: 'assets/images/mobile_import_1.jpeg', text: 'SIGILGATE.HOWTO.STEP1' },
+    { picture: 'assets/images/mobile_import_2.jpeg', text: 'SIGILGATE.HOWTO.STEP2' },
+    { picture: 'assets/images/auth_approved.png', text: 'SIGILGATE.HOWTO.STEP3' },
+  ];
+}

@@ -1,0 +1,84 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircle, qrCode } from 'ionicons/icons';
+import { ScanComponent, type ScanResult } from '../../../core/components/scan/scan.component';
+import { AlertService } from '../../../core/services/alert.service';
+import { WalletService } from '../../../core/services/wallet.service';
+import { SETTINGS } from '../../../core/settings';
+import { lastElement, validAuthToken } from './sigilgate-rules';
+
+/** The navigation state with which the entry page opens the confirm page. */
+export interface SigilgateState {
+  data: { token: string };
+}
+
+/** Takes a sign-in request code, scanned or typed. */
+@Component({
+  selector: 'app-sigilgate',
+  templateUrl: './sigilgate.page.html',
+  styleUrl: './sigilgate.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class SigilgatePage {
+  protected readonly router = inject(Router);
+  private readonly alertService = inject(AlertService);
+  private readonly modalController = inject(ModalController);
+
+  readonly isMobile = inject(WalletService).isMobile();
+  readonly mobileAppSite = SETTINGS.mobileAppSite;
+  readonly validAuthToken = validAuthToken;
+  token = '';
+  manualEnterMobile = false;
+
+  constructor() {
+    addIcons({ qrCode, informationCircle });
+  }
+
+  async scan(): Promise<void> {
+    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ScanResult>();
+    if (data?.text) await this.getLastElement(data.text);
+  }
+
+  async getLastElement(text: string): Promise<void> {
+    const token = lastElement(text);
+    if (token === undefined) {
+      this.alertService.showMessage('SCAN.INVALID_SIGILGATE.TITLE', 'SCAN.INVALID_SIGILGATE.SUBTITLE');
+      return;
+    }
+    const state: SigilgateState = { data: { token } };
+    await this.router.navigate(['/account/sigilgate/confirm'], { state });
+  }
+}
