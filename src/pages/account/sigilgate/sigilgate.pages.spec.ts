@@ -183,14 +183,8 @@ describe('the sign-in catalogue texts', () => {
 
   it('were found', () => expect(keys.size).toBeGreaterThan(40));
 
-  it.each([...keys].filter((key) => key !== 'SIGILGATE.MESSAGE.PASSWORD_WRONG').sort())('%s is a text in English and in Chinese', (key) => {
+  it.each([...keys].sort())('%s is a text in English and in Chinese', (key) => {
     expect(typeof lookUp(en, key)).toBe('string');
     expect(typeof lookUp(zh, key)).toBe('string');
-  });
-
-  it('the wrong-password key is in neither catalogue, so it shows as itself', () => {
-    expect(keys).toContain('SIGILGATE.MESSAGE.PASSWORD_WRONG');
-    expect(lookUp(en, 'SIGILGATE.MESSAGE.PASSWORD_WRONG')).toBeUndefined();
-    expect(lookUp(zh, 'SIGILGATE.MESSAGE.PASSWORD_WRONG')).toBeUndefined();
   });
 });
