@@ -75,10 +75,12 @@ export class RecipientList {
     );
   }
 
-  /** A file's recipients in place of the list; names are then resolved, all at once. */
+  /** A file's recipients, avatars already resolved, in place of the list. */
   replace(recipients: readonly ImportedRecipient[]): void {
-    const entries = recipients.map((r) => this.entry({ ...r }));
-    this.list.set(entries);
-    for (const e of entries) if (e.avatar !== '') this.avatarChanged(e.id, e.avatar);
+    this.list.set(
+      recipients.map(({ address, avatar, amount, lock_blocks, lock_model }) =>
+        this.entry({ address, avatar, amount, lock_blocks, lock_model, avatarValid: avatar !== '' }),
+      ),
+    );
   }
 }

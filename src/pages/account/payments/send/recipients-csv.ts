@@ -14,6 +14,8 @@ export const SEND_MORE_LIMIT = 1000;
 
 /** One recipient as a file gives it; amounts as display texts, a lock as the file wrote it. */
 export interface ImportedRecipient {
+  /** Its line in the file, the header being line 1. */
+  line: number;
   address: string;
   avatar: string;
   amount: string;
@@ -31,7 +33,8 @@ export interface ImportedRecipient {
  */
 export type CsvFault = 'file' | 'columns' | 'empty' | 'tooMany' | 'recipient' | 'amount' | 'lockBlocks' | 'lockModel' | 'twoLocks';
 
-export type RecipientsRead = { recipients: ImportedRecipient[]; fault?: undefined } | { fault: CsvFault; line?: number; columns?: string[] };
+export type RecipientsRead =
+  { recipients: ImportedRecipient[]; fault?: undefined; line?: undefined } | { fault: CsvFault; line?: number; columns?: string[]; recipients?: undefined };
 
 export interface CsvContext {
   /** ZAV: the lock columns are ignored. */
@@ -80,7 +83,7 @@ export function readRecipientsCsv(text: string, context: CsvContext): Recipients
     if (!byAddress && avatarLookupName(recipient) === undefined) return { fault: 'recipient', line: at };
     const units = context.decimals === undefined ? undefined : parseAmount(amount, context.decimals).units;
     if (units === undefined || units > BigInt(Number.MAX_SAFE_INTEGER)) return { fault: 'amount', line: at };
-    const entry: ImportedRecipient = { address: byAddress ? recipient : '', avatar: byAddress ? '' : recipient, amount };
+    const entry: ImportedRecipient = { line: at, address: byAddress ? recipient : '', avatar: byAddress ? '' : recipient, amount };
     if (!context.native) {
       const blocks = field(fields, 'lock_blocks');
       const model = field(fields, 'lock_model');
@@ -109,13 +112,42 @@ export function readRecipientsFile(bytes: Uint8Array, context: CsvContext): Reci
   return readRecipientsCsv(text, context);
 }
 
+export interface AvatarAnswer {
+  getGlobalAvatar: (name: string) => Promise<{ address?: unknown } | undefined>;
+  validAddress: (text: string) => boolean;
+}
+
+/**
+ * The file's avatar names resolved, each name asked once and all at once; the first line (in file
+ * order) whose name gives no address refuses the file, so that nothing is imported that cannot be paid.
+ */
+export async function resolveAvatars(recipients: readonly ImportedRecipient[], lookups: AvatarAnswer): Promise<RecipientsRead> {
+  const names = [...new Set(recipients.filter((r) => r.avatar !== '').map((r) => r.avatar))];
+  const answers = await Promise.all(
+    names.map(async (name): Promise<[string, string]> => {
+      try {
+        const record = await lookups.getGlobalAvatar(name);
+        const address = typeof record?.address === 'string' ? record.address.trim() : '';
+        return [name, lookups.validAddress(address) ? address : ''];
+      } catch (error) {
+        console.error('avatar not resolved', name, error instanceof Error ? error.message : error);
+        return [name, ''];
+      }
+    }),
+  );
+  const found = new Map(answers);
+  const unresolved = recipients.find((r) => r.avatar !== '' && found.get(r.avatar) === '');
+  if (unresolved) return { fault: 'recipient', line: unresolved.line };
+  return { recipients: recipients.map((r) => (r.avatar === '' ? r : { ...r, address: found.get(r.avatar) as string })) };
+}
+
 /** One recipient as the export writes it: its address, its amount and the shared lock length. */
 export interface ExportedRecipient {
   address: string;
   amount: string;
 }
 
-export type RecipientsWrite = { csv: string; unreadable?: undefined } | { unreadable: number[] };
+export type RecipientsWrite = { csv: string; unreadable?: undefined } | { unreadable: number[]; csv?: undefined };
 
 /**
  * The file of the list, `locktime` appended to every line when one lock applies to all; or the

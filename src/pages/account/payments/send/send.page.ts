@@ -61,7 +61,15 @@ import {
   type SourceEntry,
 } from './send-form';
 import { RecipientList } from './recipient-list';
-import { RECIPIENTS_CSV_NAME, RECIPIENTS_EXAMPLE_NAME, SEND_MORE_LIMIT, readRecipientsFile, recipientsExample, writeRecipientsCsv } from './recipients-csv';
+import {
+  RECIPIENTS_CSV_NAME,
+  RECIPIENTS_EXAMPLE_NAME,
+  SEND_MORE_LIMIT,
+  readRecipientsFile,
+  recipientsExample,
+  resolveAvatars,
+  writeRecipientsCsv,
+} from './recipients-csv';
 import { csvFaultAlert, manyBuildFailure, type CsvFaultAlert } from './send-more-alerts';
 import { FEE_PER_RECIPIENT, addressesValid, amountsValid, entryUnits, manyTotal, ownLockValid, sendMoreRecipients, type ManyEntry } from './send-more';
 import { parseSendLink, readPrefill, scannedAddress, withSendState, type QueryKeys, type SendState } from './send-link';
@@ -166,10 +174,11 @@ export class SendPage {
 
   // ---- Mode "more" ----
   readonly sendMore_limit = SEND_MORE_LIMIT;
-  readonly recipients = new RecipientList({
-    getGlobalAvatar: (name) => this.tessarineService.getGlobalAvatar(name),
-    validAddress: (text) => this.tessarineService.validAddress(text),
-  });
+  private readonly recipientLookups = {
+    getGlobalAvatar: (name: string) => this.tessarineService.getGlobalAvatar(name),
+    validAddress: (text: string) => this.tessarineService.validAddress(text),
+  };
+  readonly recipients = new RecipientList(this.recipientLookups);
   /** The last event of the selector of mode "more": its text has no `LQ`, each recipient's amount adds it. */
   readonly manyModel = signal<AttenuationModelEvent>({});
   readonly total = computed(() => manyTotal(this.recipients.entries(), this.decimals()));
@@ -533,7 +542,8 @@ export class SendPage {
     await new Promise((resolve) => setTimeout(resolve, READ_DELAY_MS));
     try {
       if (!file) return;
-      const read = readRecipientsFile(await this.textFile.read(file), this.csvContext());
+      let read = readRecipientsFile(await this.textFile.read(file), this.csvContext());
+      if (!read.fault) read = await resolveAvatars(read.recipients, this.recipientLookups);
       if (read.fault) {
         console.error('ERR_IMPORT_CSV', read.fault, read.line ?? '');
         await this.showCsvFault(csvFaultAlert(read));
