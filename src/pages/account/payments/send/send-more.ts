@@ -74,7 +74,7 @@ export interface ManyContext {
 
 export type ManyBuild =
   | { target: Record<string, number>; recipients: SendMoreRecipient[]; fault?: undefined }
-  | { fault: 'amount' | 'lockBlocks' | 'lockModel'; position: number };
+  | { fault: 'amount' | 'lockBlocks' | 'lockModel'; position: number; recipients?: undefined };
 
 /** What the builder gets: the total and each recipient in base units, every lock made for its amount. */
 export function sendMoreRecipients(entries: readonly ManyEntry[], context: ManyContext): ManyBuild {
