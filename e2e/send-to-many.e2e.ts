@@ -188,7 +188,11 @@ test('refuses recipients files that cannot be sent, each with its reason, and re
     [
       'more than 1000 rows',
       `recipient,amount\n${many}`,
-      { title: 'Too many recipients', sub: '', message: expect.stringMatching(/Nothing was imported\. The most is 1000$/) } as any,
+      {
+        title: 'Too many recipients',
+        sub: '',
+        message: 'The file holds more recipients than one transaction can pay, so nothing was imported. The most is 1000',
+      },
     ],
     [
       'a broken file',
