@@ -285,6 +285,7 @@ export class SendPage {
     this.addressbalances.set([]);
     this.addressbalancesObject.set({});
     this.recipients.reset();
+    this.manyModel.set({});
     this.initializeParameters(this.selectedAsset(), snapshot.queryParamMap);
     void this.loadTexts();
     void this.loadBalances(run);
@@ -550,6 +551,9 @@ export class SendPage {
         return;
       }
       this.recipients.replace(read.recipients);
+    } catch (error) {
+      console.error('ERR_IMPORT_CSV', errorMessage(error));
+      await this.showCsvFault(csvFaultAlert({ fault: 'file' }));
     } finally {
       this.alertService.stopLoading();
       // the same file may be chosen again
