@@ -52,6 +52,8 @@ export const SETTINGS = {
   maxAnswerBytes: 8 * 1024 * 1024,
   /** The wallet's own host name in send links (`https://<host>/account/send/<SYMBOL>?…`) that the send page reads. */
   sendLinkHost: 'wallet.tessarine.example',
+  /** The two public mainnet addresses that the send page's example recipients file names (the bounty and the swap address). */
+  recipientsExampleAddresses: ['ML9WpesQxwt7z6b7rZKPUhJDTYisFuwghq', 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ'] as const,
   /** Where the migration page sends coins to move them to the side chain, per network. */
   mainnetTessarineSwapAddress: 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ',
   testnetTessarineSwapAddress: 'tUXsV1vJCKEZnuApHw1HSPKHk5RfZ2obvy',

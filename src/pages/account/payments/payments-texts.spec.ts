@@ -7,6 +7,7 @@ const FILES = [
   'send/send.page.html',
   'send/send.page.ts',
   'send/send-form.ts',
+  'send/send-more-alerts.ts',
   'confirm/confirm.page.html',
   'confirm/confirm.page.ts',
   'confirm/confirm-failures.ts',
@@ -19,7 +20,9 @@ function keysShown(): string[] {
   for (const file of FILES) {
     const text = read(file);
     for (const [, key] of text.matchAll(/'([A-Z][A-Z_]*(?:\.[A-Z0-9_]+)*)'\s*\|\s*translate/g)) keys.add(key);
-    if (file.endsWith('.ts')) for (const [, key] of text.matchAll(/'((?:SEND|SEND_SINGLE|CONFIRM|SCAN|TX|MESSAGE)\.[A-Z0-9_.]+)'/g)) keys.add(key);
+    if (file.endsWith('.ts'))
+      for (const [, key] of text.matchAll(/'((?:SEND|SEND_SINGLE|SEND_MORE|CONFIRM|SCAN|TX|MESSAGE)\.[A-Z0-9_.]+|WRONG_FILE|ERROR_TWO_LOCK_MODEL)'/g))
+        keys.add(key);
   }
   return [...keys].sort();
 }

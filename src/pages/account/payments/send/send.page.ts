@@ -13,6 +13,8 @@ import {
   IonLabel,
   IonNote,
   IonRange,
+  IonSegment,
+  IonSegmentButton,
   IonSelect,
   IonSelectOption,
   IonText,
@@ -23,6 +25,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
@@ -30,6 +33,7 @@ import {
   AttenuationModelSelectorComponent,
   type AttenuationModelEvent,
 } from '../../../../core/components/attenuation-model-selector/attenuation-model-selector.component';
+import { TextFileService } from '../../../../core/components/attenuation-model-selector/text-file.service';
 import { FormatPipe, formatUnits } from '../../../../core/components/pipes/format.pipe';
 import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
 import { AlertService } from '../../../../core/services/alert.service';
@@ -56,6 +60,18 @@ import {
   type ResolvedAvatar,
   type SourceEntry,
 } from './send-form';
+import { RecipientList } from './recipient-list';
+import {
+  RECIPIENTS_CSV_NAME,
+  RECIPIENTS_EXAMPLE_NAME,
+  SEND_MORE_LIMIT,
+  readRecipientsFile,
+  recipientsExample,
+  resolveAvatars,
+  writeRecipientsCsv,
+} from './recipients-csv';
+import { csvFaultAlert, manyBuildFailure, type CsvFaultAlert } from './send-more-alerts';
+import { FEE_PER_RECIPIENT, addressesValid, amountsValid, entryUnits, manyTotal, ownLockValid, sendMoreRecipients, type ManyEntry } from './send-more';
 import { parseSendLink, readPrefill, scannedAddress, withSendState, type QueryKeys, type SendState } from './send-link';
 
 export type { SendState } from './send-link';
@@ -66,9 +82,12 @@ const FEE_STEP = 10_000;
 /** Send All is offered only above this ZAV balance. */
 const SEND_ALL_ABOVE = 10_000;
 
+/** The overlay shows before a picked file is read. */
+const READ_DELAY_MS = 500;
+
 const NO_PARAMS = { amount: false, recipient_address: false, recipient_avatar: false, message: false };
 
-/** Pays ZAV or one token to one recipient, by address or avatar; hands the unsigned transaction to the confirm page. */
+/** Pays ZAV or one token to one recipient or many, by address or avatar; hands the unsigned transaction to the confirm page. */
 @Component({
   selector: 'app-send',
   templateUrl: './send.page.html',
@@ -95,6 +114,8 @@ const NO_PARAMS = { amount: false, recipient_address: false, recipient_avatar: f
     IonSelect,
     IonSelectOption,
     IonRange,
+    IonSegment,
+    IonSegmentButton,
   ],
 })
 export class SendPage {
@@ -107,6 +128,7 @@ export class SendPage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly textFile = inject(TextFileService);
 
   private readonly amountInput = viewChild<IonInput>('amount');
   private readonly addressInput = viewChild<IonInput>('address');
@@ -150,6 +172,41 @@ export class SendPage {
   readonly isMobile = signal(false);
   readonly texts = signal({ ok: 'OK', cancel: 'CANCEL' });
 
+  // ---- Mode "more" ----
+  readonly sendMore_limit = SEND_MORE_LIMIT;
+  private readonly recipientLookups = {
+    getGlobalAvatar: (name: string) => this.tessarineService.getGlobalAvatar(name),
+    validAddress: (text: string) => this.tessarineService.validAddress(text),
+  };
+  readonly recipients = new RecipientList(this.recipientLookups);
+  /** The last event of the selector of mode "more": its text has no `LQ`, each recipient's amount adds it. */
+  readonly manyModel = signal<AttenuationModelEvent>({});
+  readonly total = computed(() => manyTotal(this.recipients.entries(), this.decimals()));
+  readonly sendMoreValidQuantity = computed(() => amountsValid(this.recipients.entries(), this.decimals()));
+  readonly sendMoreValidAddress = computed(() => addressesValid(this.recipients.entries(), (a) => this.tessarineService.validAddress(a)));
+  readonly sendMoreValidLocks = computed(() => this.recipients.entries().every((e) => ownLockValid(e, this.decimals())));
+  readonly totalAboveBalance = computed(() => {
+    const total = this.total();
+    return total !== undefined && total.units > BigInt(this.showBalance());
+  });
+  /** One lock for every recipient: a token, the advanced block shown and the lock on. */
+  readonly manyLockApplies = computed(() => this.showAdvanced() && this.lock() && !this.isNative());
+  readonly manyLockMissing = computed(() => this.manyLockApplies() && this.manyModel().attenuation_model === undefined);
+  readonly sendMoreFee = computed(() => FEE_PER_RECIPIENT * this.recipients.entries().length);
+  readonly validSendMore = computed(
+    () =>
+      this.recipients.entries().length > 0 &&
+      this.sendMoreValidQuantity() &&
+      this.sendMoreValidAddress() &&
+      this.sendMoreValidLocks() &&
+      this.total() !== undefined &&
+      !this.totalAboveBalance() &&
+      this.validMessageLength() &&
+      this.validFromAddress() &&
+      !this.manyLockMissing(),
+  );
+  readonly totalFiat = computed(() => fiatValue(this.total()?.text, this.price()));
+
   // A later preparation of the page makes the loads of an earlier one void.
   private preparation = 0;
   private building = false;
@@ -172,7 +229,8 @@ export class SendPage {
   readonly validAvatar = computed(() => avatarLookupName(this.recipient_avatar()) !== undefined && this.recipient_avatar_valid());
   readonly validMessageLength = computed(() => this.tessarineService.verifyMessageSize(this.message()) < MESSAGE_SIZE_LIMIT);
   readonly validFromAddress = computed(() => validFromAddress(this.sendFrom(), this.addressbalancesObject()));
-  readonly validForm = computed(
+  readonly validForm = computed(() => (this.transfer_type() === 'more' ? this.validSendMore() : this.validOne()));
+  private readonly validOne = computed(
     () =>
       this.validAddress() &&
       this.validQuantity() &&
@@ -226,6 +284,8 @@ export class SendPage {
     this.defaultFee.set(this.appService.default_fees.default);
     this.addressbalances.set([]);
     this.addressbalancesObject.set({});
+    this.recipients.reset();
+    this.manyModel.set({});
     this.initializeParameters(this.selectedAsset(), snapshot.queryParamMap);
     void this.loadTexts();
     void this.loadBalances(run);
@@ -443,6 +503,93 @@ export class SendPage {
     await this.addressInput()?.setFocus();
   }
 
+  // ---- Mode "more" ----
+
+  setMode(mode: unknown): void {
+    if (mode !== 'one' && mode !== 'more') return;
+    this.transfer_type.set(mode);
+    // the selector of mode "more" starts again empty when the mode is shown again
+    this.manyModel.set({});
+  }
+
+  validEntryAddress(address: string): boolean {
+    return this.tessarineService.validAddress(address);
+  }
+
+  fiatOf(amount: string): number {
+    return fiatValue(amount, this.price());
+  }
+
+  entryUnitsValid(entry: ManyEntry): boolean {
+    return entryUnits(entry.amount, this.decimals()) !== undefined;
+  }
+
+  entryLockValid(entry: ManyEntry): boolean {
+    return ownLockValid(entry, this.decimals());
+  }
+
+  entryAvatarValid(entry: ManyEntry): boolean {
+    return avatarLookupName(entry.avatar) !== undefined && entry.avatarValid;
+  }
+
+  private csvContext() {
+    return { native: this.isNative(), decimals: this.decimals(), validAddress: (a: string) => this.tessarineService.validAddress(a) };
+  }
+
+  /** A picked recipients file replaces the list, or is refused as a whole with its reason. */
+  async import(chooser: HTMLInputElement): Promise<void> {
+    const file = chooser.files?.[0];
+    await this.alertService.showLoading();
+    await new Promise((resolve) => setTimeout(resolve, READ_DELAY_MS));
+    try {
+      if (!file) return;
+      let read = readRecipientsFile(await this.textFile.read(file), this.csvContext());
+      if (!read.fault) read = await resolveAvatars(read.recipients, this.recipientLookups);
+      if (read.fault) {
+        console.error('ERR_IMPORT_CSV', read.fault, read.line ?? '');
+        await this.showCsvFault(csvFaultAlert(read));
+        return;
+      }
+      this.recipients.replace(read.recipients);
+    } catch (error) {
+      console.error('ERR_IMPORT_CSV', errorMessage(error));
+      await this.showCsvFault(csvFaultAlert({ fault: 'file' }));
+    } finally {
+      this.alertService.stopLoading();
+      // the same file may be chosen again
+      chooser.value = '';
+    }
+  }
+
+  private async showCsvFault(alert: CsvFaultAlert): Promise<void> {
+    if (alert.kind === 'limit') {
+      this.alertService.showLimitReached(alert.header, alert.message, this.sendMore_limit);
+      return;
+    }
+    const message = await firstValueFrom(this.translate.get(alert.message, alert.params));
+    this.alertService.showError(alert.header, message);
+  }
+
+  /** The list as a file; refused, with the recipients to correct, when it would not be read back as written. */
+  async download(): Promise<void> {
+    const locktime = this.manyLockApplies() && this.manyModel().attenuation_model !== undefined ? this.manyModel().locktime : undefined;
+    const written = writeRecipientsCsv(this.recipients.entries(), locktime, this.csvContext());
+    if (written.unreadable === undefined) {
+      this.downloadFile(RECIPIENTS_CSV_NAME, written.csv);
+      return;
+    }
+    const message = await firstValueFrom(this.translate.get('SEND_MORE.EXPORT_REFUSED.MESSAGE', { recipients: written.unreadable.join(', ') }));
+    this.alertService.showMessage('SEND_MORE.EXPORT_REFUSED.TITLE', '', message);
+  }
+
+  csvExample(): void {
+    this.downloadFile(RECIPIENTS_EXAMPLE_NAME, recipientsExample(SETTINGS.recipientsExampleAddresses));
+  }
+
+  downloadFile(name: string, text: string): void {
+    this.textFile.save(name, text);
+  }
+
   // ---- Building ----
 
   /** Next, or the Enter key. */
@@ -472,6 +619,7 @@ export class SendPage {
   }
 
   private build(): Promise<Transaction> {
+    if (this.transfer_type() === 'more') return this.buildMore();
     const units = this.quantityCheck().units;
     if (units === undefined) throw new Error('ERR_AMOUNT');
     const quantity = Number(units);
@@ -504,6 +652,33 @@ export class SendPage {
       advanced ? this.fee() : this.defaultFee(),
       advanced || this.params().message ? messages : undefined,
     );
+  }
+
+  private buildMore(): Promise<Transaction> {
+    const built = sendMoreRecipients(this.recipients.entries(), {
+      symbol: this.selectedAsset(),
+      native: this.isNative(),
+      decimals: this.decimals(),
+      shared: this.manyLockApplies() ? this.requiredManyModel() : undefined,
+    });
+    if (built.fault) throw new Error(manyBuildFailure(built));
+    const advanced = this.showAdvanced();
+    const change = advanced && this.changeAddress() && this.changeAddress() !== 'auto' ? this.changeAddress() : undefined;
+    const messages = this.message() !== '' ? [this.message()] : [];
+    return this.tessarineService.createSendMoreTx(
+      built.target,
+      built.recipients,
+      this.sendFrom() === 'auto' ? null : this.sendFrom(),
+      change,
+      advanced ? messages : undefined,
+    );
+  }
+
+  /** A lock that is on is never dropped: without its model nothing is built. */
+  private requiredManyModel(): string {
+    const model = this.manyModel().attenuation_model;
+    if (model === undefined) throw new Error('ERR_NO_LOCK_MODEL');
+    return model;
   }
 
   cancel(): void {
