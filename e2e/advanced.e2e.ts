@@ -29,7 +29,9 @@ async function errorShown(page: Page, subTitle: string, message: string): Promis
   await expect(alert(page).locator('.alert-title')).toHaveText('Oops...');
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(subTitle);
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(alert(page)).toHaveCount(0);
 }
 

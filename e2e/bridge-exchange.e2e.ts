@@ -41,7 +41,7 @@ async function openWallet(page: Page, addresses: string[], network = 'mainnet'):
 async function dismissAlert(page: Page, text: RegExp): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: 'Ok' }).click();
+  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
 }
 
@@ -78,7 +78,7 @@ test('places an order with the checks of the form, follows it to completion and 
   await swft.locator('ion-select[data-test=refund-address]').click();
   const choices = page.locator('ion-alert');
   await choices.locator('button.alert-radio-button', { hasText: addresses[1] }).click();
-  await choices.locator('button', { hasText: 'Ok' }).click();
+  await choices.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(choices).toHaveCount(0);
   await field(swft, 'receive-address').fill('bc1qreceiver');
   expect((await bridgeRequests(request)).filter((r) => r.method === 'POST')).toEqual([]);

@@ -40,7 +40,7 @@ async function sync(page: Page, request: APIRequestContext): Promise<void> {
 async function dismissError(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: 'Ok' }).click();
+  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
 }
 
@@ -136,7 +136,7 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await page.locator('app-create [data-test=content] input').fill('é'.repeat(127));
   await page.locator('app-create ion-select[data-test=avatar]').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: name }).click();
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await page.locator('ion-alert button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('app-create [data-test=recipient-address] input')).toHaveValue(first);
   // 254 bytes of content is too long; 252 is not

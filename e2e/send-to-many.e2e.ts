@@ -53,7 +53,9 @@ async function dismissAlert(page: Page): Promise<{ title: string; sub: string; m
   await expect(alert(page)).toBeVisible();
   const text = async (css: string) => ((await alert(page).locator(css).count()) ? ((await alert(page).locator(css).textContent()) ?? '').trim() : '');
   const shown = { title: await text('.alert-title'), sub: await text('.alert-sub-title'), message: await text('.alert-message') };
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(alert(page)).toHaveCount(0);
   return shown;
 }
@@ -72,7 +74,9 @@ async function signAndSend(page: Page): Promise<string> {
   await page.locator('[data-test=sign-and-send]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!', { timeout: 30_000 });
   const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   return hash;
 }
 

@@ -39,7 +39,9 @@ async function openSend(page: Page, symbol: string): Promise<void> {
 async function choose(page: Page, select: string, label: string | RegExp): Promise<void> {
   await page.locator(`[data-test=${select}]`).click();
   await alert(page).locator('.alert-radio-label', { hasText: label }).click();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -62,14 +64,18 @@ async function signAndSend(page: Page, password = PASSWORD): Promise<string> {
   await page.locator('[data-test=sign-and-send]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
   const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   return hash;
 }
 
 async function errorAlert(page: Page, title: RegExp | string, message?: RegExp | string): Promise<void> {
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(title);
   if (message !== undefined) await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -198,7 +204,9 @@ test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, re
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(recipient);
   await page.locator('[data-test=send-all]').click();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(field(page, 'amount')).toHaveValue('1.1');
   await expect(field(page, 'amount')).toBeFocused();
   const built = decodeHex(await next(page));
@@ -328,7 +336,9 @@ test('Sign only shows the signed hex and then offers Broadcast alone, which the 
   await confirm.locator('[data-test=broadcast]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
   const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expectMined(page, request, hash);
   expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([50_000_000]);
 });

@@ -43,7 +43,7 @@ export async function walletWithAvatar(page: Page, request: APIRequestContext, l
 export async function dismissAlert(page: Page, text: string | RegExp): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: 'Ok' }).click();
+  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
 }
 
@@ -51,6 +51,6 @@ export async function dismissAlert(page: Page, text: string | RegExp): Promise<v
 export async function chooseAvatar(page: Page, name: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: name }).click();
-  await alert.locator('button', { hasText: 'Ok' }).click();
+  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
 }

@@ -35,7 +35,7 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
   await select.click();
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-radio-button', { hasText: option }).click();
-  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
+  await alert.locator('.alert-button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
 }
 

@@ -15,7 +15,7 @@ async function chooseNetwork(page: Page, label: 'MAINNET' | 'TESTNET'): Promise<
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Network');
   await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button', { hasText: 'Ok' }).click();
+  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.locator('[data-test=network]')).toContainText(label);
 }
