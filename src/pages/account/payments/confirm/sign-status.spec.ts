@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signInput, signMultisigInput, testKey } from '../../../../../devnet/keys';
 import { addressHash, bytesToHex, getNetwork, multisig, singleKeySigned, Transaction, type MultisigInfo } from '../../../../chainlib';
 import { broadcastFailureAlert, signFailureAlert } from './confirm-failures';
-import { checkTxSignStatus, multisigSendBlocked, type SignatureChecks } from './sign-status';
+import { checkTxSignStatus, multisigSendBlocked, signatureCount, type SignatureChecks } from './sign-status';
 
 const NET = 'mainnet';
 const HASH = 'ab'.repeat(32);
@@ -121,4 +121,19 @@ describe('confirm page alerts', () => {
     ['ERR_BROADCAST_TX', 'CONFIRM.MESSAGE.BROADCAST_TRANSACTION', ''],
     ['fee 1 is below the minimum of 10000', 'CONFIRM.MESSAGE.BROADCAST_TRANSACTION', 'fee 1 is below the minimum of 10000'],
   ])('broadcast: %s', (code, key, message) => expect(broadcastFailureAlert(code)).toEqual({ kind: 'error', key, message }));
+});
+
+describe('signatureCount', () => {
+  const sig = '30'.repeat(36);
+  it.each([
+    ['an unsigned input (empty script)', '', 0],
+    ['no script at all', undefined, 0],
+    ['only the redeem script', `zero [ ${REDEEM} ]`, 0],
+    ['one signature and the redeem script', `zero [ ${sig} ] [ ${REDEEM} ]`, 1],
+    ['two signatures and the redeem script', `zero [ ${sig} ] [ ${sig} ] [ ${REDEEM} ]`, 2],
+    ['chunks as signing leaves them', [0, new Uint8Array(72), new Uint8Array(72), new Uint8Array(105)], 2],
+    ['no chunks', [], 0],
+  ])('%s gives %s', (_, script, count) => {
+    expect(signatureCount(script)).toBe(count);
+  });
 });
