@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signInput, signMultisigInput, testKey } from '../../../../../devnet/keys';
 import { addressHash, bytesToHex, getNetwork, multisig, singleKeySigned, Transaction, type MultisigInfo } from '../../../../chainlib';
 import { broadcastFailureAlert, signFailureAlert } from './confirm-failures';
-import { checkTxSignStatus, multisigSendBlocked, signatureCount, type SignatureChecks } from './sign-status';
+import { checkTxSignStatus, multisigSendBlocked, signatureCount, signingCopy, type SignatureChecks } from './sign-status';
 
 const NET = 'mainnet';
 const HASH = 'ab'.repeat(32);
@@ -135,5 +135,19 @@ describe('signatureCount', () => {
     ['no chunks', [], 0],
   ])('%s gives %s', (_, script, count) => {
     expect(signatureCount(script)).toBe(count);
+  });
+});
+
+describe('signingCopy', () => {
+  it('is signed while the transaction under review keeps its scripts', async () => {
+    const tx = reviewed(spend([p2sh(MULTI)]));
+    const before = structuredClone(tx.inputs);
+    const copy = signingCopy(tx);
+    signMultisigInput(copy, 0, REDEEM, [me]);
+    expect(copy).toBeInstanceOf(Transaction);
+    expect(tx.inputs).toEqual(before);
+    expect(copy.inputs[0].script).not.toEqual(before[0].script);
+    expect(copy.encode()).not.toEqual(tx.encode());
+    expect(Transaction.decode(bytesToHex(signingCopy(tx).encode()), NET).outputs).toEqual(Transaction.decode(bytesToHex(tx.encode()), NET).outputs);
   });
 });

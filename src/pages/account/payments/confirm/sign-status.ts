@@ -2,6 +2,7 @@
 // Every signature counts only once it verifies: a multisig input by the chain library's
 // signature status over its redeem script, a single-key input against the key its output pays.
 import type { Chunk, MultisigInfo, SignatureStatus, Transaction } from '../../../../chainlib';
+
 import type { MultisigSignStatus, TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 
 export interface SignatureChecks {
@@ -84,4 +85,12 @@ export function multisigSendBlocked(multisig: MultisigSignStatus): boolean {
   if (multisig.selfSigned) return true;
   const { m, n } = multisig.info ?? {};
   return typeof m !== 'number' || typeof n !== 'number' || m + 1 < n;
+}
+
+/** A transaction to sign beside the one under review: its inputs copied, outputs shared (signing leaves them). */
+export function signingCopy(tx: Transaction): Transaction {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(tx)) as Transaction, tx);
+  copy.inputs = structuredClone(tx.inputs);
+  copy.outputs = [...tx.outputs];
+  return copy;
 }
