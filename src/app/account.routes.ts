@@ -24,6 +24,10 @@ export const AccountPageModule: Routes = [
       },
       { path: 'vote', loadChildren: () => import('../pages/account/vote/vote.routes').then((m) => m.VotePageModule) },
       { path: 'advanced/burn', loadChildren: () => import('../pages/account/burn/burn.routes').then((m) => m.BurnPageModule) },
+      {
+        path: 'advanced/multisig',
+        loadChildren: () => import('../pages/account/payments/multisig/multisig.routes').then((m) => m.MultisigPageModule),
+      },
       { path: 'swft', loadChildren: () => import('../pages/account/exchange/swft/swft.routes').then((m) => m.SwftPageModule) },
       ...SIDECHAIN_ACCOUNT_ROUTES,
       {

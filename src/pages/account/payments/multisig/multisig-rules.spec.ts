@@ -13,6 +13,8 @@ import {
   ownKeyOf,
   signatureChoices,
   slotFault,
+  spendFailureAlert,
+  tokenEntries,
 } from './multisig-rules';
 
 const keys = Array.from({ length: 17 }, (_v, i) => testKey(`multisig rules ${i}`).hex);
@@ -112,5 +114,26 @@ describe('ownKeyOf', () => {
     [[true, false, true], keys[3]],
   ])('of the found keys %j is %s', (found, key) => {
     expect(ownKeyOf(record, found)).toBe(key);
+  });
+});
+
+describe('spendFailureAlert', () => {
+  it.each([
+    ['ERR_DECRYPT_WALLET', { kind: 'error', key: 'MESSAGE.PASSWORD_WRONG', message: '' }],
+    ['ERR_INSUFFICIENT_UTXO', { kind: 'error', key: 'SEND.MESSAGE.INSUFFICIENT_BALANCE', message: '' }],
+    ['ERR_TOO_MANY_INPUTS', { kind: 'translated', key: 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS', message: 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT' }],
+    ['ERR_NO_HDNODE_FOR_PUBLICKEY', { kind: 'error', key: 'SEND.MESSAGE.CREATE_TRANSACTION', message: 'ERR_NO_HDNODE_FOR_PUBLICKEY' }],
+  ])('%s', (code, alert) => {
+    expect(spendFailureAlert(code)).toEqual(alert);
+  });
+});
+
+describe('tokenEntries', () => {
+  it('lists every token of the address in stored order, at 0 too', () => {
+    expect(tokenEntries({ QZF: { PYX: { available: 0, decimals: 4 }, ABC: { available: 12, decimals: 2 } } })).toEqual([
+      { symbol: 'PYX', available: 0, decimals: 4 },
+      { symbol: 'ABC', available: 12, decimals: 2 },
+    ]);
+    expect(tokenEntries(undefined)).toEqual([]);
   });
 });

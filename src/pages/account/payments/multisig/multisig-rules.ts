@@ -81,3 +81,34 @@ export function ownKeyOf(record: MultisigInfo, found: readonly boolean[]): strin
   return record.k.filter((_key, i) => found[i]).at(-1);
 }
 
+export interface TokenEntry {
+  symbol: string;
+  available: number;
+  decimals: number;
+}
+
+/** The token lines of an address, every stored entry even at 0, in stored order. */
+export function tokenEntries(entry: { QZF?: Record<string, { available?: number; decimals?: number }> } | undefined): TokenEntry[] {
+  return Object.entries(entry?.QZF ?? {}).map(([symbol, token]) => ({ symbol, available: token.available ?? 0, decimals: token.decimals ?? 0 }));
+}
+
+export interface SpendAlert {
+  /** `translated`: the message is a key too. */
+  kind: 'error' | 'translated';
+  key: string;
+  message: string;
+}
+
+/** The alert of a failed build of a multisig spend, by its code. */
+export function spendFailureAlert(message: string): SpendAlert {
+  switch (message) {
+    case 'ERR_DECRYPT_WALLET':
+      return { kind: 'error', key: 'MESSAGE.PASSWORD_WRONG', message: '' };
+    case 'ERR_INSUFFICIENT_UTXO':
+      return { kind: 'error', key: 'SEND.MESSAGE.INSUFFICIENT_BALANCE', message: '' };
+    case 'ERR_TOO_MANY_INPUTS':
+      return { kind: 'translated', key: 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS', message: 'SEND.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT' };
+    default:
+      return { kind: 'error', key: 'SEND.MESSAGE.CREATE_TRANSACTION', message };
+  }
+}
