@@ -106,7 +106,7 @@ async function openToSign(u: User, address: string, hex: string): Promise<Locato
 /** Signature count of the input script of a built or co-signed spend: OP_0, signatures, redeem script. */
 function signatures(hex: string): number {
   const script = String(decodeHex(hex).inputs[0].script);
-  expect(script.startsWith('zero ')).toBe(true);
+  expect(script).toMatch(/^(zero|OP_0) /);
   return (script.match(/\[/g)?.length ?? 0) - 1;
 }
 
