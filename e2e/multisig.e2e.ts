@@ -224,7 +224,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await confirm1.locator('ion-button[data-test=sign-and-send]').click();
     await closeAlert(ordered[0].page, 'Unable to broadcast the transaction.');
     // the signed spend stays: a retry only broadcasts it
-    const signed1 = (await confirm1.locator('[data-test=signed-hex]').textContent())?.trim() ?? '';
+    const signed1 = (await confirm1.locator('[data-test=signed-hex]').textContent({ timeout: 15_000 }))?.trim() ?? '';
     expect(signatures(signed1)).toBe(2);
     await expect(confirm1.locator('ion-button[data-test=broadcast]')).toBeVisible();
     await confirm1.locator('ion-button[data-test=broadcast]').click();
