@@ -189,9 +189,11 @@ export class ConfirmPage {
     await this.alertService.showLoading();
     let signed: Transaction;
     try {
+      const multisigPath = this.isMultisig();
       signed = await this.sign();
-      // kept before the broadcast: when it fails, a retry only broadcasts
-      this.keepSigned(signed);
+      // A co-signature cannot be added twice: the co-signed spend is kept before the broadcast, so
+      // that after a failure a retry only broadcasts it. A plain send is signed again the same way.
+      if (multisigPath) this.keepSigned(signed);
     } catch {
       return;
     }
