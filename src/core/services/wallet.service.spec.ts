@@ -433,12 +433,28 @@ describe('multisig records', () => {
     ['m above n', { m: 4 }],
     ['m of 0', { m: 0 }],
     ['keys that are no list', { k: 'abc' as unknown as string[] }],
+    ['an own key that is none of its keys', { s: childPublicKey(ABANDON_ART_SEED, 4) }],
+    ['no own key', { s: undefined as unknown as string }],
   ])('refuses a record with %s and stores nothing', async (_name, over) => {
     const info = record(over);
     await expect(wallet.addMultisig(info)).rejects.toThrow(new RegExp(`^${ERR_INVALID_MULTISIG}$`));
     expect(info.r).toBe('not the script');
     expect(await wallet.getMultisigAddresses()).toEqual([]);
     expect(await wallet.getMultisigsInfo()).toEqual([]);
+  });
+
+  it('refuses a sound record of another address than the one asked for, and stores nothing', async () => {
+    const info = record();
+    await expect(wallet.addMultisig(info, other)).rejects.toThrow(new RegExp(`^${ERR_INVALID_MULTISIG}$`));
+    expect(await wallet.getMultisigsInfo()).toEqual([]);
+    await wallet.addMultisig(info, info.a);
+    expect(await wallet.getMultisigAddresses()).toEqual([info.a]);
+  });
+
+  it('keeps keys typed in upper case in lower case, so the own key is found again', async () => {
+    const info = record({ k: keys.map((k) => k.toUpperCase()), s: ownKey.toUpperCase() });
+    await wallet.addMultisig(info);
+    expect((await wallet.getMultisigsInfo())[0]).toMatchObject({ k: keys, s: ownKey, r: wallet.getNewMultisigAddress(2, keys).script });
   });
 
   it('leaves nothing half added when the address list cannot be written, so a retry succeeds', async () => {

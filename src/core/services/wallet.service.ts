@@ -250,18 +250,22 @@ export class WalletService {
   }
 
   /**
-   * Keeps a multisig record, with `r` recomputed from `m` and `k` (set on the caller's record too).
-   * A record whose redeem script does not give its address `a`, or whose `n` is not its key count,
-   * is refused: the wallet would otherwise show an address it cannot co-sign for. The record list
+   * Keeps a multisig record, with `r` recomputed from `m` and `k` and its keys in lower case (set on
+   * the caller's record too). A record whose redeem script does not give its address `a`, whose `n`
+   * is not its key count, whose own key `s` is none of its keys, or whose address is not the one
+   * `asked` for, is refused: the wallet would otherwise show an address it cannot co-sign for. The record list
    * is written before the address list, which is what marks a record as added, and rolled back if
    * the second write fails; a retry then starts clean.
    */
-  async addMultisig(info: MultisigInfo): Promise<void> {
+  async addMultisig(info: MultisigInfo, asked?: string): Promise<void> {
+    if (asked !== undefined && info?.a !== asked) fail(ERR_INVALID_MULTISIG, 'not the address asked for');
     const script = this.checkedRedeemScript(info);
     const [addresses, records] = await Promise.all([this.getMultisigAddresses(), this.getMultisigsInfo()]);
     const listed = addresses.includes(info.a);
     if (listed && records.some((r) => r.a === info.a)) return;
 
+    info.k = info.k.map((key) => key.toLowerCase());
+    info.s = info.s.toLowerCase();
     info.r = script;
     // drop a record left by an add whose address write failed
     const nextRecords = [...records.filter((r) => r.a !== info.a), info];
@@ -411,6 +415,8 @@ export class WalletService {
     const k: unknown = info?.k;
     if (!Array.isArray(k) || !k.every((key) => typeof key === 'string')) fail(ERR_INVALID_MULTISIG, 'keys are not a list of texts');
     if (info.n !== k.length) fail(ERR_INVALID_MULTISIG, 'n is not the number of keys');
+    // keys are hex, compared in either case
+    if (typeof info.s !== 'string' || !k.some((key) => key.toLowerCase() === info.s.toLowerCase())) fail(ERR_INVALID_MULTISIG, 's is none of the keys');
     let generated: { address: string; script: string };
     try {
       // refuses invalid and repeated keys, and m outside 1 to n

@@ -4,6 +4,7 @@ import { AdvancedPage } from './advanced.page';
 /** `account/advanced`: the menu and the pages below it, each loaded when first visited. */
 export const AdvancedPageModule: Routes = [
   { path: '', component: AdvancedPage },
+  { path: 'multisig', loadChildren: () => import('../payments/multisig/multisig.routes').then((m) => m.MultisigPageModule) },
   {
     path: 'certificates',
     loadChildren: () => import('../identities/certificates/certificates.routes').then((m) => m.CertificatesPageModule),

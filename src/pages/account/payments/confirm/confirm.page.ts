@@ -26,7 +26,7 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
 import type { ConfirmState } from './confirm-state';
-import { checkTxSignStatus, multisigSendBlocked } from './sign-status';
+import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-status';
 
 export type { ConfirmState } from './confirm-state';
 
@@ -189,7 +189,11 @@ export class ConfirmPage {
     await this.alertService.showLoading();
     let signed: Transaction;
     try {
+      const multisigPath = this.isMultisig();
       signed = await this.sign();
+      // A co-signature cannot be added twice: the co-signed spend is kept before the broadcast, so
+      // that after a failure a retry only broadcasts it. A plain send is signed again the same way.
+      if (multisigPath) this.keepSigned(signed);
     } catch {
       return;
     }
@@ -207,12 +211,20 @@ export class ConfirmPage {
   async preview(): Promise<void> {
     if (!this.signOnlyEnabled()) return;
     await this.alertService.showLoading();
-    let signed: Transaction;
     try {
-      signed = await this.sign();
+      this.keepSigned(await this.sign());
     } catch {
       return;
+    } finally {
+      this.alertService.stopLoading();
     }
+  }
+
+  /**
+   * The signed transaction is reviewed in place of the one before: its hex is shown, and once it
+   * is complete the status turns to signed and Broadcast sends it as it is. A failure is shown here.
+   */
+  private keepSigned(signed: Transaction): void {
     try {
       const hex = bytesToHex(signed.encode());
       this.signedTx.set(hex);
@@ -221,19 +233,21 @@ export class ConfirmPage {
       this.addressesLoaded = this.loadAddresses(this.review);
       void this.decodeAndOrganize(hex);
     } catch (error) {
+      this.alertService.stopLoading();
       console.error('the signed transaction could not be written', error);
       this.showAlert(signFailureAlert(errorMessage(error), this.isMultisig()));
-    } finally {
-      this.alertService.stopLoading();
+      throw new Error(SIGN_FAILED);
     }
   }
 
   /** Signs with the password; a failure is shown here and fails on with "ERR_SIGN_TX". */
   private async sign(): Promise<Transaction> {
-    const tx = this.decodedTx();
+    const reviewed = this.decodedTx();
     const multisigPath = this.isMultisig();
     try {
-      if (!tx) throw new Error('ERR_NO_TRANSACTION');
+      if (!reviewed) throw new Error('ERR_NO_TRANSACTION');
+      // a copy: signing fills in the input scripts, and the transaction under review stays as shown
+      const tx = signingCopy(reviewed);
       const signed = multisigPath
         ? await this.walletService.signMultisigTx(tx.inputs[0]?.address ?? '', tx, this.passphrase())
         : await this.tessarineService.sign(tx, this.passphrase(), this.allMyInputs());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signInput, signMultisigInput, testKey } from '../../../../../devnet/keys';
 import { addressHash, bytesToHex, getNetwork, multisig, singleKeySigned, Transaction, type MultisigInfo } from '../../../../chainlib';
 import { broadcastFailureAlert, signFailureAlert } from './confirm-failures';
-import { checkTxSignStatus, multisigSendBlocked, type SignatureChecks } from './sign-status';
+import { checkTxSignStatus, multisigSendBlocked, signatureCount, signingCopy, type SignatureChecks } from './sign-status';
 
 const NET = 'mainnet';
 const HASH = 'ab'.repeat(32);
@@ -121,4 +121,33 @@ describe('confirm page alerts', () => {
     ['ERR_BROADCAST_TX', 'CONFIRM.MESSAGE.BROADCAST_TRANSACTION', ''],
     ['fee 1 is below the minimum of 10000', 'CONFIRM.MESSAGE.BROADCAST_TRANSACTION', 'fee 1 is below the minimum of 10000'],
   ])('broadcast: %s', (code, key, message) => expect(broadcastFailureAlert(code)).toEqual({ kind: 'error', key, message }));
+});
+
+describe('signatureCount', () => {
+  const sig = '30'.repeat(36);
+  it.each([
+    ['an unsigned input (empty script)', '', 0],
+    ['no script at all', undefined, 0],
+    ['only the redeem script', `zero [ ${REDEEM} ]`, 0],
+    ['one signature and the redeem script', `zero [ ${sig} ] [ ${REDEEM} ]`, 1],
+    ['two signatures and the redeem script', `zero [ ${sig} ] [ ${sig} ] [ ${REDEEM} ]`, 2],
+    ['chunks as signing leaves them', [0, new Uint8Array(72), new Uint8Array(72), new Uint8Array(105)], 2],
+    ['no chunks', [], 0],
+  ])('%s gives %s', (_, script, count) => {
+    expect(signatureCount(script)).toBe(count);
+  });
+});
+
+describe('signingCopy', () => {
+  it('is signed while the transaction under review keeps its scripts', async () => {
+    const tx = reviewed(spend([p2sh(MULTI)]));
+    const before = structuredClone(tx.inputs);
+    const copy = signingCopy(tx);
+    signMultisigInput(copy, 0, REDEEM, [me]);
+    expect(copy).toBeInstanceOf(Transaction);
+    expect(tx.inputs).toEqual(before);
+    expect(copy.inputs[0].script).not.toEqual(before[0].script);
+    expect(copy.encode()).not.toEqual(tx.encode());
+    expect(Transaction.decode(bytesToHex(signingCopy(tx).encode()), NET).outputs).toEqual(Transaction.decode(bytesToHex(tx.encode()), NET).outputs);
+  });
 });

@@ -1,7 +1,8 @@
 // How far a transaction under review is signed, and whether it spends from multisig addresses.
 // Every signature counts only once it verifies: a multisig input by the chain library's
 // signature status over its redeem script, a single-key input against the key its output pays.
-import type { MultisigInfo, SignatureStatus, Transaction } from '../../../../chainlib';
+import type { Chunk, MultisigInfo, SignatureStatus, Transaction } from '../../../../chainlib';
+
 import type { MultisigSignStatus, TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 
 export interface SignatureChecks {
@@ -15,7 +16,16 @@ export interface SignStatus {
   allMyInputs: boolean;
 }
 
-const scriptText = (script: unknown): string => (typeof script === 'string' ? script : '');
+/**
+ * Signatures in a multisig input: its pushes less the redeem script that ends it, never below 0.
+ * The script is text once decoded and chunks once signed here.
+ */
+export function signatureCount(script: unknown): number {
+  let pushes = 0;
+  if (typeof script === 'string') pushes = script.match(/\[/g)?.length ?? 0;
+  else if (Array.isArray(script)) pushes = (script as Chunk[]).filter((chunk) => chunk instanceof Uint8Array).length;
+  return Math.max(0, pushes - 1);
+}
 
 export function checkTxSignStatus(tx: Transaction, addresses: readonly string[], infos: readonly MultisigInfo[], checks: SignatureChecks): SignStatus {
   let signedSeen = false;
@@ -32,7 +42,7 @@ export function checkTxSignStatus(tx: Transaction, addresses: readonly string[],
     const address = input.previous_output?.address ?? input.address ?? '';
     if (address.startsWith('3')) {
       multisigSeen = true;
-      multisig.current_nbr_sign = Math.max(0, scriptText(input.script).split('[').length - 2);
+      multisig.current_nbr_sign = signatureCount(input.script);
       const info = infos.filter((record) => record.a === address).at(-1);
       multisig.info = info ?? {};
       let complete = false;
@@ -75,4 +85,12 @@ export function multisigSendBlocked(multisig: MultisigSignStatus): boolean {
   if (multisig.selfSigned) return true;
   const { m, n } = multisig.info ?? {};
   return typeof m !== 'number' || typeof n !== 'number' || m + 1 < n;
+}
+
+/** A transaction to sign beside the one under review: its inputs copied, outputs shared (signing leaves them). */
+export function signingCopy(tx: Transaction): Transaction {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(tx)) as Transaction, tx);
+  copy.inputs = structuredClone(tx.inputs);
+  copy.outputs = [...tx.outputs];
+  return copy;
 }

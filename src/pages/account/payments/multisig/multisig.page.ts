@@ -1,0 +1,97 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, qrCode } from 'ionicons/icons';
+import type { MultisigInfo } from '../../../../chainlib';
+import { QrComponent } from '../../../../core/components/qr/qr.component';
+import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
+import type { AddressBalances } from '../../../../core/services/balances';
+import { TessarineService } from '../../../../core/services/tessarine.service';
+import { WalletService } from '../../../../core/services/wallet.service';
+import { tokenEntries, type TokenEntry } from './multisig-rules';
+
+/** The wallet's multisig addresses with their balances and keys. */
+@Component({
+  selector: 'app-multisig',
+  templateUrl: './multisig.page.html',
+  styleUrl: './multisig.page.scss',
+  imports: [
+    TranslatePipe,
+    FormatPipe,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
+})
+export class MultisigPage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly walletService = inject(WalletService);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly records = signal<MultisigInfo[]>([]);
+  readonly balances = signal<AddressBalances>({});
+  readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
+
+  constructor() {
+    addIcons({ add, qrCode });
+  }
+
+  ngOnInit(): void {
+    this.walletService.getMultisigsInfo().then(
+      (records) => this.records.set(records),
+      (error: unknown) => console.error('multisig records not read', error),
+    );
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const addresses = await this.tessarineService.getAddresses();
+    if (addresses.length === 0) {
+      await this.router.navigate(['/']);
+      return;
+    }
+    await this.showBalances();
+  }
+
+  async showBalances(): Promise<void> {
+    const balances = (await this.tessarineService.getAddressBalances()) ?? {};
+    this.balances.set(balances);
+    this.tokens.set(Object.fromEntries(Object.entries(balances).map(([address, entry]) => [address, tokenEntries(entry)])));
+  }
+
+  available(address: string): number {
+    return this.balances()[address]?.ZAV?.available ?? 0;
+  }
+
+  gotoMultisigTransfer(symbol: string, address: string): void {
+    this.router.navigate(['account/advanced/multisig/transfer', address, symbol]).catch((error: unknown) => console.error('spend page not opened', error));
+  }
+
+  /** The address as a QR code, for a co-signer to scan on import. */
+  async show(address: string): Promise<void> {
+    const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: address, content: address } });
+    await modal.present();
+  }
+}

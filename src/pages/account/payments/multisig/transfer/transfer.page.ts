@@ -1,0 +1,325 @@
+import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRange,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { scan as scanIcon } from 'ionicons/icons';
+import { bytesToHex, errorMessage, type MultisigInfo } from '../../../../../chainlib';
+import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';
+import { ScanComponent, type ScanResult } from '../../../../../core/components/scan/scan.component';
+import { AlertService } from '../../../../../core/services/alert.service';
+import { countDecimals, unitsText } from '../../../../../core/services/amounts';
+import { AppService } from '../../../../../core/services/app.service';
+import type { AddressBalance } from '../../../../../core/services/balances';
+import { TessarineService } from '../../../../../core/services/tessarine.service';
+import { WalletService } from '../../../../../core/services/wallet.service';
+import type { ConfirmState } from '../../confirm/confirm-state';
+import { MESSAGE_SIZE_LIMIT, checkQuantity, sendAllUnits } from '../../send/send-form';
+import { spendFailureAlert } from '../multisig-rules';
+
+const LIST = '/account/advanced/multisig';
+const NATIVE = 'ZAV';
+const SEND_ALL_FLOOR = 10000;
+const AVATAR_CHARS = /[A-Za-z0-9.-]/;
+
+export interface SourceChoice {
+  address: string;
+  label: string;
+}
+
+/** Builds and signs a spend from one multisig address, or hands a co-signer's hex to the confirm page. */
+@Component({
+  selector: 'app-transfer',
+  templateUrl: './transfer.page.html',
+  styleUrl: './transfer.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    FormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonRange,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
+export class MultisigTransferPage implements OnInit {
+  private readonly tessarineService = inject(TessarineService);
+  private readonly walletService = inject(WalletService);
+  private readonly alertService = inject(AlertService);
+  private readonly app = inject(AppService);
+  private readonly modalController = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly recipientInput = viewChild('recipientInput', { read: ElementRef });
+  private readonly quantityInput = viewChild('quantityInput', { read: ElementRef });
+
+  readonly feeMin = 10000;
+  readonly feeMax = 10000000;
+
+  sendFrom = '';
+  selectedAsset = NATIVE;
+  type: 'create' | 'sign' = 'create';
+  sendToAvatar = false;
+  recipient_avatar = '';
+  recipient_avatar_valid = false;
+  private resolvedAvatar: string | undefined;
+  recipient_address = '';
+  quantity: string | number | null = '';
+  passphrase = '';
+  showAdvanced = false;
+  fee: number = this.app.default_fees.default;
+  message = '';
+  changeAddress = 'auto';
+  rawtx: string | undefined;
+  input = '';
+  address_info: MultisigInfo | undefined;
+
+  decimals: number | undefined = 8;
+  showBalance = 0;
+  zavBalance = 0;
+  addresses: string[] = [];
+  sources: SourceChoice[] = [];
+  isMobile = false;
+
+  constructor() {
+    addIcons({ scan: scanIcon });
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.sendFrom = params.get('address') ?? '';
+    this.selectedAsset = params.get('asset') ?? NATIVE;
+    this.isMobile = this.walletService.isMobile();
+    this.tessarineService.getAddresses().then(
+      (addresses) => (this.addresses = addresses),
+      (error: unknown) => console.error('own addresses not read', errorMessage(error)),
+    );
+    this.tessarineService.getAddressBalances().then(
+      (balances) => this.applyBalances(balances ?? {}),
+      (error: unknown) => console.error('balances not read', errorMessage(error)),
+    );
+    this.walletService.getMultisigInfoFromAddress(this.sendFrom).then(
+      (info) => (this.address_info = info),
+      (error: unknown) => console.error('multisig record not read', errorMessage(error)),
+    );
+    this.tessarineService.getFees().then(
+      (fees) => (this.fee = fees.default),
+      (error: unknown) => console.error('fees not read', errorMessage(error)),
+    );
+  }
+
+  private applyBalances(balances: Record<string, AddressBalance>): void {
+    const native = this.selectedAsset === NATIVE;
+    const own = balances[this.sendFrom];
+    const token = own?.QZF?.[this.selectedAsset];
+    this.decimals = native ? 8 : token?.decimals;
+    this.showBalance = native ? (own?.ZAV?.available ?? 0) : (token?.available ?? 0);
+    this.zavBalance = own?.ZAV?.available ?? 0;
+    this.sources = Object.entries(balances).flatMap(([address, entry]) => {
+      const amount = native ? (entry.ZAV?.available ?? 0) : (entry.QZF?.[this.selectedAsset]?.available ?? 0);
+      if (native ? amount <= 0 : amount === 0) return [];
+      const decimals = native ? 8 : (entry.QZF?.[this.selectedAsset]?.decimals ?? 0);
+      return [{ address, label: ` ${entry.AVATAR || address} - ${unitsText(BigInt(amount), decimals)} ${this.selectedAsset}` }];
+    });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const addresses = await this.tessarineService.getAddresses();
+    if (addresses.length === 0) await this.router.navigate(['/']);
+  }
+
+  // ---- Tests ----
+
+  validrecipient(address: string): boolean {
+    return this.tessarineService.validAddress(address);
+  }
+
+  validQuantity(quantity: string | number | null): boolean {
+    return (
+      checkQuantity(quantity, { decimals: this.decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units !==
+      undefined
+    );
+  }
+
+  validAvatar(name: string): boolean {
+    return AVATAR_CHARS.test(name) && this.recipient_avatar_valid;
+  }
+
+  validPassword(password: string): boolean {
+    return password !== '';
+  }
+
+  validMessageLength(message: string): boolean {
+    return this.tessarineService.verifyMessageSize(message ?? '') < MESSAGE_SIZE_LIMIT;
+  }
+
+  countDecimals(quantity: string | number | null): number {
+    return countDecimals(quantity);
+  }
+
+  get canGenerate(): boolean {
+    const recipient = this.sendToAvatar ? this.validAvatar(this.recipient_avatar) : true;
+    return (
+      recipient &&
+      this.validrecipient(this.recipient_address) &&
+      this.validQuantity(this.quantity) &&
+      this.validPassword(this.passphrase) &&
+      this.validMessageLength(this.message)
+    );
+  }
+
+  // ---- Edits ----
+
+  recipientChanged(value: string | null | undefined): void {
+    this.recipient_address = (value ?? '').trim();
+  }
+
+  async recipientAvatarChanged(value: string | null | undefined): Promise<void> {
+    this.recipient_avatar = value ?? '';
+    const name = this.recipient_avatar.trim();
+    if (name === '') return;
+    try {
+      const avatar = (await this.tessarineService.getGlobalAvatar(name)) as { address?: string } | undefined;
+      if (this.recipient_avatar.trim() !== name) return;
+      this.recipient_avatar_valid = true;
+      this.resolvedAvatar = name;
+      this.recipient_address = String(avatar?.address ?? '').trim();
+    } catch {
+      if (this.recipient_avatar.trim() !== name) return;
+      this.recipient_avatar_valid = false;
+      this.resolvedAvatar = undefined;
+      this.recipient_address = '';
+    }
+  }
+
+  async sendAll(): Promise<void> {
+    const ok = await this.alertService.alertConfirm('SEND_SINGLE.ALL.TITLE', 'SEND_SINGLE.ALL.SUBTITLE', 'SEND_SINGLE.ALL.CANCEL', 'SEND_SINGLE.ALL.OK');
+    if (!ok) return;
+    const native = this.selectedAsset === NATIVE;
+    this.quantity = unitsText(sendAllUnits(this.showBalance, this.fee, native), native ? 8 : (this.decimals ?? 0));
+    void (this.quantityInput()?.nativeElement as HTMLIonInputElement | undefined)?.setFocus?.();
+  }
+
+  get showSendAll(): boolean {
+    return this.zavBalance > SEND_ALL_FLOOR;
+  }
+
+  async scan(): Promise<void> {
+    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ScanResult>();
+    if (data?.text === undefined) return;
+    const address = data.text.split('&')[0];
+    if (this.validrecipient(address)) {
+      this.recipient_address = address;
+      void (this.recipientInput()?.nativeElement as HTMLIonInputElement | undefined)?.setFocus?.();
+    } else {
+      this.alertService.showMessage('SCAN.INVALID_ADDRESS.TITLE', 'SCAN.INVALID_ADDRESS.SUBTITLE');
+    }
+  }
+
+  // ---- Generate ----
+
+  async preview(): Promise<void> {
+    if (!this.canGenerate) return;
+    await this.alertService.showLoading();
+    await this.create();
+  }
+
+  async create(): Promise<void> {
+    const decimals = this.decimals ?? 0;
+    const units = checkQuantity(this.quantity, { decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units;
+    try {
+      if (!this.address_info) throw new Error('wallet not found');
+      if (units === undefined) throw new Error('ERR_AMOUNT');
+      const avatar = this.recipient_avatar_valid && this.resolvedAvatar === this.recipient_avatar.trim() ? this.resolvedAvatar : undefined;
+      const tx = await this.tessarineService.createSendMultisigTx(
+        this.passphrase,
+        this.selectedAsset,
+        this.recipient_address,
+        avatar,
+        Number(units),
+        this.sendFrom,
+        this.showAdvanced && this.changeAddress !== 'auto' ? this.changeAddress : undefined,
+        this.fee,
+        this.showAdvanced ? (this.message ? [this.message] : []) : undefined,
+        this.address_info,
+      );
+      this.rawtx = bytesToHex(tx.encode());
+      this.alertService.stopLoading();
+    } catch (error) {
+      this.alertService.stopLoading();
+      console.error('multisig spend not built:', errorMessage(error));
+      const alert = spendFailureAlert(errorMessage(error));
+      if (alert.kind === 'translated') this.alertService.showErrorTranslated(alert.key, alert.message);
+      else this.alertService.showError(alert.key, alert.message);
+    }
+  }
+
+  copy(): void {
+    if (this.rawtx) void this.walletService.copy(this.rawtx, 'tx');
+  }
+
+  // ---- Sign ----
+
+  async decode(text: string): Promise<void> {
+    try {
+      await this.tessarineService.decodeTx(text);
+    } catch (error) {
+      console.error('the pasted transaction does not decode:', errorMessage(error));
+      this.alertService.showErrorTranslated('MULTISIG.MESSAGE.ERROR_DECODE_MULTISIG_SUBTITLE', 'MULTISIG.MESSAGE.ERROR_DECODE_MULTISIG_BODY');
+      return;
+    }
+    const state: ConfirmState = { data: { tx: text } };
+    await this.router.navigate(['account/confirm'], { state });
+  }
+
+  cancel(): void {
+    void this.router.navigateByUrl(LIST);
+  }
+}
