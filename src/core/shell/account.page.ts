@@ -39,6 +39,8 @@ import {
   optionsSharp,
   swapHorizontalOutline,
   swapHorizontalSharp,
+  timeOutline,
+  timeSharp,
 } from 'ionicons/icons';
 import { filter, Observable, skip, Subscription } from 'rxjs';
 import { AppService } from '../services/app.service';
@@ -125,6 +127,8 @@ export class AccountPage {
       'swap-horizontal-sharp': swapHorizontalSharp,
       'options-outline': optionsOutline,
       'options-sharp': optionsSharp,
+      'time-outline': timeOutline,
+      'time-sharp': timeSharp,
       eye,
       flash,
     });
