@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OrganizedTx, TxInput, TxOutput } from '../../../core/services/organized-tx';
-import {
-  clampPage,
-  completeShown,
-  filterTx,
-  orderTxs,
-  pageCount,
-  pageOf,
-  pageWindow,
-  shownPositions,
-  type HistoryTx,
-} from './history-filter';
+import { clampPage, completeShown, filterTx, orderTxs, pageCount, pageOf, pageWindow, shownPositions, type HistoryTx } from './history-filter';
 
 const ME = 'Mme';
 const OTHER = 'Mother';
@@ -21,7 +11,14 @@ const token = (address: string, symbol: string, type = 'asset-transfer') => ({ a
 const input = (item: object, hash = 'ab'.repeat(32)): TxInput => ({ previous_output: { hash, index: 0 }, ...item }) as TxInput;
 const output = (item: object, index = 0): TxOutput => ({ index, ...item }) as TxOutput;
 const tx = (inputs: object[], outputs: object[], extra: Partial<OrganizedTx> = {}): OrganizedTx =>
-  ({ hash: 'h', height: 10, confirmed_at: 100, inputs: inputs.map((i) => input(i)), outputs: outputs.map((o, n) => output(o, n)), ...extra }) as OrganizedTx;
+  ({
+    hash: 'h',
+    height: 10,
+    confirmed_at: 100,
+    inputs: inputs.map((i) => input(i)),
+    outputs: outputs.map((o, n) => output(o, n)),
+    ...extra,
+  }) as OrganizedTx;
 
 describe('filterTx', () => {
   it.each([

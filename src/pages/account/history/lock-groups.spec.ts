@@ -3,7 +3,16 @@ import type { FrozenOutput } from '../../../core/services/balances';
 import { depositProgress, groupLocks, lockedFor, lockProgress, orderLocks, splitLocks } from './lock-groups';
 
 const zavLock = (hash: string, height: number, locked_until: number, value: number): FrozenOutput =>
-  ({ hash, height, locked_until, value, index: 0, address: 'Mme', confirmed_at: 1000 + height, attachment: { type: 'zav', symbol: 'ZAV', decimals: 8 } }) as FrozenOutput;
+  ({
+    hash,
+    height,
+    locked_until,
+    value,
+    index: 0,
+    address: 'Mme',
+    confirmed_at: 1000 + height,
+    attachment: { type: 'zav', symbol: 'ZAV', decimals: 8 },
+  }) as FrozenOutput;
 
 const tokenLock = (hash: string, height: number, quantity: number, lock_quantity: number, lock_period: number): FrozenOutput =>
   ({
