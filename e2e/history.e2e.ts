@@ -103,6 +103,7 @@ test('browses the history: pending, confirming and mined records, a record’s r
   await page.locator('app-send [data-test=amount] input').fill('1.5');
   await page.locator('app-send [data-test=next]').click();
   await expect(page).toHaveURL(/\/account\/confirm$/);
+  await expect(page.locator('app-confirm tx-item')).toBeVisible();
   await page.locator('app-confirm [data-test=password] input').fill(PASSWORD);
   await page.locator('app-confirm [data-test=sign-and-send]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
@@ -144,7 +145,7 @@ test('browses the history: pending, confirming and mined records, a record’s r
   // The send opened: its rows, inputs and outputs with their addresses and amounts.
   await cardOf(page, sent).locator('button.toggle').click();
   const details = cardOf(page, sent).locator('.details');
-  await expect(details.locator('h3')).toHaveText(['Inputs', 'Outputs']);
+  await expect(details.locator('h3')).toHaveText(['Inputs:', 'Outputs:']);
   await expect(details.locator('.outputs')).toContainText(recipient);
   await expect(details.locator('.outputs')).toContainText('1.5 ZAV');
   await expect(details.locator('.inputs')).toContainText(me);
@@ -216,7 +217,7 @@ test('pages through a history of 10,000 transactions', async ({ page, request })
   await pager.locator('[data-test=page-number]', { hasText: '400' }).click();
   await expect(pager.locator('[aria-current=page]')).toHaveText('400');
   await expect(mined).toHaveCount(25);
-  await expect(pager.locator('[data-test=page-next]')).toHaveAttribute('disabled');
+  await expect(pager.locator('[data-test=page-next]')).toBeDisabled();
   await expectAccessible(page);
   const longTasks: number[] = await page.evaluate(() => (window as any).longTasks);
   test.info().annotations.push({ type: 'long tasks during two page changes (ms)', description: JSON.stringify(longTasks.map(Math.round)) });
