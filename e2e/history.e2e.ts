@@ -146,9 +146,9 @@ test('browses the history: pending, confirming and mined records, a record’s r
   await cardOf(page, sent).locator('button.toggle').click();
   const details = cardOf(page, sent).locator('.details');
   await expect(details.locator('h3')).toHaveText(['Inputs:', 'Outputs:']);
-  await expect(details.locator('.outputs')).toContainText(recipient);
-  await expect(details.locator('.outputs')).toContainText('1.5 ZAV');
-  await expect(details.locator('.inputs')).toContainText(me);
+  await expect(details.locator('.column.outputs')).toContainText(recipient);
+  await expect(details.locator('.column.outputs')).toContainText('1.5 ZAV');
+  await expect(details.locator('.column.inputs')).toContainText(me);
   await expectAccessible(page);
 
   // The ZAV lock.
