@@ -116,6 +116,50 @@ describe('HistoryPage over the devnet', () => {
     expect(page.lockedFor(token)).toBe(1000);
   });
 
+  it('lists the wallet’s own broadcast record as pending, first, judged by its outputs', async () => {
+    const w = await wallet('history pending');
+    const [me, change] = w.addresses;
+    const paid = ledger.pay([[me, 5000]]);
+    await w.settle();
+    const height = await w.service.getHeight();
+    // as the wallet stores a send it broadcast: no confirmation time, no amounts on the inputs
+    const sent = {
+      hash: 'ee'.repeat(32),
+      height,
+      unconfirmed: true,
+      inputs: [{ previous_output: { hash: paid.hash, index: 0 }, address: me }],
+      outputs: [
+        { index: 0, address: ledger.address('someone'), value: 1000, attachment: { type: 'zav', symbol: 'ZAV' } },
+        { index: 1, address: change, value: 3000, attachment: { type: 'zav', symbol: 'ZAV' } },
+      ],
+    };
+    await w.service.addTxs([sent as never]);
+    const page = open();
+    await page.ionViewDidEnter();
+    expect(page.pending.map((t) => t.hash)).toEqual([sent.hash]);
+    expect(page.txs.map((t) => t.hash)).toEqual([sent.hash, paid.hash]);
+    expect(page.mined.map((t) => t.hash)).toEqual([paid.hash]);
+    // its input completed from the stored history
+    expect(page.pending[0].inputs[0]).toMatchObject({ address: me, previous_output: { value: 5000, address: me } });
+  });
+
+  it('shows the result of the latest selection when two filterings overlap', async () => {
+    const w = await wallet('history overlap');
+    const [me] = w.addresses;
+    const zavPayment = ledger.pay([[me, 1000]]);
+    ledger.tx((tx) => tx.addLockedAssetOutput(me, undefined, 'TKN', 900, RECURRENT, 0));
+    await w.settle();
+    const page = open();
+    await page.ionViewDidEnter();
+    page.asset = 'TKN';
+    const first = page.updateFilters(true);
+    page.asset = 'ZAV';
+    const latest = page.updateFilters(true);
+    await Promise.all([first, latest]);
+    expect(page.txs.map((t) => t.hash)).toEqual([zavPayment.hash]);
+    expect(page.frozen_outputs_locked).toEqual([]);
+  });
+
   it('shows a token’s own picture only for the symbols the app ships, whatever the route holds', async () => {
     const w = await wallet('history picture');
     vi.spyOn(TestBed.inject(WalletService), 'getIcons').mockReturnValue({ QZF: ['ZEB'] });
