@@ -183,6 +183,14 @@ test('browses the history: pending, confirming and mined records, a record’s r
     'Locked for 1000 blocks',
   ]);
   await expectAccessible(page);
+
+  // The identities page opens the ZAV history of one address: only that address is selected.
+  await page.locator('app-account ion-menu ion-item', { hasText: 'Identities' }).click();
+  await page.locator(`app-identities ion-card[data-address="${second}"] .wide [data-test=history]`).click();
+  await expect(page).toHaveURL(/\/account\/history\/ZAV$/);
+  await expect(history(page).locator('[data-test=mined-tx]')).toHaveCount(1);
+  await expect(cardOf(page, deposit)).toBeVisible();
+  await expect(history(page).locator('[data-test=address-select] .select-text')).toHaveText(second);
   expect(errors.filter((e) => !/503|Service Unavailable|sync failed|error loading transactions/i.test(e))).toEqual([]);
 });
 
@@ -204,7 +212,9 @@ test('pages through a history of 10,000 transactions', async ({ page, request })
   await expect(pager.locator('[data-test=page-number]')).toHaveText(['1', '2', '3', '400']);
   const first = await texts(mined.locator('.hash'));
 
-  // The long tasks of the page changes, read from Chromium's own timeline for the report.
+  // The long tasks of the page changes, read from Chromium's own timeline for the report, once
+  // the shell's own sync of the 10,000 transactions on entering has ended.
+  await expect(page.locator('app-account ion-menu [data-test=syncing]')).toHaveCount(0, { timeout: 30_000 });
   await page.evaluate(() => {
     (window as any).longTasks = [];
     new PerformanceObserver((list) => (window as any).longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
@@ -218,8 +228,8 @@ test('pages through a history of 10,000 transactions', async ({ page, request })
   await expect(pager.locator('[aria-current=page]')).toHaveText('400');
   await expect(mined).toHaveCount(25);
   await expect(pager.locator('[data-test=page-next]')).toBeDisabled();
-  await expectAccessible(page);
   const longTasks: number[] = await page.evaluate(() => (window as any).longTasks);
+  await expectAccessible(page);
   test.info().annotations.push({ type: 'long tasks during two page changes (ms)', description: JSON.stringify(longTasks.map(Math.round)) });
   console.log('long tasks during two page changes (ms):', longTasks.map(Math.round));
 });
