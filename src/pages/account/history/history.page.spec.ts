@@ -6,6 +6,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../../devnet';
 import { WalletService } from '../../../core/services/wallet.service';
+import { captureConsole } from '../../../testing/console';
 import { Ledger } from '../../../testing/ledger';
 import { openWallet } from '../../../testing/wallet';
 import { HistoryPage } from './history.page';
@@ -175,5 +176,36 @@ describe('HistoryPage over the devnet', () => {
       await page.ionViewDidEnter();
       expect(page.picture).toBe(picture);
     }
+  });
+});
+
+describe('HistoryPage without a readable store', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('stops its loader and shows the empty list', async () => {
+    captureConsole();
+    const failing = () => Promise.reject(new Error('store closed'));
+    const service = {
+      assets: failing,
+      transactionMap: failing,
+      height: failing,
+      allAddresses: failing,
+      txs: failing,
+      icons: () => [],
+      completer: () => async (tx: never) => tx,
+      lockGroups: failing,
+      explorerURL: (hash: string) => hash,
+      openLink: () => undefined,
+    };
+    const route = { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ symbol: 'ZAV' }) } } };
+    TestBed.configureTestingModule({});
+    const injector = Injector.create({ providers: [route, { provide: HistoryService, useValue: service }], parent: TestBed.inject(Injector) });
+    const page = runInInjectionContext(injector, () => new HistoryPage());
+    await page.ionViewDidEnter();
+    expect(page.loading).toBe(false);
+    expect(page.txs).toEqual([]);
   });
 });

@@ -105,7 +105,11 @@ export class HistoryPage {
 
   constructor() {
     this.addresses = historyStateAddresses(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
-    this.transactionMap = this.history.transactionMap();
+    // Without it the inputs are shown as stored.
+    this.transactionMap = this.history.transactionMap().catch((error: unknown) => {
+      console.error('transaction map not read', error);
+      return {};
+    });
     // A failed read leaves the select with the page's own asset.
     this.history.assets().then(
       (assets) => (this.assets = assets),
@@ -115,11 +119,17 @@ export class HistoryPage {
 
   /** Each time the page has been shown: everything is read again from storage. */
   async ionViewDidEnter(): Promise<void> {
-    this.height = await this.history.height();
-    const locks = this.calculateFrozenOutputs(this.asset);
-    this.allAddresses = await this.history.allAddresses();
-    this.iconsList = this.history.icons();
-    await Promise.all([locks, this.showTxs()]);
+    try {
+      this.height = await this.history.height();
+      const locks = this.calculateFrozenOutputs(this.asset);
+      this.allAddresses = await this.history.allAddresses();
+      this.iconsList = this.history.icons();
+      await Promise.all([locks, this.showTxs()]);
+    } catch (error) {
+      // The page shows no error: what could be read stays, the loader gives way to it.
+      console.error('history not read', error);
+      this.loading = false;
+    }
   }
 
   async showTxs(): Promise<void> {
