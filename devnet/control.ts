@@ -205,6 +205,15 @@ const ROUTES = {
       },
     ],
     [
+      // One fault only: tests running beside the one that set it keep theirs.
+      'faults/:id',
+      (state, [id]) => {
+        const at = state.faults.findIndex((f) => String(f.id) === id);
+        if (at >= 0) state.faults.splice(at, 1);
+        return result(at >= 0);
+      },
+    ],
+    [
       'requests',
       (state) => {
         state.requests.length = 0;

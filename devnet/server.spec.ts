@@ -118,6 +118,16 @@ describe('devnet server', () => {
     expect((await post(devnet.control + 'faults', { path: '/x', kind: 'status', mentions: '' })).status).toBe(400);
   });
 
+  it('clears one fault by its id and keeps the others', async () => {
+    const one = (await post(devnet.control + 'faults', { path: '/testnet/height', kind: 'status', status: 503 })).json.result;
+    const other = (await post(devnet.control + 'faults', { path: '/testnet/fees', kind: 'status', status: 503 })).json.result;
+    const cleared = await fetch(`${devnet.control}faults/${one.id}`, { method: 'DELETE' });
+    expect((await cleared.json()).result).toBe(true);
+    expect((await fetch(devnet.explorer.testnet + 'height')).status).toBe(200);
+    expect((await get(devnet.control + 'faults')).json.result.map((f: { id: number }) => f.id)).toEqual([other.id]);
+    expect((await (await fetch(`${devnet.control}faults/${one.id}`, { method: 'DELETE' })).json()).result).toBe(false);
+  });
+
   it('serves a scripted envelope, a creeping history and an oversized answer when told to', async () => {
     const envelope = { result: [{ hash: 'ab', height: 1e7 }], error: { code: 7 } };
     await post(devnet.control + 'faults', { path: '/testnet/height', kind: 'envelope', envelope, times: 1 });

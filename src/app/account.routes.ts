@@ -31,6 +31,7 @@ export const AccountPageModule: Routes = [
         ],
       },
       { path: 'qzn', loadChildren: () => import('../pages/account/tokens/qzn/qzn.routes').then((m) => m.QznPageModule) },
+      { path: 'history', loadChildren: () => import('../pages/account/history/history.routes').then((m) => m.HistoryPageModule) },
     ],
   },
 ];

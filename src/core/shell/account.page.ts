@@ -43,6 +43,8 @@ import {
   optionsSharp,
   swapHorizontalOutline,
   swapHorizontalSharp,
+  timeOutline,
+  timeSharp,
 } from 'ionicons/icons';
 import { filter, Observable, skip, Subscription } from 'rxjs';
 import { AppService } from '../services/app.service';
@@ -133,6 +135,8 @@ export class AccountPage {
       'options-sharp': optionsSharp,
       'cog-outline': cogOutline,
       'cog-sharp': cogSharp,
+      'time-outline': timeOutline,
+      'time-sharp': timeSharp,
       eye,
       flash,
     });

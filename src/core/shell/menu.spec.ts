@@ -7,6 +7,7 @@ describe('menu', () => {
     ['/account/portfolio/ZAV', '/account/portfolio'],
     ['/account/swft/order/ab1', '/account/swft'],
     ['/account/sigilgate/confirm', '/account/sigilgate'],
+    ['/account/history/ZAV', '/account/history'],
     ['/account/settings/language', '/account/settings'],
     ['/account', undefined],
     ['/loading', undefined],
@@ -24,6 +25,18 @@ describe('menu', () => {
     expect(appEntries().map((e) => [e.title, e.url, e.icon])).toEqual([
       ['SIGILGATE.MENU_ENTRY', '/account/sigilgate', 'finger-print'],
       ['SWFT.MENU_ENTRY', '/account/swft', 'swap-horizontal'],
+    ]);
+  });
+
+  it('lists the main entries in their order, each with its title key and icon', () => {
+    expect(mainEntries().map((e) => [e.title, e.url, e.icon])).toEqual([
+      ['ACCOUNT.MENU_ENTRY', '/account/portfolio', 'home'],
+      ['IDENTITIES.MENU_ENTRY', '/account/identities', 'person'],
+      ['SWAP.MENU_ENTRY', '/account/swap', 'arrow-back'],
+      ['QZF.MENU_ENTRY', '/account/qzf', 'globe'],
+      ['QZN.MENU_ENTRY', '/account/qzn', 'create'],
+      ['HISTORY.MENU_ENTRY', '/account/history', 'time'],
+      ['ADVANCED.MENU_ENTRY', '/account/advanced', 'cog'],
     ]);
   });
 

@@ -16,6 +16,7 @@ export function mainEntries(): MenuEntry[] {
     { title: 'SWAP.MENU_ENTRY', url: '/account/swap', icon: 'arrow-back', selected: false },
     { title: 'QZF.MENU_ENTRY', url: '/account/qzf', icon: 'globe', selected: false },
     { title: 'QZN.MENU_ENTRY', url: '/account/qzn', icon: 'create', selected: false },
+    { title: 'HISTORY.MENU_ENTRY', url: '/account/history', icon: 'time', selected: false },
     { title: 'ADVANCED.MENU_ENTRY', url: '/account/advanced', icon: 'cog', selected: false },
   ];
 }

@@ -1,0 +1,103 @@
+// Which stored transactions the history lists for an asset and a set of addresses, in which
+// order, and what one page of the list shows. Plain functions over the stored records.
+import type { OrganizedTx, TxAttachment } from '../../../core/services/organized-tx';
+
+/** Entries of one page of the mined list and of the unlocked locks. */
+export const ITEMS_PER_PAGE = 25;
+
+const TOKEN_KINDS: readonly string[] = ['asset-transfer', 'asset-issue'];
+const COINBASE_HASH = '0'.repeat(64);
+
+/** A listed transaction; `inputsLoaded` once a copy with its inputs completed took its place. */
+export type HistoryTx = OrganizedTx & { inputsLoaded?: boolean };
+
+const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.includes(String(attachment?.type));
+
+/**
+ * Whether the transaction belongs to the history of `symbol` for these addresses: the first own
+ * item of the symbol decides, walking the inputs (unless the wallet's own broadcast record, which
+ * is judged by its outputs alone) and then the outputs. For ZAV, a coin item counts only before
+ * any token item; a coinbase input of one of the addresses always counts.
+ */
+export function filterTx(tx: OrganizedTx, symbol: string, addresses: readonly string[] | undefined): boolean {
+  const own = new Set(addresses ?? []);
+  const mine = (address: unknown) => typeof address === 'string' && own.has(address);
+  let tokenSeen = false;
+  const accepts = (item: { address?: string; value?: number; attachment?: TxAttachment }, coinbase: boolean): boolean => {
+    if (isToken(item.attachment)) {
+      tokenSeen = true;
+      return item.attachment?.symbol === symbol && mine(item.address);
+    }
+    if (symbol !== 'ZAV') return false;
+    if (coinbase && mine(item.address)) return true;
+    return Boolean(item.value) && !tokenSeen && mine(item.address);
+  };
+  if (!tx.unconfirmed) {
+    for (const input of tx.inputs ?? []) if (accepts(input, input.previous_output?.hash === COINBASE_HASH)) return true;
+  }
+  for (const output of tx.outputs ?? []) if (accepts(output, false)) return true;
+  return false;
+}
+
+/**
+ * The order of the list: the transactions still waiting for a block first, in their stored order,
+ * then the mined ones by confirmation time, latest first; equal times keep their stored order.
+ */
+export function orderTxs<T extends OrganizedTx>(txs: T[]): T[] {
+  const pending = txs.filter((tx) => !tx.confirmed_at);
+  const mined = txs.filter((tx) => tx.confirmed_at).sort((a, b) => (b.confirmed_at as number) - (a.confirmed_at as number));
+  txs.splice(0, txs.length, ...pending, ...mined);
+  return txs;
+}
+
+/** How many pages a list of `count` entries takes; at least one. */
+export function pageCount(count: number, size = ITEMS_PER_PAGE): number {
+  return Math.max(1, Math.ceil(count / size));
+}
+
+/** The page number held within the pages the list has. */
+export function clampPage(page: number, count: number, size = ITEMS_PER_PAGE): number {
+  return Math.min(Math.max(1, Math.floor(page) || 1), pageCount(count, size));
+}
+
+/** The entries of page `page` (from 1). */
+export function pageOf<T>(list: readonly T[], page: number, size = ITEMS_PER_PAGE): T[] {
+  return list.slice(size * (page - 1), size * page);
+}
+
+/** Positions of the entries a page shows: every pending one, and the entries of the page. */
+export function shownPositions(txs: readonly OrganizedTx[], page: number, size = ITEMS_PER_PAGE): number[] {
+  const shown = new Set<number>();
+  txs.forEach((tx, i) => !tx.confirmed_at && shown.add(i));
+  const end = Math.min(txs.length, size * page);
+  for (let i = size * (page - 1); i < end; i++) shown.add(i);
+  return [...shown].sort((a, b) => a - b);
+}
+
+/**
+ * The page numbers the controls offer: the first and the last page, and two on each side of the
+ * current one; `0` stands for a gap (a gap of one page shows that page instead).
+ */
+export function pageWindow(page: number, pages: number): number[] {
+  const near = (n: number) => n === 1 || n === pages || Math.abs(n - page) <= 2;
+  const numbers: number[] = [];
+  for (let n = 1; n <= pages; n++) {
+    if (near(n) || (near(n - 1) && near(n + 1))) numbers.push(n);
+    else if (numbers[numbers.length - 1] !== 0) numbers.push(0);
+  }
+  return numbers;
+}
+
+/** A listed transaction with its inputs completed from the stored history. */
+export type CompleteTx = (tx: HistoryTx) => Promise<HistoryTx>;
+
+/**
+ * Puts completed copies in place of the entries the page shows that are not yet completed, one
+ * after another; stops as soon as `current` says the list is no longer the one to show.
+ */
+export async function completeShown(txs: HistoryTx[], page: number, complete: CompleteTx, current: () => boolean = () => true): Promise<void> {
+  for (const i of shownPositions(txs, page)) {
+    if (!current()) return;
+    if (!txs[i].inputsLoaded) txs[i] = await complete(txs[i]);
+  }
+}

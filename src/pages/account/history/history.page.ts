@@ -1,0 +1,246 @@
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonProgressBar,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormatPipe } from '../../../core/components/pipes/format.pipe';
+import { TxItemComponent } from '../../../core/components/tx-item/tx-item.component';
+import type { OrganizedTx } from '../../../core/services/organized-tx';
+import type { TransactionMap } from '../../../core/services/tx/decode';
+import { clampPage, completeShown, filterTx, ITEMS_PER_PAGE, orderTxs, pageCount, pageOf, type HistoryTx } from './history-filter';
+import { HistoryService } from './history.service';
+import { historyStateAddresses } from './history-state';
+import { HistoryPagerComponent } from './history-pager.component';
+import { lockedFor, lockProgress, orderLocks, type LockGroup, type LockOrder } from './lock-groups';
+
+export type { HistoryState } from './history-state';
+
+export type HistorySegment = 'transactions' | 'deposits';
+
+/** The transactions and the locked outputs of one asset, from the stored history. */
+@Component({
+  selector: 'app-history',
+  templateUrl: './history.page.html',
+  styleUrl: './history.page.scss',
+  providers: [HistoryService],
+  imports: [
+    DatePipe,
+    NgTemplateOutlet,
+    FormsModule,
+    TranslatePipe,
+    FormatPipe,
+    TxItemComponent,
+    HistoryPagerComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonProgressBar,
+  ],
+})
+export class HistoryPage {
+  private readonly history = inject(HistoryService);
+  private readonly router = inject(Router);
+
+  asset: string = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? 'ZAV';
+  assets: string[] = [];
+  allAddresses: string[] = [];
+  /** Unset until the state or this page's select gives a list. */
+  addresses?: string[];
+  height?: number;
+  txs_history?: OrganizedTx[];
+  txs: HistoryTx[] = [];
+  frozen_outputs_locked: LockGroup[] = [];
+  frozen_outputs_unlocked: LockGroup[] = [];
+  displaySegment: HistorySegment = 'transactions';
+  order_by: LockOrder = 'locked_until';
+  direction: 0 | '0' | '1' = 0;
+  readonly items_per_page = ITEMS_PER_PAGE;
+  page_tx = 1;
+  page_deposit_unlocked = 1;
+  loading = true;
+  iconsList: string[] = [];
+
+  private readonly transactionMap: Promise<TransactionMap>;
+  // Only the latest filtering, and the lock groups of the latest asset, are shown.
+  private filtering = 0;
+  private locking = 0;
+
+  constructor() {
+    this.addresses = historyStateAddresses(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
+    // Without it the inputs are shown as stored.
+    this.transactionMap = this.history.transactionMap().catch((error: unknown) => {
+      console.error('transaction map not read', error);
+      return {};
+    });
+    // A failed read leaves the select with the page's own asset.
+    this.history.assets().then(
+      (assets) => (this.assets = assets),
+      (error: unknown) => console.error('asset order not read', error),
+    );
+  }
+
+  /** Each time the page has been shown: everything is read again from storage. */
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      this.height = await this.history.height();
+      const locks = this.calculateFrozenOutputs(this.asset);
+      this.allAddresses = await this.history.allAddresses();
+      this.iconsList = this.history.icons();
+      await Promise.all([locks, this.showTxs()]);
+    } catch (error) {
+      // The page shows no error: what could be read stays, the loader gives way to it.
+      console.error('history not read', error);
+      this.loading = false;
+    }
+  }
+
+  async showTxs(): Promise<void> {
+    this.addresses ??= [...this.allAddresses];
+    this.txs_history = await this.history.txs();
+    await this.filterTxs();
+  }
+
+  /** A select changed: the list is filtered again; another asset brings its locks. */
+  async updateFilters(assetChanged = false): Promise<void> {
+    await Promise.all([assetChanged ? this.calculateFrozenOutputs(this.asset) : undefined, this.filterTxs()]);
+  }
+
+  async pageChange(page: number): Promise<void> {
+    this.loading = true;
+    this.page_tx = clampPage(page, this.txs.length);
+    const run = this.filtering;
+    await completeShown(this.txs, this.page_tx, this.history.completer(await this.transactionMap), () => run === this.filtering);
+    if (run === this.filtering) this.loading = false;
+  }
+
+  deposits(page: number): void {
+    this.page_deposit_unlocked = clampPage(page, this.frozen_outputs_unlocked.length);
+  }
+
+  private async filterTxs(): Promise<void> {
+    const run = ++this.filtering;
+    const [symbol, addresses] = [this.asset, this.addresses ?? []];
+    const txs = orderTxs((this.txs_history ?? []).filter((tx) => filterTx(tx, symbol, addresses)) as HistoryTx[]);
+    const page = clampPage(this.page_tx, txs.length);
+    await completeShown(txs, page, this.history.completer(await this.transactionMap), () => run === this.filtering);
+    if (run !== this.filtering) return;
+    this.txs = txs;
+    this.page_tx = page;
+    this.loading = false;
+  }
+
+  private async calculateFrozenOutputs(symbol: string): Promise<void> {
+    const run = ++this.locking;
+    try {
+      const { locked, unlocked } = await this.history.lockGroups(symbol, this.height ?? 0);
+      if (run !== this.locking) return;
+      this.frozen_outputs_locked = locked;
+      this.frozen_outputs_unlocked = unlocked;
+      this.orderLocks();
+      this.page_deposit_unlocked = clampPage(this.page_deposit_unlocked, unlocked.length);
+    } catch (error) {
+      console.error('locked outputs not read', error);
+    }
+  }
+
+  orderLocks(): void {
+    orderLocks(this.frozen_outputs_locked, this.order_by, this.direction);
+    orderLocks(this.frozen_outputs_unlocked, this.order_by, this.direction);
+  }
+
+  // ---- What the template shows ----
+
+  get pending(): HistoryTx[] {
+    return this.txs.filter((tx) => !tx.confirmed_at);
+  }
+
+  get mined(): HistoryTx[] {
+    return pageOf(this.txs, this.page_tx).filter((tx) => tx.confirmed_at);
+  }
+
+  get txPages(): number {
+    return pageCount(this.txs.length);
+  }
+
+  get unlockedShown(): LockGroup[] {
+    return pageOf(this.frozen_outputs_unlocked, this.page_deposit_unlocked);
+  }
+
+  get unlockedPages(): number {
+    return pageCount(this.frozen_outputs_unlocked.length);
+  }
+
+  get showLockOrder(): boolean {
+    return this.frozen_outputs_locked.length >= 2 || this.frozen_outputs_unlocked.length >= 2;
+  }
+
+  /** The asset's own picture when the app ships one, else the default one. */
+  get picture(): string {
+    const own = this.asset === 'ZAV' || this.iconsList.includes(this.asset);
+    return own ? `assets/icon/${encodeURIComponent(this.asset)}.png` : 'assets/icon/default_qzf.png';
+  }
+
+  errorImg(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/icon/default_qzf.png')) img.src = 'assets/icon/default_qzf.png';
+  }
+
+  lockedFor(group: LockGroup): number {
+    return lockedFor(group, this.asset);
+  }
+
+  progress(group: LockGroup, unlocked: boolean): number | undefined {
+    return lockProgress(group, this.height ?? 0, unlocked);
+  }
+
+  explorerURL(hash: string): string {
+    return this.history.explorerURL(hash);
+  }
+
+  open(event: Event, hash: string): void {
+    event.preventDefault();
+    this.history.openLink(this.explorerURL(hash));
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'transactions' || value === 'deposits') this.displaySegment = value;
+  }
+}
