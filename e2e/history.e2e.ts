@@ -65,7 +65,9 @@ async function spend(
 async function choose(page: Page, select: string, label: string): Promise<void> {
   await history(page).locator(`[data-test=${select}]`).click();
   await alert(page).locator('.alert-radio-label', { hasText: label }).click();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -108,7 +110,9 @@ test('browses the history: pending, confirming and mined records, a record’s r
   await page.locator('app-confirm [data-test=sign-and-send]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
   const sent = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
 
   await page.goto('/account/history');
   await expect(page).toHaveURL(/\/account\/history\/ZAV$/);
