@@ -1,11 +1,8 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { copy, key } from 'ionicons/icons';
-import { AlertService } from '../../../../core/services/alert.service';
+import { KeyExportPage, type KeyExport } from '../../../../core/components/key-export/key-export';
 import { VmService } from '../../../../core/services/vm.service';
-import { WalletService } from '../../../../core/services/wallet.service';
 import { failureText } from '../vm-failure';
 
 const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET', 'ERR_DECRYPT_WALLET_FROM_SEED'];
@@ -20,53 +17,21 @@ const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET', 'ERR_DECRYPT_WALLET_FROM_SEED'];
   styleUrl: './export-private-key-vm.page.scss',
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonText, IonInput, IonButton, IonIcon],
 })
-export class ExportPrivateKeyVmPage implements OnDestroy {
+export class ExportPrivateKeyVmPage extends KeyExportPage {
   private readonly vmService = inject(VmService);
-  private readonly walletService = inject(WalletService);
-  private readonly alertService = inject(AlertService);
 
-  readonly password = signal('');
-  readonly privateKey = signal('');
+  readonly privateKey = this.key;
 
-  constructor() {
-    addIcons({ copy, key });
-  }
+  protected readonly keyExport: KeyExport = {
+    fetch: (password) => this.vmService.getPrivateKey(password),
+    failureText,
+    wrongPassword: WRONG_PASSWORD,
+    unknownErrorKey: 'EXPORT_PRIVATE_KEY_VM_ADDRESS.UNKNOWN_ERROR',
+    copyKind: 'privateKey',
+    logName: 'private key',
+  };
 
-  ionViewWillLeave(): void {
-    this.forget();
-  }
-
-  ngOnDestroy(): void {
-    this.forget();
-  }
-
-  onSubmit(event: Event): void {
-    event.preventDefault();
-    void this.showKey();
-  }
-
-  async showKey(): Promise<void> {
-    const password = this.password();
-    if (password === '') return;
-    try {
-      this.privateKey.set(await this.vmService.getPrivateKey(password));
-    } catch (error) {
-      const message = failureText(error);
-      if (WRONG_PASSWORD.includes(message)) {
-        this.alertService.showError('MESSAGE.PASSWORD_WRONG');
-        return;
-      }
-      console.error('private key not exported:', message);
-      this.alertService.showError('EXPORT_PRIVATE_KEY_VM_ADDRESS.UNKNOWN_ERROR', message);
-    }
-  }
-
-  async copyKey(): Promise<void> {
-    await this.walletService.copy(this.privateKey(), 'privateKey');
-  }
-
-  private forget(): void {
-    this.privateKey.set('');
-    this.password.set('');
+  showKey(): Promise<void> {
+    return this.reveal(this.password());
   }
 }
