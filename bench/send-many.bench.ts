@@ -7,34 +7,18 @@ import '@angular/compiler';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterAll, bench, describe } from 'vitest';
-import { startDevnet } from '../devnet';
 import { testKey } from '../devnet/keys';
 import type { Transaction } from '../src/chainlib';
 import { sendMoreRecipients, type ManyEntry } from '../src/pages/account/payments/send/send-more';
-import { openWallet, WALLET_PASSWORD } from '../src/testing/wallet';
+import { stopwatch, syncedSender } from './synced-sender';
 
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 
 const RECIPIENTS = 1000;
 const PAYMENT = 1_000_000;
 const TIMES = { iterations: 8, time: 0, warmupIterations: 2, warmupTime: 0 } as const;
-const fastest: Record<string, number> = {};
-
-async function timed<T>(name: string, task: () => Promise<T> | T): Promise<T> {
-  const start = performance.now();
-  const result = await task();
-  fastest[name] = Math.min(fastest[name] ?? Infinity, performance.now() - start);
-  return result;
-}
-
-const devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 500 });
-const probe = await openWallet(devnet, 'bench many sender');
-devnet.chains.mainnet.buildHistory({ addresses: probe.addresses, count: 10_000, perBlock: 20, value: PAYMENT });
-devnet.chains.mainnet.mine(5);
-const w = await openWallet(devnet, 'bench many sender');
-await w.service.updateHeight();
-await w.service.getData();
-const hd = await w.walletService.getWallet(WALLET_PASSWORD);
+const { fastest, timed } = stopwatch();
+const { devnet, w, hd } = await syncedSender('bench many sender', PAYMENT);
 
 const addresses = Array.from({ length: 50 }, (_, i) => testKey(`bench many recipient ${i}`).address('mainnet'));
 // amounts as typed: 0.0002 to 0.00029999 ZAV

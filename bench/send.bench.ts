@@ -11,10 +11,9 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { sha256 } from '@noble/hashes/sha2';
 import { afterAll, bench, describe } from 'vitest';
-import { startDevnet } from '../devnet';
 import { testKey } from '../devnet/keys';
 import type { Transaction } from '../src/chainlib';
-import { openWallet, WALLET_PASSWORD } from '../src/testing/wallet';
+import { stopwatch, syncedSender } from './synced-sender';
 
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 
@@ -22,23 +21,8 @@ const INPUTS = 600;
 const PAYMENT = 100_000;
 const FEE = 10_000;
 const TIMES = { iterations: 8, time: 0, warmupIterations: 2, warmupTime: 0 } as const;
-const fastest: Record<string, number> = {};
-
-async function timed<T>(name: string, task: () => Promise<T> | T): Promise<T> {
-  const start = performance.now();
-  const result = await task();
-  fastest[name] = Math.min(fastest[name] ?? Infinity, performance.now() - start);
-  return result;
-}
-
-const devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 500 });
-const probe = await openWallet(devnet, 'bench sender');
-devnet.chains.mainnet.buildHistory({ addresses: probe.addresses, count: 10_000, perBlock: 20, value: PAYMENT });
-devnet.chains.mainnet.mine(5);
-const w = await openWallet(devnet, 'bench sender');
-await w.service.updateHeight();
-await w.service.getData();
-const hd = await w.walletService.getWallet(WALLET_PASSWORD);
+const { fastest, timed } = stopwatch();
+const { devnet, w, hd } = await syncedSender('bench sender', PAYMENT);
 const recipient = testKey('bench recipient').address('mainnet');
 
 // Exactly the cap: 600 outputs of the history pay the amount and the fee.

@@ -1,0 +1,30 @@
+// A sender with a synced history of 10,000 payments on a devnet of its own, for the send benches.
+import { startDevnet } from '../devnet';
+import { openWallet, WALLET_PASSWORD } from '../src/testing/wallet';
+
+/** Fastest time of each named step over the runs. */
+export function stopwatch(): { fastest: Record<string, number>; timed<T>(name: string, task: () => Promise<T> | T): Promise<T> } {
+  const fastest: Record<string, number> = {};
+  return {
+    fastest,
+    async timed(name, task) {
+      const start = performance.now();
+      const result = await task();
+      fastest[name] = Math.min(fastest[name] ?? Infinity, performance.now() - start);
+      return result;
+    },
+  };
+}
+
+/** The wallet of `label` after its first sync of 10,000 payments of `value`, and its opened keys. */
+export async function syncedSender(label: string, value: number) {
+  const devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 500 });
+  const probe = await openWallet(devnet, label);
+  devnet.chains.mainnet.buildHistory({ addresses: probe.addresses, count: 10_000, perBlock: 20, value });
+  devnet.chains.mainnet.mine(5);
+  const w = await openWallet(devnet, label);
+  await w.service.updateHeight();
+  await w.service.getData();
+  const hd = await w.walletService.getWallet(WALLET_PASSWORD);
+  return { devnet, w, hd };
+}
