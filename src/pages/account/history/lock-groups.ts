@@ -3,6 +3,7 @@
 // lock card shows. Plain functions over the locked-output list.
 import type { FrozenOutput } from '../../../core/services/balances';
 import type { OrderDirection } from '../../../core/components/pipes/order-by.pipe';
+import { lockShare } from '../../../core/services/lock-share';
 
 /** One card: the first output of its (height, unlock height) pair, with the pair's sums. */
 export interface LockGroup extends FrozenOutput {
@@ -67,18 +68,8 @@ export function lockedFor(group: FrozenOutput, symbol: string): number {
   return symbol === 'ZAV' ? group.locked_until - num(group.height) : num(group.attenuation_model_param?.lock_period);
 }
 
-/**
- * Share of the lock passed at `height`: two decimals, halves going up, held between 0.01 and 0.99.
- * Worked in whole numbers, where a binary fraction would round 0.145 down.
- */
-export function depositProgress(height: number, from: number, until: number): number {
-  const length = until - from;
-  if (!(length > 0)) return 0.99;
-  const passed = height - from;
-  if (passed <= 0) return 0.01;
-  const hundredths = Math.floor((200 * passed + length) / (2 * length));
-  return Math.min(99, Math.max(1, hundredths)) / 100;
-}
+/** Share of the lock passed at `height`. */
+export const depositProgress = lockShare;
 
 /** Which lock cards show a progress bar, and its value. */
 export function lockProgress(group: FrozenOutput, height: number, unlocked: boolean): number | undefined {

@@ -36,6 +36,8 @@ describe('deposit figures', () => {
     [1101, 100, 1100, 1],
     [104, 100, 1100, 0.01],
     [1096, 100, 1100, 0.99],
+    // 29/200 is 0.145, which a binary fraction rounds down
+    [29, 0, 200, 0.15],
   ])('at height %d of a lock from %d until %d the bar is %d', (height, from, until, value) => {
     expect(depositProgress(height, from, until)).toBe(value);
   });

@@ -1,6 +1,7 @@
 // A message output naming a delegate in the ZEB election, and a deposit's figures.
 import type { FrozenOutput } from '../../../core/services/balances';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import { lockShare } from '../../../core/services/lock-share';
 
 const VOTE_MESSAGE = /^vote_([a-z0-9]+):([A-Za-z0-9\-_@.]+)$/;
 
@@ -36,9 +37,7 @@ export function withVote(output: FrozenOutput, tx: OrganizedTx | undefined): Vot
 
 /** Share of the lock passed, two decimals, held between 0.01 and 0.99; 1 once unlocked. */
 export function depositProgress(height: number, from: number, until: number): number {
-  if (height > until) return 1;
-  const share = Math.round(((height - from) / (until - from)) * 100) / 100;
-  return Math.min(0.99, Math.max(0.01, Number.isFinite(share) ? share : 0.01));
+  return height > until ? 1 : lockShare(height, from, until);
 }
 
 /** Milliseconds of the estimated unlock, or undefined while the block time is unknown. */
