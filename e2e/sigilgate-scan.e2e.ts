@@ -1,38 +1,41 @@
 // Signing in on a phone's browser: the request code scanned with the camera (Chromium's fake one,
 // showing a link that ends in the code), the avatar chosen and the request signed.
-import { expect, test } from '@playwright/test';
-import { cameraShowing, writeQrVideo } from './qr-video';
+import { chromium, expect, test } from '@playwright/test';
+import { cameraShowing } from './qr-video';
 import { PASSWORD, askSignIn, chooseAvatar, signInOutcome, walletWithAvatar } from './sigilgate';
 
-const VIDEO = 'sigilgate';
-
-// The code is known only once the test runs: the video is written again then, before the camera opens.
-test.use({
-  launchOptions: cameraShowing('no code yet', VIDEO),
+const PHONE = {
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   viewport: { width: 412, height: 915 },
   hasTouch: true,
   isMobile: true,
-});
+  baseURL: 'http://127.0.0.1:4300',
+};
 
-test('signs in with a request code scanned from a QR code', async ({ page, request }) => {
-  const name = await walletWithAvatar(page, request, 'sign-in scan');
+test('signs in with a request code scanned from a QR code', async ({ request }) => {
   const { id, code } = await askSignIn(request);
-  // upper case keeps the QR code small; the code reads in either case
-  writeQrVideo(`HTTPS://REQUESTER.EXAMPLE/AUTH/${code.toUpperCase()}`, VIDEO);
+  // The camera's video is written before its browser starts, once the code is known.
+  // Upper case keeps the QR code small; the code reads in either case.
+  const browser = await chromium.launch(cameraShowing(`HTTPS://REQUESTER.EXAMPLE/AUTH/${code.toUpperCase()}`, 'sigilgate'));
+  try {
+    const page = await (await browser.newContext(PHONE)).newPage();
+    const name = await walletWithAvatar(page, request, 'sign-in scan');
 
-  await page.goto('/account/sigilgate');
-  const entry = page.locator('app-sigilgate');
-  // on a phone the typing part waits behind its button
-  await expect(entry.locator('[data-test=token]')).toHaveCount(0);
-  await entry.locator('ion-button[data-test=scan]').click();
-  await expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 20_000 });
-  await chooseAvatar(page, name);
-  const confirm = page.locator('app-confirm');
-  await expect(confirm.locator('[data-test=target]')).toHaveText(name);
-  await confirm.locator('ion-input[data-test=password] input').fill(PASSWORD);
-  await confirm.locator('ion-button[data-test=sign]').click();
-  await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
-  await expect(page.locator('ion-alert')).toContainText('Authentication successfull!');
-  expect((await signInOutcome(request, id)).outcomes).toMatchObject([{ status: 'signed-in', target: name }]);
+    await page.goto('/account/sigilgate');
+    const entry = page.locator('app-sigilgate');
+    // on a phone the typing part waits behind its button
+    await expect(entry.locator('[data-test=token]')).toHaveCount(0);
+    await entry.locator('ion-button[data-test=scan]').click();
+    await expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 20_000 });
+    await chooseAvatar(page, name);
+    const confirm = page.locator('app-confirm');
+    await expect(confirm.locator('[data-test=target]')).toHaveText(name);
+    await confirm.locator('ion-input[data-test=password] input').fill(PASSWORD);
+    await confirm.locator('ion-button[data-test=sign]').click();
+    await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
+    await expect(page.locator('ion-alert')).toContainText('Authentication successfull!');
+    expect((await signInOutcome(request, id)).outcomes).toMatchObject([{ status: 'signed-in', target: name }]);
+  } finally {
+    await browser.close();
+  }
 });
