@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
-import { Tessarine, errorMessage, type Utxo } from '../../chainlib';
+import { Tessarine, errorMessage, type Transaction, type Utxo } from '../../chainlib';
 import { AppService, type Fees } from './app.service';
 import { BalanceService } from './balance.service';
 import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './balances';
@@ -199,6 +199,22 @@ export class TessarineService {
     });
   }
 
+  /** Broadcasts a signed transaction, stores it as unconfirmed and syncs; a failure after the broadcast only goes to the console. */
+  send(tx: Transaction): Promise<OrganizedTx> {
+    return this.tx.send(tx, async (record) => {
+      try {
+        await this.addTxs([record]);
+      } catch (error) {
+        console.error('the broadcast transaction could not be stored', error);
+      }
+      try {
+        await this.getData();
+      } catch (error) {
+        console.error('sync after broadcast failed', error);
+      }
+    });
+  }
+
   readonly getLastTxHeight = (): Promise<number> => this.chainStore.getLastTxHeight();
   readonly setLastTxHeight = (height: number): Promise<number> => this.chainStore.setLastTxHeight(height);
 
@@ -378,7 +394,6 @@ export class TessarineService {
   readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
   readonly isInputSigned: TransactionService['isInputSigned'] = (...a) => this.tx.isInputSigned(...a);
   readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
-  readonly send: TransactionService['send'] = (...a) => this.tx.send(...a);
   readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
   readonly organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
   readonly organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);

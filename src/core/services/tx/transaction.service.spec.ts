@@ -52,7 +52,7 @@ async function funded(label: string, payments: [number, number][] = [[0, 10 * ZA
 async function confirm(w: Wallet, built: Transaction, strict = true): Promise<OrganizedTx> {
   const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
   await w.tx.sign(decoded, WALLET_PASSWORD, strict);
-  return w.tx.send(decoded);
+  return w.service.send(decoded);
 }
 
 /** The record mined: the chain holds it and the wallet's next sync replaced its own record. */
@@ -292,7 +292,7 @@ describe('a 2-of-3 multisig spend', () => {
     expect(status).toMatchObject({ complete: false, targetSigned: false });
     await cosigner.walletService.signMultisigTx(address, decoded, WALLET_PASSWORD);
     expect(cosigner.tx.getSignatureStatus(decoded, 0, info(second).r)).toMatchObject({ complete: true });
-    const record = await cosigner.tx.send(decoded);
+    const record = await cosigner.service.send(decoded);
     await mined(cosigner, record);
     const perAddress = await cosigner.service.getAddressBalances();
     expect(perAddress?.[address].ZAV.available).toBe(4 * ZAV - FEE.DEFAULT);
@@ -363,7 +363,7 @@ describe('failures are clear errors and store nothing the explorer did not take'
     const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
     await w.tx.sign(decoded, WALLET_PASSWORD);
     await devnet.stop();
-    await expect(w.tx.send(decoded)).rejects.toThrow('ERR_CONNECTION');
+    await expect(w.service.send(decoded)).rejects.toThrow('ERR_CONNECTION');
     expect(await w.service.getTxs()).toEqual(before);
   });
 
@@ -376,7 +376,7 @@ describe('failures are clear errors and store nothing the explorer did not take'
     const same = await w.tx.decodeTx(bytesToHex(built.encode()));
     await w.tx.sign(same, WALLET_PASSWORD);
     decoded.inputs = same.inputs;
-    await expect(w.tx.send(decoded)).rejects.toThrow(new Error('ERR_TX_NOT_AS_REVIEWED'));
+    await expect(w.service.send(decoded)).rejects.toThrow(new Error('ERR_TX_NOT_AS_REVIEWED'));
     expect(broadcasts()).toBe(0);
   });
 
@@ -403,7 +403,7 @@ describe('failures are clear errors and store nothing the explorer did not take'
     const decoded = await w.tx.decodeTx(hex);
     await w.tx.sign(decoded, WALLET_PASSWORD);
     const own = bytesToHex(Transaction.calculateTxid(bytesToHex(decoded.encode())));
-    await expect(w.tx.send(decoded)).rejects.toThrow(new Error('ERR_BROADCAST_HASH_MISMATCH'));
+    await expect(w.service.send(decoded)).rejects.toThrow(new Error('ERR_BROADCAST_HASH_MISMATCH'));
     expect((await w.service.getTxs())[0]).toMatchObject({ hash: own, unconfirmed: true });
     await mined(w, { hash: own } as OrganizedTx);
   });
@@ -455,7 +455,7 @@ describe('once the explorer took it', () => {
     const hex = bytesToHex(built.encode());
     const decoded = await w.tx.decodeTx(hex);
     expect(typeof decoded.inputs[0].script).toBe('string');
-    const record = await w.tx.send(decoded);
+    const record = await w.service.send(decoded);
     expect(chain().txs.get(record.hash)?.hex).toBe(hex);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { bytesToHex } from '@noble/hashes/utils';
 import {
   constants,
@@ -19,7 +19,6 @@ import { ChainClientService } from '../chain-client.service';
 import { ChainStoreService } from '../chain-store.service';
 import type { BroadcastAnswer } from '../explorer-client.service';
 import type { OrganizedTx, TxInput } from '../organized-tx';
-import { TessarineService } from '../tessarine.service';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
 import { certificateInputs, firstAddress, framed, sendChangeAddresses, voteInputs } from './build';
@@ -44,12 +43,6 @@ export class TransactionService {
   private readonly store = inject(ChainStoreService);
   private readonly balances = inject(BalanceService);
   private readonly chainClient = inject(ChainClientService);
-  // The history sync runs in TessarineService, which hands its transaction methods on to
-  // this service: reached on use.
-  private readonly injector = inject(Injector);
-  private get sync(): TessarineService {
-    return this.injector.get(TessarineService);
-  }
 
   private network(): NetworkName {
     return this.appService.network || this.appService.DEFAULT_NETWORK;
@@ -440,11 +433,11 @@ export class TransactionService {
   }
 
   /**
-   * Broadcasts a signed transaction and stores it, marked unconfirmed, under its own
-   * hash. Once the explorer has taken it the hash is the answer: what fails after that
-   * goes to the console, and at least the spent outputs are stored.
+   * Broadcasts a signed transaction and makes its record, marked unconfirmed, under its own
+   * hash; `keep` stores it. Once the explorer has taken it the hash is the answer: what fails
+   * after that goes to the console, and at least the spent outputs are recorded.
    */
-  async send(tx: Transaction): Promise<OrganizedTx> {
+  async send(tx: Transaction, keep: (record: OrganizedTx) => Promise<void>): Promise<OrganizedTx> {
     checkAsReviewed(tx);
     parseInputScripts(tx);
     const hex = bytesToHex(tx.encode());
@@ -461,16 +454,7 @@ export class TransactionService {
       console.error('the broadcast transaction could not be recorded in full', error);
       record = minimalRecord(hash, height, tx);
     }
-    try {
-      await this.sync.addTxs([record]);
-    } catch (error) {
-      console.error('the broadcast transaction could not be stored', error);
-    }
-    try {
-      await this.sync.getData();
-    } catch (error) {
-      console.error('sync after broadcast failed', error);
-    }
+    await keep(record);
     if (answer?.hash !== hash) {
       console.error(`the explorer answered the broadcast of ${hash} with ${String(answer?.hash)}`);
       throw new Error(ERR_BROADCAST_HASH_MISMATCH, { cause: { hash, answered: answer?.hash } });

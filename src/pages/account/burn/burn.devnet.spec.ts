@@ -76,7 +76,7 @@ async function burnThroughPage(w: Awaited<ReturnType<typeof wallet>>, asset: str
   const hex = (navigate.mock.calls[0][1] as { state: { data: { tx: string } } }).state.data.tx;
   const decoded = await w.tx.decodeTx(hex);
   await w.tx.sign(decoded, WALLET_PASSWORD, true);
-  const record = await w.tx.send(decoded);
+  const record = await w.service.send(decoded);
   await w.settle();
   expect(devnet.chains.mainnet.txs.get(record.hash)?.height).toBeGreaterThan(0);
   const stored = (await w.service.getTxs()).find((t) => t.hash === record.hash);

@@ -215,7 +215,7 @@ describe('the migration form', () => {
     const txs = TestBed.inject(TransactionService);
     const decoded = await txs.decodeTx(hex);
     await txs.sign(decoded, WALLET_PASSWORD);
-    const sent = await txs.send(decoded);
+    const sent = await TestBed.inject(TessarineService).send(decoded);
     const [block] = devnet.chains.mainnet.mine();
     expect(block.txs.map((t) => t.hash)).toContain(sent.hash);
   });
