@@ -4,7 +4,7 @@ import { AppService } from './app.service';
 import { CryptoService } from './crypto.service';
 import { StorageService } from './storage.service';
 import { KEY, OPEN_WALLET_KEYS } from './storage-keys';
-import type { Keystore } from './wallet.service';
+import type { Keystore } from './keystore';
 
 /** The open wallet as kept encrypted under `account_info`; fields in this order. */
 export interface AccountInfo {

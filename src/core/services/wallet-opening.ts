@@ -1,7 +1,7 @@
 // Checks of what a way of opening a wallet brings from outside (a keystore file, a saved account's
 // parameters), made before anything is stored.
 import { isEnvelope } from './envelope';
-import type { Keystore } from './wallet.service';
+import type { Keystore } from './keystore';
 
 /** A file that is not JSON, or not a keystore record with an encrypted phrase. */
 export const ERR_NOT_KEYSTORE = 'ERR_NOT_KEYSTORE';

@@ -14,19 +14,14 @@ import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
 import { isVmAddress, VM_KEY_PATH, vmAddressOf } from './vm-address';
 import { checkAsReviewed } from './tx/writeback';
+import type { Keystore } from './keystore';
 
 export type { AccountInfo, AccountParams, SavedAccount, ViewOnlyContent } from './accounts.service';
 export type { ElectionRewards } from './explorer-client.service';
 export type { CopyKind } from './platform/copy.service';
 export { VM_KEY_PATH } from './vm-address';
 
-/** An opened keystore file as kept under `wallet`; `mnemonic` is an envelope of the phrase. */
-export interface Keystore {
-  version: string;
-  algo: string;
-  index: number;
-  mnemonic: string;
-}
+export type { Keystore } from './keystore';
 
 export interface VmAddress {
   address: string;
