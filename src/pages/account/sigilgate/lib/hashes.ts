@@ -1,22 +1,14 @@
 // Hashes and the signed-message digest, with an avatar name as the prefix word.
-import { ripemd160 } from '@noble/hashes/legacy';
-import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
+import { hash160, sha256, sha256d } from '../../../../chainlib/hash';
 import { encodeVarInt } from './codec';
+
+export { hash160, sha256 };
 
 export const DEFAULT_NAME = 'Tessarine';
 
-export function sha256(bytes: Uint8Array): Uint8Array {
-  return nobleSha256(bytes);
-}
-
-export function hash256(bytes: Uint8Array): Uint8Array {
-  return nobleSha256(nobleSha256(bytes));
-}
-
-export function hash160(bytes: Uint8Array): Uint8Array {
-  return ripemd160(nobleSha256(bytes));
-}
+/** SHA-256 applied twice. */
+export const hash256 = sha256d;
 
 /** The first byte is 24 whatever the name's length: signatures made elsewhere rest on it. */
 export function messagePrefix(name: string = DEFAULT_NAME): Uint8Array {

@@ -1,11 +1,8 @@
 // Compact recoverable signatures over the signed-message digest.
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { createBase58check } from '@scure/base';
-import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
 import { concatBytes, hexToBytes } from '@noble/hashes/utils';
+import { base58check } from '../../../../chainlib/address';
 import { DEFAULT_NAME, hash160, magicHash, messagePrefix } from './hashes';
-
-const base58check = createBase58check(nobleSha256);
 
 const HEADER_BASE = 27;
 const COMPRESSED_FLAG = 4;
