@@ -16,7 +16,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 import { AlertService } from '../../../../core/services/alert.service';
@@ -64,7 +64,6 @@ export class ConfirmPage {
   private readonly walletService = inject(WalletService);
   private readonly alertService = inject(AlertService);
   private readonly clipboardService = inject(ClipboardService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
   readonly hexTx = signal('');
@@ -79,7 +78,6 @@ export class ConfirmPage {
   readonly mode = signal<TxDisplayMode>('default');
   readonly showAdvanced = signal(false);
   readonly signedTx = signal<string | undefined>(undefined);
-  readonly texts = signal({ ok: 'OK', cancel: 'CANCEL' });
 
   // Each showing of the page, and each review after Sign only, voids the answers of the one before.
   private review = 0;
@@ -117,7 +115,6 @@ export class ConfirmPage {
     this.addressesLoaded = this.loadAddresses(this.review);
     void this.decodeAndOrganize(tx);
     void this.loadWalletType(this.review);
-    void this.loadTexts();
   }
 
   private async loadAddresses(review: number): Promise<string[]> {
@@ -134,17 +131,6 @@ export class ConfirmPage {
       if (review === this.review) this.walletType.set(hasSeed ? 'hasSeed' : 'readOnly');
     } catch (error) {
       console.error('the wallet type could not be read', error);
-    }
-  }
-
-  private async loadTexts(): Promise<void> {
-    try {
-      const found = await new Promise<Record<string, string>>((resolve, reject) =>
-        this.translate.get(['OK', 'CANCEL']).subscribe({ next: resolve, error: reject }),
-      );
-      this.texts.set({ ok: found['OK'] ?? 'OK', cancel: found['CANCEL'] ?? 'CANCEL' });
-    } catch (error) {
-      console.error('texts of the choice dialog not loaded', error);
     }
   }
 

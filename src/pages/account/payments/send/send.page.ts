@@ -88,6 +88,14 @@ const READ_DELAY_MS = 500;
 const NO_PARAMS = { amount: false, recipient_address: false, recipient_avatar: false, message: false };
 
 /** Pays ZAV or one token to one recipient or many, by address or avatar; hands the unsigned transaction to the confirm page. */
+interface EntryChecks {
+  decimals: number | undefined;
+  address: boolean;
+  avatar: boolean;
+  amount: boolean;
+  lock: boolean;
+}
+
 @Component({
   selector: 'app-send',
   templateUrl: './send.page.html',
@@ -134,6 +142,7 @@ export class SendPage {
   private readonly addressInput = viewChild<IonInput>('address');
 
   readonly native = NATIVE;
+  private readonly checked = new WeakMap<ManyEntry, EntryChecks>();
   readonly feeMin = FEE_MIN;
   readonly feeMax = FEE_MAX;
   readonly feeStep = FEE_STEP;
@@ -170,7 +179,6 @@ export class SendPage {
   readonly disableParams = signal(false);
   readonly params = signal({ ...NO_PARAMS });
   readonly isMobile = signal(false);
-  readonly texts = signal({ ok: 'OK', cancel: 'CANCEL' });
 
   // ---- Mode "more" ----
   readonly sendMore_limit = SEND_MORE_LIMIT;
@@ -287,7 +295,6 @@ export class SendPage {
     this.recipients.reset();
     this.manyModel.set({});
     this.initializeParameters(this.selectedAsset(), snapshot.queryParamMap);
-    void this.loadTexts();
     void this.loadBalances(run);
     void this.loadFees(run);
   }
@@ -333,17 +340,6 @@ export class SendPage {
       recipient_avatar: filled.recipient_avatar !== '',
       message: filled.message !== '',
     });
-  }
-
-  private async loadTexts(): Promise<void> {
-    try {
-      const found = await new Promise<Record<string, string>>((resolve, reject) =>
-        this.translate.get(['OK', 'CANCEL']).subscribe({ next: resolve, error: reject }),
-      );
-      this.texts.set({ ok: found['OK'] ?? 'OK', cancel: found['CANCEL'] ?? 'CANCEL' });
-    } catch (error) {
-      console.error('texts of the choice dialogs not loaded', error);
-    }
   }
 
   private async loadBalances(run: number): Promise<void> {
@@ -512,24 +508,27 @@ export class SendPage {
     this.manyModel.set({});
   }
 
-  validEntryAddress(address: string): boolean {
-    return this.tessarineService.validAddress(address);
+  /**
+   * What the card of an entry shows as valid. The template asks on every change detection, for up
+   * to 1000 cards: each entry (replaced on every edit) is checked once for the asset's decimals.
+   */
+  entryChecks(entry: ManyEntry): EntryChecks {
+    const decimals = this.decimals();
+    const kept = this.checked.get(entry);
+    if (kept && kept.decimals === decimals) return kept;
+    const checks: EntryChecks = {
+      decimals,
+      address: this.tessarineService.validAddress(entry.address),
+      avatar: avatarLookupName(entry.avatar) !== undefined && entry.avatarValid,
+      amount: entryUnits(entry.amount, decimals) !== undefined,
+      lock: ownLockValid(entry, decimals),
+    };
+    this.checked.set(entry, checks);
+    return checks;
   }
 
   fiatOf(amount: string): number {
     return fiatValue(amount, this.price());
-  }
-
-  entryUnitsValid(entry: ManyEntry): boolean {
-    return entryUnits(entry.amount, this.decimals()) !== undefined;
-  }
-
-  entryLockValid(entry: ManyEntry): boolean {
-    return ownLockValid(entry, this.decimals());
-  }
-
-  entryAvatarValid(entry: ManyEntry): boolean {
-    return avatarLookupName(entry.avatar) !== undefined && entry.avatarValid;
   }
 
   private csvContext() {
