@@ -7,7 +7,7 @@ import { testKey } from '../devnet/keys';
 import { expectAccessible } from './a11y';
 import { decodeQr, qrPixels } from './harness';
 import { decodeHex, fund, mine, openWallet, outsider, PASSWORD, readStore, sync, unique, utxos, ZAV, control, type TestWallet } from './payments';
-import { cameraShowing } from './qr-video';
+import { cameraShowing, scanUntil } from './qr-video';
 
 const BASE = 'http://127.0.0.1:4300';
 
@@ -187,8 +187,11 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await b.page.goto('/account/advanced/multisig/add');
     const bAdd = b.page.locator('app-add');
     await bAdd.locator('ion-segment-button[data-test=tab-existing]').click();
-    await bAdd.locator('ion-button[data-test=scan]').click();
-    await expect(bAdd.locator('ion-input[data-test=import-address] input')).toHaveValue(address, { timeout: 20_000 });
+    await scanUntil(
+      b.page,
+      () => bAdd.locator('ion-button[data-test=scan]').click(),
+      () => expect(bAdd.locator('ion-input[data-test=import-address] input')).toHaveValue(address, { timeout: 15_000 }),
+    );
     await bAdd.locator('ion-input[data-test=import-password] input').fill(PASSWORD);
     await expectAccessible(b.page);
     await bAdd.locator('ion-button[data-test=import]').click();

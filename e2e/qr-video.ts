@@ -1,5 +1,6 @@
 // Chromium's fake camera, showing a QR code: the video it plays and the launch options that make
 // it play it. Launch options hold for a whole file (one browser per file).
+import { expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,4 +39,23 @@ const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-med
 /** Launch options whose camera shows the QR code of `text`. */
 export function cameraShowing(text: string, name?: string) {
   return { ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCamera, `--use-file-for-fake-video-capture=${writeQrVideo(text, name)}`] };
+}
+
+/**
+ * Opens the scanner with `open` until `read` holds, as a user would: now and then (about one full
+ * run in five) a camera opened in a browser the test launched shows no code for a long while, and
+ * closing the scanner and opening it again brings the picture.
+ */
+export async function scanUntil(page: Page, open: () => Promise<void>, read: () => Promise<void>, tries = 3): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await open();
+    try {
+      await read();
+      return;
+    } catch (error) {
+      if (attempt === tries) throw error;
+      await page.locator('app-scan ion-button.close').click();
+      await expect(page.locator('app-scan')).toHaveCount(0);
+    }
+  }
 }

@@ -1,7 +1,7 @@
 // Signing in on a phone's browser: the request code scanned with the camera (Chromium's fake one,
 // showing a link that ends in the code), the avatar chosen and the request signed.
 import { chromium, expect, test } from '@playwright/test';
-import { cameraShowing } from './qr-video';
+import { cameraShowing, scanUntil } from './qr-video';
 import { PASSWORD, askSignIn, chooseAvatar, signInOutcome, walletWithAvatar } from './sigilgate';
 
 const PHONE = {
@@ -13,6 +13,7 @@ const PHONE = {
 };
 
 test('signs in with a request code scanned from a QR code', async ({ request }) => {
+  test.setTimeout(120_000);
   const { id, code } = await askSignIn(request);
   // The camera's video is written before its browser starts, once the code is known.
   // Upper case keeps the QR code small; the code reads in either case.
@@ -25,8 +26,11 @@ test('signs in with a request code scanned from a QR code', async ({ request }) 
     const entry = page.locator('app-sigilgate');
     // on a phone the typing part waits behind its button
     await expect(entry.locator('[data-test=token]')).toHaveCount(0);
-    await entry.locator('ion-button[data-test=scan]').click();
-    await expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 20_000 });
+    await scanUntil(
+      page,
+      () => entry.locator('ion-button[data-test=scan]').click(),
+      () => expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 15_000 }),
+    );
     await chooseAvatar(page, name);
     const confirm = page.locator('app-confirm');
     await expect(confirm.locator('[data-test=target]')).toHaveText(name);
