@@ -156,6 +156,27 @@ describe('devnet server', () => {
     expect((await post(devnet.control + 'faults', { path: '/x', kind: 'large', bytes: 2 ** 30 })).status).toBe(400);
   });
 
+  it('streams a large answer to a slow reader without piling up listeners on the response', async () => {
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', warned);
+    try {
+      await post(devnet.control + 'faults', { path: '/testnet/txs', kind: 'large', bytes: 8_000_000, times: 1 });
+      const reader = (await fetch(devnet.explorer.testnet + 'txs')).body!.getReader();
+      let read = 0;
+      // each pause fills the socket, so the server waits for "drain" again and again
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        read += chunk.value.length;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      expect(read).toBe(8_000_000);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', warned);
+    }
+    expect(warnings).toEqual([]);
+  });
+
   it('answers unknown paths with 404 and decodes each path segment once', async () => {
     expect((await get(devnet.explorer.mainnet + 'nowhere')).status).toBe(404);
     expect((await get(devnet.url + 'elsewhere/height')).status).toBe(404);

@@ -167,9 +167,15 @@ async function sendLarge(res: ServerResponse, fault: Fault, headers: Record<stri
     if (res.destroyed) return false;
     fault.sent = (fault.sent ?? 0) + Buffer.byteLength(chunk);
     if (!res.write(chunk)) {
+      // whichever comes first ends the wait; the other listener goes with it, or every full buffer leaves one behind
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.once('drain', done);
+        res.once('close', done);
       });
     }
     return !res.destroyed;
