@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../../devnet';
 import { constants, Transaction, type MultisigInfo, type Utxo } from '../../../chainlib';
+import { captureProblems, type Problems } from '../../../testing/console';
 import { Ledger } from '../../../testing/ledger';
 import { openWallet, WALLET_PASSWORD } from '../../../testing/wallet';
 import { BalanceService } from '../balance.service';
@@ -17,16 +18,21 @@ const VOTE_MODEL = 'PN=0;LH=1000;TYPE=1;LQ=40;LP=1000;UN=1';
 
 let devnet: Devnet;
 let ledger: Ledger;
+// what the services wrote to the console: a test that provokes a failure takes its lines, no other line is left
+let problems: Problems;
 
 beforeEach(async () => {
+  problems = captureProblems();
   devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 1000 });
   ledger = new Ledger(devnet.chains.mainnet);
 });
 
 afterEach(async () => {
+  const left = problems.take();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
   await devnet.stop();
+  expect(left, 'console lines no test took').toEqual([]);
 });
 
 type Wallet = Awaited<ReturnType<typeof openWallet>>;
@@ -66,6 +72,13 @@ async function mined(w: Wallet, record: OrganizedTx): Promise<void> {
 }
 
 const balances = async (w: Wallet) => w.service.getBalances();
+
+/** What a wrong password writes: the seed does not open (why depends on the random salt), and no keystore phrase stands in. */
+const WRONG_PASSWORD = [
+  expect.stringMatching(/^ERR_DECRYPT_WALLET_FROM_SEED /),
+  'seed did not open, trying the keystore: ERR_DECRYPT_WALLET_FROM_SEED',
+  'ERR_DECRYPT_WALLET no keystore phrase stored',
+];
 
 describe('every builder, signed with the password, is taken and mined', () => {
   it('a native send: change to the last chosen output with coin', async () => {
@@ -220,6 +233,7 @@ describe('names on the chain', () => {
     await mined(w, await confirm(w, moved));
     expect((await balances(w)).QZN).toEqual([]);
     await expect(w.tx.createTransferQZNTx('alice', r, null, 'ART.1', null, null, FEE.DEFAULT)).rejects.toThrow(new Error('ERR_FIND_QZN'));
+    expect(problems.take()).toEqual(['building a QZN transfer failed Error: ERR_FIND_QZN']);
   });
 
   it('a token issue creates its certificates; an issue under the domain spends the domain certificate', async () => {
@@ -329,6 +343,7 @@ describe('a 2-of-3 multisig spend', () => {
       'ERR_DECRYPT_WALLET',
     );
     expect(gather).not.toHaveBeenCalled();
+    expect(problems.take()).toEqual(WRONG_PASSWORD);
   });
 });
 
@@ -340,14 +355,17 @@ describe('failures are clear errors and store nothing the explorer did not take'
     const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
     const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
     await expect(w.tx.sign(decoded, 'not the password')).rejects.toThrow('ERR_DECRYPT_WALLET');
+    expect(problems.take()).toEqual(WRONG_PASSWORD);
     await expect(w.tx.createSendTx('ZAV', ledger.address('r'), null, 20 * ZAV, null, null, FEE.DEFAULT)).rejects.toThrow(
       new Error('ERR_INSUFFICIENT_UTXO'),
     );
+    expect(problems.take()).toEqual(['building a send failed Error: ERR_INSUFFICIENT_UTXO']);
     ledger.pay(Array.from({ length: 650 }, (): [string, number] => [w.addresses[1], 20000]));
     await settle(w);
     await expect(w.tx.createSendTx('ZAV', ledger.address('r'), null, 12_500_000, w.addresses[1], null, FEE.DEFAULT)).rejects.toThrow(
       new Error('ERR_TOO_MANY_INPUTS'),
     );
+    expect(problems.take()).toEqual(['building a send failed Error: ERR_TOO_MANY_INPUTS']);
     expect(broadcasts()).toBe(0);
   });
 
@@ -404,6 +422,7 @@ describe('failures are clear errors and store nothing the explorer did not take'
     await w.tx.sign(decoded, WALLET_PASSWORD);
     const own = bytesToHex(Transaction.calculateTxid(bytesToHex(decoded.encode())));
     await expect(w.service.send(decoded)).rejects.toThrow(new Error('ERR_BROADCAST_HASH_MISMATCH'));
+    expect(problems.take()).toEqual([expect.stringMatching(new RegExp(`^the explorer answered the broadcast of ${own} with [0-9a-f]{64}$`))]);
     expect((await w.service.getTxs())[0]).toMatchObject({ hash: own, unconfirmed: true });
     await mined(w, { hash: own } as OrganizedTx);
   });
@@ -421,6 +440,8 @@ describe('once the explorer took it', () => {
     expect(stored.outputs.every((o) => o.unconfirmed && !/OP_/.test(o.script ?? ''))).toBe(true);
     expect(stored.inputs[0]).toMatchObject({ address: w.addresses[0], value: 10 * ZAV, attachment: { type: 'zav' } });
     expect(stored.inputs[0].script).toMatch(/^\[ [0-9a-f]+ \] \[ [0-9a-f]{66} \]$/);
+    const failed = 'Error: Http failure response for ' + devnet.explorer.mainnet + 'v2/addresses/txs: 500 Internal Server Error';
+    expect(problems.take()).toEqual([`error loading transactions ${failed}`, `sync after broadcast failed ${failed}`]);
   });
 
   it('stores at least the spent outputs when the record cannot be made', async () => {
@@ -434,6 +455,7 @@ describe('once the explorer took it', () => {
       built.inputs.map((i) => ({ hash: i.previous_output.hash, index: i.previous_output.index })),
     );
     expect(await w.service.getUtxo()).toEqual([]);
+    expect(problems.take()).toEqual(['the broadcast transaction could not be recorded in full Error: store gone']);
   });
 
   it('keeps the outputs of its own record unspendable until the explorer delivers the transaction', async () => {
@@ -444,6 +466,7 @@ describe('once the explorer took it', () => {
     await w.storage.set('tsr_height', record.height + 50);
     expect(await w.service.getUtxo()).toEqual([]);
     await expect(w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT)).rejects.toThrow('ERR_INSUFFICIENT_UTXO');
+    expect(problems.take()).toEqual(['building a send failed Error: ERR_INSUFFICIENT_UTXO']);
     await settle(w);
     expect((await w.service.getUtxo()).map((o) => o.hash)).toEqual([record.hash]);
   });

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureProblems } from '../../../testing/console';
 import { AVATAR_NAME, NameLookup, QZN_SYMBOL, qznFree, utf8Length } from './name-check';
+
+afterEach(() => vi.restoreAllMocks());
 
 function deferred() {
   const pending = new Map<string, (free: boolean) => void>();
@@ -68,8 +71,10 @@ describe('NameLookup', () => {
     await lookup.check('a b c');
     await lookup.check('x/../y');
     expect(d.asked).toEqual([]);
+    const problems = captureProblems();
     const failing = new NameLookup(QZN_SYMBOL, () => Promise.reject(new Error('down')));
     await failing.check('abc');
     expect(failing.available).toBe(false);
+    expect(problems.take()).toEqual(['name lookup failed Error: down']);
   });
 });

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testKey } from '../../../../../devnet/keys';
+import { captureProblems } from '../../../../testing/console';
 import { multisig, type MultisigInfo } from '../../../../chainlib';
 import { publish, storeRecord, type MultisigStoreDeps } from './multisig-store';
+
+afterEach(() => vi.restoreAllMocks());
 
 const keys = [testKey('store 1').hex, testKey('store 2').hex];
 const { address, script } = multisig.generate(1, keys);
@@ -44,8 +47,11 @@ describe('storeRecord', () => {
 
 describe('publish', () => {
   it('waits for the post and reports its failure', async () => {
+    const problems = captureProblems();
     expect(await publish(deps().d, record)).toBeUndefined();
+    expect(problems.take()).toEqual([]);
     const failing = deps({ addMultisigWallet: async () => Promise.reject(new Error('Failed to fetch')) }).d;
     expect(await publish(failing, record)).toBe('Failed to fetch');
+    expect(problems.take()).toEqual(['the multisig record was not posted: Failed to fetch']);
   });
 });

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tessarine } from '../../../../chainlib';
+import { captureProblems } from '../../../../testing/console';
 import { RecipientList } from './recipient-list';
+
+afterEach(() => vi.restoreAllMocks());
 
 const A = 'ML9WpesQxwt7z6b7rZKPUhJDTYisFuwghq';
 const B = 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ';
@@ -42,6 +45,7 @@ describe('the list of a send to many', () => {
   });
 
   it('pays no one while a changed name is being looked up, and no one after it fails', async () => {
+    const problems = captureProblems();
     const l = lookups();
     const list = new RecipientList(l.service);
     list.reset();
@@ -54,6 +58,7 @@ describe('the list of a send to many', () => {
     l.answer('alicia');
     await settle();
     expect(list.entries()[0]).toMatchObject({ avatar: 'alicia', address: '', avatarValid: false });
+    expect(problems.take()).toEqual(['avatar not resolved ERR_AVATAR_NOT_FOUND']);
   });
 
   it('never asks for a name outside the avatar characters', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tessarine } from '../../../../chainlib';
 import {
   readRecipientsCsv,
@@ -9,6 +9,7 @@ import {
   type CsvContext,
   type RecipientsRead,
 } from './recipients-csv';
+import { captureProblems } from '../../../../testing/console';
 
 const A = 'ML9WpesQxwt7z6b7rZKPUhJDTYisFuwghq';
 const B = 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ';
@@ -153,13 +154,18 @@ describe('resolving the avatars of a file', () => {
     expect(asked.sort()).toEqual(['alice', 'bob']);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
+  const notFound = (name: string) => `avatar not resolved ${name} ERR_AVATAR_NOT_FOUND`;
   it.each([
-    ['an unknown name', ['alice', 'nobody'], 3],
-    ['an address of the other network, read as a name', ['tVS117xMLrMt3DVBghfQKtPqop3iiAnYmn'], 2],
-    ['a name bound to no valid address', [B, 'broken'], 3],
-    ['a lookup that fails', ['offline', 'nobody'], 2],
-  ])('refuses the file at the first line of %s', async (_name, names, line) => {
+    ['an unknown name', ['alice', 'nobody'], 3, [notFound('nobody')]],
+    ['an address of the other network, read as a name', ['tVS117xMLrMt3DVBghfQKtPqop3iiAnYmn'], 2, [notFound('tVS117xMLrMt3DVBghfQKtPqop3iiAnYmn')]],
+    ['a name bound to no valid address', [B, 'broken'], 3, []],
+    ['a lookup that fails', ['offline', 'nobody'], 2, ['avatar not resolved offline connection refused', notFound('nobody')]],
+  ])('refuses the file at the first line of %s', async (_name, names, line, logged) => {
+    const problems = captureProblems();
     expect(await resolveAvatars(file(names as string[]), lookups)).toEqual({ fault: 'recipient', line });
+    expect(problems.take().sort()).toEqual([...logged].sort());
   });
 });
 
