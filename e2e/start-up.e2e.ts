@@ -49,20 +49,38 @@ const THEMES: [stored: string | null, dark: boolean | 'system'][] = [
   ['sepia', 'system'],
 ];
 
+/** The theme classes of the page at the moment the app's frame entered it, once it has. */
+async function recordFirstFrameTheme(page: Page): Promise<() => Promise<unknown>> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('app-root ion-app')) return;
+      seen.disconnect();
+      (window as unknown as { firstFrameTheme: unknown }).firstFrameTheme = {
+        dark: document.body.classList.contains('dark'),
+        palette: document.documentElement.classList.contains('ion-palette-dark'),
+      };
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { firstFrameTheme?: unknown }).firstFrameTheme ?? null);
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`theme with a ${colorScheme} system preference`, () => {
     test.use({ colorScheme });
 
-    test('every stored theme becomes dark or light on the page and in the store', async ({ page }) => {
+    test('every stored theme becomes dark or light on the page from the app’s first frame on, and in the store', async ({ page }) => {
+      const firstFrameTheme = await recordFirstFrameTheme(page);
       for (const [stored, dark] of THEMES) {
         const expected = dark === 'system' ? colorScheme === 'dark' : dark;
         await page.goto('/');
         await appStarted(page);
         await seed(page, { theme: stored });
         await page.reload();
+        await expect.poll(firstFrameTheme, { message: String(stored) }).toEqual({ dark: expected, palette: expected });
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');
-        expect(await page.evaluate(() => document.body.classList.contains('dark')), String(stored)).toBe(expected);
-        expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
+        if (expected) await expect(page.locator('body'), String(stored)).toContainClass('dark');
+        else await expect(page.locator('body'), String(stored)).not.toContainClass('dark');
       }
     });
   });
@@ -98,7 +116,7 @@ test.describe('language', () => {
         await startWith(page, { tsr_addresses: [ADDRESS], language: stored }, '/loading');
         await expect(page.locator('app-loading h1')).toHaveText(title);
         expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([title]);
-        expect((await readStore(page))['language']).toBe(stored ?? 'en');
+        await expect.poll(async () => (await readStore(page))['language']).toBe(stored ?? 'en');
       });
     });
   }

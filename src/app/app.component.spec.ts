@@ -34,7 +34,6 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: step('platform ready') } },
-      { provide: ThemeService, useValue: { applyStoredTheme: step('theme') } },
       // in a browser the status bar has no web form: its failure must not stop the start
       { provide: StatusBarService, useValue: { setDefaultStyle: step('status bar', true) } },
       { provide: SplashScreenService, useValue: { hide: step('splash screen') } },
@@ -65,10 +64,10 @@ function startRoot(): AppComponent {
 }
 
 describe('AppComponent', () => {
-  it('once the platform is ready: theme, status bar, splash screen, then the links', async () => {
+  it('once the platform is ready: status bar, splash screen, then the links', async () => {
     startRoot();
     await vi.waitFor(() => expect(steps).toContain('listening'));
-    expect(steps).toEqual(['platform ready', 'theme', 'status bar', 'splash screen', 'listening']);
+    expect(steps).toEqual(['platform ready', 'status bar', 'splash screen', 'listening']);
     expect(logged).toContainEqual(['status bar not styled', 'status bar failed']);
   });
 
@@ -109,20 +108,30 @@ describe('AppComponent', () => {
 });
 
 describe('before the first page', () => {
-  it('builds AppService, then starts the language once and waits for it; a failure only reaches the console', async () => {
-    let finish!: () => void;
-    const init = vi.fn(() => new Promise<void>((_, reject) => (finish = () => reject(new Error('store closed')))));
+  it('builds AppService, then starts the language and the theme once each and waits for both; a failure only reaches the console', async () => {
+    const pending = () => {
+      let finish!: (fails: boolean) => void;
+      const run = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (fails) => (fails ? reject(new Error('store closed')) : resolve()))));
+      return { run, finish: (fails: boolean) => finish(fails) };
+    };
+    const language = pending();
+    const theme = pending();
     const appService = vi.fn();
-    TestBed.overrideProvider(LanguageService, { useValue: { init } });
+    TestBed.overrideProvider(LanguageService, { useValue: { init: language.run } });
+    TestBed.overrideProvider(ThemeService, { useValue: { applyStoredTheme: theme.run } });
     TestBed.overrideProvider(AppService, { useFactory: () => (appService(), {}) });
     let done = false;
     const started = TestBed.runInInjectionContext(beforeFirstPage).then(() => (done = true));
     expect(appService).toHaveBeenCalledTimes(1);
-    expect(init).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    expect(language.run).toHaveBeenCalledTimes(1);
+    expect(theme.run).toHaveBeenCalledTimes(1);
+    language.finish(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    // the catalogue is settled, the theme not yet: no first page
     expect(done).toBe(false);
-    finish();
+    theme.finish(true);
     await started;
     expect(logged).toContainEqual(['language not set', expect.any(Error)]);
+    expect(logged).toContainEqual(['theme not applied', expect.any(Error)]);
   });
 });

@@ -6,7 +6,6 @@ import { errorMessage } from '../chainlib/errors';
 import { AppUrlService } from '../core/services/platform/app-url.service';
 import { SplashScreenService } from '../core/services/platform/splash-screen.service';
 import { StatusBarService } from '../core/services/platform/status-bar.service';
-import { ThemeService } from '../core/services/platform/theme.service';
 import { inAppUrlOf } from './deep-link';
 
 /** A start-up step that fails only reaches the console; the pages start regardless. */
@@ -16,8 +15,8 @@ function logged(step: string): (error: unknown) => void {
 
 /**
  * The root: the router outlet of every page, and the start-up work once the platform is ready:
- * the theme, the phone's status bar and splash screen, and the links the app is opened with.
- * The language has started before (app.config.ts), so the first page shows its texts.
+ * the phone's status bar and splash screen, and the links the app is opened with. The language
+ * and the theme have started before (app.config.ts), so the first page shows its texts and colours.
  */
 @Component({
   selector: 'app-root',
@@ -26,7 +25,6 @@ function logged(step: string): (error: unknown) => void {
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly themeService = inject(ThemeService);
   private readonly statusBarService = inject(StatusBarService);
   private readonly splashScreenService = inject(SplashScreenService);
   private readonly appUrlService = inject(AppUrlService);
@@ -44,7 +42,6 @@ export class AppComponent implements OnInit {
 
   async start(): Promise<void> {
     await this.platform.ready();
-    this.themeService.applyStoredTheme().catch(logged('theme not applied'));
     await this.statusBarService.setDefaultStyle().catch(logged('status bar not styled'));
     await this.splashScreenService.hide().catch(logged('splash screen not hidden'));
     this.listener = this.appUrlService.listen((url) => this.zone.run(() => this.openLink(url))).catch(logged('links not followed'));

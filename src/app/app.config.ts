@@ -9,18 +9,24 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppService } from '../core/services/app.service';
 import { LanguageService } from '../core/services/language.service';
+import { ThemeService } from '../core/services/platform/theme.service';
 import { routes } from './app.routes';
 
 /**
  * Before the first page: AppService is built first, so it reads the stored network and marks the page
- * before anything else starts; then the language starts, and the first page shows only once its
- * catalogue has loaded, so no text shows as its key. A failure here only reaches the console.
+ * before anything else starts; then the language and the stored theme start together, and the first
+ * page shows only once its catalogue has loaded and the theme is on the page, so no text shows as its
+ * key and a dark theme shows no light page first. A failure here only reaches the console.
  */
-export function beforeFirstPage(): Promise<void> {
+export async function beforeFirstPage(): Promise<void> {
   inject(AppService);
-  return inject(LanguageService)
+  const language = inject(LanguageService)
     .init()
     .catch((error: unknown) => console.error('language not set', error));
+  const theme = inject(ThemeService)
+    .applyStoredTheme()
+    .catch((error: unknown) => console.error('theme not applied', error));
+  await Promise.all([language, theme]);
 }
 
 export const appConfig: ApplicationConfig = {
