@@ -7,9 +7,13 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  // Assertions poll up to this long: on a busy machine a page can take a while, never a fixed wait.
+  expect: { timeout: 15_000 },
   workers: 4,
-  // A test that passes only on its second run is reported as flaky, not hidden.
+  // Every test must pass on its first run. A failure is run once more only to tell a flaky test from a
+  // broken one: one that passes on its retry is reported as flaky and fails the run all the same.
   retries: 1,
+  failOnFlakyTests: true,
   reporter: [['list']],
   use: {
     // scripts/e2e.mjs serves the build, the harness and the devnet on free ports before Playwright starts; this

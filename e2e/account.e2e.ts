@@ -1,11 +1,8 @@
 // An open wallet in the account shell: the main loop against the devnet, under Playwright's clock,
 // and the portfolio it frames.
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Route, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { collectErrors } from './harness';
-import { control, readStore, seed } from './store';
-import { DEVNET } from './ports';
+import { collectErrors, control, explorer, expectAccessible, readStore, seed } from './kit';
 
 // Requests answered here (a missing picture, an unreadable history) must reach the page, not the kept copy.
 test.use({ serviceWorkers: 'block' });
@@ -89,11 +86,6 @@ async function tick(page: Page): Promise<void> {
   await expect.poll(async () => (await inPage(page)).updateReads).toBe(before + 1);
 }
 
-async function noSeriousAccessibilityFault(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => [v.id, v.nodes.map((n) => n.target)])).toEqual([]);
-}
-
 test('the shell syncs on entering, then every 5 s once the last sync is older than 29 s, one at a time; a failure marks it offline until the next success', async ({
   page,
   request,
@@ -114,7 +106,7 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
   await expect(portfolio.locator('ion-icon')).toHaveClass(/ion-color-primary/);
   expect(probe.syncs).toBe(1);
   expect((await inPage(page)).timers).toBe(1);
-  await noSeriousAccessibilityFault(page);
+  await expectAccessible(page);
 
   // Not due before 29 s have passed since the sync on entering.
   for (let i = 0; i < 5; i++) await tick(page);
@@ -244,7 +236,7 @@ test('the portfolio lists ZAV, then the shown tokens in the stored order, with f
   await expect(page.locator('app-portfolio ion-title')).toHaveText('Portfolio');
   const head = page.locator('app-portfolio [role=columnheader]');
   await expect(head).toHaveText(['', 'Symbol', 'Total', 'Unconfirmed', 'Frozen']);
-  await noSeriousAccessibilityFault(page);
+  await expectAccessible(page);
 
   // On a narrow screen the unconfirmed and frozen columns go.
   await page.setViewportSize({ width: 400, height: 800 });
@@ -287,7 +279,7 @@ test('a payment mined by the devnet shows in the portfolio without a reload, thr
   await expect.poll(async () => (await inPage(page)).orderWrites).toBe(writes + 1);
 
   await control(request, 'mainnet/fund', { address });
-  const mined = async () => (await (await request.get(`${DEVNET}mainnet/v2/addresses/txs?addresses=${address}`)).json()).result.length;
+  const mined = async () => (await explorer(request, `v2/addresses/txs?addresses=${address}`)).length;
   await expect.poll(mined, { timeout: 15_000 }).toBe(1);
   writes = (await inPage(page)).orderWrites;
   // The loop's next due sync brings the payment: the height and the balances move, once each.

@@ -5,12 +5,23 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { Page, expect, test } from '@playwright/test';
 import { signInput, signMultisigInput, testKey } from '../devnet/keys';
 import { Transaction, multisig } from '../src/chainlib';
-import { expectAccessible } from './a11y';
-import { APP_URL } from './ports';
-import { PASSWORD, ZAV, control, fund, openWallet, outsider, sync, unique, utxos, type ChainUtxo } from './payments';
+import {
+  APP_URL,
+  FEE,
+  PASSWORD,
+  ZAV,
+  control,
+  expectAccessible,
+  expectAlert,
+  fund,
+  openWallet,
+  outsider,
+  sync,
+  unique,
+  utxos,
+  type ChainUtxo,
+} from './kit';
 
-const FEE = 10_000;
-const alert = (page: Page) => page.locator('ion-alert');
 const menu = (page: Page) => page.locator('app-account ion-menu');
 const decodeInput = (page: Page) => page.locator('app-decode [data-test=input] textarea');
 
@@ -26,15 +37,7 @@ function spending(coin: ChainUtxo, add: (tx: Transaction) => void): Transaction 
 
 const hexOf = (tx: Transaction) => bytesToHex(tx.encode());
 
-async function errorShown(page: Page, subTitle: string, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Oops...');
-  await expect(alert(page).locator('.alert-sub-title')).toHaveText(subTitle);
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  await expect(alert(page)).toHaveCount(0);
-}
+const errorShown = (page: Page, subHeader: string, message: string) => expectAlert(page, { header: 'Oops...', subHeader, message });
 
 /** Pastes the text and takes it to the confirm page; gives the confirm page's card. */
 async function review(page: Page, text: string) {

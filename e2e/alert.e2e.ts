@@ -1,18 +1,6 @@
+// The dialogs of the alert service in the component harness: their texts, buttons and answers.
 import { Page, expect, test } from '@playwright/test';
-import { collectErrors, openHarness } from './harness';
-
-/** What the open dialog shows: header, sub-header (null when none), body, button texts in order. */
-async function shownAlert(page: Page) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  const subHeader = alert.locator('.alert-sub-title');
-  return {
-    header: await alert.locator('.alert-title').textContent(),
-    subHeader: (await subHeader.count()) ? await subHeader.textContent() : null,
-    message: await alert.locator('.alert-message').textContent(),
-    buttons: await alert.locator('.alert-button').allTextContents(),
-  };
-}
+import { collectErrors, openHarness, shownAlert, type ShownAlert } from './kit';
 
 /** Clicks the backdrop beside the dialog: the "tap outside". */
 async function tapOutside(page: Page) {
@@ -29,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('immediate dialogs', () => {
-  const cases: [string, () => void, Awaited<ReturnType<typeof shownAlert>>][] = [
+  const cases: [string, () => void, ShownAlert][] = [
     [
       'showError: the message unchanged, a missing sub-header key as itself',
       () => window.harness!.alert.showError('TEST.NO_SUCH_KEY', 'ERR_DECRYPT_WALLET'),

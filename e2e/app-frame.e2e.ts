@@ -1,11 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { collectErrors } from './kit';
 
 test('opens the production build with the app frame and no console error', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeAttached();
   await expect(page.locator('ion-router-outlet')).toBeAttached();

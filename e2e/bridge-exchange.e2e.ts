@@ -1,11 +1,9 @@
 // A user exchanges ZAV through the bridge service (the devnet's stand-in): rates and limits, an
 // order created and followed to completion, orders imported and kept across a reload, and the
 // Deposit button opening the send page filled in.
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { readStore, seed } from './store';
-import { DEVNET } from './ports';
+import { DEVNET, choose, control, controlGet, dismissAlert, expectAccessible, openAddresses, readStore } from './kit';
 
 const EXPLORER_WEB = DEVNET + 'web/mainnet/';
 const ORDER_KEYS = ['depositSymbol', 'receiveSymbol', 'receiveAmount', 'refundAddress', 'receiveAddress', 'depositAmount'];
@@ -15,35 +13,7 @@ test.describe.configure({ mode: 'serial' });
 
 const wallet = (label: string) => [0, 1].map((i) => testKey(`bridge e2e ${label} ${i} ${Date.now()}`).address('mainnet'));
 
-async function control(request: APIRequestContext, path: string, body?: unknown): Promise<any> {
-  const answer = body === undefined ? await request.get(DEVNET + 'control/' + path) : await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
-
-async function bridgeRequests(request: APIRequestContext): Promise<{ method: string; path: string; body?: string }[]> {
-  return control(request, 'bridge/requests');
-}
-
-/** No accessibility fault that axe rates serious or critical. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function openWallet(page: Page, addresses: string[], network = 'mainnet'): Promise<void> {
-  await page.goto('/');
-  // A synced wallet: its data layout is current, so the shell does not resync it on the loading page.
-  await seed(page, { network, tsr_addresses: addresses, language: 'en', db_version: 6 });
-}
-
-async function dismissAlert(page: Page, text: RegExp): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(alert).toHaveCount(0);
-}
+const bridgeRequests = (request: APIRequestContext): Promise<{ method: string; path: string; body?: string }[]> => controlGet(request, 'bridge/requests');
 
 const field = (scope: Locator, test: string) => scope.locator(`ion-input[data-test=${test}] input`);
 
@@ -61,7 +31,7 @@ test('places an order with the checks of the form, follows it to completion and 
   await request.delete(DEVNET + 'control/bridge/requests');
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openWallet(page, addresses);
+  await openAddresses(page, addresses);
 
   await page.goto('/account/swft');
   const swft = page.locator('app-swft');
@@ -75,11 +45,7 @@ test('places an order with the checks of the form, follows it to completion and 
   await expect(field(swft, 'receive-amount')).toHaveValue('0.002455');
   // Enter while the addresses are missing creates nothing.
   await field(swft, 'deposit-amount').press('Enter');
-  await swft.locator('ion-select[data-test=refund-address]').click();
-  const choices = page.locator('ion-alert');
-  await choices.locator('button.alert-radio-button', { hasText: addresses[1] }).click();
-  await choices.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(choices).toHaveCount(0);
+  await choose(page, swft.locator('ion-select[data-test=refund-address]'), addresses[1]);
   await field(swft, 'receive-address').fill('bc1qreceiver');
   expect((await bridgeRequests(request)).filter((r) => r.method === 'POST')).toEqual([]);
   await expect(swft.locator('[data-test=swap]')).not.toHaveAttribute('disabled');
@@ -168,7 +134,7 @@ test('imports orders by id, refuses an unknown or malformed one, and links refun
     refundAddress: addresses[1],
     receiveAddress: '0xreceiver',
   });
-  await openWallet(page, addresses);
+  await openAddresses(page, addresses);
   await page.goto('/account/swft');
   const swft = page.locator('app-swft');
   await expect(swft.locator('[data-test=import]')).toHaveAttribute('disabled');
@@ -229,7 +195,7 @@ test('imports orders by id, refuses an unknown or malformed one, and links refun
 });
 
 test('offers no exchange on testnet and says why', async ({ page }) => {
-  await openWallet(page, [testKey('bridge e2e testnet').address('testnet')], 'testnet');
+  await openAddresses(page, [testKey('bridge e2e testnet').address('testnet')], 'testnet');
   await page.goto('/account/swft');
   const swft = page.locator('app-swft');
   await expect(swft.locator('[data-test=mainnet-only]')).toHaveText(/offered on mainnet only/);

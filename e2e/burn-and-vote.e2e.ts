@@ -1,34 +1,17 @@
 // A user burns ZAV: the confirmation, the unsigned burn handed to the confirm page, signed and
 // mined, and the burn in the synced history; the vote page of a wallet without votes.
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { bytesToHex } from '@noble/hashes/utils';
 import { signInput, testKey } from '../devnet/keys';
 import { Transaction } from '../src/chainlib';
-import { expectAccessible } from './a11y';
-import { appStarted, readStore, seed, storedTxs } from './store';
-import { DEVNET } from './ports';
-
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
-
-/** Syncs the wallet's history the way opening it does. */
-async function sync(page: Page): Promise<void> {
-  await page.goto('/loading');
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/loading');
-}
+import { DEVNET, alert, expectAccessible, explorer, fund, mine, openAddresses, pressAlertButton, storedTxs, sync } from './kit';
 
 test('burns ZAV after the confirmation; the signed burn is mined and kept in the history', async ({ page, request }) => {
   const key = testKey(`burn e2e ${Date.now()}`);
   const address = key.address('mainnet');
-  await control(request, 'mainnet/fund', { address, value: 300_000_000, mine: true });
-  await control(request, 'mainnet/mine', { blocks: 5 });
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en', db_version: 6 });
-  await sync(page);
+  await fund(request, address, 300_000_000);
+  await openAddresses(page, [address]);
+  await sync(page, request);
 
   await page.goto('/account/advanced/burn');
   const burn = page.locator('app-burn');
@@ -38,14 +21,13 @@ test('burns ZAV after the confirmation; the signed burn is mined and kept in the
   await burn.locator('ion-input[data-test=quantity] input').fill('1.25');
   await expect(burn.locator('ion-button[data-test=next]')).not.toHaveAttribute('disabled');
   await burn.locator('ion-input[data-test=quantity] input').press('Enter');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('These tokens will be permanently deleted!');
-  await alert.locator('button', { hasText: 'Maybe not...' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert(page)).toContainText('These tokens will be permanently deleted!');
+  await pressAlertButton(page, 'Maybe not...');
+  await expect(alert(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/account\/advanced\/burn$/);
 
   await burn.locator('ion-button[data-test=next]').click();
-  await alert.locator('button', { hasText: 'Yes, burn them!' }).click();
+  await pressAlertButton(page, 'Yes, burn them!');
   await expect(page).toHaveURL(/\/account\/confirm$/);
   const state = await page.evaluate(() => history.state as { data?: { tx?: string } });
   const hex = state.data?.tx ?? '';
@@ -58,25 +40,22 @@ test('burns ZAV after the confirmation; the signed burn is mined and kept in the
     [address, 300_000_000 - 125_000_000 - 10_000],
   ]);
   for (const [i, input] of tx.inputs.entries()) {
-    const prev = await (await request.get(`${DEVNET}mainnet/v2/output/${input.previous_output.hash}/${input.previous_output.index}`)).json();
+    const prev = await explorer(request, `v2/output/${input.previous_output.hash}/${input.previous_output.index}`);
     input.previous_output.address = address;
-    input.previous_output.script = prev.result.script;
+    input.previous_output.script = prev.script;
     signInput(tx, i, key);
   }
   const sent = await (await request.post(DEVNET + 'mainnet/tx', { data: { tx: bytesToHex(tx.encode()) } })).json();
   expect(sent.result.hash).toMatch(/^[0-9a-f]{64}$/);
-  await control(request, 'mainnet/mine', { blocks: 3 });
+  await mine(request, 3);
 
-  await sync(page);
-  const record = storedTxs(await readStore(page)).find((t) => t.hash === sent.result.hash);
+  const record = storedTxs(await sync(page, request)).find((t) => t.hash === sent.result.hash);
   expect(record?.outputs[0]).toMatchObject({ address: '', value: 125_000_000, script: expect.stringMatching(/return/i) });
 });
 
 test('the vote page of a wallet without votes shows the sites and no lists', async ({ page }) => {
   const address = testKey(`vote e2e ${Date.now()}`).address('mainnet');
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { network: 'mainnet', tsr_addresses: [address], language: 'en', db_version: 6 });
+  await openAddresses(page, [address]);
   await page.goto('/account/vote/ZEB');
   const vote = page.locator('app-vote');
   await expect(vote.locator('ion-title')).toHaveText('ZEB election');

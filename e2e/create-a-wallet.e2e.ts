@@ -6,9 +6,7 @@ import { Page, expect, test } from '@playwright/test';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { Tessarine } from '../src/chainlib';
 import { open } from '../src/core/services/envelope';
-import { expectAccessible } from './a11y';
-import { readStore } from './store';
-import { PHONE, control, expectNoWords, expectPortfolio, field, watch } from './onboarding';
+import { PHONE, alert, expectAccessible, expectNoWords, expectPortfolio, field, fund, pressAlertButton, readStore, watch } from './kit';
 
 const PASSWORD = 'correct horse 8';
 
@@ -29,14 +27,13 @@ async function createWords(page: Page): Promise<string[]> {
   await expectAccessible(page);
 
   // No only closes the question; Yes goes on to the password.
-  const alert = page.locator('ion-alert');
   await page.locator('app-create [data-test=next]').click();
-  await expect(alert.locator('.alert-message')).toHaveText('Confirm that you have written down your backup words');
-  await alert.locator('button', { hasText: /^No$/ }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert(page).locator('.alert-message')).toHaveText('Confirm that you have written down your backup words');
+  await pressAlertButton(page, 'No');
+  await expect(alert(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/login\/create$/);
   await page.locator('app-create [data-test=next]').click();
-  await alert.locator('button', { hasText: 'Yes, I have made a backup' }).click();
+  await pressAlertButton(page, 'Yes, I have made a backup');
   await expect(page).toHaveURL(/\/login\/passphrase$/);
   return words;
 }
@@ -101,7 +98,7 @@ test.describe('on a phone', () => {
     const hd = await Tessarine.wallet.fromMnemonic(words.join(' '), 'mainnet');
     const first = hd.getAddress(0);
     const value = 123_456_789;
-    await control(request, 'mainnet/fund', { address: first, value, mine: true });
+    await fund(request, first, value);
 
     await page.locator('app-passphrase [data-test=enter]').click();
     await expectPortfolio(page, seen.errors);

@@ -3,9 +3,7 @@
 // is blocked and reported.
 import { Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { openHarness } from './harness';
-import { appStarted, seed } from './store';
-import { DEVNET, HARNESS_URL } from './ports';
+import { DEVNET, HARNESS_URL, appStarted, openHarness, seed } from './kit';
 
 interface Reported {
   /** `securitypolicyviolation` events: the directive and the blocked address. */

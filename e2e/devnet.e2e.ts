@@ -1,5 +1,6 @@
+// The devnet as a page of the production build meets it: readable across origins, its controls out of reach.
 import { expect, test } from '@playwright/test';
-import { DEVNET } from './ports';
+import { DEVNET, devnetRequests } from './kit';
 
 test('a page of the production build reads the devnet across origins and is kept out of its controls', async ({ page, request }) => {
   await page.goto('/');
@@ -31,7 +32,7 @@ test('a page of the production build reads the devnet across origins and is kept
   expect(answers.broadcast).toEqual({ result: { error: 'transaction is not hex' } });
   expect(answers.control).toBe('TypeError');
 
-  const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as { path: string; origin?: string }[];
+  const logged = await devnetRequests(request);
   expect(logged).toEqual(
     expect.arrayContaining([expect.objectContaining({ path: '/mainnet/height', origin }), expect.objectContaining({ path: '/mainnet/tx', origin })]),
   );

@@ -2,9 +2,18 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { collectErrors } from './harness';
-import { appStarted, control, readStore, seed, storedTxs as allTxs } from './store';
-import { APP_URL, DEVNET } from './ports';
+import {
+  APP_URL,
+  alert,
+  collectErrors,
+  control,
+  expectPortfolio,
+  historyRequests as allHistoryRequests,
+  pressAlertButton,
+  readStore,
+  seedApp,
+  storedTxs as allTxs,
+} from './kit';
 const HISTORY = '/testnet/v2/addresses/txs';
 
 // The faults below are the devnet's, shared by every test that asks for this path.
@@ -12,14 +21,9 @@ test.describe.configure({ mode: 'serial' });
 
 const addresses = (label: string, n: number) => Array.from({ length: n }, (_, i) => testKey(`first sync ${label} ${i} ${Date.now()}`).address('testnet'));
 
+/** The lowest height each history request for the address asked for, in order. */
 async function historyRequests(request: APIRequestContext, address: string): Promise<number[]> {
-  const logged = (await (await request.get(DEVNET + 'control/requests')).json()).result as {
-    path: string;
-    query: [string, string][];
-  }[];
-  return logged
-    .filter((r) => r.path === HISTORY && r.query.some(([k, v]) => k === 'addresses' && v === address))
-    .map((r) => Number(r.query.find(([k]) => k === 'min_height')?.[1] ?? 0));
+  return (await allHistoryRequests(request)).filter((r) => r.path === HISTORY && r.addresses.includes(address)).map((r) => r.minHeight);
 }
 
 const storedTxs = (store: Record<string, any>) => allTxs<{ hash: string; height: number }>(store);
@@ -38,15 +42,6 @@ async function recordProgress(page: Page): Promise<void> {
   });
 }
 
-/** The page ends on the portfolio, inside the account shell, once the shell's own sync on entering is over. */
-async function expectPortfolio(page: Page, errors: string[]): Promise<void> {
-  await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 15_000 });
-  await expect(page.locator('app-portfolio [data-test=row][data-symbol=ZAV]')).toBeVisible();
-  await expect(page.locator('app-account [data-test=menu-height]')).toBeVisible();
-  await expect(page.locator('app-account [data-test=syncing]')).toHaveCount(0);
-  expect(errors.filter((e) => e.includes('account/portfolio'))).toEqual([]);
-}
-
 test('a stored wallet syncs its history with the progress moving and goes on to the portfolio', async ({ page, request }) => {
   const wallet = addresses('progress', 3);
   const built = await control(request, 'testnet/history', { addresses: wallet, count: 350, perBlock: 10, value: 1000 });
@@ -56,9 +51,7 @@ test('a stored wallet syncs its history with the progress moving and goes on to 
   await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 400, times: 5 });
   const errors = collectErrors(page);
   await recordProgress(page);
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { network: 'testnet', tsr_addresses: wallet, language: 'en' });
+  await seedApp(page, { network: 'testnet', tsr_addresses: wallet, language: 'en' });
 
   await page.goto('/loading');
   await expect(page.locator('app-loading ion-spinner')).toBeVisible();
@@ -99,15 +92,14 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 0, times: 2 });
   await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'status', status: 503, times: 1 });
   const errors = collectErrors(page);
-  await page.goto('/');
-  await appStarted(page);
   const kept = { theme: 'dark', language: 'en', saved_accounts: [{ name: 'savings', content: 'ciphertext' }] };
-  await seed(page, { ...kept, network: 'testnet', tsr_addresses: wallet, seed: 'encrypted seed', xpub: 'tpub...', account_info: 'encrypted' });
+  await seedApp(page, { ...kept, network: 'testnet', tsr_addresses: wallet, seed: 'encrypted seed', xpub: 'tpub...', account_info: 'encrypted' });
 
   await page.goto('/loading');
   const stopped = page.locator('[data-test=stopped]');
   await expect(stopped).toHaveText(/Unable to synchonize your transactions/);
   await expect(page.locator('app-loading ion-spinner')).toHaveCount(0);
+  await expect.poll(async () => storedTxs(await readStore(page)).length).toBe(200);
   let store = await readStore(page);
   const cursor = store['tsr_last_tx_height'];
   expect(storedTxs(store)).toHaveLength(200);
@@ -133,18 +125,17 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
   await page.goto('/loading');
   await expect(stopped).toBeVisible();
 
-  const alert = page.locator('ion-alert');
   await page.locator('[data-test=back]').click();
-  await expect(alert.locator('.alert-message')).toHaveText(/will be removed from this device/);
-  await alert.locator('button', { hasText: 'Cancel' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert(page).locator('.alert-message')).toHaveText(/will be removed from this device/);
+  await pressAlertButton(page, 'Cancel');
+  await expect(alert(page)).toHaveCount(0);
   expect((await readStore(page))['seed']).toBe('encrypted seed');
   await expect(page).toHaveURL(/\/loading$/);
 
   await page.locator('[data-test=back]').click();
-  await alert.locator('button', { hasText: 'Remove wallet' }).click();
+  await pressAlertButton(page, 'Remove wallet');
   await expect(page).toHaveURL(`${APP_URL}/login`);
-  expect(await readStore(page)).toEqual(kept);
+  await expect.poll(() => readStore(page)).toEqual(kept);
 });
 
 test('two tabs syncing one wallet take turns: the second goes on where the first ended', async ({ page, context, request }) => {
@@ -155,10 +146,8 @@ test('two tabs syncing one wallet take turns: the second goes on where the first
   // and the empty one of the first tab, and the second tab's one empty page.
   await control(request, 'faults', { path: HISTORY, mentions: wallet[0], kind: 'delay', ms: 300, times: 5 });
   const errors = collectErrors(page);
-  await page.goto('/');
-  await appStarted(page);
   // The current layout: neither tab clears the other's data.
-  await seed(page, { network: 'testnet', tsr_addresses: wallet, db_version: 6, language: 'en' });
+  await seedApp(page, { network: 'testnet', tsr_addresses: wallet, db_version: 6, language: 'en' });
   const second = await context.newPage();
   const secondErrors = collectErrors(second);
 

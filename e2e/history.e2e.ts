@@ -1,24 +1,38 @@
 // A user browses the history: a send still waiting for its block, then confirming, the mined
 // records, a record opened with its rows, the ZAV and token locks (one of them recurrent), and
 // a history of 10,000 transactions paged through.
-import { bytesToHex } from '@noble/hashes/utils';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { signInput, testKey, type TestKey } from '../devnet/keys';
+import { testKey, type TestKey } from '../devnet/keys';
 import { Transaction } from '../src/chainlib';
-import { expectAccessible } from './a11y';
-import { NET, PASSWORD, ZAV, collectErrors, control, fund, mine, openWallet, outsider, readStore, storedTxs, sync, unique, utxos } from './payments';
-import { appStarted, seed } from './store';
-import { DEVNET } from './ports';
+import {
+  DEVNET,
+  NET,
+  PASSWORD,
+  ZAV,
+  choose as chooseIn,
+  collectErrors,
+  control,
+  expectAccessible,
+  fund,
+  openAddresses,
+  openWallet,
+  outsider,
+  readStore,
+  sentHash,
+  spendCoins,
+  storedTxs,
+  sync,
+  unique,
+  utxos,
+} from './kit';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
-const FEE = 10_000;
 // 1000 blocks released in 3 periods: the first ends at block 333, so the periods differ.
 const RECURRENT = (quantity: number) => `PN=0;LH=333;TYPE=1;LQ=${quantity};LP=1000;UN=3`;
 const WEB = `${DEVNET}web/${NET}/`;
 
 const history = (page: Page) => page.locator('app-history');
-const alert = (page: Page) => page.locator('ion-alert');
 const cardOf = (page: Page, hash: string) => history(page).locator('tx-item', { hasText: hash });
 
 /** What a user reads in each element, its text pieces joined by single blanks. */
@@ -31,30 +45,13 @@ async function spend(
   add: (tx: Transaction, me: string) => void,
   extra: { hash: string; index: number; script: string }[] = [],
 ) {
-  const me = key.address(NET);
-  const coin = (await utxos(request, me)).find((o) => o.attachment?.type === 'zav' && o.value >= 5 * ZAV)!;
-  const tx = new Transaction();
-  tx.addInput(me, coin.hash, coin.index, coin.script);
-  for (const o of extra) tx.addInput(me, o.hash, o.index, o.script);
-  add(tx, me);
-  const paid = tx.outputs.reduce((sum, o) => sum + (o.value ?? 0), 0);
-  tx.addOutput(me, 'ZAV', coin.value - paid - FEE);
-  tx.inputs.forEach((_, i) => signInput(tx, i, key));
-  const answer = await (await request.post(`${DEVNET}${NET}/tx`, { data: { tx: bytesToHex(tx.encode()) } })).json();
-  expect(answer.result?.error, 'the devnet refused a setup transaction').toBeUndefined();
-  await mine(request);
-  return answer.result.hash as string;
+  const coin = (await utxos(request, key.address(NET))).find((o) => o.attachment?.type === 'zav' && o.value >= 5 * ZAV)!;
+  // the extra outputs carry tokens: only the coin's value comes back as ZAV
+  return spendCoins(request, key, [coin, ...extra.map(({ hash, index, script }) => ({ hash, index, script }))], add);
 }
 
-/** Chooses an option of an ion-select by its label, through its dialog. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
-  await history(page).locator(`[data-test=${select}]`).click();
-  await alert(page).locator('.alert-radio-label', { hasText: label }).click();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  await expect(alert(page)).toHaveCount(0);
-}
+/** Chooses an option of one of the history's selects by its label. */
+const choose = (page: Page, select: string, label: string) => chooseIn(page, history(page).locator(`[data-test=${select}]`), label);
 
 test('browses the history: pending, confirming and mined records, a record’s rows, the locks of ZAV and of a token', async ({ page, request }) => {
   test.setTimeout(120_000);
@@ -93,11 +90,7 @@ test('browses the history: pending, confirming and mined records, a record’s r
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
   await page.locator('app-confirm [data-test=password] input').fill(PASSWORD);
   await page.locator('app-confirm [data-test=sign-and-send]').click();
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
-  const sent = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
+  const sent = await sentHash(page);
 
   await page.goto('/account/history');
   await expect(page).toHaveURL(/\/account\/history\/ZAV$/);
@@ -187,9 +180,7 @@ test('pages through a history of 10,000 transactions', async ({ page, request })
   test.setTimeout(180_000);
   const address = testKey(unique('history of 10,000 ')).address(NET);
   await control(request, `${NET}/history`, { addresses: [address], count: 10_000, perBlock: 500, value: 1000 });
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { network: NET, tsr_addresses: [address], language: 'en', db_version: 6 });
+  await openAddresses(page, [address]);
   await page.goto('/loading');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 150_000 }).toBe('/account/portfolio');
   expect(storedTxs(await readStore(page))).toHaveLength(10_000);

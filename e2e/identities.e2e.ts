@@ -7,14 +7,22 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { HDWallet, Tessarine } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { VM_KEY_PATH, vmAddressOf } from '../src/core/services/vm-address';
-import { expectAccessible } from './a11y';
-import { collectErrors } from './harness';
-import { HARNESS_URL } from './ports';
-import { control } from './onboarding';
-import { readStore, seed } from './store';
+import {
+  HARNESS_URL,
+  ZAV,
+  choose,
+  collectErrors,
+  control,
+  dismissAlert,
+  expectAccessible,
+  fund,
+  pressAlertButton,
+  readStore,
+  startWith,
+  sync,
+} from './kit';
 
 const PASSWORD = 'identities 8 chars';
-const ZAV = 100_000_000;
 
 async function newWallet(): Promise<{ hd: HDWallet; stored: Record<string, unknown> }> {
   const words = await Tessarine.wallet.generateMnemonic();
@@ -23,27 +31,9 @@ async function newWallet(): Promise<{ hd: HDWallet; stored: Record<string, unkno
   return { hd, stored: { seed: seal(seedHex, PASSWORD), tsr_addresses: hd.getAddresses(10) } };
 }
 
-async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto(HARNESS_URL);
-  await expect.poll(async () => typeof (await readStore(page))['language']).toBe('string');
-  // a wallet synced before: the shell sends an outdated data layout to the loading page
-  await seed(page, { language: 'en', db_version: 6, ...stored });
-  await page.goto(HARNESS_URL + path);
-}
-
-/** Mines past the confirmations an output needs to be spent (more than 3), then syncs as the shell would. */
-async function sync(page: Page, request: APIRequestContext): Promise<void> {
-  await control(request, 'mainnet/mine', { blocks: 5 });
-  await page.goto(HARNESS_URL + 'account/sync');
-  await expect(page.locator('[data-test=sync]')).toHaveText('synced', { timeout: 20_000 });
-}
-
-async function dismissError(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(alert).toHaveCount(0);
-}
+// a wallet synced before: the shell sends an outdated data layout to the loading page
+const openAccount = (page: Page, path: string, stored: Record<string, unknown>) =>
+  startWith(page, { language: 'en', db_version: 6, ...stored }, HARNESS_URL + path);
 
 /** The stand-in confirm page got a transaction carrying `name`; it is signed, broadcast and mined. */
 async function signHandedOver(page: Page, request: APIRequestContext, name: string): Promise<void> {
@@ -65,10 +55,10 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   const { hd, stored } = await newWallet();
   const [, first, second] = hd.getAddresses(3);
   const vmAddress = vmAddressOf(hd.rootnode.derivePath(VM_KEY_PATH));
-  await control(request, 'mainnet/fund', { address: first, value: 5 * ZAV, mine: true });
-  await control(request, 'mainnet/fund', { address: second, value: 2 * ZAV, mine: true });
+  await fund(request, first, 5 * ZAV);
+  await fund(request, second, 2 * ZAV);
   await control(request, 'mainnet/vm-fund', { address: vmAddress, value: '1500000000000000000' });
-  await openAccount(page, 'account/sync', stored);
+  await openAccount(page, 'account/', stored);
   await sync(page, request);
 
   await page.goto(HARNESS_URL + 'account/identities');
@@ -85,14 +75,14 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await expect(page.locator('app-generate-address [data-test=submit]')).toHaveClass(/button-disabled/);
   await vmPassword.fill('wrong password');
   await page.locator('app-generate-address [data-test=submit]').click();
-  await dismissError(page, 'Wrong password, please try again');
+  await dismissAlert(page, 'Wrong password, please try again');
   expect((await readStore(page))['vm_addresses']).toBeUndefined();
   await vmPassword.fill(PASSWORD);
   await page.locator('app-generate-address [data-test=submit]').click();
   await expect(page).toHaveURL(/\/account\/identities$/);
   await expect(page.locator('[data-test=vm-address]')).toContainText(vmAddress);
   await expect(page.locator('[data-test=vm-balance]')).toHaveText('1.5');
-  expect((await readStore(page))['vm_addresses']).toEqual([{ address: vmAddress }]);
+  await expect.poll(async () => (await readStore(page))['vm_addresses']).toEqual([{ address: vmAddress }]);
 
   // An avatar for the first funded address.
   const name = `id${Date.now().toString(36)}`;
@@ -109,9 +99,8 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await expect(next).not.toHaveClass(/button-disabled/);
   await expectAccessible(page);
   await next.click();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Creating an Avatar cost 1 ZAV.');
-  await dialog.locator('button', { hasText: 'Create' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Creating an Avatar cost 1 ZAV.');
+  await pressAlertButton(page, 'Create');
   await signHandedOver(page, request, name);
 
   await page.goto(HARNESS_URL + 'account/identities');
@@ -135,10 +124,7 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await expect(page.locator('app-create [data-test=too-short]')).toHaveText('The QZN symbol must be at least 3 characters long');
   await symbolField.fill(symbol);
   await page.locator('app-create [data-test=content] input').fill('é'.repeat(127));
-  await page.locator('app-create ion-select[data-test=avatar]').click();
-  await page.locator('ion-alert button.alert-radio-button', { hasText: name }).click();
-  await page.locator('ion-alert button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await choose(page, 'app-create ion-select[data-test=avatar]', name);
   await expect(page.locator('app-create [data-test=recipient-address] input')).toHaveValue(first);
   // 254 bytes of content is too long; 252 is not
   await expect(qznNext).toHaveClass(/button-disabled/);
@@ -187,7 +173,7 @@ test('the address count goes from 10 to 20 on the password, and then needs none'
 
   await password.fill('wrong password');
   await submit.click();
-  await dismissError(page, 'Wrong password, please try again');
+  await dismissAlert(page, 'Wrong password, please try again');
   let store = await readStore(page);
   expect(store['tsr_addresses']).toEqual(hd.getAddresses(10));
   expect(store['xpub']).toBeUndefined();
@@ -197,8 +183,8 @@ test('the address count goes from 10 to 20 on the password, and then needs none'
   await expect(page).toHaveURL(/\/loading$/);
   expect(await page.evaluate(() => (history.state as { data?: unknown }).data)).toEqual({ reset: true });
   await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
+  await expect.poll(async () => (await readStore(page))['tsr_addresses']).toEqual(hd.getAddresses(20));
   store = await readStore(page);
-  expect(store['tsr_addresses']).toEqual(hd.getAddresses(20));
   expect(store['xpub']).toBe(hd.getMasterPublicKey());
   expect(store['db_version']).toBe(6);
 

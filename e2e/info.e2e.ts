@@ -2,24 +2,13 @@
 // the licence text in full, each reached directly and from the others.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { APP_URL } from './ports';
-import { seed, appStarted } from './store';
+import { APP_URL, collectErrors, expectAccessible, seedApp } from './kit';
 
 const built = JSON.parse(readFileSync('dist/tessarine-wallet/browser/manifest.json', 'utf8')) as { version: string };
 
-function collectErrors(page: import('@playwright/test').Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 test('the information page shows name, version and network, and its back button leads to the start', async ({ page }) => {
   const errors = collectErrors(page);
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { network: 'testnet', language: 'en' });
+  await seedApp(page, { network: 'testnet', language: 'en' });
   await page.goto('/info');
   const info = page.locator('app-info');
   await expect(info.locator('ion-title')).toHaveText('Information');
@@ -57,9 +46,7 @@ test('the legal disclaimer names the licence of the information and licence page
 });
 
 test('the licence page holds the whole licence in English, whatever the display language', async ({ page }) => {
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, { language: 'zh' });
+  await seedApp(page, { language: 'zh' });
   await page.goto('/info/license');
   const license = page.locator('app-license');
   await expect(license.locator('ion-title')).toHaveText('许可证');

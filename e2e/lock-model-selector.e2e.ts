@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { collectErrors, openHarness } from './harness';
+import { collectErrors, openHarness, pressAlertButton, shownAlert } from './kit';
 import type { LockInputs } from './harness/harness.component';
 
 const EXAMPLE = 'Locktime in Block,Amount,Please delete this line before import\n10,1000\n20,2000\n50,10000';
@@ -58,12 +58,6 @@ async function download(page: Page, button: string): Promise<{ name: string; tex
   await selector(page).getByRole('button', { name: button }).click();
   const file = await started;
   return { name: file.suggestedFilename(), text: await readFile((await file.path()) as string, 'utf8') };
-}
-
-async function shownAlert(page: Page) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  return { header: await alert.locator('.alert-title').textContent(), message: await alert.locator('.alert-message').textContent() };
 }
 
 test.describe('lock-model selector', () => {
@@ -190,8 +184,11 @@ test.describe('lock-model selector', () => {
     await expect(selector(page).getByRole('button', { name: 'Add period' })).toHaveCount(0);
 
     await importFile(page, 'many.csv', Array.from({ length: 51 }, (_, i) => `1,${i}`).join('\n'));
-    expect(await shownAlert(page)).toEqual({ header: 'Too many periods', message: 'The file holds more periods than a lock can have. The most is 50' });
-    await page.locator('ion-alert .alert-button').click();
+    expect(await shownAlert(page)).toMatchObject({
+      header: 'Too many periods',
+      message: 'The file holds more periods than a lock can have. The most is 50',
+    });
+    await pressAlertButton(page, -1);
     await expect(cards(page)).toHaveCount(50);
     await expect(field(cardAmount(page, 50))).toHaveValue('1');
 
@@ -206,7 +203,7 @@ test.describe('lock-model selector', () => {
     await field(cardDuration(page, 1)).fill('10');
     await field(cardAmount(page, 1)).fill('5');
     await importFile(page, 'broken.csv', Buffer.from([0x31, 0x30, 0x2c, 0xff, 0xfe, 0x00, 0x0a]));
-    expect(await shownAlert(page)).toEqual({
+    expect(await shownAlert(page)).toMatchObject({
       header: 'Incorrect file',
       message: 'This file cannot be read. Please choose a CSV file saved as UTF-8 text.',
     });

@@ -1,9 +1,7 @@
 // Logging out in the browser: the dialogs with their texts in both languages, and what the store
 // keeps afterwards (the component harness, whose store is the app's own).
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { collectErrors, openHarness } from './harness';
-import { readStore, seed } from './store';
+import { alert, collectErrors, expectAccessible, openHarness, pressAlertButton, readStore, seed } from './kit';
 
 const XPUB = 'xpub661MyMwAqRbcEZVB4dScxMAdx6d4nFc9nvyvH3v4gJL378CSRZiYmhRoP7mBy6gSPSCYk6SzXPTf3ND1cZAceL7SfJ1Z3GC8vBgp2epUt13';
 const OTHER = { name: 'other', content: 'OTHER', params: { asset_order: [], hidden_qzf: [], plugins: [], index: 10 }, network: 'testnet', type: 'AES' };
@@ -42,22 +40,16 @@ function logout(page: Page): void {
   void page.evaluate(() => void window.harness!.logout.logout());
 }
 
-const alert = (page: Page) => page.locator('ion-alert');
-
 async function expectDialog(page: Page, title: string, message: string, buttons: string[]): Promise<void> {
   await expect(alert(page).locator('.alert-title')).toHaveText(title);
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
   await expect(alert(page).locator('.alert-button')).toHaveText(buttons);
 }
 
+/** Types into the dialog's field, when given, and presses its button of that place. */
 async function answer(page: Page, button: number, typed?: string): Promise<void> {
-  // wait for the opening animation, so that the click lands on this dialog
-  await expect(alert(page).locator('.alert-wrapper')).toBeVisible();
-  const shown = await alert(page).elementHandle();
-  if (typed !== undefined) await alert(page).locator('input').fill(typed);
-  await alert(page).locator('.alert-button').nth(button).click();
-  // gone, whether or not the next dialog has come up in its place
-  await shown!.waitForElementState('hidden');
+  if (typed !== undefined) await alert(page).last().locator('input').fill(typed);
+  await pressAlertButton(page, button);
 }
 
 for (const language of ['en', 'zh'] as const) {
@@ -70,8 +62,7 @@ for (const language of ['en', 'zh'] as const) {
       logout(page);
       await expectDialog(page, t.title, t.message, t.buttons);
       await expect(alert(page).locator('input')).toHaveAttribute('placeholder', t.placeholder);
-      const axe = await new AxeBuilder({ page }).include('ion-alert').analyze();
-      expect(axe.violations.map((v) => v.id)).toEqual([]);
+      await expectAccessible(page, { include: 'ion-alert', everyImpact: true });
 
       await answer(page, 2, '');
       await expectDialog(page, t.noName, t.message, t.buttons);

@@ -4,11 +4,31 @@
 import { APIRequestContext, Browser, BrowserContext, Locator, Page, chromium, devices, expect, test } from '@playwright/test';
 import { multisig, bytesToHex, type MultisigInfo } from '../src/chainlib';
 import { testKey } from '../devnet/keys';
-import { expectAccessible } from './a11y';
-import { decodeQr, qrPixels } from './harness';
-import { decodeHex, fund, mine, openWallet, outsider, PASSWORD, readStore, sync, unique, utxos, ZAV, control, type TestWallet } from './payments';
-import { cameraShowing, scanUntil } from './qr-video';
-import { APP_URL, DEVNET } from './ports';
+import {
+  APP_URL,
+  DEVNET,
+  PASSWORD,
+  ZAV,
+  cameraShowing,
+  choose,
+  control,
+  decodeHex,
+  expectAccessible,
+  expectPortfolio,
+  fund,
+  mine,
+  openWallet,
+  outsider,
+  pressAlertButton,
+  readStore,
+  scanUntil,
+  shownAlert,
+  shownQrText,
+  sync,
+  unique,
+  utxos,
+  type TestWallet,
+} from './kit';
 
 interface User {
   name: string;
@@ -23,24 +43,11 @@ async function user(context: BrowserContext, name: string): Promise<User> {
   return { name, page, wallet, key: await wallet.hd.findPublicKeyByAddess(wallet.addresses[0], 3) };
 }
 
-/** Picks an option of an ion-select shown as an alert: the first whose label holds the text. */
-async function choose(page: Page, select: Locator, label: string | number): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  const options = alert.locator('button.alert-radio-button');
-  await (typeof label === 'number' ? options.nth(label) : options.filter({ hasText: label })).click();
-  await alert.locator('.alert-button-group button').last().click();
-  await expect(alert).toHaveCount(0);
-}
-
 /** Waits for the alert holding the text, presses its last button (Ok, Retry) and gives its message. */
 async function closeAlert(page: Page, text: string): Promise<string> {
-  const alert = page.locator('ion-alert', { hasText: text });
-  await expect(alert).toHaveCount(1, { timeout: 20_000 });
-  const message = (await alert.locator('.alert-message').textContent()) ?? '';
-  await alert.locator('.alert-button-group button').last().click();
-  await expect(alert).toHaveCount(0);
-  return message.trim();
+  const { message } = await shownAlert(page, text);
+  await pressAlertButton(page, -1, text);
+  return (message ?? '').trim();
 }
 
 /** Step 1 on the create tab: the own address 0 and its key. */
@@ -59,10 +66,6 @@ async function fillCosigners(add: Locator, keys: string[]): Promise<void> {
     if (i > 0) await add.locator('ion-button[data-test=add-cosigner]').click();
     await add.locator('ion-input[data-test=cosigner-key] input').nth(i).fill(key);
   }
-}
-
-async function waitForPortfolio(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 30_000 });
 }
 
 async function records(page: Page): Promise<MultisigInfo[]> {
@@ -156,7 +159,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await closeAlert(a.page, 'could not be sent to the multisignature service');
     const shown = await closeAlert(a.page, 'Your multisignature address has been created!');
     expect(shown).toBe(expected.address);
-    await waitForPortfolio(a.page);
+    await expectPortfolio(a.page);
     const created = (await records(a.page))[0];
     expect(created).toEqual({ d: '', k: [bUser.key, c.key, a.key], m: 2, n: 3, s: a.key, a: expected.address, r: expected.script });
     expect(Object.keys(created)).toEqual(['d', 'k', 'm', 'n', 's', 'a', 'r']);
@@ -172,7 +175,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await expect(list.locator('[data-test=own-key]')).toHaveCount(1);
     await expectAccessible(a.page);
     await list.locator('ion-button[data-test=qr]').click();
-    const scanned = decodeQr(await qrPixels(a.page)).text;
+    const scanned = await shownQrText(a.page);
     expect(scanned).toBe(address);
     await a.page.locator('app-qr ion-button').first().click();
 
@@ -195,7 +198,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await expectAccessible(b.page);
     await bAdd.locator('ion-button[data-test=import]').click();
     await closeAlert(b.page, address);
-    await waitForPortfolio(b.page);
+    await expectPortfolio(b.page);
     expect(await records(b.page)).toEqual([{ ...created, s: b.key }]);
 
     // ---- C imports it by typing the address ----
@@ -206,7 +209,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await cAdd.locator('ion-input[data-test=import-password] input').fill(PASSWORD);
     await cAdd.locator('ion-button[data-test=import]').click();
     await closeAlert(c.page, address);
-    await waitForPortfolio(c.page);
+    await expectPortfolio(c.page);
     expect(await records(c.page)).toEqual([{ ...created, s: c.key }]);
 
     // ---- funded; the keys in the order the redeem script holds them ----
@@ -231,7 +234,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await expect(confirm1.locator('ion-button[data-test=broadcast]')).toBeVisible();
     await confirm1.locator('ion-button[data-test=broadcast]').click();
     await closeAlert(ordered[0].page, 'Your transaction has been sent successfully');
-    await waitForPortfolio(ordered[0].page);
+    await expectPortfolio(ordered[0].page);
     await mine(request);
     expect(await received(request, first)).toEqual([ZAV]);
 
@@ -264,7 +267,7 @@ test('a 15-key address is created and a 16th key refused', async ({ page }) => {
   await choose(page, add.locator('ion-select[data-test=nbr-sign-req]'), 14);
   await add.locator('ion-button[data-test=get-address]').click();
   await closeAlert(page, 'Your multisignature address has been created!');
-  await waitForPortfolio(page);
+  await expectPortfolio(page);
   const [record] = await records(page);
   expect(record).toMatchObject({ n: 15, m: 15, s: owner.key, a: multisig.generate(15, [...keys, owner.key]).address });
 });

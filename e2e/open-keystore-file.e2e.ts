@@ -8,9 +8,7 @@ import { join } from 'node:path';
 import { HDWallet } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { ABANDON_ART_PHRASE } from '../src/core/services/fixtures/envelopes';
-import { collectErrors } from './harness';
-import { PASSWORD, expectAccessible, expectAlert, expectOpened, startWith, walletKeys } from './opening';
-import { readStore } from './store';
+import { PASSWORD, collectErrors, expectAccessible, expectAlert, expectPasswordOpens, readStore, startWith, walletKeys } from './kit';
 
 const KEYSTORE = { version: '0.10.9', algo: 'aes', index: 10, mnemonic: seal(ABANDON_ART_PHRASE, PASSWORD) };
 const folder = mkdtempSync(join(tmpdir(), 'tessarine-keystore-'));
@@ -44,19 +42,12 @@ test('a keystore file opens with its password; a wrong one first says so and sto
   await expect(page.locator('#submit-button')).toHaveAttribute('disabled');
   await expectAccessible(page);
 
-  await password.fill('not the password');
-  await page.locator('#submit-button').click();
-  await expectAlert(page, 'Oops...', 'Wrong password');
-  expect(await walletKeys(page)).toEqual([]);
-
-  await password.fill(PASSWORD);
-  await page.locator('#submit-button').click();
-  await expectOpened(page);
+  await expectPasswordOpens(page, password, page.locator('#submit-button'), 'Wrong password');
+  await expect.poll(() => walletKeys(page)).toEqual(['account_info', 'seed', 'tsr_addresses', 'vm_addresses', 'wallet', 'xpub']);
   const store = await readStore(page);
   const expected = (await HDWallet.fromMnemonic(ABANDON_ART_PHRASE, 'mainnet')).getAddresses(10);
   expect(store['tsr_addresses']).toEqual(expected);
   expect(store['wallet']).toEqual(KEYSTORE);
-  expect(await walletKeys(page)).toEqual(['account_info', 'seed', 'tsr_addresses', 'vm_addresses', 'wallet', 'xpub']);
   // the wrong password's failure is the only one
   expect(errors.filter((e) => !e.includes('ERR_DECRYPT'))).toEqual([]);
 });
@@ -80,7 +71,7 @@ for (const [name, content, message] of [
 ] as const) {
   test(`${name} says so and stores nothing`, async ({ page }) => {
     await pick(page, file(`${name.replace(/\W+/g, '-')}.json`, content));
-    await expectAlert(page, 'Incorrect file', message);
+    await expectAlert(page, { header: 'Incorrect file', subHeader: message }, -1);
     await expect(page.locator('#password-input')).toHaveCount(0);
     await expect(page.locator('[data-test=choose-file]')).toBeVisible();
     expect(await walletKeys(page)).toEqual([]);

@@ -3,9 +3,22 @@
 // keys opens with its password, a view-only one at once, and one can be forgotten.
 import { Browser, Page, expect, test } from '@playwright/test';
 import { seal } from '../src/core/services/envelope';
-import { openHarness } from './harness';
-import { PASSWORD, addressesOf, testSeed, expectAccessible, expectAlert, expectOpened, startWith, walletKeys, xpubOf } from './opening';
-import { readStore, seed } from './store';
+import {
+  PASSWORD,
+  addressesOf,
+  alert,
+  expectAccessible,
+  expectAlert,
+  expectOpened,
+  openHarness,
+  pressAlertButton,
+  readStore,
+  seed,
+  startWith,
+  testSeed,
+  walletKeys,
+  xpubOf,
+} from './kit';
 
 const ALICE = testSeed('saved account alice');
 const WATCHED = testSeed('saved account watched');
@@ -17,10 +30,8 @@ let saved: unknown[];
 async function logOutAs(page: Page, wallet: Record<string, unknown>, name: string): Promise<void> {
   await seed(page, { network: 'mainnet', ...wallet });
   void page.evaluate(() => void window.harness!.logout.logout());
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-wrapper')).toBeVisible();
-  await alert.locator('input').fill(name);
-  await alert.locator('.alert-button', { hasText: 'Save' }).click();
+  await alert(page).locator('input').fill(name);
+  await pressAlertButton(page, 'Save');
   // saved, and the wallet's data cleared
   await expect.poll(async () => (await walletKeys(page)).length).toBe(0);
   expect(((await readStore(page))['saved_accounts'] as { name: string }[]).map((a) => a.name)).toContain(name);
@@ -83,57 +94,46 @@ test('an account saved at logout opens again with its password', async ({ page }
   await password.fill('abcd');
   await expect(next).not.toHaveAttribute('disabled');
   await next.click();
-  await expectAlert(page, 'Oops...', 'Wrong password, please try again');
+  await expectAlert(page, { header: 'Oops...', subHeader: 'Wrong password, please try again' }, -1);
   expect(await walletKeys(page)).toEqual([]);
 
   await password.fill(PASSWORD);
   await next.click();
   await expectOpened(page);
+  await expect
+    .poll(() => walletKeys(page))
+    .toEqual(['account_info', 'account_name', 'multisig_addresses', 'multisigs', 'seed', 'tsr_addresses', 'vm_addresses', 'wallet', 'xpub']);
   const store = await readStore(page);
   expect(store['account_name']).toBe('alice');
   expect(store['tsr_addresses']).toEqual(await addressesOf(ALICE, 12));
   expect(store['xpub']).toBe(await xpubOf(ALICE));
   // the account carried no keystore record: written as none
   expect(store['wallet'] ?? null).toBeNull();
-  expect(await walletKeys(page)).toEqual([
-    'account_info',
-    'account_name',
-    'multisig_addresses',
-    'multisigs',
-    'seed',
-    'tsr_addresses',
-    'vm_addresses',
-    'wallet',
-    'xpub',
-  ]);
 });
 
 test('a view-only account opens at once, without a password', async ({ page }) => {
   await openPage(page);
   await button(page, 'watch').click();
   await expectOpened(page);
+  await expect.poll(() => walletKeys(page)).toEqual(['account_name', 'multisig_addresses', 'multisigs', 'tsr_addresses', 'xpub']);
   const store = await readStore(page);
   expect(store['account_name']).toBe('watch');
   expect(store['tsr_addresses']).toEqual(await addressesOf(WATCHED, 3));
-  expect(await walletKeys(page)).toEqual(['account_name', 'multisig_addresses', 'multisigs', 'tsr_addresses', 'xpub']);
 });
 
 test('an account is forgotten only once the user confirms', async ({ page }) => {
   await openPage(page);
   await button(page, 'alice').click();
   await page.locator('[data-test=forget]').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-wrapper')).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText('Forget account?');
-  await expect(alert.locator('.alert-button')).toHaveText(['Back', 'Forget']);
-  await expectAccessible(page, 'ion-alert');
-  await alert.locator('.alert-button', { hasText: 'Back' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert(page).locator('.alert-title')).toHaveText('Forget account?');
+  await expect(alert(page).locator('.alert-button')).toHaveText(['Back', 'Forget']);
+  await expectAccessible(page, { include: 'ion-alert' });
+  await pressAlertButton(page, 'Back');
+  await expect(alert(page)).toHaveCount(0);
   expect((await readStore(page))['saved_accounts']).toEqual(saved);
 
   await page.locator('[data-test=forget]').click();
-  await expect(alert.locator('.alert-wrapper')).toBeVisible();
-  await alert.locator('.alert-button', { hasText: 'Forget' }).click();
+  await pressAlertButton(page, 'Forget');
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   const names = ((await readStore(page))['saved_accounts'] as { name: string }[]).map((a) => a.name);
   expect(names).toEqual(['bob', 'watch']);

@@ -2,10 +2,8 @@
 // the wallet opens there with the source's password and the same addresses; a wrong password first
 // stores nothing.
 import { expect, test } from '@playwright/test';
-import { cameraShowing } from './qr-video';
+import { addressesOf, cameraShowing, expectAccessible, expectPasswordOpens, readStore, walletKeys, xpubOf } from './kit';
 import { COUNT, ENVELOPE, FULL_TEXT, SOURCE, SOURCE_XPUB, exportOnComputer, scanOnPhone } from './phone-transfer';
-import { PASSWORD, addressesOf, expectAccessible, expectAlert, expectOpened, walletKeys, xpubOf } from './opening';
-import { readStore } from './store';
 
 test.use({ launchOptions: cameraShowing(FULL_TEXT, 'transfer-full') });
 
@@ -21,18 +19,11 @@ test('a wallet moves to a phone in full with its password', async ({ browser, pa
   await expect(page.locator('app-open-qr [data-test=import]')).toHaveAttribute('disabled');
   await expectAccessible(page);
 
-  await password.fill('not the password');
-  await page.locator('app-open-qr [data-test=import]').click();
-  await expectAlert(page, 'Oops...', 'Incorrect password');
-  expect(await walletKeys(page)).toEqual([]);
-
-  await password.fill(PASSWORD);
-  await page.locator('app-open-qr [data-test=import]').click();
-  await expectOpened(page);
+  await expectPasswordOpens(page, password, page.locator('app-open-qr [data-test=import]'), 'Incorrect password');
+  await expect.poll(() => walletKeys(page)).toEqual(['account_info', 'seed', 'tsr_addresses', 'xpub']);
   const store = await readStore(page);
   expect(store['seed']).toBe(ENVELOPE);
   expect(store['tsr_addresses']).toEqual(await addressesOf(SOURCE, COUNT));
   expect(store['xpub']).toBe(SOURCE_XPUB);
   // no keystore record and no side-chain address on this road
-  expect(await walletKeys(page)).toEqual(['account_info', 'seed', 'tsr_addresses', 'xpub']);
 });

@@ -4,9 +4,7 @@ import { Browser, Page, expect } from '@playwright/test';
 import { HDKey } from '@scure/bip32';
 import { hexToBytes } from '@noble/hashes/utils';
 import { seal } from '../src/core/services/envelope';
-import { openHarness } from './harness';
-import { PASSWORD, addressesOf, expectAccessible, shownQrText, startWith, testSeed } from './opening';
-import { seed } from './store';
+import { PASSWORD, addressesOf, expectAccessible, openHarness, seed, shownQrText, startWith, testSeed } from './kit';
 
 /** The computer's wallet: its seed stored under the password with a fixed salt, so the texts are known up front. */
 export const SOURCE = testSeed('phone transfer source');
@@ -30,7 +28,7 @@ export async function exportOnComputer(browser: Browser, button: '#open-wallet-b
   // a wallet opened in full offers both
   await expect(page.locator('#open-wallet-button')).toBeVisible();
   await expect(page.locator('#open-view-only-wallet-button')).toBeVisible();
-  await expectAccessible(page, 'app-export-mobile');
+  await expectAccessible(page, { include: 'app-export-mobile' });
   await page.locator(button).click();
   await expect(page.locator('app-qr ion-title')).toHaveText(title);
   const text = await shownQrText(page);

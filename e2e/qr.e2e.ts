@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { collectErrors, decodeQr, openHarness, qrPixels } from './harness';
+import { collectErrors, decodeQr, openHarness, qrPixels } from './kit';
 
 function isDark(pixels: { width: number; rgba: number[] }, x: number, y: number): boolean {
   return pixels.rgba[4 * (Math.floor(y) * pixels.width + Math.floor(x))] < 128;

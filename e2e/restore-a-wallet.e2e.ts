@@ -2,9 +2,7 @@
 // and gets the addresses that an independent derivation gives for those words.
 import { expect, test } from '@playwright/test';
 import { BAD_CHECKSUM, MNEMONICS } from '../src/chainlib/testdata/hd-vectors';
-import { expectAccessible } from './a11y';
-import { readStore } from './store';
-import { PHONE, expectNoWords, expectPortfolio, field, watch } from './onboarding';
+import { PHONE, expectAccessible, expectNoWords, expectPortfolio, field, readStore, watch } from './kit';
 
 test.use(PHONE);
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectErrors, openHarness } from './harness';
-import { cameraShowing } from './qr-video';
+import { cameraShowing, collectErrors, openHarness, openScanner } from './kit';
 
 const SCANNED = 'tsr:MJ8cKq3pQXbWcT1tE4x9hS7uVn2aRfZ6dY?amount=1.5&message=hi';
 
@@ -10,9 +9,7 @@ test.use({ launchOptions: cameraShowing(SCANNED) });
 test.describe('scan modal in a browser, camera showing a QR code', () => {
   test('reads the code with the camera and closes with its text', async ({ page }) => {
     const errors = collectErrors(page);
-    await openHarness(page);
-    const closed = page.evaluate(() => window.harness!.openScan());
-    await expect(page.locator('app-scan video')).toBeAttached();
+    const { closed } = await openScanner(page);
     expect(await closed).toEqual({ text: SCANNED });
     await expect(page.locator('app-scan')).toHaveCount(0);
     // the camera is released once the modal has closed

@@ -1,23 +1,13 @@
 import { expect, test } from '@playwright/test';
-import config from '../playwright.config';
-import { collectErrors, openHarness } from './harness';
-
-const launchOptions = config.use?.launchOptions ?? {};
+import { cameraShowing, collectErrors, openHarness, openScanner } from './kit';
 
 // A fake camera showing Chromium's own test pattern: no code to read.
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: cameraShowing() });
 
 test.describe('scan modal in a browser, camera showing no code', () => {
   test('"X" closes with an empty record and stops the camera', async ({ page }) => {
     const errors = collectErrors(page);
-    await openHarness(page);
-    const closed = page.evaluate(() => window.harness!.openScan());
-    await expect(page.locator('app-scan video')).toBeAttached();
+    const { closed } = await openScanner(page);
     // wait until the camera runs, so closing has a stream to stop
     await expect.poll(() => page.locator('app-scan video').evaluate((v: HTMLVideoElement) => v.srcObject !== null)).toBe(true);
     await page.locator('app-scan ion-button.close').click();

@@ -2,8 +2,7 @@
 // the route a deep link leads to. Its values hold "&", "=", ".com" and percent escapes.
 import { Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { cameraShowing } from './qr-video';
-import { ZAV, decodeHex, expectAccessible, fund, openWallet, outsider, sync, unique } from './payments';
+import { ZAV, cameraShowing, decodeHex, expectAccessible, expectAlert, field, fundedWallet, outsider } from './kit';
 
 const RECIPIENT = testKey('send link recipient').address('mainnet');
 const QUERY = `q=0.25&r=${RECIPIENT}&m=fish%20%26%20chips%3D.com%20%25&d=true`;
@@ -18,8 +17,6 @@ async function asPhoneBrowser(page: Page): Promise<void> {
     (window as any).Ionic = { config: { platform: { mobile: () => false, mobileweb: () => true, desktop: () => false } } };
   });
 }
-
-const field = (page: Page, name: string) => page.locator(`[data-test=${name}] input`);
 
 /** What a link with disableParams fills and locks; the rest stays open. */
 async function expectFilledAndLocked(page: Page): Promise<void> {
@@ -36,9 +33,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('a scanned send link fills the form and locks what it filled; a link for another asset changes nothing', async ({ page, request }) => {
   await asPhoneBrowser(page);
-  const w = await openWallet(page, unique('link scanner '));
-  await fund(request, w.addresses[0], 2 * ZAV);
-  await sync(page, request);
+  await fundedWallet(page, request, 'link scanner ', [2 * ZAV]);
 
   await page.goto('/account/send/ZAV');
   await expect(page.locator('[data-test=scan]')).toBeVisible();
@@ -61,18 +56,16 @@ test('a scanned send link fills the form and locks what it filled; a link for an
   await page.goto('/account/send/ZEB');
   await expect(page.locator('[data-test=balance]')).toContainText('ZEB');
   await page.locator('[data-test=scan]').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-sub-title')).toHaveText('The asset currently selected is different from the one used in the QRCode');
-  await expect(alert.locator('.alert-message')).toHaveText('Please make sure the other party and you are using the same asset');
-  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
+  await expectAlert(page, {
+    subHeader: 'The asset currently selected is different from the one used in the QRCode',
+    message: 'Please make sure the other party and you are using the same asset',
+  });
   await expect(field(page, 'amount')).toHaveValue('');
   await expect(field(page, 'address')).toHaveValue('');
 });
 
 test('the route a deep link opens fills the same fields, decoded once', async ({ page, request }) => {
-  const w = await openWallet(page, unique('link opener '));
-  await fund(request, w.addresses[0], 2 * ZAV);
-  await sync(page, request);
+  await fundedWallet(page, request, 'link opener ', [2 * ZAV]);
   await page.goto(`/account/send/ZAV?${QUERY}&a=`);
   await expectFilledAndLocked(page);
   await expect(page.locator('[data-test=next]')).not.toHaveAttribute('aria-disabled', 'true');

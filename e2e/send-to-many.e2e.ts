@@ -3,24 +3,28 @@
 // reason, and an exported list reads back the same.
 import { readFile } from 'node:fs/promises';
 import { Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './a11y';
 import {
-  PASSWORD,
   ZAV,
+  alert,
   collectErrors,
   decodeHex,
+  expectAccessible,
+  expectMined,
   fund,
   issueToken,
   openWallet,
   outsider,
+  pressAlertButton,
   registerAvatar,
-  storedTxs,
+  shownAlert,
+  signAndSend,
   sync,
+  toConfirm,
   unique,
+  uniqueSymbol,
   utxos,
-} from './payments';
+} from './kit';
 
-const alert = (page: Page) => page.locator('ion-alert');
 const cards = (page: Page) => page.locator('[data-test=recipient]');
 const card = (page: Page, n: number) => cards(page).nth(n - 1);
 const cardField = (page: Page, n: number, name: string) => card(page, n).locator(`[data-test=${name}] input`);
@@ -48,42 +52,13 @@ async function download(page: Page, button: string): Promise<{ name: string; tex
   return { name: file.suggestedFilename(), text: await readFile((await file.path()) as string, 'utf8') };
 }
 
-/** The alert's texts, then Ok. */
-async function dismissAlert(page: Page): Promise<{ title: string; sub: string; message: string }> {
-  await expect(alert(page)).toBeVisible();
-  const text = async (css: string) => ((await alert(page).locator(css).count()) ? ((await alert(page).locator(css).textContent()) ?? '').trim() : '');
-  const shown = { title: await text('.alert-title'), sub: await text('.alert-sub-title'), message: await text('.alert-message') };
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
+/** The dialog's texts, then Ok. */
+async function dismissAlert(page: Page) {
+  const { header, subHeader, message } = await shownAlert(page);
+  await pressAlertButton(page, 'Ok');
   await expect(alert(page)).toHaveCount(0);
-  return shown;
+  return { header, subHeader, message };
 }
-
-/** Next, then the confirm page: gives the hex it shows. */
-async function toConfirm(page: Page): Promise<string> {
-  await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
-  await next(page).click();
-  await expect(page).toHaveURL(/\/account\/confirm$/, { timeout: 30_000 });
-  await expect(page.locator('app-confirm tx-item')).toBeVisible({ timeout: 30_000 });
-  return page.evaluate(() => (history.state as { data: { tx: string } }).data.tx);
-}
-
-async function signAndSend(page: Page): Promise<string> {
-  await page.locator('[data-test=password] input').fill(PASSWORD);
-  await page.locator('[data-test=sign-and-send]').click();
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!', { timeout: 30_000 });
-  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  return hash;
-}
-
-const tokenSymbol = (prefix: string) =>
-  unique(prefix)
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
 
 test('sends ZAV to three typed recipients, one of them an avatar', async ({ page, request }) => {
   const errors = collectErrors(page);
@@ -126,9 +101,7 @@ test('sends ZAV to three typed recipients, one of them an avatar', async ({ page
   ]);
   await expectAccessible(page);
   const hash = await signAndSend(page);
-  const store = await sync(page, request);
-  const tx = storedTxs(store).find((t) => t.hash === hash);
-  expect(tx?.height).toBeGreaterThan(0);
+  const { store, tx } = await expectMined(page, request, hash);
   expect(tx.outputs.find((o: any) => o.address === friend).attachment.to_did).toBe(avatar);
   expect(store['balances'].ZAV.available).toBe(3 * ZAV - 155_000_000 - 30_000);
   expect((await utxos(request, r2)).map((o) => o.value)).toEqual([20_000_000]);
@@ -139,7 +112,7 @@ test('sends ZAV to three typed recipients, one of them an avatar', async ({ page
 
 test('refuses recipients files that cannot be sent, each with its reason, and reads an export back the same', async ({ page, request }) => {
   const w = await openWallet(page, unique('many csv '));
-  const symbol = tokenSymbol('MC');
+  const symbol = uniqueSymbol('MC');
   await fund(request, w.addresses[0], ZAV);
   await issueToken(request, w.addresses[0], symbol, 1_000_000, 2);
   await sync(page, request);
@@ -168,45 +141,45 @@ test('refuses recipients files that cannot be sent, each with its reason, and re
 
   const line = (n: number) => `Line ${n} of the file. Nothing was imported.`;
   const many = Array.from({ length: 1001 }, () => `${a},1`).join('\n');
-  const refused: [string, string | Buffer, { title: string; sub: string; message: string }][] = [
+  const refused: [string, string | Buffer, { header: string; subHeader: string | null; message: string }][] = [
     [
       'a bad address',
       `recipient,amount\n${a},1\nt${a.slice(1)},1\n`,
-      { title: 'Oops...', sub: 'A recipient is neither an address of this network nor the name of a known avatar', message: line(3) },
+      { header: 'Oops...', subHeader: 'A recipient is neither an address of this network nor the name of a known avatar', message: line(3) },
     ],
     [
       'a bad amount',
       `recipient,amount\n${a},1.005\n`,
-      { title: 'Oops...', sub: expect.stringMatching(/^An amount is not an amount of this asset/), message: line(2) } as any,
+      { header: 'Oops...', subHeader: expect.stringMatching(/^An amount is not an amount of this asset/), message: line(2) } as any,
     ],
     [
       'bad lock blocks',
       `recipient,amount,lock_blocks\n${a},1,10\n${b},1,10;UN=5\n`,
-      { title: 'Oops...', sub: 'A lock_blocks value is not a whole number of blocks from 1 to 99999999', message: line(3) },
+      { header: 'Oops...', subHeader: 'A lock_blocks value is not a whole number of blocks from 1 to 99999999', message: line(3) },
     ],
     [
       'both locks',
       `recipient,amount,lock_blocks,lock_model\n${a},1,10,PN=0;LH=20;TYPE=1;LP=20;UN=1;LQ=2\n`,
-      { title: 'Oops...', sub: 'A line fills both lock_blocks and lock_model', message: line(2) },
+      { header: 'Oops...', subHeader: 'A line fills both lock_blocks and lock_model', message: line(2) },
     ],
     [
       'more than 1000 rows',
       `recipient,amount\n${many}`,
       {
-        title: 'Too many recipients',
-        sub: '',
+        header: 'Too many recipients',
+        subHeader: null,
         message: 'The file holds more recipients than one transaction can pay, so nothing was imported. The most is 1000',
       },
     ],
     [
       'a broken file',
       Buffer.from([0x72, 0x65, 0xff, 0xfe, 0x0a, 0x00]),
-      { title: 'Oops...', sub: 'Incorrect file', message: 'This file cannot be read. Please choose a CSV file saved as UTF-8 text.' },
+      { header: 'Oops...', subHeader: 'Incorrect file', message: 'This file cannot be read. Please choose a CSV file saved as UTF-8 text.' },
     ],
     [
       'a file without the amount column',
       `recipient\n${a}\n`,
-      { title: 'Oops...', sub: 'Incorrect file', message: 'The first line of the file names no column amount. Nothing was imported.' },
+      { header: 'Oops...', subHeader: 'Incorrect file', message: 'The first line of the file names no column amount. Nothing was imported.' },
     ],
   ];
   for (const [what, content, shown] of refused) {
@@ -238,7 +211,7 @@ test('sends a token to 1000 recipients from a file, addresses and avatars, some 
   test.setTimeout(240_000);
   const errors = collectErrors(page);
   const w = await openWallet(page, unique('many thousand '));
-  const symbol = tokenSymbol('MT');
+  const symbol = uniqueSymbol('MT');
   await fund(request, w.addresses[0], ZAV);
   await issueToken(request, w.addresses[0], symbol, 100_000_000, 2);
   const names = [unique('kilo-a-'), unique('kilo-b-')];
@@ -284,9 +257,7 @@ test('sends a token to 1000 recipients from a file, addresses and avatars, some 
   expect(paid.map((o) => o.address)).toEqual(lines.map(recipientOf));
 
   const hash = await signAndSend(page);
-  const store = await sync(page, request);
-  const tx = storedTxs(store).find((t) => t.hash === hash);
-  expect(tx?.height).toBeGreaterThan(0);
+  const { store, tx } = await expectMined(page, request, hash);
   const outputs = tx.outputs.filter((o: any) => o.attachment?.symbol === symbol && o.address !== w.addresses[0] && !w.addresses.includes(o.address));
   expect(outputs).toHaveLength(1000);
   expect(outputs.reduce((sum: number, o: any) => sum + o.attachment.quantity, 0)).toBe(total);

@@ -6,103 +6,61 @@ import { addressHash } from '../src/chainlib';
 import {
   PASSWORD,
   ZAV,
+  choose as chooseIn,
   collectErrors,
   control,
   decodeHex,
+  devnetRequests,
   expectAccessible,
+  expectAlert,
+  field,
   fund,
+  fundedWallet,
   issueToken,
   openWallet,
   outsider,
+  pressAlertButton,
   readStore,
   registerAvatar,
-  seedStore,
+  seed,
+  sentHash,
+  signAndSend,
+  expectMined,
   storedTxs,
   sync,
+  toConfirm,
   unique,
+  uniqueSymbol,
   utxos,
-} from './payments';
-import { DEVNET } from './ports';
+} from './kit';
 
 // The journeys take turns on the devnet, one at a time.
 test.describe.configure({ mode: 'serial' });
-
-const field = (page: Page, name: string) => page.locator(`[data-test=${name}] input`);
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function openSend(page: Page, symbol: string): Promise<void> {
   await page.goto(`/account/send/${symbol}`);
   await expect(page.locator('app-send [data-test=balance]')).toContainText(symbol);
 }
 
-/** Chooses an option of an ion-select by its label, through its dialog. */
-async function choose(page: Page, select: string, label: string | RegExp): Promise<void> {
-  await page.locator(`[data-test=${select}]`).click();
-  await alert(page).locator('.alert-radio-label', { hasText: label }).click();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  await expect(alert(page)).toHaveCount(0);
-}
+/** Chooses an option of the send page's select of that name by its label. */
+const choose = (page: Page, select: string, label: string | RegExp) => chooseIn(page, `[data-test=${select}]`, label);
 
 async function toggle(page: Page, name: string): Promise<void> {
   await page.locator(`[data-test=${name}]`).click();
 }
 
-/** Next, then the confirm page with the transaction's card. */
-async function next(page: Page): Promise<string> {
-  await expect(page.locator('[data-test=next]')).not.toHaveAttribute('aria-disabled', 'true');
-  await page.locator('[data-test=next]').click();
-  await expect(page).toHaveURL(/\/account\/confirm$/);
-  await expect(page.locator('app-confirm tx-item')).toBeVisible();
-  return page.evaluate(() => (history.state as { data: { tx: string } }).data.tx);
-}
-
-/** The password, Sign and send, and the success alert: gives the hash it shows. */
-async function signAndSend(page: Page, password = PASSWORD): Promise<string> {
-  await field(page, 'password').fill(password);
-  await page.locator('[data-test=sign-and-send]').click();
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
-  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  return hash;
-}
-
-async function errorAlert(page: Page, title: RegExp | string, message?: RegExp | string): Promise<void> {
-  await expect(alert(page).locator('.alert-sub-title')).toHaveText(title);
-  if (message !== undefined) await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-/** The transaction is mined, in the stored history and no longer marked as the wallet's own record. */
-async function expectMined(page: Page, request: Parameters<typeof sync>[1], hash: string) {
-  const store = await sync(page, request);
-  const tx = storedTxs(store).find((t) => t.hash === hash);
-  expect(tx, 'the transaction is in the stored history').toBeDefined();
-  expect(tx.height).toBeGreaterThan(0);
-  expect(tx.unconfirmed).toBeUndefined();
-  return { store, tx };
-}
+const errorAlert = (page: Page, subHeader: RegExp | string, message?: RegExp | string) => expectAlert(page, { subHeader, message });
 
 // Broadcasts that pay `recipient`: other test files broadcast on the same devnet at the same time.
 const broadcasts = async (request: Parameters<typeof sync>[1], recipient: string) => {
   const hash = bytesToHex(addressHash(recipient));
-  return ((await (await request.get(DEVNET + 'control/requests')).json()).result as { method: string; path: string; body?: unknown }[]).filter(
-    (r) => r.method === 'POST' && r.path === '/mainnet/tx' && JSON.stringify(r.body ?? '').includes(hash),
-  ).length;
+  return (await devnetRequests(request)).filter((r) => r.method === 'POST' && r.path === '/mainnet/tx' && JSON.stringify(r.body ?? '').includes(hash))
+    .length;
 };
 
 test('sends ZAV to an address with a message, a fee from the slider, a source and a change address', async ({ page, request }) => {
   const errors = collectErrors(page);
-  const w = await openWallet(page, unique('zav sender '));
-  await fund(request, w.addresses[0], 10 * ZAV);
-  await fund(request, w.addresses[1], 2 * ZAV);
-  await sync(page, request);
+  const w = await fundedWallet(page, request, 'zav sender ', [10 * ZAV, 2 * ZAV]);
   const recipient = outsider(unique('zav '));
 
   await openSend(page, 'ZAV');
@@ -121,7 +79,7 @@ test('sends ZAV to an address with a message, a fee from the slider, a source an
   await field(page, 'message').fill('thanks for the fish');
   await choose(page, 'change-address', w.addresses[2]);
   await expectAccessible(page);
-  const hex = await next(page);
+  const hex = await toConfirm(page);
   const built = decodeHex(hex);
   expect(built.outputs.map((o) => [o.address, o.value])).toEqual([
     [recipient, 0],
@@ -143,9 +101,7 @@ test('sends ZAV to an address with a message, a fee from the slider, a source an
 
 test('sends a token to an avatar, then a locked amount of it through the lock-model selector', async ({ page, request }) => {
   const w = await openWallet(page, unique('token sender '));
-  const symbol = unique('TK')
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
+  const symbol = uniqueSymbol('TK');
   const avatar = unique('friend-');
   await fund(request, w.addresses[0], 1 * ZAV);
   await issueToken(request, w.addresses[0], symbol, 500_000, 2);
@@ -161,7 +117,7 @@ test('sends a token to an avatar, then a locked amount of it through the lock-mo
   await expect(field(page, 'address')).toHaveAttribute('readonly', '');
   await field(page, 'amount').fill('12.34');
   await expectAccessible(page);
-  const built = decodeHex(await next(page));
+  const built = decodeHex(await toConfirm(page));
   expect(built.outputs[0]).toMatchObject({ address: friend });
   const sent = await signAndSend(page);
   let { store, tx } = await expectMined(page, request, sent);
@@ -183,7 +139,7 @@ test('sends a token to an avatar, then a locked amount of it through the lock-mo
   await expect(page.locator('[data-test=next]')).toHaveAttribute('aria-disabled', 'true');
   await page.locator('app-attenuation-model-selector ion-input.duration input').fill('100');
   await expectAccessible(page);
-  const locked = decodeHex(await next(page));
+  const locked = decodeHex(await toConfirm(page));
   expect(locked.outputs[0]).toMatchObject({ address: other });
   expect(JSON.stringify(locked.outputs)).not.toContain(avatar);
   const lockedHash = await signAndSend(page);
@@ -196,20 +152,16 @@ test('sends a token to an avatar, then a locked amount of it through the lock-mo
 });
 
 test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, request }) => {
-  const w = await openWallet(page, unique('send all '));
-  await fund(request, w.addresses[0], 110_010_000);
-  await sync(page, request);
+  await fundedWallet(page, request, 'send all ', [110_010_000]);
   const recipient = outsider(unique('all '));
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(recipient);
   await page.locator('[data-test=send-all]').click();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
+  await pressAlertButton(page, 'Ok');
   await expect(field(page, 'amount')).toHaveValue('1.1');
   await expect(field(page, 'amount')).toBeFocused();
-  const built = decodeHex(await next(page));
+  const built = decodeHex(await toConfirm(page));
   expect(built.outputs.map((o) => o.value)).toEqual([110_000_000]);
   const hash = await signAndSend(page);
   const { store } = await expectMined(page, request, hash);
@@ -218,16 +170,14 @@ test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, re
 });
 
 test('a wrong password, a refused broadcast and no connection: each its message, the page kept, nothing stored', async ({ page, request }) => {
-  const w = await openWallet(page, unique('confirm failures '));
-  await fund(request, w.addresses[0], 5 * ZAV);
-  await sync(page, request);
+  await fundedWallet(page, request, 'confirm failures ', [5 * ZAV]);
   const stored = storedTxs(await readStore(page)).length;
   const sentBefore = await broadcasts(request, outsider('failures'));
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(outsider('failures'));
   await field(page, 'amount').fill('1');
-  await next(page);
+  await toConfirm(page);
 
   await field(page, 'password').fill('not the password');
   await page.locator('[data-test=sign-and-send]').click();
@@ -272,9 +222,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
 
 test('an insufficient balance: the send page says so in its own words and keeps the form', async ({ page, request }) => {
   const w = await openWallet(page, unique('insufficient '));
-  const symbol = unique('NZ')
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
+  const symbol = uniqueSymbol('NZ');
   // the token, but no ZAV for the fee
   await issueToken(request, w.addresses[0], symbol, 1000, 0);
   await sync(page, request);
@@ -312,15 +260,13 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
 });
 
 test('Sign only shows the signed hex and then offers Broadcast alone, which the devnet mines', async ({ page, request }) => {
-  const w = await openWallet(page, unique('sign only '));
-  await fund(request, w.addresses[0], 3 * ZAV);
-  await sync(page, request);
+  await fundedWallet(page, request, 'sign only ', [3 * ZAV]);
   const recipient = outsider(unique('sign only '));
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(recipient);
   await field(page, 'amount').fill('0.5');
-  const unsigned = await next(page);
+  const unsigned = await toConfirm(page);
   const confirm = page.locator('app-confirm');
   await expect(confirm.locator('[data-test=broadcast]')).toHaveCount(0);
   await confirm.locator('[data-test=advanced]').click();
@@ -334,11 +280,7 @@ test('Sign only shows the signed hex and then offers Broadcast alone, which the 
   await expectAccessible(page);
 
   await confirm.locator('[data-test=broadcast]').click();
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!');
-  const hash = (await alert(page).locator('.alert-message').textContent())!.trim();
-  await alert(page)
-    .locator('button', { hasText: /^\s*Ok\s*$/ })
-    .click();
+  const hash = await sentHash(page);
   await expectMined(page, request, hash);
   expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([50_000_000]);
 });
@@ -346,14 +288,14 @@ test('Sign only shows the signed hex and then offers Broadcast alone, which the 
 test('a view-only wallet gets the unsigned hex to copy, without password or options', async ({ page, request }) => {
   const w = await openWallet(page, unique('view only '));
   // opened from an extended public key: addresses, no seed
-  await seedStore(page, { seed: '', xpub: w.hd.getMasterPublicKey() });
+  await seed(page, { seed: '', xpub: w.hd.getMasterPublicKey() });
   await fund(request, w.addresses[0], ZAV);
   await sync(page, request);
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(outsider('view only'));
   await field(page, 'amount').fill('0.1');
-  const hex = await next(page);
+  const hex = await toConfirm(page);
   const confirm = page.locator('app-confirm');
   await expect(confirm.locator('[data-test=unsigned-hex]')).toHaveText(hex);
   await expect(confirm.locator('[data-test=password]')).toHaveCount(0);

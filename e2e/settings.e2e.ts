@@ -1,29 +1,18 @@
 // The settings pages, without a wallet (the top-level /settings of the production build) and inside
 // an open wallet (/account/settings, the harness's stand-in shell): theme, language, base currency,
 // a forced resync through the loading page and the phone export.
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { expectAccessible } from './a11y';
-import { collectErrors, decodeQr, qrPixels } from './harness';
-import { readStore, seed, appStarted } from './store';
-import { DEVNET } from './ports';
+import { collectErrors, control, expectAccessible, readStore, seedApp, shownQrText } from './kit';
 
 // the encrypted seed and extended public key as the store keeps them; the export copies them unchanged
 const ENVELOPE = 'U2FsdGVkX1' + 'q'.repeat(206);
 const XPUB = 'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';
 
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
-
 /** Opens a page of an open wallet, inside the account shell, with these values stored. */
 async function openAccount(page: Page, path: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('/');
-  await appStarted(page);
   const wallet = [testKey(`settings wallet ${Date.now()}`).address(stored['network'] === 'testnet' ? 'testnet' : 'mainnet')];
-  await seed(page, { language: 'en', tsr_addresses: wallet, db_version: 6, ...stored });
+  await seedApp(page, { language: 'en', tsr_addresses: wallet, db_version: 6, ...stored });
   await page.goto('/' + path);
 }
 
@@ -32,9 +21,7 @@ const entries = (page: Page) => page.locator('app-settings ion-list > ion-item')
 test.describe('without a wallet', () => {
   test('only Language, Theme and Information show, with a back button to the start page', async ({ page }) => {
     const errors = collectErrors(page);
-    await page.goto('/');
-    await appStarted(page);
-    await seed(page, { language: 'en' });
+    await seedApp(page, { language: 'en' });
     await page.goto('/settings');
     await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
     await expect(entries(page)).toHaveCount(3);
@@ -50,9 +37,7 @@ test.describe('without a wallet', () => {
   });
 
   test('a click on the toggle or elsewhere on the theme entry switches the theme once, and the choice is stored', async ({ page }) => {
-    await page.goto('/');
-    await appStarted(page);
-    await seed(page, { language: 'en' });
+    await seedApp(page, { language: 'en' });
     await page.goto('/settings');
     const toggle = page.locator('#themeToggle');
     const state = () =>
@@ -78,13 +63,11 @@ test.describe('without a wallet', () => {
 
     await page.reload();
     await expect(toggle).toBeVisible();
-    expect((await readStore(page))['theme']).toBe('dark');
+    await expectTheme(true);
   });
 
   test('the language page switches the catalogue, goes back, and the choice outlives a reload', async ({ page }) => {
-    await page.goto('/');
-    await appStarted(page);
-    await seed(page, { language: 'en' });
+    await seedApp(page, { language: 'en' });
     await page.goto('/settings');
     await page.locator('app-settings [data-test=language]').click();
     await expect(page).toHaveURL(/\/settings\/language$/);
@@ -148,7 +131,7 @@ test.describe('inside an open wallet', () => {
     await page_.locator('[data-test=EUR]').click();
     await expect(page).toHaveURL(/\/account\/portfolio$/);
     await expect(page.locator('app-portfolio')).toBeVisible();
-    expect((await readStore(page))['base']).toBe('EUR');
+    await expect.poll(async () => (await readStore(page))['base']).toBe('EUR');
 
     await page.goto('/account/settings/base-currency');
     await expect(page.locator('app-base-currency ion-item.item-disabled')).toHaveText(['EUR']);
@@ -162,6 +145,7 @@ test.describe('inside an open wallet', () => {
     await page.locator('app-settings [data-test=resync]').click();
     await expect(page).toHaveURL(/\/loading$/);
     await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 15_000 });
+    await expect.poll(async () => (await readStore(page))['tsr_last_tx_height']).toBe(built.to);
     const store = await readStore(page);
     expect(store['tsr_last_tx_height']).toBe(built.to);
     expect(store['balances'].ZAV.available + store['balances'].ZAV.unconfirmed).toBe(30 * 1000);
@@ -182,13 +166,13 @@ test.describe('inside an open wallet', () => {
 
     await exportPage.locator('#open-wallet-button').click();
     await expect(page.locator('app-qr ion-title')).toHaveText('Export full wallet');
-    expect(decodeQr(await qrPixels(page)).text).toBe(`${ENVELOPE}&t&3&`);
+    expect(await shownQrText(page)).toBe(`${ENVELOPE}&t&3&`);
     await page.locator('app-qr ion-button.close').click();
     await expect(page.locator('app-qr')).toHaveCount(0);
 
     await exportPage.locator('#open-view-only-wallet-button').click();
     await expect(page.locator('app-qr ion-title')).toHaveText('Export view only wallet');
-    expect(decodeQr(await qrPixels(page)).text).toBe(`&t&3&${XPUB}`);
+    expect(await shownQrText(page)).toBe(`&t&3&${XPUB}`);
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,6 @@
 // The side chain from the user's side, against the devnet and its side-chain development node:
 // a transfer signed for chain 23 and mined, Send All, a retry after a lost reply, the key export,
 // and the migration of ZAV with each answer of the migration parameters.
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { bytesToHex } from '@noble/hashes/utils';
 import { HDKey } from '@scure/bip32';
@@ -10,8 +9,19 @@ import { privateKeyToAddress } from 'viem/accounts';
 import { HDWallet, networks, Transaction } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { decodeLegacy } from '../src/testing/legacy-tx';
-import { readStore, seed } from './store';
-import { DEVNET } from './ports';
+import {
+  DEVNET,
+  alert,
+  collectConsole,
+  control,
+  dismissAlert,
+  expectAccessible,
+  field as input,
+  openInApp,
+  pressAlertButton,
+  readStore,
+  seedApp,
+} from './kit';
 
 const VM_RPC = DEVNET + 'vm/rpc';
 const PASSWORD = 'side chain e2e password';
@@ -24,12 +34,6 @@ const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 // The migration parameters and the faults are the devnet's, shared by the tests of this file.
 test.describe.configure({ mode: 'serial' });
-
-async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
 
 async function rpc(request: APIRequestContext, method: string, params: unknown[]): Promise<any> {
   const answer = await request.post(VM_RPC, { data: { jsonrpc: '2.0', id: 1, method, params } });
@@ -55,24 +59,15 @@ async function testWallet(seed: Uint8Array = crypto.getRandomValues(new Uint8Arr
 
 const randomAddress = () => privateKeyToAddress(`0x${bytesToHex(crypto.getRandomValues(new Uint8Array(32)))}`);
 
-/** Every console line of the page, to show that no secret reached it. */
-function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(error.message));
-  return lines;
-}
-
 // What the page wrote, shown when a test fails.
 let pageLines: string[] = [];
 test.afterEach(async ({ page: _page }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) console.log(pageLines.join('\n'));
 });
 
-async function openWallet(page: Page, wallet: TestWallet, stored: Record<string, unknown> = {}): Promise<void> {
+async function openVmWallet(page: Page, wallet: TestWallet, stored: Record<string, unknown> = {}): Promise<void> {
   pageLines = collectConsole(page);
-  await page.goto('/account/portfolio');
-  await seed(page, {
+  await seedApp(page, {
     network: 'mainnet',
     language: 'en',
     // A synced wallet: its data layout is current, so the shell does not resync it on the loading page.
@@ -84,28 +79,6 @@ async function openWallet(page: Page, wallet: TestWallet, stored: Record<string,
   });
 }
 
-/** Opens a route inside the running app, so that the app's history has a page to go back to. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function expectNoSeriousAccessibilityFault(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
-  await alert(page).locator('button.alert-button', { hasText: button }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-const input = (page: Page, name: string) => page.locator(`[data-test=${name}] input`);
 const button = (page: Page, name: string) => page.locator(`ion-button[data-test=${name}]`);
 
 /** The raw transactions sent to the mainnet side chain by this address, in order. */
@@ -136,7 +109,8 @@ async function sentHash(page: Page): Promise<string> {
   await expect(alert(page)).toContainText('Your transaction has been sent successfully');
   const hash = /0x[0-9a-f]{64}/.exec((await alert(page).textContent()) ?? '')?.[0];
   expect(hash).toBeDefined();
-  await closeAlert(page);
+  await pressAlertButton(page, 'Ok');
+  await expect(alert(page)).toHaveCount(0);
   return hash!;
 }
 
@@ -145,7 +119,7 @@ test('a side-chain transfer is signed for chain 23 with the exact amount and min
   const wallet = await testWallet();
   const to = randomAddress();
   await control(request, 'mainnet/vm-fund', { address: wallet.vmAddress, value: '5000000000000000000' });
-  await openWallet(page, wallet);
+  await openVmWallet(page, wallet);
   await fillTransfer(page, wallet, to, '1.5');
 
   await expect(page.locator('ion-title')).toHaveText('ZAV Transfer in the QVM');
@@ -165,14 +139,14 @@ test('a side-chain transfer is signed for chain 23 with the exact amount and min
     if (enabled) await expect(button(page, 'next')).not.toHaveClass(/button-disabled/);
     else await expect(button(page, 'next')).toHaveClass(/button-disabled/);
   }
-  await expectNoSeriousAccessibilityFault(page);
+  await expectAccessible(page);
 
   await button(page, 'next').click();
   await expect(page).toHaveURL(/\/account\/confirm-vm$/);
   await expect(page.locator('[data-test=tx-item-vm] [data-test=type]')).toHaveText('QVM ZAV transfer');
   await expect(page.locator('[data-test=tx-item-vm] [data-test=amount]')).toHaveText('-1.5 ZAV');
   await expect(button(page, 'sign-and-send')).toHaveClass(/button-disabled/);
-  await expectNoSeriousAccessibilityFault(page);
+  await expectAccessible(page);
   await signAndSend(page);
   const hash = await sentHash(page);
   await expect(page).toHaveURL(/\/account\/portfolio$/);
@@ -191,19 +165,17 @@ test('Send All sends the balance less exactly the fee, in wei beyond what a doub
   const to = randomAddress();
   const funds = 2_000_000_000_000_000_123n;
   await control(request, 'mainnet/vm-fund', { address: wallet.vmAddress, value: funds.toString() });
-  await openWallet(page, wallet);
+  await openVmWallet(page, wallet);
   await fillTransfer(page, wallet, to);
   await button(page, 'send-all').click();
-  await expect(alert(page)).toContainText('Do you really want to send all your available balance?');
-  await closeAlert(page, 'Ok');
+  await dismissAlert(page, 'Do you really want to send all your available balance?');
   await expect(input(page, 'amount')).toHaveValue('1.999790000000000123');
   await button(page, 'next').click();
 
   await expect(page).toHaveURL(/\/account\/confirm-vm$/);
   await input(page, 'password').fill('not the password');
   await button(page, 'sign-and-send').click();
-  await expect(alert(page)).toContainText('Incorrect password');
-  await closeAlert(page);
+  await dismissAlert(page, 'Incorrect password');
   expect(await sentRaw(request, wallet.vmAddress)).toEqual([]);
   await signAndSend(page);
   await sentHash(page);
@@ -218,7 +190,7 @@ test('a retry after a reply lost on its way back sends the same signed transfer 
   const wallet = await testWallet();
   const to = randomAddress();
   await control(request, 'mainnet/vm-fund', { address: wallet.vmAddress, value: '3000000000000000000' });
-  await openWallet(page, wallet);
+  await openVmWallet(page, wallet);
   await fillTransfer(page, wallet, to, '1');
   await button(page, 'next').click();
   await control(request, 'faults', {
@@ -229,8 +201,7 @@ test('a retry after a reply lost on its way back sends the same signed transfer 
     times: 1,
   });
   await signAndSend(page);
-  await expect(alert(page)).toContainText('Unable to broadcast the transaction.');
-  await closeAlert(page);
+  await dismissAlert(page, 'Unable to broadcast the transaction.');
   // signed once: the password is not asked again
   await expect(input(page, 'password')).toHaveCount(0);
   await button(page, 'sign-and-send').click();
@@ -253,17 +224,16 @@ test('the side-chain key of the development phrase is the published account; a w
   const lines = collectConsole(page);
   const wallet = await testWallet(mnemonicToSeedSync(DEV_PHRASE));
   expect(wallet.vmAddress).toBe(DEV_ADDRESS);
-  await openWallet(page, wallet);
-  await navigateInApp(page, '/account/identities/export-private-key-vm');
+  await openVmWallet(page, wallet);
+  await openInApp(page, '/account/identities/export-private-key-vm');
   await expect(page.locator('ion-title')).toHaveText('Export VM address Private Key');
   await expect(page.locator('[data-test=warning]')).toContainText('The Private Key allows the spending of the funds');
   await expect(button(page, 'show-key')).toHaveClass(/button-disabled/);
-  await expectNoSeriousAccessibilityFault(page);
+  await expectAccessible(page);
 
   await input(page, 'password').fill('wrong password');
   await button(page, 'show-key').click();
-  await expect(alert(page)).toContainText('Wrong password, please try again');
-  await closeAlert(page);
+  await dismissAlert(page, 'Wrong password, please try again');
   await expect(page.locator('[data-test=private-key]')).toHaveCount(0);
 
   await input(page, 'password').fill(PASSWORD);
@@ -273,7 +243,7 @@ test('the side-chain key of the development phrase is the published account; a w
   expect(privateKeyToAddress(`0x${key}`)).toBe(DEV_ADDRESS);
   expect(key).toBe(wallet.privateKey);
   await expect(input(page, 'password')).toHaveCount(0);
-  await expectNoSeriousAccessibilityFault(page);
+  await expectAccessible(page);
   await button(page, 'copy').click();
   await expect(page.locator('ion-toast')).toContainText('Private key copied!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
@@ -306,7 +276,7 @@ test.describe('the migration of ZAV', () => {
 
   /** A synced wallet on the migration page. */
   async function openSwap(page: Page): Promise<void> {
-    await openWallet(page, wallet);
+    await openVmWallet(page, wallet);
     await page.goto('/loading');
     await expect.poll(async () => (await readStore(page))['balances']?.ZAV?.available ?? 0, { timeout: 20_000 }).toBe(300_000_000);
     await page.goto('/account/swap');
@@ -322,7 +292,7 @@ test.describe('the migration of ZAV', () => {
     await expect(page.locator('[data-test=warning-red]')).toHaveText('You will not be able to swap back to the UTXO chain.');
     await expect(page.locator('[data-test=warning]')).toContainText('Most exchanges only support the UTXO chain');
     await expect(page.locator('[data-test=balance]')).toHaveText(/Available balance:\s*3 ZAV/);
-    await expectNoSeriousAccessibilityFault(page);
+    await expectAccessible(page);
 
     await control(request, 'mainnet/swap-info', { open: false });
     await page.goto('/account/swap');
@@ -348,7 +318,7 @@ test.describe('the migration of ZAV', () => {
     await page.goto('/account/swap');
     await expect(page.locator('[data-test=swap-failed]')).toHaveText('The migration parameters could not be loaded. Please try again later.');
     await expect(shown(page)).toHaveCount(1);
-    await expectNoSeriousAccessibilityFault(page);
+    await expectAccessible(page);
   });
 
   test('a migration is built for the swap address, handed to the confirm page, and the chain mines it once signed', async ({ page, request }) => {

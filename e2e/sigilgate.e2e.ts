@@ -2,9 +2,8 @@
 // avatar chosen, signed with the password and accepted by the requester; refused requests and
 // refusing requesters each with their message.
 import { Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { PASSWORD, askSignIn, chooseAvatar, dismissAlert, signInOutcome, walletWithAvatar } from './sigilgate';
-import { DEVNET } from './ports';
+import { DEVNET, PASSWORD, alert, chooseInAlert, dismissAlert, expectAccessible, pressAlertButton } from './kit';
+import { askSignIn, signInOutcome, walletWithAvatar } from './sigilgate';
 
 const DEVNET_ORIGIN = new URL(DEVNET).origin;
 
@@ -32,7 +31,7 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
   await check.click();
 
   await expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/);
-  await chooseAvatar(page, name);
+  await chooseInAlert(page, name);
   const confirm = page.locator('app-confirm');
   await expect(confirm.locator('[data-test=source]')).toHaveText('sigilgate.requester');
   await expect(confirm.locator('[data-test=target]')).toHaveText(name);
@@ -50,9 +49,8 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
   await confirm.locator('ion-input[data-test=password] input').fill(PASSWORD);
   await sign.click();
   await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Authentication successfull!');
-  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
+  await expect(alert(page)).toContainText('Authentication successfull!');
+  await pressAlertButton(page, 'Ok');
   const outcome = await signInOutcome(request, id);
   expect(outcome.posts).toBe(1);
   expect(outcome.outcomes).toMatchObject([{ status: 'signed-in', target: name }]);

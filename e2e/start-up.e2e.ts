@@ -1,8 +1,7 @@
 // What runs before any page: the theme, the language, the guards, unknown paths and the links
 // the app is opened with, in the production build.
 import { Page, expect, test } from '@playwright/test';
-import { appStarted, readStore, seed } from './store';
-import { DEVNET } from './ports';
+import { DEVNET, readStore, seedApp, startWith } from './kit';
 
 // The build's web-app host (src/core/settings.ts).
 const HOST = 'wallet.example.com';
@@ -20,14 +19,6 @@ const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-
-/** Opens the app once, writes the values and starts it again with them. */
-async function startWith(page: Page, values: Record<string, unknown>, at = '/'): Promise<void> {
-  await page.goto('/');
-  await appStarted(page);
-  await seed(page, values);
-  await page.goto(at);
-}
 
 /** The phone bridge's app-URL event, through the App plugin's own web listener list. */
 async function openLink(page: Page, url: string): Promise<void> {
@@ -73,9 +64,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const firstFrameTheme = await recordFirstFrameTheme(page);
       for (const [stored, dark] of THEMES) {
         const expected = dark === 'system' ? colorScheme === 'dark' : dark;
-        await page.goto('/');
-        await appStarted(page);
-        await seed(page, { theme: stored });
+        await seedApp(page, { theme: stored });
         await page.reload();
         await expect.poll(firstFrameTheme, { message: String(stored) }).toEqual({ dark: expected, palette: expected });
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');

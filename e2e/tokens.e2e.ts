@@ -4,27 +4,31 @@
 // list's pages, the featured tokens, hidden tokens and a token the wallet does not hold.
 import { Locator, Page, expect, test } from '@playwright/test';
 import { Transaction, constants } from '../src/chainlib';
-import { expectAccessible } from './a11y';
-import { collectErrors } from './harness';
-import { HARNESS_URL } from './ports';
 import {
+  HARNESS_URL,
   NET,
+  PASSWORD,
   ZAV,
   avatarWithCoins,
+  choose,
+  collectErrors,
   control,
+  expectAccessible,
   explorer,
   mine,
   navigationStates,
+  openHarness,
   openInApp,
-  openStored,
   othersTokens,
+  pressAlertButton,
+  readStore,
   recordNavigationStates,
-  signAndSend,
+  seedApp,
   sync,
   unique,
+  uniqueSymbol,
   walletOf,
-} from './tokens-setup';
-import { readStore } from './store';
+} from './kit';
 
 const MODEL = 'PN=0;LH=100;TYPE=1;LQ=115;LP=100;UN=1';
 const MINING = 'initial:300,interval:100,base:0.5';
@@ -32,12 +36,18 @@ const MINING = 'initial:300,interval:100,base:0.5';
 const create = (page: Page) => page.locator('app-create');
 const input = (host: Locator, test: string) => host.locator(`ion-input[data-test=${test}] input`);
 
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-radio-button', { hasText: option }).click();
-  await alert.locator('.alert-button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(alert).toHaveCount(0);
+/** Signs and broadcasts the hex with the app's own services (decode, sign with the password, send). */
+async function signAndSend(page: Page, hex: string): Promise<string> {
+  await openHarness(page);
+  return page.evaluate(
+    async ([tx, password]) => {
+      const tessarine = window.harness!.tessarine;
+      const decoded = await tessarine.decodeTx(tx);
+      await tessarine.sign(decoded, password);
+      return (await tessarine.send(decoded)).hash;
+    },
+    [hex, PASSWORD] as const,
+  );
 }
 
 async function slide(range: Locator, key: 'ArrowLeft' | 'ArrowRight', times: number): Promise<void> {
@@ -60,12 +70,12 @@ test('a token issued with an exact supply, threshold, lock and mining model is l
   const wallet = await walletOf(unique('token issuer'));
   const avatar = unique('av').toLowerCase();
   const me = wallet.addresses[0];
-  const other = unique('OTHER');
-  const symbol = unique('TOK');
+  const other = uniqueSymbol('OTHER');
+  const symbol = uniqueSymbol('TOK');
   await avatarWithCoins(request, me, avatar, 30 * ZAV);
   await othersTokens(request, [other]);
 
-  await openStored(page, wallet);
+  await seedApp(page, wallet.stored, HARNESS_URL + 'account/');
   await sync(page, request);
   await page.goto(HARNESS_URL + 'account/qzf/create');
   const form = create(page);
@@ -76,7 +86,7 @@ test('a token issued with an exact supply, threshold, lock and mining model is l
   // the domain of someone else, then an answer without certificate list, then a free one
   await symbolCheck(page, `${other.toLowerCase()}.sub`, /You do not own the Domain certificate/);
   await expect(input(form, 'symbol')).toHaveValue(`${other}.SUB`);
-  const free = unique('FREE');
+  const free = uniqueSymbol('FREE');
   await control(request, 'faults', { path: `/${NET}/v2/cert`, mentions: free, kind: 'envelope', envelope: { result: { nothing: [] } }, times: 1 });
   await symbolCheck(page, free, /Error while loading the Domain certificates/);
   await symbolCheck(page, symbol.toLowerCase(), /This Domain name is available/);
@@ -112,7 +122,7 @@ test('a token issued with an exact supply, threshold, lock and mining model is l
   await next.click();
   const confirm = page.locator('ion-alert');
   await expect(confirm.locator('.alert-title')).toHaveText('Issuing a QZF will cost 10 ZAV.');
-  await confirm.locator('button', { hasText: 'Register QZF' }).click();
+  await pressAlertButton(page, 'Register QZF');
   // the confirm page's state; until that page has its route, the route of unknown paths takes it to "/"
   const handedOn = async () => (await navigationStates(page)).find((s) => typeof s.state?.data?.tx === 'string');
   await expect.poll(async () => (await handedOn())?.url).toMatch(/\/account\/confirm$|^\/$/);
@@ -181,13 +191,13 @@ test('the list: featured tokens first, pages of 20 after the last symbol, a toke
 }) => {
   test.setTimeout(120_000);
   const wallet = await walletOf(unique('token lister'));
-  const prefix = unique('PG');
+  const prefix = uniqueSymbol('PG');
   const symbols = Array.from({ length: 25 }, (_, i) => `${prefix}${String(i).padStart(2, '0')}`);
   await othersTokens(request, symbols);
   await control(request, `${NET}/special-qzfs`, { symbols: [symbols[24], symbols[3]] });
   await control(request, `${NET}/fund`, { address: wallet.addresses[0], value: ZAV, mine: true });
 
-  await openStored(page, wallet);
+  await seedApp(page, wallet.stored, HARNESS_URL + 'account/');
   await sync(page, request);
   await openInApp(page, '/account/qzf');
   const list = page.locator('app-qzf');

@@ -1,8 +1,7 @@
 // The transaction card as the history and confirm pages show it, over records of every kind:
 // what its head says, its details and hex, loading a foreign input and the explorer links.
 import { Locator, Page, expect, test } from '@playwright/test';
-import { collectErrors, openHarness } from './harness';
-import { DEVNET } from './ports';
+import { DEVNET, collectErrors, openHarness } from './kit';
 import { CARDS, COIN, FRIEND, MULTISIG_ADDRESS, OTHER, OWN, card, txHash, type CardCase, type CardName } from '../src/testing/tx-cards';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });

@@ -3,20 +3,15 @@
 // that could sign is ever taken.
 import { expect, test, type Page } from '@playwright/test';
 import { BIP32_V2 } from '../src/chainlib/testdata/hd-vectors';
-import { expectAccessible } from './a11y';
-import { readStore } from './store';
-import { control, expectPortfolio, field, historyRequests, watch } from './onboarding';
+import { alert, chooseInAlert, control, expectAccessible, expectPortfolio, field, historyRequests, readStore, watch } from './kit';
 
 const MAINNET = 2;
 const TESTNET = 3;
 
 async function chooseNetwork(page: Page, label: 'MAINNET' | 'TESTNET'): Promise<void> {
   await page.locator('[data-test=network]').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Network');
-  await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert(page).locator('.alert-title')).toHaveText('Network');
+  await chooseInAlert(page, label);
   await expect(page.locator('[data-test=network]')).toContainText(label);
 }
 
@@ -40,7 +35,7 @@ test('the network choice is stored and marks the page; a view-only wallet opens 
   await page.goto('/');
   await chooseNetwork(page, 'TESTNET');
   await expect(page.locator('body')).toHaveClass(/testnet/);
-  expect((await readStore(page))['network']).toBe('testnet');
+  await expect.poll(async () => (await readStore(page))['network']).toBe('testnet');
   await chooseNetwork(page, 'MAINNET');
   await expect(page.locator('body')).not.toHaveClass(/testnet/);
   await chooseNetwork(page, 'TESTNET');

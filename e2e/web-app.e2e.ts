@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
-import { APP_URL, DEVNET } from './ports';
+import { APP_URL, DEVNET, collectErrors } from './kit';
 
 const BUILD = resolve('dist/tessarine-wallet/browser');
 
@@ -97,9 +97,7 @@ test('the build loads as an unpacked extension whose popup opens the app under i
   const context = await launchProfile(testInfo.outputPath('profile'), [`--disable-extensions-except=${BUILD}`, `--load-extension=${BUILD}`]);
   try {
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
-    page.on('pageerror', (e) => problems.push(e.message));
+    const problems = collectErrors(page);
     const popup = `chrome-extension://${extensionId(BUILD)}/index.html`;
     await page.goto(popup);
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);

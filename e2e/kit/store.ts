@@ -1,13 +1,5 @@
 // The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it.
-import { APIRequestContext, Page, expect } from '@playwright/test';
-import { DEVNET } from './ports';
-
-/** Posts to one of the devnet's control endpoints and gives its result. */
-export async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
-  const answer = await request.post(DEVNET + 'control/' + path, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).result;
-}
+import { Page, expect } from '@playwright/test';
 
 // Opens the app's store in the page: the database the app's storage driver makes
 // (it may still be on its way when the page has just loaded).
