@@ -3,6 +3,7 @@
 import { TestBed } from '@angular/core/testing';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+import { expect } from 'vitest';
 import type { Devnet } from '../../devnet';
 import { HDWallet, networks } from '../chainlib';
 import { seal } from '../core/services/envelope';
@@ -12,6 +13,13 @@ import { newTestStorage } from './storage';
 import { openTessarine } from './tessarine';
 
 export const WALLET_PASSWORD = 'test wallet password';
+
+/** What a wrong password writes to the console: the seed does not open (why depends on the random salt), and no keystore phrase stands in. */
+export const WRONG_PASSWORD_LINES = [
+  expect.stringMatching(/^ERR_DECRYPT_WALLET_FROM_SEED /),
+  'seed did not open, trying the keystore: ERR_DECRYPT_WALLET_FROM_SEED',
+  'ERR_DECRYPT_WALLET no keystore phrase stored',
+];
 
 /** A 64-byte seed of its own for each label, in hex. */
 export function testSeed(label: string): string {

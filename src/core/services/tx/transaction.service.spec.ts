@@ -7,7 +7,7 @@ import { startDevnet, type Devnet } from '../../../../devnet';
 import { constants, Transaction, type MultisigInfo, type Utxo } from '../../../chainlib';
 import { captureProblems, type Problems } from '../../../testing/console';
 import { Ledger } from '../../../testing/ledger';
-import { openWallet, WALLET_PASSWORD } from '../../../testing/wallet';
+import { openWallet, WALLET_PASSWORD, WRONG_PASSWORD_LINES } from '../../../testing/wallet';
 import { BalanceService } from '../balance.service';
 import type { OrganizedTx } from '../organized-tx';
 
@@ -72,13 +72,6 @@ async function mined(w: Wallet, record: OrganizedTx): Promise<void> {
 }
 
 const balances = async (w: Wallet) => w.service.getBalances();
-
-/** What a wrong password writes: the seed does not open (why depends on the random salt), and no keystore phrase stands in. */
-const WRONG_PASSWORD = [
-  expect.stringMatching(/^ERR_DECRYPT_WALLET_FROM_SEED /),
-  'seed did not open, trying the keystore: ERR_DECRYPT_WALLET_FROM_SEED',
-  'ERR_DECRYPT_WALLET no keystore phrase stored',
-];
 
 describe('every builder, signed with the password, is taken and mined', () => {
   it('a native send: change to the last chosen output with coin', async () => {
@@ -343,7 +336,7 @@ describe('a 2-of-3 multisig spend', () => {
       'ERR_DECRYPT_WALLET',
     );
     expect(gather).not.toHaveBeenCalled();
-    expect(problems.take()).toEqual(WRONG_PASSWORD);
+    expect(problems.take()).toEqual(WRONG_PASSWORD_LINES);
   });
 });
 
@@ -355,7 +348,7 @@ describe('failures are clear errors and store nothing the explorer did not take'
     const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
     const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
     await expect(w.tx.sign(decoded, 'not the password')).rejects.toThrow('ERR_DECRYPT_WALLET');
-    expect(problems.take()).toEqual(WRONG_PASSWORD);
+    expect(problems.take()).toEqual(WRONG_PASSWORD_LINES);
     await expect(w.tx.createSendTx('ZAV', ledger.address('r'), null, 20 * ZAV, null, null, FEE.DEFAULT)).rejects.toThrow(
       new Error('ERR_INSUFFICIENT_UTXO'),
     );

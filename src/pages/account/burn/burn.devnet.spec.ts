@@ -15,6 +15,7 @@ import { newTestStorage } from '../../../testing/storage';
 import { openTessarine } from '../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../testing/wallet';
 import { BurnPage } from './burn.page';
+import { captureProblems, type Problems } from '../../../testing/console';
 
 const ZAV = 100_000_000;
 const MODEL = 'PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3';
@@ -22,15 +23,21 @@ const MODEL = 'PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3';
 let devnet: Devnet;
 let ledger: Ledger;
 
+// what the page wrote to the console: a test that provokes a failure takes its lines, no other line is left
+let problems: Problems;
+
 beforeEach(async () => {
+  problems = captureProblems();
   devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 1000 });
   ledger = new Ledger(devnet.chains.mainnet);
 });
 
 afterEach(async () => {
+  const left = problems.take();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
   await devnet.stop();
+  expect(left, 'console lines no test took').toEqual([]);
 });
 
 const alerts = {

@@ -10,24 +10,30 @@ import type { TessarineService } from '../../../core/services/tessarine.service'
 import { seal } from '../../../core/services/envelope';
 import { Ledger } from '../../../testing/ledger';
 import { openTessarine } from '../../../testing/tessarine';
-import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../testing/wallet';
+import { testHDWallet, testSeed, WALLET_PASSWORD, WRONG_PASSWORD_LINES } from '../../../testing/wallet';
 import { Message, Request } from './lib';
 import { SigilgateRefusal } from './sigilgate-rules';
 import { LOOPBACK_HTTP_CALLBACKS, SigilgateService } from './sigilgate.service';
+import { captureProblems, type Problems } from '../../../testing/console';
 
 const AVATAR = 'signer.one';
 
 let devnet: Devnet;
 
+// what the services wrote to the console: a test that provokes a failure takes its lines, no other line is left
+let problems: Problems;
+
 beforeEach(async () => {
+  problems = captureProblems();
   devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
+  const left = problems.take();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
   await devnet.stop();
+  expect(left, 'console lines no test took').toEqual([]);
 });
 
 async function control(path: string, body?: unknown): Promise<any> {
@@ -66,7 +72,11 @@ async function refusalOf(promise: Promise<unknown>): Promise<[string, string]> {
     (e: unknown) => e,
   );
   expect(error).toBeInstanceOf(SigilgateRefusal);
-  return [(error as SigilgateRefusal).key, (error as SigilgateRefusal).detail];
+  const { key, detail } = error as SigilgateRefusal;
+  // a request that cannot be read is logged with its cause; one refused for what it asks (expired, another network) is not
+  const cause = new RegExp(`^sign-in request refused: \\w+: ${detail.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  expect(problems.take()).toEqual(key === 'SIGILGATE.MESSAGE.WRONG_INCOMING_DATA' ? [expect.stringMatching(cause)] : []);
+  return [key, detail];
 }
 
 describe('a request of the devnet requester', () => {
@@ -111,16 +121,17 @@ describe('a request of the devnet requester', () => {
   });
 
   it.each([
-    ['EXPIRED', 'EXPIRED'],
-    ['ERR_AUTH', 'ERR_AUTH'],
-    ['empty-500', 'HTTP 500'],
-  ])('answered %s fails with %j, and again on a second try', async (answer, message) => {
+    ['EXPIRED', 'EXPIRED', 401],
+    ['ERR_AUTH', 'ERR_AUTH', 401],
+    ['empty-500', 'HTTP 500', 500],
+  ])('answered %s fails with %j, and again on a second try', async (answer, message, status) => {
     const { sigilgate, avatars, address } = await wallet();
     const { id, code } = await control('sigilgate/requests', { answer });
     const checked = await sigilgate.check(code, avatars, 'mainnet', Date.now());
     await expect(sigilgate.signAndSend(checked, AVATAR, address, WALLET_PASSWORD)).rejects.toThrow(new Error(message));
     await expect(sigilgate.signAndSend(checked, AVATAR, address, WALLET_PASSWORD)).rejects.toThrow(new Error(message));
     expect((await control(`sigilgate/requests/${id}`)).posts).toBe(2);
+    expect(problems.take()).toEqual(Array(2).fill(`the requester refused the sign-in: ${status} ${message}`));
   });
 
   it('is refused by the requester when signed by another key than the avatar’s', async () => {
@@ -131,6 +142,7 @@ describe('a request of the devnet requester', () => {
     const other = (await testHDWallet('sigilgate signer')).getAddresses(2)[1];
     await expect(sigilgate.signAndSend(checked, AVATAR, other, WALLET_PASSWORD)).rejects.toThrow(new Error('ERR_INVALID_SIGNATURE'));
     expect((await control(`sigilgate/requests/${id}`)).outcomes).toEqual([{ status: 'refused', reason: 'ERR_INVALID_SIGNATURE' }]);
+    expect(problems.take()).toEqual(['the requester refused the sign-in: 400 ERR_INVALID_SIGNATURE']);
   });
 
   it('fails with ERR_DECRYPT_WALLET on a wrong password and posts nothing', async () => {
@@ -139,6 +151,7 @@ describe('a request of the devnet requester', () => {
     const checked = await sigilgate.check(code, avatars, 'mainnet', Date.now());
     await expect(sigilgate.signAndSend(checked, AVATAR, address, 'wrong password')).rejects.toThrow('ERR_DECRYPT_WALLET');
     expect((await control(`sigilgate/requests/${id}`)).posts).toBe(0);
+    expect(problems.take()).toEqual(WRONG_PASSWORD_LINES);
   });
 });
 

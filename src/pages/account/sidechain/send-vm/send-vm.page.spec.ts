@@ -10,6 +10,7 @@ import { AlertService } from '../../../../core/services/alert.service';
 import { VmService } from '../../../../core/services/vm.service';
 import { openTessarine } from '../../../../testing/tessarine';
 import { SendVmPage } from './send-vm.page';
+import { captureProblems, type Problems } from '../../../../testing/console';
 
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -24,13 +25,19 @@ afterAll(() => devnet.stop());
 const alerts = { showMessage: vi.fn(), showError: vi.fn(), alertConfirm: vi.fn<() => Promise<boolean>>() };
 const modal = { result: undefined as unknown };
 
+// what the page wrote to the console: a test that provokes a failure takes its lines, no other line is left
+let problems: Problems;
+
 beforeEach(() => {
+  problems = captureProblems();
   for (const fn of Object.values(alerts)) fn.mockReset();
 });
 
 afterEach(() => {
+  const left = problems.take();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
+  expect(left, 'console lines no test took').toEqual([]);
 });
 
 async function page(stored: Record<string, unknown>, balance: string | Error = '0') {
@@ -50,7 +57,6 @@ async function page(stored: Record<string, unknown>, balance: string | Error = '
     return balance;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const send = TestBed.runInInjectionContext(() => new SendVmPage());
   await send.load();
   return { send, navigate };
@@ -105,6 +111,7 @@ describe('the side-chain transfer page', () => {
     const { send } = await page({ vm_addresses: [{ address: OWN }] }, new Error('down'));
     send.setQuantity('1');
     expect([send.balance(), send.validQuantity(), send.feeUncovered()]).toEqual([undefined, false, false]);
+    expect(problems.take()).toEqual(['side-chain balance not loaded: down']);
   });
 
   it.each([

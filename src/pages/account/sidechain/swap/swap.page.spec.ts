@@ -16,6 +16,7 @@ import { Ledger } from '../../../../testing/ledger';
 import { openTessarine } from '../../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../../testing/wallet';
 import { SwapPage } from './swap.page';
+import { captureProblems, type Problems } from '../../../../testing/console';
 
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ZAV = 100_000_000;
@@ -44,7 +45,11 @@ async function control(path: string, body: unknown): Promise<void> {
   await fetch(devnet.control + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
+// what the page wrote to the console: a test that provokes a failure takes its lines, no other line is left
+let problems: Problems;
+
 beforeEach(async () => {
+  problems = captureProblems();
   for (const fn of Object.values(alerts)) fn.mockReset();
   alerts.showLoading.mockResolvedValue(undefined);
   await fetch(devnet.control + 'faults', { method: 'DELETE' });
@@ -52,8 +57,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  const left = problems.take();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
+  expect(left, 'console lines no test took').toEqual([]);
 });
 
 /** A wallet of its own, paid `payments` (ZAV base units to address indices) and synced. */
@@ -79,7 +86,6 @@ async function page(label: string, stored: Record<string, unknown> = { vm_addres
   if (addresses.length && stored['tsr_addresses'] === undefined) await service.getData();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const swapInfo = vi.spyOn(service, 'getSwapInfo');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const swap = TestBed.runInInjectionContext(() => new SwapPage());
   await swap.show();
   await vi.waitFor(() => expect(swap.showBalance()).toBeDefined());
@@ -118,11 +124,14 @@ describe('the migration page gate', () => {
   });
 
   it.each([
-    [{ kind: 'status', status: 500 }],
-    [{ kind: 'envelope', envelope: { result: null } }],
-    [{ kind: 'envelope', envelope: { result: {} } }],
-    [{ kind: 'error', code: 'ERR_X', message: 'down' }],
-  ])('shows an error, not the form of an earlier showing, when the answer is %j', async (fault) => {
+    [
+      { kind: 'status', status: 500 },
+      /^migration parameters not loaded: Http failure response for http:\S+\/mainnet\/v2\/vm\/swap: 500 Internal Server Error$/,
+    ],
+    [{ kind: 'envelope', envelope: { result: null } }, /^migration parameters unreadable$/],
+    [{ kind: 'envelope', envelope: { result: {} } }, /^migration parameters unreadable$/],
+    [{ kind: 'error', code: 'ERR_X', message: 'down' }, /^migration parameters not loaded: down$/],
+  ])('shows an error, not the form of an earlier showing, when the answer is %j', async (fault, logged) => {
     const { swap } = await page('swap failed');
     expect(swap.screen()).toBe('form');
     await control('faults', { path: SWAP_PATH, times: 1, ...fault });
@@ -130,6 +139,7 @@ describe('the migration page gate', () => {
     expect(swap.screen()).toBe('loading');
     await again;
     expect(swap.screen()).toBe('failed');
+    expect(problems.take()).toEqual([expect.stringMatching(logged)]);
     await swap.show();
     expect(swap.screen()).toBe('form');
   });
@@ -193,6 +203,7 @@ describe('the migration form', () => {
     expect(alerts.stopLoading).toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
     expect(swap.quantity()).toBe('1.5');
+    expect(problems.take()).toEqual([`migration not built: ${code}`]);
   });
 
   it('builds the migration to the swap address with the side-chain address as its one message, and the chain takes it', async () => {
