@@ -1,12 +1,68 @@
 // The production build as an installable web app (its manifest and service worker, opening offline
 // after its first load) and as a browser extension whose popup is the application's page.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { SETTINGS } from '../src/core/settings';
 
 const BUILD = resolve('dist/tessarine-wallet/browser');
+
+/** The service worker's file list: every file it serves with the content hash it checks. */
+interface WorkerManifest {
+  assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+function workerManifest(folder: string): WorkerManifest {
+  return JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8'));
+}
+
+/** The files the worker keeps of a build before they are asked for: the code, its styles and catalogues. */
+function prefetched(folder: string): string[] {
+  return workerManifest(folder)
+    .assetGroups.filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+}
+
+/** Those of `paths` that no cache of the page's origin holds yet. */
+function notKept(page: Page, paths: readonly string[]): Promise<string[]> {
+  return page.evaluate(async (all) => {
+    const missing: string[] = [];
+    for (const path of all) if (!(await caches.match(path))) missing.push(path);
+    return missing;
+  }, paths);
+}
+
+/** Waits until the worker is in charge of the page and keeps every file it fetches ahead (at its first idle moment). */
+async function keptCopy(page: Page, folder = BUILD): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => notKept(page, prefetched(folder)), { timeout: 60_000 }).toEqual([]);
+}
+
+test('the worker checks every file of the build against the content hash the build listed', () => {
+  // none of them changed after the build (the packing step adds only the extension's manifest)
+  const files: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.push('/' + relative(BUILD, path).split(sep).join('/'));
+    }
+  };
+  walk(BUILD);
+  const own = ['/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js', '/sw.js', '/manifest.json'];
+  const { hashTable } = workerManifest(BUILD);
+  expect(Object.keys(hashTable).sort()).toEqual(files.filter((file) => !own.includes(file)).sort());
+  for (const [file, hash] of Object.entries(hashTable)) {
+    expect(
+      createHash('sha1')
+        .update(readFileSync(join(BUILD, file)))
+        .digest('hex'),
+      file,
+    ).toBe(hash);
+  }
+});
 
 /** Chromium's id of an unpacked extension: the SHA-256 of its folder's path, 32 letters a to p. */
 function extensionId(folder: string): string {
@@ -66,9 +122,8 @@ test('after its first load the app opens without a network, its pages and catalo
   }
 
   await page.goto('/');
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the worker is in charge of the page (it claims it once active)
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // the worker takes charge of the page once active, and keeps the code in the background
+  await keptCopy(page);
 
   await context.setOffline(true);
   try {
@@ -81,6 +136,53 @@ test('after its first load the app opens without a network, its pages and catalo
   } finally {
     await context.setOffline(false);
   }
+});
+
+/** A page's fetch of `url`: its status, or the name of its failure. */
+function reach(page: Page, url: string, init?: RequestInit): Promise<string> {
+  return page.evaluate(
+    ([address, options]) =>
+      fetch(address, options).then(
+        (answer) => `status ${answer.status}`,
+        (error: Error) => `failed ${error.name}`,
+      ),
+    [url, init] as const,
+  );
+}
+
+test('the worker leaves the remote services to the network: nothing of theirs is kept, a failure stays one, the policy holds', async ({ page }) => {
+  await page.goto('/');
+  await keptCopy(page);
+  const rpc = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}' };
+  for (const [url, init] of [
+    [SETTINGS.explorer.mainnet + 'height'],
+    [SETTINGS.explorer.testnet + 'height'],
+    [SETTINGS.vmRpc.mainnet, rpc],
+    [SETTINGS.vmRpc.testnet, rpc],
+    [SETTINGS.bridge + '/pairs'],
+  ] as const) {
+    expect(await reach(page, url, init), url).toBe('status 200');
+  }
+  expect(await reach(page, SETTINGS.multisigStore + 'nothing-here')).toBe('status 404');
+  // A connection that fails (here no TLS where https is asked; a sign-in answer may go to any https site)
+  // fails in the page as it would without a worker, never as a made-up answer of the worker's.
+  expect(await reach(page, SETTINGS.explorer.mainnet.replace(/^http:/, 'https:') + 'height')).toBe('failed TypeError');
+
+  const keptFromElsewhere = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) if (new URL(request.url).origin !== location.origin) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(keptFromElsewhere).toEqual([]);
+
+  // the page's policy still refuses an address outside it
+  const refused = page.evaluate(
+    () => new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (event) => resolve(event.blockedURI), { once: true })),
+  );
+  expect(await reach(page, 'http://127.0.0.2:7545/mainnet/height')).toBe('failed TypeError');
+  expect(await refused).toBe('http://127.0.0.2:7545/mainnet/height');
 });
 
 test('the build loads as an unpacked extension whose popup opens the app under its content security policy', async () => {

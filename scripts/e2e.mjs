@@ -9,6 +9,6 @@ if (!chromium) {
 }
 process.env.CHROME_PATH = chromium;
 execSync('npx ng build --configuration production,e2e', { stdio: 'inherit' });
-// the extension's manifest and the service worker's file list
+// the extension's manifest
 execSync('npx tsx scripts/pack-web.ts dist/tessarine-wallet/browser', { stdio: 'inherit' });
 execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
