@@ -1,9 +1,13 @@
-// The production build as an installable web app (its manifest and service worker, opening offline
-// after its first load) and as a browser extension whose popup is the application's page.
+// The production build as an installable web app (its manifest and service worker: opening offline
+// after its first load, a tab left open across a deploy, the next start on the new version) and as a
+// browser extension whose popup is the application's page.
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import { serveBuild } from '../scripts/serve-dist.mjs';
 import { SETTINGS } from '../src/core/settings';
 
 const BUILD = resolve('dist/tessarine-wallet/browser');
@@ -183,6 +187,132 @@ test('the worker leaves the remote services to the network: nothing of theirs is
   );
   expect(await reach(page, 'http://127.0.0.2:7545/mainnet/height')).toBe('failed TypeError');
   expect(await refused).toBe('http://127.0.0.2:7545/mainnet/height');
+});
+
+test.describe('a deploy', () => {
+  // The next version: the same code built with named chunks, so that every chunk that imports another
+  // has a new name and the old names are gone from the server, as after a deploy with changed code.
+  const NEXT_OUTPUT = resolve('dist/next-version');
+  const NEXT = join(NEXT_OUTPUT, 'browser');
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    const built = (folder: string) => statSync(join(folder, 'ngsw.json')).mtimeMs;
+    if (existsSync(join(NEXT, 'ngsw.json')) && built(NEXT) > built(BUILD)) return;
+    await promisify(execFile)('npx', ['ng', 'build', '--configuration', 'production,e2e', '--named-chunks', '--output-path', NEXT_OUTPUT], {
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  });
+
+  /** The scripts the page has loaded, by path. */
+  const scripts = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  const mainScript = (folder: string) => /<script src="(main-[^"]+)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))?.[1];
+  const runningMain = (page: Page) => page.locator('script[src^="main-"]').getAttribute('src');
+
+  test("a tab left open keeps opening pages from its own version's files; the next start runs the new one, which cost only its changed files", async ({
+    browser,
+  }) => {
+    let folder = BUILD;
+    const heard: string[] = [];
+    let releaseWorker = (): void => undefined;
+    const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+    const server = await serveBuild(
+      () => folder,
+      0,
+      (url) => {
+        heard.push(url);
+        return url === '/sw.js' ? workerHeld : undefined;
+      },
+    );
+    const context = await browser.newContext({ baseURL: server.origin });
+    try {
+      // what the worker tells the pages (a new version ready)
+      await context.addInitScript(() => {
+        const news: string[] = [];
+        (window as unknown as { workerNews: string[] }).workerNews = news;
+        navigator.serviceWorker?.addEventListener('message', (event) => news.push(event.data?.type));
+        navigator.serviceWorker?.startMessages();
+      });
+      const tab = await context.newPage();
+      const errors: string[] = [];
+      tab.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      tab.on('pageerror', (e) => errors.push(e.message));
+      await tab.goto('/');
+      await expect(tab.locator('app-login h1')).toHaveText('Pelicrest');
+      // A first visit whose start page has loaded all it shows before the worker takes charge: the page
+      // itself asks for nothing more until it opens another page.
+      await tab.waitForLoadState('networkidle');
+      releaseWorker();
+      await keptCopy(tab);
+
+      const first = workerManifest(BUILD).hashTable;
+      const next = workerManifest(NEXT).hashTable;
+      const code = prefetched(NEXT);
+      const pictures = Object.keys(next).filter((file) => !code.includes(file));
+      const changed = code.filter((file) => next[file] !== first[file]);
+      expect(changed).toContain('/' + mainScript(NEXT));
+      expect(code.filter((file) => next[file] === first[file])).toContain('/assets/i18n/en.json');
+      // a start in another tab, which keeps the pictures it shows
+      const other = await context.newPage();
+      await other.goto('/');
+      await expect(other.locator('app-login h1')).toHaveText('Pelicrest');
+      await expect.poll(async () => (await notKept(other, pictures)).length).toBeLessThan(pictures.length);
+      const missing = await notKept(other, pictures);
+      const keptPictures = pictures.filter((file) => !missing.includes(file));
+
+      // the deploy
+      folder = NEXT;
+      heard.length = 0;
+      // that tab's next start: the worker finds the new version and gets it ready in the background
+      await other.reload();
+      await expect(other.locator('app-login h1')).toHaveText('Pelicrest');
+      await expect
+        .poll(() => other.evaluate(() => (window as unknown as { workerNews: string[] }).workerNews), { timeout: 60_000 })
+        .toContain('VERSION_READY');
+
+      // The new version cost its changed code, each file once; no picture kept before came again. (A
+      // picture not kept yet comes when a page first shows it.)
+      const fetched = () =>
+        heard
+          .splice(0)
+          .map((url) => new URL(url, server.origin).pathname)
+          .filter((path) => path in next);
+      const update = fetched();
+      expect(update.filter((path) => code.includes(path)).sort()).toEqual(changed.sort());
+      expect(update.filter((path) => keptPictures.includes(path))).toEqual([]);
+
+      // the tab left open opens a page it had not opened yet, from files of its own version that the server no longer has
+      const before = await scripts(tab);
+      await tab.locator('app-login [data-test=info]').click();
+      await expect(tab.locator('app-info ion-title')).toHaveText('Information');
+      await expect(tab.locator('app-info [data-test=version]')).not.toBeEmpty();
+      const opened = (await scripts(tab)).filter((path) => !before.includes(path));
+      expect(opened.length).toBeGreaterThan(0);
+      for (const path of opened) expect(Object.keys(first)).toContain(path);
+      expect(opened.filter((path) => !(path in next)).length).toBeGreaterThan(0);
+      expect(await runningMain(tab)).toBe(mainScript(BUILD));
+      // of the build, only pictures first shown now came from the server
+      for (const path of fetched()) expect(pictures).toContain(path);
+      expect(errors).toEqual([]);
+
+      // the next start runs the new version; the other tab, still open, keeps its own
+      await tab.reload();
+      await expect(tab.locator('app-info ion-title')).toHaveText('Information');
+      expect(await runningMain(tab)).toBe(mainScript(NEXT));
+      for (const path of await scripts(tab)) expect(Object.keys(next)).toContain(path);
+      expect(await runningMain(other)).toBe(mainScript(BUILD));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 });
 
 test('the build loads as an unpacked extension whose popup opens the app under its content security policy', async () => {
