@@ -38,8 +38,12 @@ function notKept(page: Page, paths: readonly string[]): Promise<string[]> {
   }, paths);
 }
 
-/** Waits until the worker is in charge of the page and keeps every file it fetches ahead (at its first idle moment). */
+/**
+ * Waits until the worker is in charge of the page and keeps every file it fetches ahead, which it does
+ * at its first idle moment (up to half a minute after a request): the tests that wait for it are slow.
+ */
 async function keptCopy(page: Page, folder = BUILD): Promise<void> {
+  test.slow();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => notKept(page, prefetched(folder)), { timeout: 60_000 }).toEqual([]);
 }
