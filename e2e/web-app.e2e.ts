@@ -7,8 +7,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { serveBuild } from '../scripts/serve-dist.mjs';
+import { serve } from '../scripts/serve-dist.mjs';
+import { DEVNET as DEFAULT_DEVNET } from '../src/core/build/devnet';
 import { SETTINGS } from '../src/core/settings';
+import { APP_URL, DEVNET } from './ports';
 
 const BUILD = resolve('dist/tessarine-wallet/browser');
 
@@ -97,12 +99,12 @@ test('Chromium finds the web app installable: manifest with icons, and a service
 });
 
 async function installable(page: import('@playwright/test').Page): Promise<void> {
-  await page.goto('http://127.0.0.1:4300/');
+  await page.goto(`${APP_URL}/`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cdp = await page.context().newCDPSession(page);
   const manifest = await cdp.send('Page.getAppManifest');
   expect(manifest.errors).toEqual([]);
-  expect(manifest.url).toBe('http://127.0.0.1:4300/manifest.webmanifest');
+  expect(manifest.url).toBe(`${APP_URL}/manifest.webmanifest`);
   const parsed = JSON.parse(manifest.data ?? '{}');
   expect(parsed.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
   for (const icon of parsed.icons) {
@@ -122,7 +124,7 @@ test('after its first load the app opens without a network, its pages and catalo
   const bare = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const other = await bare.newPage();
-    await other.goto('http://127.0.0.1:4300/');
+    await other.goto(`${APP_URL}/`);
     await bare.setOffline(true);
     await expect(other.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   } finally {
@@ -147,7 +149,7 @@ test('after its first load the app opens without a network, its pages and catalo
 });
 
 /** A page's fetch of `url`: its status, or the name of its failure. */
-function reach(page: Page, url: string, init?: RequestInit): Promise<string> {
+function answerTo(page: Page, url: string, init?: RequestInit): Promise<string> {
   return page.evaluate(
     ([address, options]) =>
       fetch(address, options).then(
@@ -161,20 +163,22 @@ function reach(page: Page, url: string, init?: RequestInit): Promise<string> {
 test('the worker leaves the remote services to the network: nothing of theirs is kept, a failure stays one, the policy holds', async ({ page }) => {
   await page.goto('/');
   await keptCopy(page);
+  // the settings' services, at the devnet this build was made for
+  const service = (address: string) => address.replace(DEFAULT_DEVNET, DEVNET);
   const rpc = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}' };
   for (const [url, init] of [
-    [SETTINGS.explorer.mainnet + 'height'],
-    [SETTINGS.explorer.testnet + 'height'],
-    [SETTINGS.vmRpc.mainnet, rpc],
-    [SETTINGS.vmRpc.testnet, rpc],
-    [SETTINGS.bridge + '/pairs'],
+    [service(SETTINGS.explorer.mainnet) + 'height'],
+    [service(SETTINGS.explorer.testnet) + 'height'],
+    [service(SETTINGS.vmRpc.mainnet), rpc],
+    [service(SETTINGS.vmRpc.testnet), rpc],
+    [service(SETTINGS.bridge) + '/pairs'],
   ] as const) {
-    expect(await reach(page, url, init), url).toBe('status 200');
+    expect(await answerTo(page, url, init), url).toBe('status 200');
   }
-  expect(await reach(page, SETTINGS.multisigStore + 'nothing-here')).toBe('status 404');
+  expect(await answerTo(page, service(SETTINGS.multisigStore) + 'nothing-here')).toBe('status 404');
   // A connection that fails (here no TLS where https is asked; a sign-in answer may go to any https site)
   // fails in the page as it would without a worker, never as a made-up answer of the worker's.
-  expect(await reach(page, SETTINGS.explorer.mainnet.replace(/^http:/, 'https:') + 'height')).toBe('failed TypeError');
+  expect(await answerTo(page, DEVNET.replace(/^http:/, 'https:') + 'mainnet/height')).toBe('failed TypeError');
 
   const keptFromElsewhere = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -189,8 +193,9 @@ test('the worker leaves the remote services to the network: nothing of theirs is
   const refused = page.evaluate(
     () => new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (event) => resolve(event.blockedURI), { once: true })),
   );
-  expect(await reach(page, 'http://127.0.0.2:7545/mainnet/height')).toBe('failed TypeError');
-  expect(await refused).toBe('http://127.0.0.2:7545/mainnet/height');
+  const outside = DEVNET.replace('127.0.0.1', '127.0.0.2') + 'mainnet/height';
+  expect(await answerTo(page, outside)).toBe('failed TypeError');
+  expect(await refused).toBe(outside);
 });
 
 test.describe('a deploy', () => {
@@ -226,7 +231,7 @@ test.describe('a deploy', () => {
     const heard: string[] = [];
     let releaseWorker = (): void => undefined;
     const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
-    const server = await serveBuild(
+    const { origin, close } = await serve(
       () => folder,
       0,
       (url) => {
@@ -234,7 +239,7 @@ test.describe('a deploy', () => {
         return url === '/sw.js' ? workerHeld : undefined;
       },
     );
-    const context = await browser.newContext({ baseURL: server.origin });
+    const context = await browser.newContext({ baseURL: origin });
     try {
       // what the worker tells the pages (a new version ready)
       await context.addInitScript(() => {
@@ -285,7 +290,7 @@ test.describe('a deploy', () => {
       const fetched = () =>
         heard
           .splice(0)
-          .map((url) => new URL(url, server.origin).pathname)
+          .map((url) => new URL(url, origin).pathname)
           .filter((path) => path in next);
       const update = fetched();
       expect(update.filter((path) => code.includes(path)).sort()).toEqual(changed.sort());
@@ -314,7 +319,7 @@ test.describe('a deploy', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
-      await server.close();
+      await close();
     }
   });
 });
@@ -326,11 +331,9 @@ test('the build loads as an unpacked extension whose popup opens the app under i
   expect(manifest.action.default_popup).toBe('index.html');
   const policy: string = manifest.content_security_policy.extension_pages;
   expect(policy).toContain("script-src 'self'");
-  for (const origin of new Set(
-    [SETTINGS.explorer.mainnet, SETTINGS.vmRpc.testnet, SETTINGS.multisigStore, SETTINGS.bridge].map((a) => new URL(a).origin),
-  )) {
-    expect(policy).toMatch(new RegExp(`connect-src [^;]*${origin.replace(/[.]/g, '\\.')}`));
-  }
+  // the build's settings name the devnet for every service
+  const connect = policy.split('; ').find((d) => d.startsWith('connect-src ')) ?? '';
+  expect(connect.split(' ')).toContain(new URL(DEVNET).origin);
 
   const context = await launchProfile(testInfo.outputPath('profile'), [`--disable-extensions-except=${BUILD}`, `--load-extension=${BUILD}`]);
   try {
@@ -357,8 +360,8 @@ test('the build loads as an unpacked extension whose popup opens the app under i
         url,
       );
     expect(await reach('assets/i18n/en.json')).toBe(true);
-    expect(await reach(SETTINGS.explorer.mainnet + 'height')).toBe(true);
-    expect(await reach('http://127.0.0.2:7545/mainnet/height')).toBe(false);
+    expect(await reach(DEVNET + 'mainnet/height')).toBe(true);
+    expect(await reach(DEVNET.replace('127.0.0.1', '127.0.0.2') + 'mainnet/height')).toBe(false);
     // no inline script is needed: the only refusal is the one provoked above
     expect(problems.filter((p) => !p.includes('127.0.0.2'))).toEqual([]);
     expect(problems.some((p) => p.includes('Content Security Policy'))).toBe(true);

@@ -1,10 +1,13 @@
 // After the production build: writes the browser extension's manifest, whose content security policy
 // lets the popup reach the remote services of src/core/settings.ts. It changes no file of the build:
 // the service worker checks each against the content hash the build listed (ngsw.json). Run by
-// `npm run build`; the argument is the build's folder.
+// `npm run build`; the argument is the build's folder, followed by `--devnet ADDRESS` for a build made
+// for another devnet than src/core/build/devnet.ts names.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEVNET } from '../src/core/build/devnet';
 import { SETTINGS } from '../src/core/settings';
 
 const APP_NAME = 'Pelicrest';
@@ -23,6 +26,12 @@ export function serviceOrigins(settings: unknown): string[] {
   };
   visit(settings);
   return [...origins].sort();
+}
+
+/** The origins with the default devnet's replaced by that of the devnet the build was made for. */
+export function withDevnet(origins: readonly string[], devnet: string): string[] {
+  const fixed = new URL(DEVNET).origin;
+  return [...new Set(origins.map((origin) => (origin === fixed ? new URL(devnet).origin : origin)))].sort();
 }
 
 /**
@@ -65,11 +74,14 @@ export function extensionManifest(version: string, origins: readonly string[]): 
   };
 }
 
-function main(root: string): void {
+function main(root: string, devnet: string): void {
   const version = appVersion(readFileSync('src/core/services/app.service.ts', 'utf8'));
-  const manifest = extensionManifest(version, serviceOrigins(SETTINGS));
+  const manifest = extensionManifest(version, withDevnet(serviceOrigins(SETTINGS), devnet));
   writeFileSync(join(root, EXTENSION_MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
   console.log(`packed ${root}: extension manifest (version ${version})`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv[2] ?? 'dist/tessarine-wallet/browser');
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { values, positionals } = parseArgs({ options: { devnet: { type: 'string' } }, allowPositionals: true });
+  main(positionals[0] ?? 'dist/tessarine-wallet/browser', values.devnet ?? DEVNET);
+}

@@ -1,5 +1,7 @@
-export function serveBuild(
-  folder: () => string,
-  port: number,
+import type { Server } from 'node:http';
+
+export function serve(
+  folder: string | (() => string),
+  port?: number,
   heard?: (url: string) => void | Promise<void>,
-): Promise<{ origin: string; close: () => Promise<void> }>;
+): Promise<{ server: Server; origin: string; close: () => Promise<void> }>;

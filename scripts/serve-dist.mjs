@@ -1,7 +1,8 @@
-// Serves the production build on 127.0.0.1 with the single-page fallback to index.html.
+// Serves a build on 127.0.0.1 with the single-page fallback to index.html:
+// `node scripts/serve-dist.mjs [FOLDER] [PORT]` (port 0, or none, picks a free one), or `serve()` from a script.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const types = {
@@ -17,43 +18,41 @@ const types = {
 };
 
 /**
- * Serves the folder that `folder()` names at each request, so that a test can put another build in the
- * place of the first, as a deploy does; `heard`, when given, hears every request's path and query, and
- * the answer waits for the promise it may give. Resolves once it listens (port 0 takes a free one), with
- * its address and a way to stop it.
- * @param {() => string} folder
+ * Serves the folder on the port; resolves once it listens, with the server, its origin and a way to
+ * stop it. A test may name the folder by a function, read at each request, to put another build in the
+ * place of the first as a deploy does, and hear each request's path and query with `heard`, whose
+ * promise, when it gives one, the answer waits for.
+ * @param {string | (() => string)} folder
  * @param {number} port
  * @param {(url: string) => void | Promise<void>} [heard]
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ * @returns {Promise<{ server: import('node:http').Server, origin: string, close: () => Promise<void> }>}
  */
-export function serveBuild(folder, port, heard) {
+export function serve(folder, port = 0, heard) {
+  const folderNow = typeof folder === 'function' ? folder : () => folder;
   const server = createServer(async (req, res) => {
     await heard?.(req.url ?? '/');
-    const root = resolve(folder());
+    const root = resolve(folderNow());
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    // a sibling folder whose name begins with the root's is outside it too
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) =>
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      done({
-        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
-        close: () =>
-          new Promise((closed) => {
-            server.close(() => closed());
-            // a browser keeps its connections open
-            server.closeAllConnections();
-          }),
-      });
-    }),
-  );
+  /** Stops it, cutting the connections a browser keeps open. */
+  const close = () =>
+    new Promise((closed) => {
+      server.close(() => closed());
+      server.closeAllConnections();
+    });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${server.address().port}`, close }));
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = resolve(process.argv[2] ?? 'dist/tessarine-wallet/browser');
-  const { origin } = await serveBuild(() => root, Number(process.argv[3] ?? 4300));
-  console.log(`serving ${root} on ${origin}`);
+  const folder = process.argv[2] ?? 'dist/tessarine-wallet/browser';
+  const { origin } = await serve(folder, Number(process.argv[3] ?? 0));
+  console.log(`serving ${resolve(folder)} on ${origin}`);
 }
