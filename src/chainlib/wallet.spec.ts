@@ -225,6 +225,16 @@ describe('sign', () => {
     expect(hex(await w.sign(tx))).toBe(SIGN.signed);
   });
 
+  it('signs to the same bytes where the platform has no native hash', async () => {
+    const w = await walletA;
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect(hex(await w.sign(ordinaryTx()))).toBe(SIGN.signed);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives two pushes, and three for a deposit in the full-node form', async () => {
     const w = await walletA;
     const tx = await w.sign(ordinaryTx());
@@ -270,6 +280,14 @@ describe('sign', () => {
     expect(tx.inputs[2].script).toBe('kept as it is');
     expect(tx.inputs[0].script).toHaveLength(2);
     expect(tx.inputs[1].script).toHaveLength(3);
+  });
+
+  it('failing on an input, keeps the inputs before it signed and leaves those after it', async () => {
+    const w = await walletA;
+    const tx = ordinaryTx();
+    tx.inputs.splice(1, 0, { ...tx.inputs[0], address: MNEMONICS[1].children[0][1], script: 'foreign' });
+    await expect(w.sign(tx)).rejects.toThrow('ERR_NO_HDNODE_FOR_ADDRESS');
+    expect(tx.inputs.map((input) => (Array.isArray(input.script) ? input.script.length : input.script))).toEqual([2, 'foreign', '']);
   });
 
   it('refuses a P2SH input of its own address with a plain text', async () => {

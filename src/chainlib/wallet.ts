@@ -15,7 +15,7 @@ import { DEFAULT_NETWORK, getNetwork, type Network } from './networks';
 import type { MultisigInfo } from './records';
 import { chunksToASM, type Chunk } from './script';
 import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
-import { SigningForms } from './sighash';
+import { SigningForms, type SigningInput } from './sighash';
 import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
@@ -235,6 +235,7 @@ export class HDWallet {
    */
   async sign(tx: Transaction, strict = true): Promise<Transaction> {
     const context: SigningContext = { children: this.#children, forms: signingForms(tx) };
+    await context.forms.prepare(this.ownInputs(tx, strict));
     tx.inputs.forEach((input, i) => this.signInput(tx, input, i, strict, context));
     return tx;
   }
@@ -247,6 +248,7 @@ export class HDWallet {
     const node = searchPublicKey(this.#children, info.s, DEFAULT_SEARCH_LIMIT);
     const redeem = readRedeem(info.r);
     const forms = signingForms(tx);
+    await forms.prepare(tx.inputs.map((_input, index) => ({ index, redeem: redeem.hex })));
     const scripts = tx.inputs.map((_input, i) => multisigChunks(node, tx, i, redeem, forms));
     scripts.forEach((script, i) => (tx.inputs[i].script = script));
     return tx;
@@ -266,6 +268,17 @@ export class HDWallet {
   async generateInputScriptMultisig(tx: Transaction, input: Input, index: number, info: Pick<MultisigInfo, 's' | 'r'>): Promise<void> {
     const node = searchPublicKey(this.#children, info.s, DEFAULT_SEARCH_LIMIT);
     input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingForms(tx));
+  }
+
+  /** The inputs `sign` goes on to sign, up to the first it fails on. */
+  private ownInputs(tx: Transaction, strict: boolean): SigningInput[] {
+    const own: SigningInput[] = [];
+    for (let index = 0; index < tx.inputs.length; index++) {
+      const address = tx.inputs[index].address;
+      if (typeof address === 'string' && this.#children.indexOfAddress(address, DEFAULT_SEARCH_LIMIT) !== undefined) own.push({ index });
+      else if (strict) break;
+    }
+    return own;
   }
 
   private signInput(tx: Transaction, input: Input, index: number, strict: boolean, context: SigningContext): void {
