@@ -16,7 +16,7 @@ const CACHE_LIMIT = 20000;
 const payloadByAddress = new Map<string, Uint8Array>();
 const addressByPayload = new Map<string, string>();
 
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
+function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
   if (map.size >= CACHE_LIMIT) map.clear();
   map.set(key, value);
 }
@@ -97,6 +97,31 @@ export function addressFromHashHex(version: number, hashHex: string): string {
     remember(known, hashHex, text);
   }
   return text;
+}
+
+// By the first bytes of the hash, checked against the whole on a hit: no text is made to look one up.
+interface KnownHash {
+  version: number;
+  hash: Uint8Array;
+  address: string;
+}
+const addressByHashStart = new Map<number, KnownHash>();
+
+function sameHash(known: Uint8Array, bytes: Uint8Array, at: number): boolean {
+  for (let i = 0; i < HASH_LENGTH; i++) if (known[i] !== bytes[at + i]) return false;
+  return true;
+}
+
+/** As `toBase58Check`, from the 20 hash bytes at `at` in `bytes`. */
+export function addressOfHashAt(version: number, bytes: Uint8Array, at: number): string {
+  // 30 bits: a small integer key.
+  const key = bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | ((bytes[at + 3] & 0x3f) << 24);
+  const known = addressByHashStart.get(key);
+  if (known && known.version === version && sameHash(known.hash, bytes, at)) return known.address;
+  const hash = bytes.slice(at, at + HASH_LENGTH);
+  const address = toBase58Check(version, hash);
+  remember(addressByHashStart, key, { version, hash, address });
+  return address;
 }
 
 /** The pay-to-key-hash address of a public key (as given, compressed or not) on a network. */

@@ -276,10 +276,7 @@ describe('scripts read from the wire', () => {
     fc.assert(
       fc.property(
         fc.array(scriptBytes, { maxLength: 3 }),
-        fc.array(
-          scriptBytes.filter((s) => s.length > 0),
-          { maxLength: 4 },
-        ),
+        fc.array(scriptBytes, { maxLength: 4 }),
         fc.constantFrom('mainnet', 'testnet'),
         fc.boolean(),
         (ins, outs, network, upper) => {
@@ -294,8 +291,9 @@ describe('scripts read from the wire', () => {
           });
           const again = written(decoded);
           expect(again).toBe(written(plain(decoded)));
-          // An attenuation output is written from its fields, its model always behind PUSHDATA2.
-          const fromText = decoded.outputs.every((o) => o.script_type === undefined);
+          // An attenuation output is written from its fields, its model always behind PUSHDATA2;
+          // an empty output script is refused.
+          const fromText = decoded.outputs.every((o) => o.script_type === undefined && o.script !== '');
           if (fromText && [...ins, ...outs].every(canonical)) expect(again).toBe(hex);
         },
       ),
@@ -303,11 +301,15 @@ describe('scripts read from the wire', () => {
     );
   });
 
-  it('a script changed after reading is written from its new text', () => {
+  it('a script or a hash changed after reading is written from its new text', () => {
     const hex = rawTransaction([Uint8Array.of(0x51)], [Uint8Array.of(0x6a)]);
     const decoded = decodeTransaction({}, hex);
     decoded.inputs[0].script = 'OP_2';
     decoded.outputs[0].script = 'OP_RETURN OP_1';
     expect(written(decoded)).toBe(rawTransaction([Uint8Array.of(0x52)], [Uint8Array.of(0x6a, 0x51)]));
+    decoded.inputs[0].previous_output.hash = '01' + 'ab'.repeat(31);
+    expect(written(decoded)).toBe(rawTransaction([Uint8Array.of(0x52)], [Uint8Array.of(0x6a, 0x51)]).replace('ab'.repeat(32), 'ab'.repeat(31) + '01'));
+    decoded.outputs[0].script = '';
+    expect(written(decoded)).toBe('fails: Neither script not script type present');
   });
 });

@@ -5,7 +5,7 @@ import { hashViewOf } from './address';
 import { writeAttachment, type AttachmentRecord } from './attachment';
 import { adjustAttenuationModel, deserializeAttenuationModel, getAttenuationParams, serializeAttenuationModel } from './attenuation';
 import { sha256d } from './hash';
-import { decodeTransaction, readScriptBytes } from './decoder';
+import { decodeTransaction, writeHashAsRead, writeScriptAsRead } from './decoder';
 import { bytesToHex, hashToWire, hexToBytes } from './hex';
 import { Script, type Chunk } from './script';
 import { hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
@@ -152,13 +152,16 @@ function attenuationModelBytes(att: WireAttenuation): Uint8Array {
 // attenuation script with the longest model.
 const scripts = new Writer(new Uint8Array(0x10000), 'script');
 
-/** The script bytes of an output; those of a kind are written to `scripts`. */
-function outputScript(output: WireOutput): Uint8Array {
+/** An output's script field: its text as read, or compiled, or the script of its type. */
+function writeOutputScript(out: Writer, output: WireOutput): void {
+  if (!absent(output.script_type)) return out.varBytes(typedScript(output));
+  if (absent(output.script)) throw new Error('Neither script not script type present');
+  if (!writeScriptAsRead(out, output)) out.varBytes(Script.fromASM(output.script as string).buffer);
+}
+
+/** The script of an output's type, written to `scripts`. */
+function typedScript(output: WireOutput): Uint8Array {
   const type = output.script_type;
-  if (absent(type)) {
-    if (absent(output.script)) throw new Error('Neither script not script type present');
-    return readScriptBytes(output) ?? Script.fromASM(output.script as string).buffer;
-  }
   const w = scripts.reset();
   switch (type) {
     case 'pubkeyhash':
@@ -195,8 +198,8 @@ function inputScript(input: WireInput): Uint8Array {
   if (script === undefined || script === null || script === '') return EMPTY;
   if (script instanceof Script) return script.buffer;
   if (Array.isArray(script)) return Script.fromChunks(script).buffer;
-  // A decoded input still holds its text, and the bytes it was read from.
-  if (typeof script === 'string') return readScriptBytes(input) ?? Script.fromASM(script).buffer;
+  // A decoded input whose text has changed since.
+  if (typeof script === 'string') return Script.fromASM(script).buffer;
   throw new TypeError('input script must be a chunk list');
 }
 
@@ -246,17 +249,20 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
   ins.varInt(tx.inputs.length);
   for (let i = 0; i < tx.inputs.length; i++) {
     const input = tx.inputs[i];
-    ins.hash(input.previous_output.hash);
-    ins.u32(input.previous_output.index);
-    // Signing form: only the input being signed carries a script.
-    ins.varBytes(!signing ? inputScript(input) : i === signingIndex ? scriptCode(input) : EMPTY);
+    const prev = input.previous_output;
+    if (!writeHashAsRead(ins, prev)) ins.hash(prev.hash);
+    ins.u32(prev.index);
+    // Signing form: only the input being signed carries a script. A script as read, while
+    // it stands, is copied as read.
+    if (signing) ins.varBytes(i === signingIndex ? scriptCode(input) : EMPTY);
+    else if (!writeScriptAsRead(ins, input)) ins.varBytes(inputScript(input));
     ins.u32(input.sequence);
   }
   const outs = new Writer((outputsArea ??= new Uint8Array(OUTPUTS_AREA)), 'outputs');
   outs.varInt(tx.outputs.length);
   for (const output of tx.outputs) {
     outs.amount(output.value);
-    outs.varBytes(outputScript(output));
+    writeOutputScript(outs, output);
     writeAttachment(outs, output.attachment);
   }
   const out = new Writer(new Uint8Array(8 + ins.pos + outs.pos), 'transaction');

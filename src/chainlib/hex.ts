@@ -14,11 +14,14 @@ for (let i = 0; i < 16; i++) {
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 const PAIRS: string[] = [];
 const PAIR_CODES = new Uint16Array(256);
+// The same two codes as first << 8 | second, whatever the platform's byte order.
+const PAIR_TEXT_CODES = new Uint16Array(256);
 for (let i = 0; i < 256; i++) {
   const first = DIGITS.charCodeAt(i >> 4);
   const second = DIGITS.charCodeAt(i & 15);
   PAIRS.push(DIGITS[i >> 4] + DIGITS[i & 15]);
   PAIR_CODES[i] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+  PAIR_TEXT_CODES[i] = (first << 8) | second;
 }
 
 // The byte of each two characters read as one 16-bit unit, UPPER added where a digit is an
@@ -174,8 +177,20 @@ export function wireToHash(bytes: Uint8Array): string {
   return wireToHashAt(bytes, 0, bytes.length);
 }
 
+// The character codes of a hash's hex, made into one string at once: a transaction's
+// hashes are read by the hundred, and a string grown pair by pair leaves a trail behind.
+const HASH_CODES: number[] = new Array<number>(64).fill(0);
+
 /** Display-order hex of the `count` wire bytes at `at`. */
 export function wireToHashAt(bytes: Uint8Array, at: number, count: number): string {
+  if (count === 32) {
+    for (let i = 0; i < 32; i++) {
+      const pair = PAIR_TEXT_CODES[bytes[at + 31 - i]];
+      HASH_CODES[2 * i] = pair >> 8;
+      HASH_CODES[2 * i + 1] = pair & 0xff;
+    }
+    return String.fromCharCode.apply(null, HASH_CODES);
+  }
   let out = '';
   for (let i = at + count - 1; i >= at; i--) out += PAIRS[bytes[i]];
   return out;

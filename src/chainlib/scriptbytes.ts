@@ -1,7 +1,7 @@
-// Scripts as the reader meets them, as bytes: in one walk the decoder text, and the kind
-// that the text recognisers give that text without the text being read again. The
-// patterns' opcode words are matched against the decoder names of the opcodes, so that
-// both ways agree by construction.
+// Scripts as the reader meets them, as bytes from..to of a transaction's bytes: in one walk
+// the decoder text, and the kind that the text recognisers give that text without the text
+// being read again. The patterns' opcode words are matched against the decoder names of the
+// opcodes, so that both ways agree by construction.
 import { pushDataSize, readUInt32 } from './bufferutils';
 import { hexOfRange } from './hex';
 import { opcodeName, OP_PUSHDATA1, OP_PUSHDATA2, OP_PUSHDATA4 } from './opcodes';
@@ -28,12 +28,11 @@ function pushLength(bytes: Uint8Array, i: number, op: number): number {
   return readUInt32(bytes, i + 1);
 }
 
-/** The bytes pushed by the push at `i` of well-formed script bytes, and where the next element starts. */
-export function pushAt(bytes: Uint8Array, i: number): { data: Uint8Array; end: number } {
-  const start = i + prefixSize(bytes[i]);
-  const end = start + pushLength(bytes, i, bytes[i]);
-  return { data: bytes.subarray(start, end), end };
-}
+/** Where the bytes pushed by the push at `i` of a well-formed script start. */
+export const pushStart = (bytes: Uint8Array, i: number): number => i + prefixSize(bytes[i]);
+
+/** Where the push at `i` of a well-formed script ends: the next element. */
+export const pushEnd = (bytes: Uint8Array, i: number): number => pushStart(bytes, i) + pushLength(bytes, i, bytes[i]);
 
 /** Hex of `length` bytes at `at`. */
 export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
@@ -41,26 +40,26 @@ export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
 const hexOf: HexOf = (bytes, at, length) => hexOfRange(bytes, at, at + length);
 
 /**
- * The decoder text ("OP_DUP OP_HASH160 [ ab.. ] ..."), or nothing when a push runs past the
- * end; `facts.canonical` is set on the way. `hex` gives the pushes' hex.
+ * The decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") of the script in bytes[from, to), or
+ * nothing when a push runs past its end; `facts.canonical` is set on the way. `hex` gives
+ * the pushes' hex.
  */
-export function scriptText(bytes: Uint8Array, facts: ScriptFacts, hex: HexOf = hexOf): string | undefined {
-  const n = bytes.length;
+export function scriptText(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts, hex: HexOf = hexOf): string | undefined {
   let text = '';
   let canonical = true;
-  for (let i = 0; i < n;) {
+  for (let i = from; i < to;) {
     const op = bytes[i];
-    if (i > 0) text += ' ';
+    if (i > from) text += ' ';
     if (!isPush(op)) {
       text += opcodeName(op);
       i++;
       continue;
     }
     const size = prefixSize(op);
-    if (i + size > n) return undefined;
+    if (i + size > to) return undefined;
     const start = i + size;
     const length = pushLength(bytes, i, op);
-    if (length > n - start) return undefined;
+    if (length > to - start) return undefined;
     // A longer prefix than needed, or an empty push, has no text that writes it back.
     if (length === 0 || size !== pushDataSize(length)) canonical = false;
     text += '[ ' + hex(bytes, start, length) + ' ]';
@@ -98,13 +97,12 @@ const BEFORE_RETURN = [pattern('p2pkh', true), pattern('p2sh', true)];
 const AFTER_RETURN = [pattern('stakelock', false), pattern('lock', true), pattern('attenuation', true)];
 const RETURN = opcodesOf('return');
 
-function matches(bytes: Uint8Array, p: BytePattern, facts: ScriptFacts): boolean {
-  const n = bytes.length;
-  let i = 0;
+function matches(bytes: Uint8Array, from: number, to: number, p: BytePattern, facts: ScriptFacts): boolean {
+  let i = from;
   let hashAt = -1;
   let hashLength = 0;
   for (let e = 0; e < p.elements.length; e++) {
-    if (i >= n) return false;
+    if (i >= to) return false;
     const el = p.elements[e];
     const op = bytes[i];
     if (typeof el !== 'number') {
@@ -122,14 +120,14 @@ function matches(bytes: Uint8Array, p: BytePattern, facts: ScriptFacts): boolean
     }
     i += size + length;
   }
-  if (i !== n) return false;
+  if (i !== to) return false;
   facts.hashAt = hashAt;
   facts.hashLength = hashLength;
   return true;
 }
 
-function hasReturn(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length;) {
+function hasReturn(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to;) {
     const op = bytes[i];
     if (!isPush(op)) {
       if (RETURN[op]) return true;
@@ -141,16 +139,16 @@ function hasReturn(bytes: Uint8Array): boolean {
   return false;
 }
 
-/** Sets the kind, and the hash of a paying kind, of well-formed script bytes (read by `scriptText`). */
-export function classify(bytes: Uint8Array, facts: ScriptFacts): void {
-  facts.hashAt = -1;
-  facts.hashLength = 0;
-  facts.kind = kindOf(bytes, facts);
+function kindOf(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts): ScriptKind {
+  for (const p of BEFORE_RETURN) if (matches(bytes, from, to, p, facts)) return p.kind;
+  if (hasReturn(bytes, from, to)) return 'op_return';
+  for (const p of AFTER_RETURN) if (matches(bytes, from, to, p, facts)) return p.kind;
+  return 'custom';
 }
 
-function kindOf(bytes: Uint8Array, facts: ScriptFacts): ScriptKind {
-  for (const p of BEFORE_RETURN) if (matches(bytes, p, facts)) return p.kind;
-  if (hasReturn(bytes)) return 'op_return';
-  for (const p of AFTER_RETURN) if (matches(bytes, p, facts)) return p.kind;
-  return 'custom';
+/** Sets the kind, and the hash of a paying kind, of a well-formed script (read by `scriptText`). */
+export function classify(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts): void {
+  facts.hashAt = -1;
+  facts.hashLength = 0;
+  facts.kind = kindOf(bytes, from, to, facts);
 }

@@ -83,6 +83,13 @@ export class Writer {
     this.raw(bytes);
   }
 
+  /** bytes[from, to) as they stand, without a view of them. */
+  copy(bytes: Uint8Array, from: number, to: number): void {
+    const at = this.room(to - from);
+    if (to - from > 64) return this.area.set(bytes.subarray(from, to), at);
+    for (let i = from; i < to; i++) this.area[at + i - from] = bytes[i];
+  }
+
   /** A script push of `bytes`: the shortest prefix of their length, then the bytes. */
   push(bytes: Uint8Array): void {
     writePushDataInt(this.area, bytes.length, this.room(pushDataSize(bytes.length)));
@@ -161,6 +168,13 @@ export class Reader {
 
   varBytes(): Uint8Array {
     return this.raw(this.varInt());
+  }
+
+  /** Passes a var-bytes field without a view of it; where its bytes start (they end at `pos`). */
+  skipVarBytes(): number {
+    const count = this.varInt();
+    this.take(count);
+    return this.pos - count;
   }
 
   /** 32 wire bytes as a hash text in display order. */
