@@ -3,7 +3,9 @@
 // stored output scripts. The round trip (read a transaction's hex and write it back)
 // is set beside its floor, the hex read into bytes, copied and written as hex again
 // with the same hex routines, and beside bitcoinjs-lib on a Bitcoin transaction of the
-// same inputs and output scripts; a summary with the ratios is printed.
+// same inputs and output scripts; a summary with the ratios is printed. The round trip
+// and its floor run on the library as the app's build bundles it, as bitcoinjs-lib runs
+// from its own built files; the sources as vitest loads them are timed beside.
 import { Transaction as BitcoinTransaction } from 'bitcoinjs-lib';
 import { afterAll, bench, describe } from 'vitest';
 import {
@@ -16,6 +18,7 @@ import {
   type WireOutput,
   type WireTransaction,
 } from '../src/chainlib';
+import { bundledChainlib } from './bundled';
 import { stopwatch } from './stopwatch';
 
 const hash20 = (n: number): Uint8Array => Uint8Array.from({ length: 20 }, (_, i) => (n * 31 + i * 7) & 0xff);
@@ -75,6 +78,7 @@ const bitcoinHex = bitcoin.toHex();
 if (BitcoinTransaction.fromHex(bitcoinHex).toHex() !== bitcoinHex) throw new Error('bitcoinjs-lib does not write back its own transaction');
 if (bytesToHex(encodeTransaction(decodeTransaction({}, bigHex, 'mainnet'))) !== bigHex) throw new Error('the round trip changed the bytes');
 
+const lib = await bundledChainlib();
 const ROUNDS = { iterations: 60, time: 0, warmupIterations: 10, warmupTime: 0 } as const;
 const { fastest, median, timed } = stopwatch();
 
@@ -110,14 +114,21 @@ describe(`round trip: hex read and written back (${bigHex.length / 2} bytes; Bit
   bench(
     'floor: hex to bytes, copy, to hex',
     async () => {
-      await timed('floor', () => bytesToHex(hexToBytes(bigHex).slice()));
+      await timed('floor', () => lib.bytesToHex(lib.hexToBytes(bigHex).slice()));
     },
     ROUNDS,
   );
   bench(
     'decodeTransaction + encodeTransaction',
     async () => {
-      await timed('ours', () => bytesToHex(encodeTransaction(decodeTransaction({}, bigHex, 'mainnet'))));
+      await timed('ours', () => lib.bytesToHex(lib.encodeTransaction(lib.decodeTransaction({}, bigHex, 'mainnet'))));
+    },
+    ROUNDS,
+  );
+  bench(
+    'decodeTransaction + encodeTransaction (sources as vitest loads them)',
+    async () => {
+      await timed('sources', () => bytesToHex(encodeTransaction(decodeTransaction({}, bigHex, 'mainnet'))));
     },
     ROUNDS,
   );
@@ -134,7 +145,8 @@ afterAll(() => {
   const figures = (name: string) => `${fastest[name].toFixed(2)} / ${median(name).toFixed(2)} ms`;
   const ratio = (name: string, floor: string) => `${(fastest[name] / fastest[floor]).toFixed(2)} / ${(median(name) / median(floor)).toFixed(2)}`;
   console.log(
-    `\nround trip of 600 inputs, 1000 outputs (min / median): ours ${figures('ours')}, floor ${figures('floor')}, bitcoinjs-lib ${figures('bitcoinjs')}\n` +
+    `\nround trip of 600 inputs, 1000 outputs (min / median): ours ${figures('ours')}, floor ${figures('floor')}, bitcoinjs-lib ${figures('bitcoinjs')}; ` +
+      `ours from the sources ${figures('sources')}\n` +
       `  ours / floor = ${ratio('ours', 'floor')} (aim 1.5 or less); ours / bitcoinjs-lib = ${ratio('ours', 'bitcoinjs')} (aim below 1)\n`,
   );
 });
