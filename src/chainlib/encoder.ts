@@ -1,5 +1,5 @@
-// The transaction wire format: writer (normal and signing form) and reader.
-// Little-endian throughout; Bitcoin's layout with an attachment after each
+// The transaction wire format: the writer (normal and signing form); the reader is in
+// decoder.ts. Little-endian throughout; Bitcoin's layout with an attachment after each
 // output script, and the chain's own lock and attenuation scripts.
 import { hashViewOf } from './address';
 import { writeAttachment, type AttachmentRecord } from './attachment';

@@ -24,9 +24,6 @@ export const PATTERNS = {
 /** Word index of the pushed key or script hash, per kind; the push after hash160. */
 const HASH_WORD: Partial<Record<ScriptKind, number>> = { p2pkh: 3, p2sh: 2, lock: 7, attenuation: 10 };
 
-/** The kinds whose script pays an address, in the order `getType` tries them. */
-export const PAYING_KINDS: readonly ScriptKind[] = ['p2pkh', 'p2sh', 'lock', 'attenuation'];
-
 // `lower` holds lower-case letters and digits; only letters fold.
 function equalsLower(text: string, from: number, lower: string): boolean {
   for (let i = 0; i < lower.length; i++) {
