@@ -17,6 +17,11 @@ describe('hex', () => {
     );
   });
 
+  it('writes a view at any offset of its memory', () => {
+    const whole = Uint8Array.from({ length: 1500 }, (_, i) => (i * 7) & 0xff);
+    for (const from of [0, 1, 2, 3]) expect(bytesToHex(whole.subarray(from, 1400 + from))).toBe(noble.bytesToHex(whole.subarray(from, 1400 + from)));
+  });
+
   it.each([
     ['', ''],
     ['00ff10Ab', '00ff10ab'],

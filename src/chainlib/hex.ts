@@ -43,6 +43,22 @@ function pairValueTable(): Int16Array {
   return table;
 }
 
+// The four character codes of each two bytes read as one 16-bit unit, laid out in memory in
+// their order. Made on the first long array.
+let quadCodes: Uint32Array | undefined;
+function quadCodeTable(): Uint32Array {
+  const table = new Uint32Array(65536);
+  const codes = new Uint16Array(table.buffer);
+  const bytes = new Uint8Array(2);
+  const unit = new Uint16Array(bytes.buffer);
+  for (let i = 0; i < 65536; i++) {
+    unit[0] = i;
+    codes[2 * i] = PAIR_CODES[bytes[0]];
+    codes[2 * i + 1] = PAIR_CODES[bytes[1]];
+  }
+  return table;
+}
+
 // Below these sizes a plain loop beats the set-up of the encoder and decoder calls.
 const LONG_TEXT = 512;
 const LONG_BYTES = 512;
@@ -132,7 +148,16 @@ export function bytesToHex(bytes: Uint8Array): string {
   const n = bytes.length;
   if (n >= LONG_BYTES) {
     const codes = new Uint16Array(scratchOf(2 * n).buffer, 0, n);
-    for (let i = 0; i < n; i++) codes[i] = PAIR_CODES[bytes[i]];
+    let from = 0;
+    if (bytes.byteOffset % 2 === 0) {
+      // Two bytes at a time, as one 16-bit unit, to their four character codes.
+      const units = new Uint16Array(bytes.buffer, bytes.byteOffset, n >> 1);
+      const quads = new Uint32Array(codes.buffer, 0, n >> 1);
+      const table = (quadCodes ??= quadCodeTable());
+      for (let i = 0; i < units.length; i++) quads[i] = table[units[i]];
+      from = units.length * 2;
+    }
+    for (let i = from; i < n; i++) codes[i] = PAIR_CODES[bytes[i]];
     return asciiText.decode(codes);
   }
   let out = '';
