@@ -16,8 +16,9 @@ import type { Transaction } from './transaction';
 
 // Outpoint (hash and index), an empty script's length byte, sequence.
 const EMPTY_INPUT = 32 + 4 + 1 + 4;
-// Forms handed to the native hash at once, in bytes: bounds the memory a large transaction takes.
-const BATCH_BYTES = 8 << 20;
+// Forms handed to the native hash at once, in bytes; each batch's areas serve the next once
+// its hashes are done, so this bounds the memory a large transaction takes.
+const BATCH_BYTES = 2 << 20;
 
 /** An input to sign; `redeem` (hex) is the script code of a P2SH input. */
 export interface SigningInput {
@@ -56,9 +57,10 @@ export class SigningForms {
     const hash = nativeDigest();
     if (!hash) return;
     const perBatch = Math.max(1, Math.floor(BATCH_BYTES / this.form.length));
+    const areas: Uint8Array<ArrayBuffer>[] = [];
     for (let from = 0; from < inputs.length; from += perBatch) {
-      const batch = inputs.slice(from, from + perBatch).flatMap(({ index, redeem }) => {
-        const form = this.tryForm(index, redeem);
+      const batch = inputs.slice(from, from + perBatch).flatMap(({ index, redeem }, i) => {
+        const form = this.tryForm(index, redeem, areas, i);
         // A failing native hash leaves the input to `digest`.
         return form ? [{ key: preparedKey(index, redeem), digest: hash(form).catch(() => undefined) }] : [];
       });
@@ -95,8 +97,11 @@ export class SigningForms {
     return this.scriptsFrom + index * EMPTY_INPUT;
   }
 
-  /** Input `index`'s whole signing form with the hash type behind it, or nothing when it cannot be written. */
-  private tryForm(index: number, redeem?: string): Uint8Array<ArrayBuffer> | undefined {
+  /**
+   * Input `index`'s whole signing form with the hash type behind it, written in `areas[slot]`
+   * (made or grown as needed), or nothing when it cannot be written.
+   */
+  private tryForm(index: number, redeem: string | undefined, areas: Uint8Array<ArrayBuffer>[], slot: number): Uint8Array<ArrayBuffer> | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.copy.inputs.length) return undefined;
     let code: Uint8Array;
     try {
@@ -107,7 +112,9 @@ export class SigningForms {
     const at = this.scriptField(index);
     const rest = this.form.subarray(at + 1);
     const lengthSize = varIntSize(code.length);
-    const out = new Uint8Array(at + lengthSize + code.length + rest.length + HASH_TYPE_FIELD.length);
+    const size = at + lengthSize + code.length + rest.length + HASH_TYPE_FIELD.length;
+    if (!(areas[slot]?.length >= size)) areas[slot] = new Uint8Array(size);
+    const out = areas[slot].subarray(0, size);
     out.set(this.form.subarray(0, at));
     writeVarInt(out, code.length, at);
     out.set(code, at + lengthSize);
