@@ -18,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, informationCircleOutline, logInOutline, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { isNetworkName, type NetworkName } from '../../chainlib';
+import { isNetworkName, type NetworkName } from '../../chainlib/networks';
 import { AppService } from '../../core/services/app.service';
 
 /** The product's name where the catalogue has no title. */
