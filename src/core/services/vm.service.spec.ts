@@ -15,7 +15,8 @@ import { ClipboardService } from './platform/clipboard.service';
 import { LinkService } from './platform/link.service';
 import { ToastService } from './toast.service';
 import { VM_CLIENT_OPTIONS, VmService } from './vm.service';
-import { VM_KEY_PATH, WalletService } from './wallet.service';
+import { VM_KEY_PATH } from './vm-address';
+import { WalletService } from './wallet.service';
 
 const PASSWORD = 'side chain pw';
 

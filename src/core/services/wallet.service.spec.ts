@@ -332,8 +332,8 @@ describe('validVmAddress', () => {
     [' ' + mixed, false],
     [12, false],
     [null, false],
-  ])('%s → %s', (text, valid) => {
-    expect(wallet.validVmAddress(text)).toBe(valid);
+  ])('%s → %s', async (text, valid) => {
+    expect(await wallet.validVmAddress(text)).toBe(valid);
   });
 });
 
