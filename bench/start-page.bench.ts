@@ -20,7 +20,7 @@ const work = mkdtempSync(join(tmpdir(), 'start-page-bench-'));
 const ng = (cwd: string, ...args: string[]) =>
   execFileSync(process.execPath, [join(repo, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
     cwd,
-    stdio: 'ignore',
+    stdio: 'pipe',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
 
@@ -28,10 +28,7 @@ const ng = (cwd: string, ...args: string[]) =>
 function ionicEntry(name: string): string {
   const exports = (JSON.parse(readFileSync(join(repo, 'node_modules/@ionic/angular/package.json'), 'utf8')) as { exports: Record<string, unknown> })
     .exports;
-  const own =
-    name === 'provideIonicAngular'
-      ? 'provide'
-      : name.replace(/^Ion(?=[A-Z])/, 'Ion-').replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase());
+  const own = name === 'provideIonicAngular' ? 'provide' : name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase());
   return `./${own}` in exports ? `@ionic/angular/${own}` : '@ionic/angular/standalone';
 }
 const ionicImports = (...names: string[]) => names.map((name) => `import { ${name} } from '${ionicEntry(name)}';`).join('\n');
