@@ -120,13 +120,13 @@ function buildWallet(): string {
   return join(work, 'wallet-dist/browser');
 }
 
-/** Serves a build with the single-page fallback; each file path once read from disk. */
+/** Serves a build with the single-page fallback. */
 function serve(root: string): Promise<Server> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     let body: Buffer;
     try {
-      body = readFileSync(join(root, path.includes('..') || path.endsWith('/') ? 'index.html' : path));
+      body = readFileSync(join(root, path.endsWith('/') ? 'index.html' : path));
     } catch {
       body = readFileSync(join(root, 'index.html'));
     }
@@ -181,8 +181,10 @@ describe('the start page against a blank Ionic app', () => {
   bench(
     `first loads, ${ROUNDS} rounds each, taking turns`,
     async () => {
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH.');
       const browser = await chromium.launch({
-        executablePath: findChromium(),
+        executablePath,
         args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
       });
       const servers = await Promise.all(apps.map((app) => serve(app.root)));
