@@ -5,14 +5,13 @@
 // contentful paint. The installable app's service worker is kept out: it is not the page's load.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve-dist.mjs';
 
 const ROUNDS = 7;
 const repo = resolve(import.meta.dirname, '..');
@@ -120,22 +119,6 @@ function buildWallet(): string {
   return join(work, 'wallet-dist/browser');
 }
 
-/** Serves a build with the single-page fallback. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    let body: Buffer;
-    try {
-      body = readFileSync(join(root, path.endsWith('/') ? 'index.html' : path));
-    } catch {
-      body = readFileSync(join(root, 'index.html'));
-    }
-    const type = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' }[extname(path)] ?? 'text/html';
-    res.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
 interface Load {
   jsGzip: number;
   requests: number;
@@ -143,7 +126,7 @@ interface Load {
 }
 
 /** One first load with an empty cache: until the page shows `ready` and the network is idle. */
-async function firstLoad(browser: Browser, server: Server, root: string, ready: string): Promise<Load> {
+async function firstLoad(browser: Browser, origin: string, root: string, ready: string): Promise<Load> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -153,7 +136,7 @@ async function firstLoad(browser: Browser, server: Server, root: string, ready: 
     const url = new URL(request.url());
     if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  await page.goto(`${origin}/`);
   await page.locator(ready).first().waitFor();
   await page.waitForLoadState('networkidle');
   const fcp = await page.evaluate(async () => {
@@ -190,11 +173,11 @@ describe('the start page against a blank Ionic app', () => {
       const servers = await Promise.all(apps.map((app) => serve(app.root)));
       try {
         for (let round = 0; round < ROUNDS; round++) {
-          for (const [i, app] of apps.entries()) loads[app.name].push(await firstLoad(browser, servers[i], app.root, app.ready));
+          for (const [i, app] of apps.entries()) loads[app.name].push(await firstLoad(browser, servers[i].origin, app.root, app.ready));
         }
       } finally {
         await browser.close();
-        for (const server of servers) server.close();
+        for (const { server } of servers) server.close();
       }
     },
     { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
