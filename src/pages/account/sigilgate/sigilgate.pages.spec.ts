@@ -16,7 +16,7 @@ import { TessarineService } from '../../../core/services/tessarine.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { SigilgateConfirmPage } from './confirm/confirm.page';
 import { countdownText } from './confirm/countdown.component';
-import { Request } from './lib';
+import { Request } from '../../../sigilgate';
 import { SigilgateRefusal, type CheckedRequest } from './sigilgate-rules';
 import { SigilgatePage } from './sigilgate.page';
 import { SigilgateService } from './sigilgate.service';
