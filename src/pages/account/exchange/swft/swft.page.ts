@@ -49,16 +49,9 @@ import {
   type ExplorerKind,
 } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { depositWithin, otherSide, ownAddresses, validBridgeAddress, type OwnAddress } from './bridge-form';
 
-/** One of the wallet's addresses as the address selects offer it. */
-export interface OwnAddress {
-  address: string;
-  avatar: string;
-  /** The avatar name, else the address. */
-  identifier: string;
-  /** Available ZAV in base units. */
-  balance: number;
-}
+export type { OwnAddress } from './bridge-form';
 
 const NEW_FORM: CreateOrderParameters = {
   depositSymbol: 'ZAV',
@@ -190,11 +183,7 @@ export class SwftPage implements OnInit {
         this.tessarineService.getAddresses(),
         this.tessarineService.getAddressBalances(),
       ]);
-      this.ownAddresses = addresses.map((address) => {
-        const entry = addressBalances && Object.hasOwn(addressBalances, address) ? addressBalances[address] : undefined;
-        const avatar = entry?.AVATAR ?? '';
-        return { address, avatar, identifier: avatar || address, balance: entry?.ZAV?.available ?? 0 };
-      });
+      this.ownAddresses = ownAddresses(addresses, addressBalances);
     } catch (error) {
       console.error(error);
     }
@@ -247,26 +236,18 @@ export class SwftPage implements OnInit {
   }
 
   changeDepositSymbol(symbol: string): void {
-    const former = this.depositSymbol;
-    let receive = this.receiveSymbol;
-    if (this.isTessarineSymbol(symbol) || this.isTessarineSymbol(receive)) {
-      if (receive === symbol) receive = former;
-    } else {
-      receive = 'ZAV';
-    }
-    this.setSymbols(symbol, receive);
+    this.setSymbols(
+      symbol,
+      otherSide(symbol, this.depositSymbol, this.receiveSymbol, (s) => this.isTessarineSymbol(s)),
+    );
     void this.getRate();
   }
 
   changeReceiveSymbol(symbol: string): void {
-    const former = this.receiveSymbol;
-    let deposit = this.depositSymbol;
-    if (this.isTessarineSymbol(symbol) || this.isTessarineSymbol(deposit)) {
-      if (deposit === symbol) deposit = former;
-    } else {
-      deposit = 'ZAV';
-    }
-    this.setSymbols(deposit, symbol);
+    this.setSymbols(
+      otherSide(symbol, this.receiveSymbol, this.depositSymbol, (s) => this.isTessarineSymbol(s)),
+      symbol,
+    );
     void this.getRate();
   }
 
@@ -290,14 +271,11 @@ export class SwftPage implements OnInit {
   // ---- Checks ----
 
   validDepositAmount(): boolean {
-    if (!this.rate) return false;
-    const amount = Number(this.form.controls.depositAmount.value ?? 0);
-    return this.rate.depositMin <= amount && amount <= this.rate.depositMax;
+    return depositWithin(this.rate, this.form.controls.depositAmount.value);
   }
 
   validAddress(address: string, symbol: string): boolean {
-    if (!address) return false;
-    return this.isTessarineSymbol(symbol) ? this.tessarineService.validAddress(address) : true;
+    return validBridgeAddress(address, this.isTessarineSymbol(symbol), (a) => this.tessarineService.validAddress(a));
   }
 
   validRefundAddress(): boolean {
