@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { bytesToHex, errorMessage, type Transaction, type Utxo } from '../../../../../chainlib';
+import { bytesToHex, errorMessage, type Transaction } from '../../../../../chainlib';
 import type { FieldValue } from '../../../../../core/components/attenuation-model-selector/decimal';
 import {
   AttenuationModelSelectorComponent,
@@ -44,15 +44,14 @@ import {
   SUPPLY_PRESETS,
   bountyUnits,
   chosenSupply,
-  domainOf,
   keepsSymbolRule,
   normalSymbol,
   supplyUnits,
   thresholdArgument,
 } from './issue-rules';
-import { BLOCKING, CHECK_MESSAGES, fromCertAnswer, fromOwnCerts, listsSymbol, sortCerts, type CertLists, type SymbolCheck } from './symbol-check';
+import { BLOCKING, CHECK_MESSAGES, type SymbolCheck } from './symbol-check';
+import { SymbolChecker } from './symbol-checker';
 
-const NO_LISTS: CertLists = { list_my_domain_certs: [], list_domain_certs: [], list_my_naming_certs: [] };
 const MAX_TEXT = 63;
 
 /** Registers a new QZF token for one of the wallet's avatars and hands the unsigned transaction to the confirm page. */
@@ -102,9 +101,14 @@ export class QzfCreatePage implements OnInit {
   protected readonly registerFee = QZF_REGISTER_FEE;
   protected readonly maxText = MAX_TEXT;
 
-  readonly symbol = signal('');
-  readonly symbol_check = signal<SymbolCheck | undefined>(undefined);
-  readonly checkSymbol = signal(false);
+  private readonly symbols = new SymbolChecker({
+    suggestQZF: (prefix) => this.tessarineService.suggestQZF(prefix),
+    getCert: (symbol, type) => this.tessarineService.getCert(symbol, type),
+    listCerts: () => this.tessarineService.listCerts(),
+  });
+  readonly symbol = this.symbols.symbol;
+  readonly symbol_check = this.symbols.check;
+  readonly checkSymbol = this.symbols.checking;
   readonly max_supply = signal('');
   readonly custom_max_supply = signal<FieldValue>('');
   readonly asset_decimals = signal(4);
@@ -124,9 +128,7 @@ export class QzfCreatePage implements OnInit {
   readonly total_fee = signal(this.appService.default_fees.qzfIssue);
   readonly lock = signal(false);
   readonly attenuation_model = signal<string | undefined>(undefined);
-  readonly error_loading_certs = signal(false);
-  private certs: Utxo[] = [];
-  private lists: CertLists = NO_LISTS;
+  readonly error_loading_certs = this.symbols.certsFailed;
 
   readonly totalAvailable = signal(0);
   readonly zavDecimals = signal(8);
@@ -225,8 +227,8 @@ export class QzfCreatePage implements OnInit {
     }
     try {
       await this.loadAvatars(preset);
-      await this.loadCerts();
-      await this.symbolChanged();
+      await this.symbols.loadCerts(this.issuer_name());
+      await this.symbols.recheck();
     } catch (error) {
       console.error(error);
     }
@@ -243,22 +245,9 @@ export class QzfCreatePage implements OnInit {
     }
   }
 
-  private async loadCerts(): Promise<void> {
-    try {
-      this.certs = await this.tessarineService.listCerts();
-      this.error_loading_certs.set(false);
-    } catch (error) {
-      console.error(error);
-      this.certs = [];
-      this.error_loading_certs.set(true);
-    }
-    await this.checkCerts();
-  }
-
   /** Sorts the wallet's certificates by the chosen issuer, then checks the symbol again. */
-  async checkCerts(): Promise<void> {
-    this.lists = this.error_loading_certs() ? NO_LISTS : sortCerts(this.certs, this.issuer_name());
-    await this.symbolChanged();
+  checkCerts(): Promise<void> {
+    return this.symbols.sortFor(this.issuer_name());
   }
 
   async issuerChanged(name: unknown): Promise<void> {
@@ -271,47 +260,7 @@ export class QzfCreatePage implements OnInit {
   }
 
   setSymbol(value: string | null | undefined): Promise<void> {
-    this.symbol.set(value ?? '');
-    return this.symbolChanged();
-  }
-
-  /** Checks the symbol against the explorer and the wallet's certificates; only the check of the current symbol decides. */
-  async symbolChanged(): Promise<void> {
-    this.checkSymbol.set(true);
-    const typed = this.symbol();
-    if (typed.length < 3) {
-      this.settle('too_short');
-      return;
-    }
-    const symbol = normalSymbol(typed);
-    this.symbol.set(symbol);
-    // A symbol the chain would refuse is never sent to the explorer.
-    if (!keepsSymbolRule(symbol)) {
-      this.settle(undefined);
-      return;
-    }
-    const current = () => this.symbol() === symbol;
-    let outcome: SymbolCheck;
-    try {
-      const suggestions = await this.tessarineService.suggestQZF(symbol);
-      if (!current()) return;
-      outcome = listsSymbol(suggestions, symbol) ? 'exist' : (fromOwnCerts(symbol, this.lists) ?? (await this.domainCheck(symbol)));
-      if (!current()) return;
-    } catch (error) {
-      if (!current()) return;
-      console.error(error);
-      outcome = 'cant_check_available';
-    }
-    this.settle(outcome);
-  }
-
-  private async domainCheck(symbol: string): Promise<SymbolCheck> {
-    return fromCertAnswer(await this.tessarineService.getCert(domainOf(symbol), 'domain'));
-  }
-
-  private settle(outcome: SymbolCheck | undefined): void {
-    this.symbol_check.set(outcome);
-    this.checkSymbol.set(false);
+    return this.symbols.set(value);
   }
 
   setDecimals(value: unknown): void {
