@@ -65,23 +65,23 @@ export class OpenQrPage {
   private readonly router = inject(Router);
 
   protected readonly steps = STEPS;
-  readonly isMobile = this.walletService.isMobile();
+  protected readonly isMobile = this.walletService.isMobile();
   /** Set once a full text was scanned; the page then asks for the password. */
-  qrCodeLoaded = false;
-  seed = '';
+  protected qrCodeLoaded = false;
+  protected seed = '';
   index = 0;
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly form = new FormGroup({ password: this.password });
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly form = new FormGroup({ password: this.password });
 
   constructor() {
     addIcons({ qrCodeOutline, checkmarkCircle });
   }
 
-  get passwordValid(): boolean {
+  protected get passwordValid(): boolean {
     return this.password.valid;
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();
@@ -108,13 +108,13 @@ export class OpenQrPage {
     }
   }
 
-  submit(): void {
+  protected submit(): void {
     if (!this.passwordValid) return;
     void this.decrypt(this.password.value, this.seed);
   }
 
   /** The full import: the scanned seed stays encrypted under the password chosen on the other device. */
-  async decrypt(password: string, seed: string): Promise<void> {
+  protected async decrypt(password: string, seed: string): Promise<void> {
     await this.alertService.showLoading();
     try {
       // A wrong password fails here, before the scanned seed is stored.
