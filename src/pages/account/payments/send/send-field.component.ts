@@ -1,5 +1,6 @@
 import { Component, input, viewChild } from '@angular/core';
-import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 /** What a field shows of its check: true marked valid, false marked invalid, undefined neither. */
 export type FieldCheck = boolean | undefined;

@@ -1,5 +1,11 @@
 import { Component, Input, computed, inject } from '@angular/core';
-import { IonItem, IonLabel, IonNote, IonRange, IonSelectOption, IonText, IonToggle } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AttenuationModelSelectorComponent } from '../../../../core/components/attenuation-model-selector/attenuation-model-selector.component';
 import { FormatPipe, formatUnits } from '../../../../core/components/pipes/format.pipe';
