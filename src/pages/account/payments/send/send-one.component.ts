@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import type { Transaction } from '../../../../chainlib';
-import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
+import { scanText } from '../../../../core/components/scan/scan-text';
 import { AlertService } from '../../../../core/services/alert.service';
 import { countDecimals, unitsText } from '../../../../core/services/amounts';
 import { TessarineService } from '../../../../core/services/tessarine.service';
@@ -115,11 +115,8 @@ export class SendOneComponent implements SendMode {
   }
 
   protected async scan(): Promise<void> {
-    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ScanResult>();
-    const text = data?.text;
-    if (typeof text !== 'string' || text === '') return;
+    const text = await scanText(this.modalController);
+    if (text === undefined) return;
     const link = parseSendLink(text, SETTINGS.sendLinkHost);
     if (link) {
       this.link.emit(link);

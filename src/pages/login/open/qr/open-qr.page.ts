@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, qrCodeOutline } from 'ionicons/icons';
 import { errorMessage } from '../../../../chainlib';
-import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
+import { scanText } from '../../../../core/components/scan/scan-text';
 import { AlertService } from '../../../../core/services/alert.service';
 import { AppService } from '../../../../core/services/app.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
@@ -80,11 +80,8 @@ export class OpenQrPage {
   }
 
   protected async scan(): Promise<void> {
-    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ScanResult>();
-    const text = data?.text;
-    if (typeof text !== 'string' || text === '') return;
+    const text = await scanText(this.modalController);
+    if (text === undefined) return;
     await this.alertService.showLoading();
     let read: ReturnType<typeof readMobileExport>;
     try {
