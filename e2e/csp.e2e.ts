@@ -3,7 +3,7 @@
 // is blocked and reported.
 import { Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { DEVNET, HARNESS_URL, appStarted, openHarness, seed } from './kit';
+import { DEVNET, HARNESS_URL, answerTo, appStarted, openHarness, seed } from './kit';
 
 interface Reported {
   /** `securitypolicyviolation` events: the directive and the blocked address. */
@@ -30,18 +30,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<Reported>> {
 }
 
 const NONE: Reported = { events: [], console: [] };
-
-/** The devnet's height through the page's own fetch, or how it failed. */
-function fetchFromPage(page: Page, url: string): Promise<string> {
-  return page.evaluate(
-    (address) =>
-      fetch(address).then(
-        (r) => `status ${r.status}`,
-        (e: Error) => `failed ${e.name}`,
-      ),
-    url,
-  );
-}
 
 for (const [name, url] of [
   ['the app', '/'],
@@ -74,8 +62,8 @@ test('the app loads with its styles under the policy and reaches only the servic
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual(NONE);
 
-  expect(await fetchFromPage(page, DEVNET + 'mainnet/height')).toBe('status 200');
-  expect(await fetchFromPage(page, DEVNET + 'control/faults')).toBe('failed TypeError');
+  expect(await answerTo(page, DEVNET + 'mainnet/height')).toBe('status 200');
+  expect(await answerTo(page, DEVNET + 'control/faults')).toBe('failed TypeError');
   await expect.poll(async () => (await violations()).events).toEqual([`connect-src ${DEVNET}control/faults`]);
   const { console: messages } = await violations();
   expect(messages.length).toBeGreaterThan(0);

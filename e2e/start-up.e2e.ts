@@ -68,8 +68,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.reload();
         await expect.poll(firstFrameTheme, { message: String(stored) }).toEqual({ dark: expected, palette: expected });
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');
-        if (expected) await expect(page.locator('body'), String(stored)).toContainClass('dark');
-        else await expect(page.locator('body'), String(stored)).not.toContainClass('dark');
+        await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark')), { message: String(stored) }).toBe(expected);
+        await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
       }
     });
   });

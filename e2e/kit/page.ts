@@ -40,6 +40,18 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** A fetch of `url` by the page itself (under its policy and its service worker): its status, or the name of its failure. */
+export function answerTo(page: Page, url: string, init?: RequestInit): Promise<string> {
+  return page.evaluate(
+    ([address, options]) =>
+      fetch(address, options).then(
+        (answer) => `status ${answer.status}`,
+        (error: Error) => `failed ${error.name}`,
+      ),
+    [url, init] as const,
+  );
+}
+
 /** Keeps every navigation state the app writes into the page history, for reading after it moved on. */
 export async function recordNavigationStates(page: Page): Promise<void> {
   await page.addInitScript(() => {
