@@ -1,6 +1,7 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { merge, Subscription } from 'rxjs';
 import { FormatPipe } from '../../components/pipes/format.pipe';
@@ -29,6 +30,7 @@ import {
     NgTemplateOutlet,
     DecimalPipe,
     TranslatePipe,
+    RouterLink,
     FormatPipe,
     OrderByPipe,
     IonHeader,
@@ -41,10 +43,12 @@ import {
     IonRow,
     IonCol,
     IonSpinner,
+    IonButton,
   ],
 })
 export class PortfolioPage {
   private readonly tessarineService = inject(TessarineService);
+  private readonly router = inject(Router);
 
   readonly defaultIcon = DEFAULT_QZF_ICON;
   readonly zavIcon = ZAV_ICON;
@@ -99,6 +103,12 @@ export class PortfolioPage {
     } catch (error) {
       console.error("Can't load balances", error);
     }
+  }
+
+  /** A click on a row opens the asset's details; its link and its send button lead on by themselves. */
+  openDetails(symbol: string, event: Event): void {
+    if (event.defaultPrevented) return;
+    this.router.navigate(['/account/qzf', symbol]).catch((error: unknown) => console.error('details not opened', error));
   }
 
   /** The amount's value in the base currency, or none when the prices have no such pair. */
