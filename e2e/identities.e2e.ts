@@ -109,7 +109,7 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await expectAccessible(page);
   await next.click();
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Creating an Avatar cost 1 ZAV.');
+  await expect(dialog).toContainText('Creating an Avatar costs 1 ZAV.');
   await dialog.locator('button', { hasText: 'Create' }).click();
   await signHandedOver(page, request, name);
 

@@ -50,7 +50,7 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
   await sign.click();
   await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Authentication successfull!');
+  await expect(alert).toContainText('Authentication successful!');
   await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   const outcome = await signInOutcome(request, id);
   expect(outcome.posts).toBe(1);
