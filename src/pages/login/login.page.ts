@@ -9,12 +9,10 @@ import {
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRouterLink,
   IonSelect,
   IonSelectOption,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -35,8 +33,6 @@ export const PRODUCT_NAME = 'Pelicrest';
     TranslatePipe,
     RouterLink,
     IonRouterLink,
-    IonHeader,
-    IonToolbar,
     IonContent,
     IonSelect,
     IonSelectOption,

@@ -2,6 +2,7 @@ import { Component, Input, computed, effect, output, signal, untracked } from '@
 import { IonBadge, IonInput, IonItem, IonLabel, IonNote, IonRange } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FieldValue } from '../../../../core/components/attenuation-model-selector/decimal';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { miningModelText, validInitial, validInterval } from './mining-model';
 
 const START_PERCENT = 50;
@@ -17,7 +18,8 @@ export class MiningModelSelectorComponent {
   @Input() set decimals(value: number) {
     this.places.set(value);
   }
-  private readonly places = signal(0);
+  protected readonly places = signal(0);
+  protected readonly marks = new FieldMarks();
   /** The text, or undefined when the fields form no model; only when that changes. */
   readonly modelChanged = output<string | undefined>();
 

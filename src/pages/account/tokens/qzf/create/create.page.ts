@@ -26,6 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { bytesToHex, errorMessage, type Transaction, type Utxo } from '../../../../../chainlib';
 import type { FieldValue } from '../../../../../core/components/attenuation-model-selector/decimal';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import {
   AttenuationModelSelectorComponent,
   type AttenuationModelEvent,
@@ -102,6 +103,8 @@ export class QzfCreatePage implements OnInit {
   protected readonly registerFee = QZF_REGISTER_FEE;
   protected readonly maxText = MAX_TEXT;
 
+  /** A field shows its error once the user has been in it. */
+  protected readonly marks = new FieldMarks();
   readonly symbol = signal('');
   readonly symbol_check = signal<SymbolCheck | undefined>(undefined);
   readonly checkSymbol = signal(false);
