@@ -1,12 +1,14 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { inject, provideAppInitializer } from '@angular/core';
+import { inject, Injector, provideAppInitializer } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
+import { Title } from '@angular/platform-browser';
+import { firstValueFrom } from 'rxjs';
 import { AppService } from '../core/services/app.service';
 import { LanguageService } from '../core/services/language.service';
 import { routes } from './app.routes';
@@ -18,8 +20,14 @@ import { routes } from './app.routes';
  */
 export function beforeFirstPage(): Promise<void> {
   inject(AppService);
+  const injector = inject(Injector);
   return inject(LanguageService)
     .init()
+    .then(async () => {
+      // the page's own English title until here, then the product's title in the chosen language
+      const text: unknown = await firstValueFrom(injector.get(TranslateService).get('LOGIN.TITLE'));
+      if (typeof text === 'string' && text !== '' && text !== 'LOGIN.TITLE') injector.get(Title).setTitle(text);
+    })
     .catch((error: unknown) => console.error('language not set', error));
 }
 
