@@ -8,6 +8,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   NavController,
@@ -30,13 +31,18 @@ export interface LanguageEntry {
 export class LanguagePage {
   private readonly languageService = inject(LanguageService);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly back = parentUrl(inject(ActivatedRoute));
   readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
 
-  /** Goes back at once; the texts change when the catalogue has loaded. */
+  /**
+   * Goes back at once; the texts change when the catalogue has loaded. Opened by its address, the
+   * page has no page of the app behind it: going back would leave the app before the choice is stored.
+   */
   select(key: string): void {
     void this.languageService.set(key);
-    this.navController.back();
+    if (this.outlet?.canGoBack()) this.navController.back();
+    else void this.navController.navigateBack(this.back);
   }
 }
