@@ -254,7 +254,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await page.route('**/mainnet/tx', (route) => route.abort('connectionrefused'));
   await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
-  await errorAlert(page, 'Could not create the transaction. Please check your input and try again.', '');
+  await errorAlert(page, /^The connection failed: the wallet could not reach the network service\./, '');
   await page.unroute('**/mainnet/tx');
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
