@@ -51,6 +51,7 @@ import { AppService } from '../services/app.service';
 import { Clock } from '../services/clock.service';
 import { TessarineService } from '../services/tessarine.service';
 import { WalletService } from '../services/wallet.service';
+import { ConnectionState } from './connection-state';
 import { appEntries, footerEntries, mainEntries, platformIcon, selectEntries, type MenuEntry } from './menu';
 
 /** How often the main loop asks whether a sync is due. */
@@ -98,8 +99,14 @@ export class AccountPage {
   syncing = false;
   /** The progress bar shows for a running sync. */
   syncingSmall = false;
+  private readonly connection = inject(ConnectionState);
   /** The shell's last sync failed. */
-  offline = false;
+  get offline(): boolean {
+    return this.connection.offline();
+  }
+  set offline(value: boolean) {
+    this.connection.offline.set(value);
+  }
   /** The chain height from the last successful sync. */
   height?: number;
   /** False for a view-only wallet. */
@@ -116,6 +123,9 @@ export class AccountPage {
   private shown = false;
 
   constructor() {
+    // a wallet opened anew has not failed a sync yet, and none is marked once it is closed
+    this.offline = false;
+    inject(DestroyRef).onDestroy(() => (this.offline = false));
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,

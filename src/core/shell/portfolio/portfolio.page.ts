@@ -1,7 +1,19 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { merge, Subscription } from 'rxjs';
 import { FormatPipe } from '../../components/pipes/format.pipe';
@@ -20,6 +32,7 @@ import {
   type PortfolioRow,
   type RowBalance,
 } from './portfolio-rows';
+import { OfflineMarkComponent } from '../offline-mark.component';
 
 /** The home page of an open wallet: ZAV and the tokens with their amounts and fiat values. */
 @Component({
@@ -27,6 +40,7 @@ import {
   templateUrl: './portfolio.page.html',
   styleUrl: './portfolio.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     DecimalPipe,
     TranslatePipe,

@@ -49,6 +49,7 @@ import {
   type ExplorerKind,
 } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 /** One of the wallet's addresses as the address selects offer it. */
 export interface OwnAddress {
@@ -75,6 +76,7 @@ const NEW_FORM: CreateOrderParameters = {
   templateUrl: './swft.page.html',
   styleUrl: './swft.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
