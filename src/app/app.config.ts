@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { inject, Injector, provideAppInitializer } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppService } from '../core/services/app.service';
 import { LanguageService } from '../core/services/language.service';
 import { routes } from './app.routes';
+import { inExtension } from './web-app';
 
 /**
  * Before the first page: AppService is built first, so it reads the stored network and marks the page
@@ -37,7 +38,9 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
-    provideRouter(routes),
+    // The extension's popup is a file of the extension: a path written into its address would not
+    // reopen on a reload, so there the route goes after a "#".
+    provideRouter(routes, ...(inExtension(location) ? [withHashLocation()] : [])),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'tessarine' })),
     // Catalogues under assets/i18n; English fills in missing keys, a key missing from both shows as itself.

@@ -3,9 +3,14 @@ import { Capacitor } from '@capacitor/core';
 
 const EXTENSION_PROTOCOLS = ['chrome-extension:', 'moz-extension:'];
 
+/** The page is the browser extension's popup. */
+export function inExtension(location: Pick<Location, 'protocol'>): boolean {
+  return EXTENSION_PROTOCOLS.includes(location.protocol);
+}
+
 /** Inside the browser extension the page is its popup, which takes the size the page gives itself. */
 export function markExtension(location: Location, root: HTMLElement): void {
-  if (EXTENSION_PROTOCOLS.includes(location.protocol)) root.classList.add('extension');
+  if (inExtension(location)) root.classList.add('extension');
 }
 
 /**
