@@ -26,13 +26,16 @@ test('the token issue form, untouched, shows no red; its symbol and description 
   await expect(redMarks(page, 'app-create')).toHaveCount(0);
 
   await typeAndLeave(symbol, 'A$');
-  await expect(symbol).toHaveClass(/ion-invalid/);
-  await expect(symbol.locator('.error-text')).toHaveText('The symbol has 3 to 63 characters: letters, digits and dots.');
+  await expect(symbol).toHaveClass(/(^|\s)invalid(\s|$)/);
+  await expect(page.locator('[data-test=symbol-rule]')).toHaveText('The symbol has 3 to 63 characters: letters, digits and dots.');
+  // still red once left again: the mark is the page's own, which leaving a field keeps
+  await native(symbol).press('Tab');
+  await expect(symbol).toHaveClass(/(^|\s)invalid(\s|$)/);
   const description = page.locator('ion-input[data-test=description]');
   await typeAndLeave(description, '');
-  await expect(description.locator('.error-text')).toHaveText('Please enter a description.');
+  await expect(page.locator('[data-test=description-required]')).toHaveText('Please enter a description.');
   await typeAndLeave(description, 'a token');
-  await expect(description.locator('.error-text')).toBeHidden();
+  await expect(page.locator('[data-test=description-required]')).toHaveCount(0);
   await expectAccessible(page);
 });
 
@@ -87,10 +90,10 @@ test('the side-chain send says why its address and amount are refused', async ({
   await expect(recipient).toBeVisible();
   await expect(redMarks(page, 'app-send-vm')).toHaveCount(0);
   await typeAndLeave(recipient, '0x1234');
-  await expect(recipient.locator('.error-text')).toHaveText(/^This is not a QVM address: 0x followed by 40 hexadecimal digits/);
+  await expect(page.locator('app-send-vm [data-test=recipient-reason]')).toHaveText(/^This is not a QVM address: 0x followed by 40 hexadecimal digits/);
   const amount = page.locator('app-send-vm ion-input[data-test=amount]');
   await typeAndLeave(amount, '1');
-  await expect(amount.locator('.error-text')).toHaveText('This amount and the fee are more than the available balance.');
+  await expect(page.locator('app-send-vm [data-test=amount-reason]')).toHaveText('This amount and the fee are more than the available balance.');
   await expectAccessible(page);
 });
 

@@ -8,9 +8,15 @@ export function inExtension(location: Pick<Location, 'protocol'>): boolean {
   return EXTENSION_PROTOCOLS.includes(location.protocol);
 }
 
-/** Inside the browser extension the page is its popup, which takes the size the page gives itself. */
+/**
+ * Inside the browser extension the page is its popup, which takes the size the page gives itself.
+ * Its routes follow a "#"; the page's base is then its own file, so that the address keeps the file
+ * a reload must open (the extension serves no page for its bare folder).
+ */
 export function markExtension(location: Location, root: HTMLElement): void {
-  if (inExtension(location)) root.classList.add('extension');
+  if (!inExtension(location)) return;
+  root.classList.add('extension');
+  root.ownerDocument.querySelector('base')?.setAttribute('href', location.pathname);
 }
 
 /**
