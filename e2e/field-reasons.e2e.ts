@@ -130,3 +130,35 @@ test('the password repeat that does not match shows the danger colour, never the
   expect(colours.border).toBe(colours.danger);
   expect(colours.valid).toBe(colours.danger);
 });
+
+test('the send page, untouched, shows no red; a bad address, an unknown avatar and an amount above the balance each say why', async ({ page }) => {
+  await openWallet(page, unique('reasons send '));
+  await page.goto('/account/send/ZAV');
+  const send = page.locator('app-send');
+  const address = send.locator('ion-input[data-test=address]');
+  await expect(send.locator('[data-test=balance]')).toContainText('ZAV');
+  await expect(redMarks(page, 'app-send')).toHaveCount(0);
+  await expect(send.locator('[data-test=address-reason], [data-test=amount-reason], [data-test=avatar-reason]')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await typeAndLeave(address, 'Mnot-an-address');
+  await expect(address).toHaveClass(/(^|\s)invalid(\s|$)/);
+  await expect(address).not.toHaveClass(/(^|\s)valid(\s|$)/);
+  await expect(send.locator('[data-test=address-reason]')).toHaveText('This is not an address of this network.');
+  await typeAndLeave(address, '');
+  await expect(send.locator('[data-test=address-reason]')).toHaveText('Please enter the recipient address.');
+
+  const amount = send.locator('ion-input[data-test=amount]');
+  await typeAndLeave(amount, '5');
+  await expect(send.locator('[data-test=amount-reason]')).toHaveText('This amount and the fee are more than the available balance.');
+  await typeAndLeave(amount, '0');
+  await expect(send.locator('[data-test=amount-reason]')).toHaveText('The amount must be above 0.');
+  await expect(send.locator('[data-test=next]')).toHaveAttribute('aria-disabled', 'true');
+
+  await send.locator('[data-test=to-avatar]').click();
+  const avatar = send.locator('ion-input[data-test=avatar]');
+  await typeAndLeave(avatar, unique('nobody-'));
+  await expect(send.locator('[data-test=avatar-reason]')).toHaveText('No Avatar of this name is registered.');
+  await expect(send.locator('[data-test=address-reason]')).toHaveCount(0);
+  await expectAccessible(page);
+});

@@ -21,8 +21,12 @@ describe('payment field reasons', () => {
     expect(quantityReason(checkQuantity(amount, context).fault, context.native)).toBe(reason);
   });
 
-  it('says nothing of an empty address or avatar, nor of an avatar still being looked up', () => {
-    expect([addressReason('', false), addressReason('Mabc', false), addressReason('Mabc', true)]).toEqual([undefined, 'SEND.INVALID.ADDRESS', undefined]);
+  it('asks for a missing address; says nothing of an empty avatar, nor of one still being looked up', () => {
+    expect([addressReason('', false), addressReason('Mabc', false), addressReason('Mabc', true)]).toEqual([
+      'SEND.INVALID.ADDRESS_MISSING',
+      'SEND.INVALID.ADDRESS',
+      undefined,
+    ]);
     expect([
       avatarReason(' ', false, false),
       avatarReason('bob', false, true),

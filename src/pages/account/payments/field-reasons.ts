@@ -21,9 +21,10 @@ export function quantityReason(fault: QuantityFault | undefined, native: boolean
   }
 }
 
-/** An address field: nothing while empty, else whether it is an address of the network. */
+/** An address field, which the page shows once the user has been in it: empty, or no address of the network. */
 export function addressReason(address: string, valid: boolean): string | undefined {
-  return address === '' || valid ? undefined : 'SEND.INVALID.ADDRESS';
+  if (valid) return undefined;
+  return address === '' ? 'SEND.INVALID.ADDRESS_MISSING' : 'SEND.INVALID.ADDRESS';
 }
 
 /** An avatar field: nothing while empty or while its name is being looked up, else whether the name was found. */

@@ -46,6 +46,8 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { SETTINGS } from '../../../../core/settings';
 import type { ConfirmState } from '../confirm/confirm-state';
+import { addressReason, avatarReason, quantityReason } from '../field-reasons';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import {
   MESSAGE_SIZE_LIMIT,
   NATIVE,
@@ -235,6 +237,13 @@ export class SendPage {
   });
   readonly validAddress = computed(() => this.tessarineService.validAddress(this.recipient_address()));
   readonly validAvatar = computed(() => avatarLookupName(this.recipient_avatar()) !== undefined && this.recipient_avatar_valid());
+  /** A field says why it keeps Next disabled once the user has been in it, or tried to go on. */
+  protected readonly marks = new FieldMarks();
+  /** A lookup for the name in the avatar field has not answered yet. */
+  private readonly avatarPending = signal(false);
+  protected readonly avatarReason = computed(() => avatarReason(this.recipient_avatar(), this.validAvatar(), this.avatarPending()));
+  protected readonly addressReason = computed(() => addressReason(this.recipient_address(), this.validAddress()));
+  protected readonly amountReason = computed(() => quantityReason(this.quantityCheck().fault, this.isNative()));
   readonly validMessageLength = computed(() => this.tessarineService.verifyMessageSize(this.message()) < MESSAGE_SIZE_LIMIT);
   readonly validFromAddress = computed(() => validFromAddress(this.sendFrom(), this.addressbalancesObject()));
   readonly validForm = computed(() => (this.transfer_type() === 'more' ? this.validSendMore() : this.validOne()));
@@ -276,6 +285,7 @@ export class SendPage {
     const snapshot = this.route.snapshot;
     this.selectedAsset.set(snapshot.paramMap.get('symbol') ?? '');
     this.transfer_type.set('one');
+    this.marks.reset();
     this.sendToAvatar.set(false);
     this.recipient_address.set('');
     this.recipient_avatar.set('');
@@ -414,13 +424,16 @@ export class SendPage {
     if (text.trim() === '') return;
     const name = avatarLookupName(text);
     if (name === undefined) {
+      this.avatarPending.set(false);
       this.avatarFailed();
       return;
     }
     const stillAsked = () => this.recipient_avatar().trim() === name;
+    this.avatarPending.set(true);
     this.tessarineService.getGlobalAvatar(name).then(
       (record) => {
         if (!stillAsked()) return;
+        this.avatarPending.set(false);
         const address = typeof record?.address === 'string' ? record.address.trim() : '';
         if (!this.tessarineService.validAddress(address)) {
           this.avatarFailed();
@@ -432,6 +445,7 @@ export class SendPage {
       },
       (error: unknown) => {
         if (!stillAsked()) return;
+        this.avatarPending.set(false);
         console.error('avatar not resolved', errorMessage(error));
         this.avatarFailed();
       },
@@ -593,6 +607,7 @@ export class SendPage {
 
   /** Next, or the Enter key. */
   async send(): Promise<void> {
+    this.marks.submit();
     if (!this.validForm()) return;
     await this.create();
   }
