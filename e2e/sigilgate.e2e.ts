@@ -61,7 +61,7 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
 test('refuses requests that do not hold, each with its message', async ({ page, request }) => {
   await walletWithAvatar(page, request, 'sign-in refusals');
   const cases: [Record<string, unknown>, RegExp][] = [
-    [{ expired: true }, /This request has already timeout/],
+    [{ expired: true }, /This request has already timed out/],
     [{ network: 'testnet' }, /This request is meant for another network\.\s*testnet/],
     [{ target: 'nobody.here' }, /not in your wallet\.\s*nobody\.here/],
     [{ wrongSignature: true }, /The signature of the requester is wrong.*sigilgate\.requester/s],
