@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 import { AlertService } from '../../../../core/services/alert.service';
 import type { OrganizedTx } from '../../../../core/services/organized-tx';
@@ -75,6 +76,8 @@ export class ConfirmPage {
   readonly addresses = signal<string[]>([]);
   readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
   readonly passphrase = signal('');
+  /** The password field turns red once it was left empty, not before. */
+  protected readonly marks = new FieldMarks();
   readonly mode = signal<TxDisplayMode>('default');
   readonly showAdvanced = signal(false);
   readonly signedTx = signal<string | undefined>(undefined);
@@ -101,6 +104,7 @@ export class ConfirmPage {
     this.multisig.set({});
     this.allMyInputs.set(true);
     this.passphrase.set('');
+    this.marks.reset();
     this.mode.set('default');
     this.showAdvanced.set(false);
     this.signedTx.set(undefined);
