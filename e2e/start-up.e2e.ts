@@ -62,7 +62,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await seed(page, { theme: stored });
         await page.reload();
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');
-        // a stored "dark" already reads as dark before the app has applied it to the page
+        // a theme already stored as it should be is there before the restarted app has applied it
         await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark')), { message: String(stored) }).toBe(expected);
         await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
       }
