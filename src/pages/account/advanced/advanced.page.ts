@@ -36,7 +36,7 @@ import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component
   ],
 })
 export class AdvancedPage {
-  readonly entries = ADVANCED_ENTRIES;
+  protected readonly entries = ADVANCED_ENTRIES;
 
   constructor() {
     addIcons(ADVANCED_ICONS);

@@ -31,14 +31,14 @@ export class LanguagePage {
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
 
   /**
    * Goes back at once; the texts change when the catalogue has loaded. Opened by its address, the
    * page has no page of the app behind it: going back would leave the app before the choice is stored.
    */
-  select(key: string): void {
+  protected select(key: string): void {
     void this.languageService.set(key);
     if (this.outlet?.canGoBack()) this.navController.back();
     else void this.navController.navigateBack(this.back);

@@ -31,8 +31,8 @@ export class DecodePage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
-  readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  protected readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
   /** Only a text of whole hex bytes gets the valid mark; another says why under the field. */
   protected readonly hex = computed(() => /^(?:[0-9a-fA-F]{2})+$/.test(this.text()));
   protected submitted = false;
@@ -47,7 +47,7 @@ export class DecodePage {
     if (joined !== value) this.input.setValue(joined);
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     this.submitted = true;
     void this.decode(this.input.value);
@@ -66,7 +66,7 @@ export class DecodePage {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.location.back();
   }
 }

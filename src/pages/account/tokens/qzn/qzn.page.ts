@@ -41,7 +41,7 @@ import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.compon
 })
 export class QznPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
-  qzns: QznHolding[] = [];
+  protected qzns: QznHolding[] = [];
 
   constructor() {
     addIcons({ add });
