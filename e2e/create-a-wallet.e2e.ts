@@ -6,7 +6,7 @@ import { Page, expect, test } from '@playwright/test';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { Tessarine } from '../src/chainlib';
 import { open } from '../src/core/services/envelope';
-import { PHONE, alert, expectAccessible, expectNoWords, expectPortfolio, field, fund, pressAlertButton, readStore, watch } from './kit';
+import { PHONE, alert, expectAccessible, expectAlert, expectNoWords, expectPortfolio, field, fund, pressAlertButton, readStore, watch } from './kit';
 
 const PASSWORD = 'correct horse 8';
 
@@ -128,6 +128,8 @@ test('on a desktop the file is saved and the start page comes back; no words, no
   await choosePassword(page, ['save-file']);
   await saveKeystore(page, words);
   await expect(page).toHaveURL(/\/login$/);
+  // the start page says where the file went and how the wallet opens from it
+  await expectAlert(page, { header: 'Wallet file saved', subHeader: /tsr_keystore\.json was saved .* Open wallet, then File/ });
   const store = await readStore(page);
   expect(store['seed']).toBeUndefined();
   expect(store['tsr_addresses']).toBeUndefined();

@@ -7,6 +7,7 @@ import {
   alert,
   collectErrors,
   control,
+  expectAccessible,
   expectPortfolio,
   historyRequests as allHistoryRequests,
   pressAlertButton,
@@ -97,9 +98,11 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
 
   await page.goto('/loading');
   const stopped = page.locator('[data-test=stopped]');
-  await expect(stopped).toHaveText(/Unable to synchonize your transactions/);
+  await expect(stopped).toHaveText(/Unable to synchronize your transactions\. Please check your internet connection/);
   await expect(page.locator('app-loading ion-spinner')).toHaveCount(0);
   await expect.poll(async () => storedTxs(await readStore(page)).length).toBe(200);
+  // in the dark theme too, the stopped page's buttons and texts reach every reader
+  await expectAccessible(page);
   let store = await readStore(page);
   const cursor = store['tsr_last_tx_height'];
   expect(storedTxs(store)).toHaveLength(200);

@@ -57,7 +57,7 @@ test('a scanned send link fills the form and locks what it filled; a link for an
   await expect(page.locator('[data-test=balance]')).toContainText('ZEB');
   await page.locator('[data-test=scan]').click();
   await expectAlert(page, {
-    subHeader: 'The asset currently selected is different from the one used in the QRCode',
+    subHeader: 'The asset currently selected is different from the one used in the QR code',
     message: 'Please make sure the other party and you are using the same asset',
   });
   await expect(field(page, 'amount')).toHaveValue('');
