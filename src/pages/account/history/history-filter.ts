@@ -19,8 +19,8 @@ const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.i
  * is judged by its outputs alone) and then the outputs. For ZAV, a coin item counts only before
  * any token item; a coinbase input of one of the addresses always counts.
  */
-export function filterTx(tx: OrganizedTx, symbol: string, addresses: readonly string[] | undefined): boolean {
-  const own = new Set(addresses ?? []);
+export function filterTx(tx: OrganizedTx, symbol: string, addresses: readonly string[] | ReadonlySet<string> | undefined): boolean {
+  const own = addresses instanceof Set ? addresses : new Set(addresses ?? []);
   const mine = (address: unknown) => typeof address === 'string' && own.has(address);
   let tokenSeen = false;
   const accepts = (item: { address?: string; value?: number; attachment?: TxAttachment }, coinbase: boolean): boolean => {
@@ -37,6 +37,12 @@ export function filterTx(tx: OrganizedTx, symbol: string, addresses: readonly st
   }
   for (const output of tx.outputs ?? []) if (accepts(output, false)) return true;
   return false;
+}
+
+/** The list the page shows for an asset and addresses: the accepted records of the stored list, ordered. */
+export function listTxs(stored: readonly OrganizedTx[], symbol: string, addresses: readonly string[] | undefined): HistoryTx[] {
+  const own = new Set(addresses ?? []);
+  return orderTxs(stored.filter((tx) => filterTx(tx, symbol, own)));
 }
 
 /**
@@ -65,10 +71,16 @@ export function pageOf<T>(list: readonly T[], page: number, size = ITEMS_PER_PAG
   return list.slice(size * (page - 1), size * page);
 }
 
-/** Positions of the entries a page shows: every pending one, and the entries of the page. */
+/** The pending entries of an ordered list: they stand first. */
+export function pendingOf<T extends OrganizedTx>(txs: readonly T[]): T[] {
+  const mined = txs.findIndex((tx) => tx.confirmed_at);
+  return txs.slice(0, mined < 0 ? txs.length : mined);
+}
+
+/** Positions of the entries a page shows of an ordered list: every pending one, and the entries of the page. */
 export function shownPositions(txs: readonly OrganizedTx[], page: number, size = ITEMS_PER_PAGE): number[] {
   const shown = new Set<number>();
-  txs.forEach((tx, i) => !tx.confirmed_at && shown.add(i));
+  for (let i = 0; i < txs.length && !txs[i].confirmed_at; i++) shown.add(i);
   const end = Math.min(txs.length, size * page);
   for (let i = size * (page - 1); i < end; i++) shown.add(i);
   return [...shown].sort((a, b) => a - b);
@@ -86,6 +98,15 @@ export function pageWindow(page: number, pages: number): number[] {
     else if (numbers[numbers.length - 1] !== 0) numbers.push(0);
   }
   return numbers;
+}
+
+/** A copy of a record as stored (plain data: lists, records, texts, numbers), sharing nothing with it. */
+export function plainCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(plainCopy) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = plainCopy((value as Record<string, unknown>)[key]);
+  return copy as T;
 }
 
 /** A listed transaction with its inputs completed from the stored history. */
