@@ -95,6 +95,14 @@ describe('orderTxs', () => {
     expect(pendingOf(listTxs(frozen, 'ZAV', [OTHER]))).toEqual([]);
   });
 
+  it('orders a list too long to be handed over as the arguments of one call', () => {
+    const txs = Array.from({ length: 600_000 }, (_, i) => ({ hash: `t${i}`, confirmed_at: i % 1000 === 0 ? undefined : i }) as OrganizedTx);
+    const ordered = orderTxs(txs);
+    expect(ordered).toHaveLength(600_000);
+    expect(ordered.slice(0, 2).map((t) => t.hash)).toEqual(['t0', 't1000']);
+    expect(ordered[600].hash).toBe('t599999');
+  });
+
   it('sorts in place', () => {
     const list = [at('a', 1), at('b', 2)];
     expect(orderTxs(list)).toBe(list);

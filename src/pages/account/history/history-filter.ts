@@ -5,13 +5,13 @@ import type { OrganizedTx, TxAttachment } from '../../../core/services/organized
 /** Entries of one page of the mined list and of the unlocked locks. */
 export const ITEMS_PER_PAGE = 25;
 
-const TOKEN_KINDS: readonly string[] = ['asset-transfer', 'asset-issue'];
+const TOKEN_KINDS: ReadonlySet<string> = new Set(['asset-transfer', 'asset-issue']);
 const COINBASE_HASH = '0'.repeat(64);
 
 /** A listed transaction; `inputsLoaded` once a copy with its inputs completed took its place. */
 export type HistoryTx = OrganizedTx & { inputsLoaded?: boolean };
 
-const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.includes(String(attachment?.type));
+const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.has(String(attachment?.type));
 
 /**
  * Whether the transaction belongs to the history of `symbol` for these addresses: the first own
@@ -52,7 +52,9 @@ export function listTxs(stored: readonly OrganizedTx[], symbol: string, addresse
 export function orderTxs<T extends OrganizedTx>(txs: T[]): T[] {
   const pending = txs.filter((tx) => !tx.confirmed_at);
   const mined = txs.filter((tx) => tx.confirmed_at).sort((a, b) => (b.confirmed_at as number) - (a.confirmed_at as number));
-  txs.splice(0, txs.length, ...pending, ...mined);
+  // Element by element: a list this long cannot be spread into one call.
+  pending.forEach((tx, i) => (txs[i] = tx));
+  mined.forEach((tx, i) => (txs[pending.length + i] = tx));
   return txs;
 }
 
