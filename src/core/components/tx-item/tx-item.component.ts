@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
 import { IonButton, IonIcon, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -56,6 +56,8 @@ export class TxItemComponent implements OnChanges {
 
   /** The card's own mode: the page's, changed by clicks on the head. */
   shownMode: TxDisplayMode = 'summary';
+  /** The card's own mode after each click on its head. */
+  @Output() readonly shownModeChange = new EventEmitter<TxDisplayMode>();
   state?: TxCardState;
   lines: AmountLine[] = [];
   readonly devAvatar = this.ports.devAvatar;
@@ -128,6 +130,7 @@ export class TxItemComponent implements OnChanges {
 
   showHideDetails(): void {
     this.shownMode = this.shownMode === 'summary' ? 'satoshi' : 'summary';
+    this.shownModeChange.emit(this.shownMode);
   }
 
   inputLoad(input: TxInput, index: number): void {

@@ -80,6 +80,7 @@ describe('HistoryPage over the devnet', () => {
     await page.ionViewDidEnter();
     await page.pageChange(2);
     const [shown] = page.mined;
+    page.cardToggled(shown, 'satoshi');
 
     const paid = ledger.pay([[me, 7000]]);
     const deposit = ledger.tx((tx) => tx.addLockOutput(me, 5_000_000, 25200, 'mainnet'));
@@ -97,6 +98,8 @@ describe('HistoryPage over the devnet', () => {
     // the records a sync left as they were keep the copies already completed
     expect(page.txs.find((t) => t.hash === shown.hash)).toBe(shown);
     expect(page.mined.every((t) => t.inputsLoaded)).toBe(true);
+    // the card opened stays open where the sync moved it, and only that one
+    expect(page.mined.map((t) => page.cardMode(t))).toEqual(page.mined.map((t) => (t === shown ? 'satoshi' : 'summary')));
 
     // a later block only: the height and the lock follow, the list stays
     const list = page.txs;
@@ -104,6 +107,10 @@ describe('HistoryPage over the devnet', () => {
     await w.settle(600);
     await vi.waitFor(() => expect(page.progress(page.frozen_outputs_locked[0], false)).toBeGreaterThan(before as number));
     expect(page.txs).toBe(list);
+    // a page change shows the cards of the other page closed
+    await page.pageChange(1);
+    await page.pageChange(2);
+    expect(page.cardMode(shown)).toBe('summary');
   });
 
   it('opens restricted to the address of its navigation state; unselecting every address empties the list', async () => {

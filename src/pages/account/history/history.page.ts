@@ -27,7 +27,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
-import { TxItemComponent } from '../../../core/components/tx-item/tx-item.component';
+import { TxItemComponent, type TxDisplayMode } from '../../../core/components/tx-item/tx-item.component';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
 import type { HistoryView } from '../../../core/services/sync/history';
 import { clampPage, completeShown, ITEMS_PER_PAGE, listTxs, pageCount, pageOf, pendingOf, type HistoryTx } from './history-filter';
@@ -105,6 +105,8 @@ export class HistoryPage {
 
   private view?: HistoryView;
   private shown = false;
+  /** The mined cards opened on the page shown: one that moves on a sync stays open. */
+  private readonly opened = new Set<string>();
   // Only the latest filtering, and the lock groups of the latest asset, are shown.
   private filtering = 0;
   private locking = 0;
@@ -128,10 +130,8 @@ export class HistoryPage {
   /** Each time the page has been shown: the height, the addresses and the lists are worked out again. */
   async ionViewDidEnter(): Promise<void> {
     try {
-      this.height = await this.history.height();
-      this.view = await this.history.history();
+      [this.height, this.view, this.allAddresses] = await Promise.all([this.history.height(), this.history.history(), this.history.allAddresses()]);
       const locks = this.calculateFrozenOutputs(this.asset);
-      this.allAddresses = await this.history.allAddresses();
       this.iconsList = this.history.icons();
       this.shown = true;
       await Promise.all([locks, this.showTxs()]);
@@ -168,6 +168,7 @@ export class HistoryPage {
 
   async pageChange(page: number): Promise<void> {
     this.loading = true;
+    this.opened.clear();
     this.page_tx = clampPage(page, this.txs.length);
     const run = this.filtering;
     if (this.view) await completeShown(this.txs, this.page_tx, this.history.completer(this.view), () => run === this.filtering);
@@ -217,6 +218,15 @@ export class HistoryPage {
 
   get mined(): HistoryTx[] {
     return pageOf(this.txs, this.page_tx).filter((tx) => tx.confirmed_at);
+  }
+
+  cardMode(tx: HistoryTx): TxDisplayMode {
+    return this.opened.has(tx.hash) ? 'satoshi' : 'summary';
+  }
+
+  cardToggled(tx: HistoryTx, mode: TxDisplayMode): void {
+    if (mode === 'summary') this.opened.delete(tx.hash);
+    else this.opened.add(tx.hash);
   }
 
   get txPages(): number {
