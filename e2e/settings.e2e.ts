@@ -6,8 +6,8 @@ import { testKey } from '../devnet/keys';
 import { expectAccessible } from './a11y';
 import { collectErrors, decodeQr, qrPixels } from './harness';
 import { readStore, seed, appStarted } from './store';
+import { DEVNET } from './ports';
 
-const DEVNET = 'http://127.0.0.1:7545/';
 // the encrypted seed and extended public key as the store keeps them; the export copies them unchanged
 const ENVELOPE = 'U2FsdGVkX1' + 'q'.repeat(206);
 const XPUB = 'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';
