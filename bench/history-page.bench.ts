@@ -22,6 +22,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { startDevnet, type Devnet } from '../devnet';
 import { testKey } from '../devnet/keys';
 import { txRecord } from '../devnet/records';
+import { DEVNET } from '../src/core/build/devnet';
 import { appStarted, seed } from '../e2e/store';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -92,9 +93,8 @@ const figures = new Map<number, Figures>();
 async function appPage(devnet: Devnet): Promise<{ context: BrowserContext; page: Page }> {
   const { browser, app } = await served();
   const context = await browser.newContext({ baseURL: app, serviceWorkers: 'block', locale: 'en-US', viewport: { width: 1280, height: 900 } });
-  await context.route(/^http:\/\/127\.0\.0\.1:7545\//, (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:7545', `127.0.0.1:${devnet.port}`) }),
-  );
+  // The build's remote addresses name the default devnet; its requests go to this one.
+  await context.route(`${DEVNET}**`, (route) => route.continue({ url: devnet.url + route.request().url().slice(DEVNET.length) }));
   return { context, page: await context.newPage() };
 }
 
