@@ -13,9 +13,9 @@
 // HISTORY_BENCH_BUILD names a production build to measure in place of one of this tree (to set
 // an earlier version against this one).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
@@ -25,6 +25,7 @@ import { txRecord } from '../devnet/records';
 import { DEVNET } from '../src/core/build/devnet';
 import { appStarted, seed } from '../e2e/store';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve-dist.mjs';
 
 const ME = testKey('history page bench wallet').address('mainnet');
 const ROUNDS = 7;
@@ -32,22 +33,12 @@ const CHUNK = 1000;
 const ONCE = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 } as const;
 const MB = 2 ** 20;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
 const given = process.env['HISTORY_BENCH_BUILD'];
 const chromiumPath = findChromium();
 
 interface Served {
   folder: string;
-  server: ChildProcess;
+  server: Server;
   app: string;
   browser: Browser;
 }
@@ -58,17 +49,7 @@ function served(): Promise<Served> {
   serving ??= (async () => {
     const folder = given ?? mkdtempSync(join(tmpdir(), 'history-page-bench-'));
     if (!given) execSync(`npx ng build --configuration production --output-path ${folder}`, { stdio: 'pipe' });
-    const port = await freePort();
-    const server = spawn('node', ['scripts/serve-dist.mjs', join(folder, 'browser'), String(port)], { stdio: 'ignore' });
-    const app = `http://127.0.0.1:${port}`;
-    for (let tries = 0; ; tries++) {
-      try {
-        if ((await fetch(app)).ok) break;
-      } catch (error) {
-        if (tries > 100) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
+    const { server, origin: app } = await serve(join(folder, 'browser'));
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -265,7 +246,8 @@ afterAll(async () => {
   if (serving) {
     const { browser, server, folder } = await serving;
     await browser.close();
-    server.kill();
+    server.closeAllConnections();
+    server.close();
     if (!given) rmSync(folder, { recursive: true, force: true });
   }
   const table: Record<string, Record<string, string>> = {};

@@ -2,7 +2,7 @@
 import '../../../../testing/storage';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { startDevnet } from '../../../../../devnet';
 import { testKey } from '../../../../../devnet/keys';
