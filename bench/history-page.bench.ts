@@ -10,8 +10,8 @@
 //   empty history, against the floor: the records of the whole history parsed once.
 // Aims: at 50,000 the first render ≤ 150 ms, a page change ≤ 25 ms, the heap ≤ 1.2× the floor,
 // and the first render at 50,000 ≤ 5× the one at 10,000.
-// HISTORY_BENCH_BUILD names a production build to measure in place of one of this tree (to set
-// an earlier version against this one).
+// HISTORY_BENCH_AGAINST names another production build (an earlier version's) to measure beside
+// this tree's in the same run, their rounds taken in turn so that both meet the same load.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,28 +33,36 @@ const CHUNK = 1000;
 const ONCE = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 } as const;
 const MB = 2 ** 20;
 
-const given = process.env['HISTORY_BENCH_BUILD'];
+const against = process.env['HISTORY_BENCH_AGAINST'];
 const chromiumPath = findChromium();
+const THIS_TREE = 'this tree';
 
 interface Served {
   folder: string;
-  server: Server;
-  app: string;
+  servers: Server[];
+  /** Origin of each build served, by name. */
+  apps: Map<string, string>;
   browser: Browser;
 }
 let serving: Promise<Served> | undefined;
 
-/** The production build served on a free port, and Chromium: made once, for both sizes. */
+/** This tree's production build (and the one to set against it) served on free ports, and Chromium: made once. */
 function served(): Promise<Served> {
   serving ??= (async () => {
-    const folder = given ?? mkdtempSync(join(tmpdir(), 'history-page-bench-'));
-    if (!given) execSync(`npx ng build --configuration production --output-path ${folder}`, { stdio: 'pipe' });
-    const { server, origin: app } = await serve(join(folder, 'browser'));
+    const folder = mkdtempSync(join(tmpdir(), 'history-page-bench-'));
+    execSync(`npx ng build --configuration production --output-path ${folder}`, { stdio: 'pipe' });
+    const apps = new Map<string, string>();
+    const servers: Server[] = [];
+    for (const [name, build] of [[THIS_TREE, folder], ...(against ? [[against, against]] : [])]) {
+      const { server, origin } = await serve(join(build, 'browser'));
+      servers.push(server);
+      apps.set(name, origin);
+    }
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
-    return { folder, server, app, browser };
+    return { folder, servers, apps, browser };
   })();
   return serving;
 }
@@ -68,12 +76,13 @@ interface Figures {
   pageMB: number;
   floorMB: number;
 }
-const figures = new Map<number, Figures>();
+/** By build name, then by history size. */
+const figures = new Map<string, Map<number, Figures>>();
 
 /** A page of the app whose remote services are the bench's devnet. */
-async function appPage(devnet: Devnet): Promise<{ context: BrowserContext; page: Page }> {
-  const { browser, app } = await served();
-  const context = await browser.newContext({ baseURL: app, serviceWorkers: 'block', locale: 'en-US', viewport: { width: 1280, height: 900 } });
+async function appPage(build: string, devnet: Devnet): Promise<{ context: BrowserContext; page: Page }> {
+  const { browser, apps } = await served();
+  const context = await browser.newContext({ baseURL: apps.get(build), serviceWorkers: 'block', locale: 'en-US', viewport: { width: 1280, height: 900 } });
   // The build's remote addresses name the default devnet; its requests go to this one.
   await context.route(`${DEVNET}**`, (route) => route.continue({ url: devnet.url + route.request().url().slice(DEVNET.length) }));
   return { context, page: await context.newPage() };
@@ -105,7 +114,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** Until the shell's sync has stored the balances of the address: `value` in base units available. */
-async function synced(page: Page, value: number): Promise<void> {
+async function balanceStored(page: Page, value: number): Promise<void> {
   for (let tries = 0; tries < 3000; tries++) {
     const balances = (await stored(page, 'addressbalances')) as Record<string, { ZAV?: { available?: number } }> | undefined;
     if (balances && (value === 0 || balances[ME]?.ZAV?.available === value)) return;
@@ -167,65 +176,87 @@ function storedHistory(devnet: Devnet, count: number): Record<string, unknown> {
   return entries;
 }
 
+interface Shown {
+  devnet: Devnet;
+  context: BrowserContext;
+  page: Page;
+  base: number;
+  result: Figures;
+}
+
+/** The app of a build over a history of `count` that its shell has loaded; the heap figures that need no rounds. */
+async function synced(build: string, count: number): Promise<Shown> {
+  const devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
+  const { context, page } = await appPage(build, devnet);
+  await page.goto('/');
+  await appStarted(page);
+  await seed(page, { network: 'mainnet', tsr_addresses: [ME], language: 'en', db_version: 6 });
+
+  // The same app with an empty history, the history page shown once.
+  await page.goto('/account/portfolio');
+  await balanceStored(page, 0);
+  await menu(page, 'History').click();
+  await page.locator('app-history [data-test=no-txs]').waitFor();
+  const base = await heapMB(page);
+  await menu(page, 'Portfolio').click();
+  await page.locator('app-history').waitFor({ state: 'detached' });
+
+  // The history mined and stored; the shell's next sync (a click on the height) loads it.
+  const history = storedHistory(devnet, count);
+  for (const [key, value] of Object.entries(history)) await seed(page, { [key]: value });
+  await page.locator('app-account ion-menu [data-test=menu-height]').click();
+  await balanceStored(page, count * 1000);
+  await page.locator('app-portfolio').waitFor();
+  const shellMB = (await heapMB(page)) - base;
+
+  // The floor: every stored record parsed once, and kept.
+  const before = await heapMB(page);
+  const parsed = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tessarine');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = db.transaction('_ionickv').objectStore('_ionickv').getAll();
+    const values = await new Promise<unknown[]>((resolve) => (all.onsuccess = () => resolve(all.result)));
+    db.close();
+    const lists = values.filter((v): v is { hash: string }[] => Array.isArray(v) && typeof v[0]?.hash === 'string');
+    (globalThis as { floor?: unknown }).floor = lists;
+    return lists.reduce((n, list) => n + list.length, 0);
+  });
+  if (parsed !== count) throw new Error(`parsed ${parsed} records`);
+  const floorMB = (await heapMB(page)) - before;
+  await page.evaluate(() => delete (globalThis as { floor?: unknown }).floor);
+  return { devnet, context, page, base, result: { firstRender: [], nextPage: [], lastPage: [], shellMB, pageMB: 0, floorMB } };
+}
+
+/** One round: the page opened from the menu, two page changes, back to the portfolio. */
+async function round({ page, base, result }: Shown, count: number, last: boolean): Promise<void> {
+  result.firstRender.push(await timedClick(page, 'app-account ion-menu ion-item', 'History'));
+  result.nextPage.push(await timedClick(page, 'app-history [data-test=tx-pager] [data-test=page-next]', ''));
+  result.lastPage.push(await timedClick(page, 'app-history [data-test=tx-pager] [data-test=page-number]', String(count / 25)));
+  if (last) result.pageMB = (await heapMB(page)) - base;
+  await menu(page, 'Portfolio').click();
+  await page.locator('app-history').waitFor({ state: 'detached' });
+}
+
 async function measure(count: number): Promise<void> {
   // tinybench may call a task more than once: the figures come from the first call.
-  if (figures.has(count)) return;
-  const devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
-  const { context, page } = await appPage(devnet);
+  if (figures.get(THIS_TREE)?.has(count)) return;
+  const builds = [...(await served()).apps.keys()];
+  const shown: Shown[] = [];
   try {
-    await page.goto('/');
-    await appStarted(page);
-    await seed(page, { network: 'mainnet', tsr_addresses: [ME], language: 'en', db_version: 6 });
-
-    // The same app with an empty history, the history page shown once.
-    await page.goto('/account/portfolio');
-    await synced(page, 0);
-    await menu(page, 'History').click();
-    await page.locator('app-history [data-test=no-txs]').waitFor();
-    const base = await heapMB(page);
-    await menu(page, 'Portfolio').click();
-    await page.locator('app-history').waitFor({ state: 'detached' });
-
-    // The history mined and stored; the shell's next sync (a click on the height) loads it.
-    const history = storedHistory(devnet, count);
-    for (const [key, value] of Object.entries(history)) await seed(page, { [key]: value });
-    await page.locator('app-account ion-menu [data-test=menu-height]').click();
-    await synced(page, count * 1000);
-    await page.locator('app-portfolio').waitFor();
-    const shellMB = (await heapMB(page)) - base;
-
-    // The floor: every stored record parsed once, and kept.
-    const before = await heapMB(page);
-    const parsed = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('tessarine');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all = db.transaction('_ionickv').objectStore('_ionickv').getAll();
-      const values = await new Promise<unknown[]>((resolve) => (all.onsuccess = () => resolve(all.result)));
-      db.close();
-      const lists = values.filter((v): v is { hash: string }[] => Array.isArray(v) && typeof v[0]?.hash === 'string');
-      (globalThis as { floor?: unknown }).floor = lists;
-      return lists.reduce((n, list) => n + list.length, 0);
+    for (const build of builds) shown.push(await synced(build, count));
+    for (let n = 0; n < ROUNDS; n++) for (const each of shown) await round(each, count, n === ROUNDS - 1);
+    shown.forEach((each, i) => {
+      const byCount = figures.get(builds[i]) ?? new Map<number, Figures>();
+      figures.set(builds[i], byCount.set(count, each.result));
     });
-    if (parsed !== count) throw new Error(`parsed ${parsed} records`);
-    const floorMB = (await heapMB(page)) - before;
-    await page.evaluate(() => delete (globalThis as { floor?: unknown }).floor);
-
-    const result: Figures = { firstRender: [], nextPage: [], lastPage: [], shellMB, pageMB: 0, floorMB };
-    for (let round = 0; round < ROUNDS; round++) {
-      result.firstRender.push(await timedClick(page, 'app-account ion-menu ion-item', 'History'));
-      result.nextPage.push(await timedClick(page, 'app-history [data-test=tx-pager] [data-test=page-next]', ''));
-      result.lastPage.push(await timedClick(page, 'app-history [data-test=tx-pager] [data-test=page-number]', String(count / 25)));
-      if (round === ROUNDS - 1) result.pageMB = (await heapMB(page)) - base;
-      await menu(page, 'Portfolio').click();
-      await page.locator('app-history').waitFor({ state: 'detached' });
-    }
-    figures.set(count, result);
   } finally {
-    await context.close();
-    await devnet.stop();
+    for (const { context, devnet } of shown) {
+      await context.close();
+      await devnet.stop();
+    }
   }
 }
 
@@ -244,26 +275,33 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 afterAll(async () => {
   if (serving) {
-    const { browser, server, folder } = await serving;
+    const { browser, servers, folder } = await serving;
     await browser.close();
-    server.closeAllConnections();
-    server.close();
-    if (!given) rmSync(folder, { recursive: true, force: true });
+    for (const server of servers) {
+      server.closeAllConnections();
+      server.close();
+    }
+    rmSync(folder, { recursive: true, force: true });
   }
   const table: Record<string, Record<string, string>> = {};
-  for (const [count, f] of figures) {
-    table[count.toLocaleString('en')] = {
-      'first render ms (min / median)': minMedian(f.firstRender),
-      'next page ms': minMedian(f.nextPage),
-      'last page ms': minMedian(f.lastPage),
-      'floor MB': f.floorMB.toFixed(1),
-      'shell MB': f.shellMB.toFixed(1),
-      'with the page MB': f.pageMB.toFixed(1),
-      'with the page / floor': (f.pageMB / f.floorMB).toFixed(2),
-    };
+  for (const [build, byCount] of figures) {
+    for (const [count, f] of byCount) {
+      table[`${build}, ${count.toLocaleString('en')}`] = {
+        'first render ms (min / median)': minMedian(f.firstRender),
+        'next page ms': minMedian(f.nextPage),
+        'last page ms': minMedian(f.lastPage),
+        'floor MB': f.floorMB.toFixed(1),
+        'shell MB': f.shellMB.toFixed(1),
+        'with the page MB': f.pageMB.toFixed(1),
+        'with the page / floor': (f.pageMB / f.floorMB).toFixed(2),
+      };
+    }
   }
   console.log(`\nhistory page in Chromium (${ROUNDS} rounds; the first loads the page's code):`);
   console.table(table);
-  const [ten, fifty] = [figures.get(10_000), figures.get(50_000)];
-  if (ten && fifty) console.log(`first render, 50,000 against 10,000 (medians): ${(median(fifty.firstRender) / median(ten.firstRender)).toFixed(2)}×`);
+  for (const [build, byCount] of figures) {
+    const [ten, fifty] = [byCount.get(10_000), byCount.get(50_000)];
+    if (ten && fifty)
+      console.log(`${build}: first render, 50,000 against 10,000 (medians): ${(median(fifty.firstRender) / median(ten.firstRender)).toFixed(2)}×`);
+  }
 });

@@ -13,6 +13,17 @@ export type HistoryTx = OrganizedTx & { inputsLoaded?: boolean };
 
 const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.has(String(attachment?.type));
 
+type Item = { address?: string; value?: number; attachment?: TxAttachment };
+
+const mine = (item: Item, own: ReadonlySet<string>): boolean => typeof item.address === 'string' && own.has(item.address);
+
+/** A token item lists the transaction for its own symbol when it is one of the addresses'. */
+const tokenListed = (item: Item, symbol: string, own: ReadonlySet<string>): boolean => item.attachment?.symbol === symbol && mine(item, own);
+
+/** A coin item lists it for ZAV when it is one of the addresses' with a value before any token item, or a coinbase. */
+const coinListed = (item: Item, symbol: string, own: ReadonlySet<string>, tokenSeen: boolean, coinbase: boolean): boolean =>
+  symbol === 'ZAV' && mine(item, own) && (coinbase || (Boolean(item.value) && !tokenSeen));
+
 /**
  * Whether the transaction belongs to the history of `symbol` for these addresses: the first own
  * item of the symbol decides, walking the inputs (unless the wallet's own broadcast record, which
@@ -21,21 +32,21 @@ const isToken = (attachment: TxAttachment | undefined): boolean => TOKEN_KINDS.h
  */
 export function filterTx(tx: OrganizedTx, symbol: string, addresses: readonly string[] | ReadonlySet<string> | undefined): boolean {
   const own = addresses instanceof Set ? addresses : new Set(addresses ?? []);
-  const mine = (address: unknown) => typeof address === 'string' && own.has(address);
   let tokenSeen = false;
-  const accepts = (item: { address?: string; value?: number; attachment?: TxAttachment }, coinbase: boolean): boolean => {
-    if (isToken(item.attachment)) {
-      tokenSeen = true;
-      return item.attachment?.symbol === symbol && mine(item.address);
-    }
-    if (symbol !== 'ZAV') return false;
-    if (coinbase && mine(item.address)) return true;
-    return Boolean(item.value) && !tokenSeen && mine(item.address);
-  };
   if (!tx.unconfirmed) {
-    for (const input of tx.inputs ?? []) if (accepts(input, input.previous_output?.hash === COINBASE_HASH)) return true;
+    for (const input of tx.inputs ?? []) {
+      if (isToken(input.attachment)) {
+        if (tokenListed(input, symbol, own)) return true;
+        tokenSeen = true;
+      } else if (coinListed(input, symbol, own, tokenSeen, input.previous_output?.hash === COINBASE_HASH)) return true;
+    }
   }
-  for (const output of tx.outputs ?? []) if (accepts(output, false)) return true;
+  for (const output of tx.outputs ?? []) {
+    if (isToken(output.attachment)) {
+      if (tokenListed(output, symbol, own)) return true;
+      tokenSeen = true;
+    } else if (coinListed(output, symbol, own, tokenSeen, false)) return true;
+  }
   return false;
 }
 
