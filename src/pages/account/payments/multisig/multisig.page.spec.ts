@@ -11,6 +11,9 @@ import { Ledger } from '../../../../testing/ledger';
 import { openWallet } from '../../../../testing/wallet';
 import { MultisigPage } from './multisig.page';
 
+/** The page with the members its template reads opened to the test. */
+type Shown = MultisigPage & { available: MultisigPage['available']; records: MultisigPage['records'] };
+
 describe('MultisigPage over the devnet', () => {
   it('shows what a sync brings to a multisig address while the list is shown', async () => {
     const devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
@@ -22,7 +25,7 @@ describe('MultisigPage over the devnet', () => {
       const w = await openWallet(devnet, 'multisig list', { multisig_addresses: [address], multisigs: [record] }, 2);
       const ledger = new Ledger(devnet.chains.mainnet);
       const injector = Injector.create({ providers: [{ provide: ModalController, useValue: {} }], parent: TestBed.inject(Injector) });
-      const page = runInInjectionContext(injector, () => new MultisigPage());
+      const page = runInInjectionContext(injector, () => new MultisigPage() as Shown);
       page.ngOnInit();
       await page.ionViewDidEnter();
       expect(page.available(address)).toBe(0);

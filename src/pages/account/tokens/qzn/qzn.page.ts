@@ -39,7 +39,7 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 })
 export class QznPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
-  qzns: QznHolding[] = [];
+  protected qzns: QznHolding[] = [];
 
   constructor() {
     addIcons({ add });
