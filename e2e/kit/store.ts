@@ -1,4 +1,5 @@
-// The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it.
+// The app's own store (Ionic Storage over IndexedDB) as the browser tests, and the benchmarks
+// that drive the app, prepare and read it. It needs no test run's devnet, so that benchmarks load it.
 import { Page, expect } from '@playwright/test';
 
 // Opens the app's store in the page: the database the app's storage driver makes
