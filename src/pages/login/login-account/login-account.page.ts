@@ -88,6 +88,7 @@ export class LoginAccountPage {
         await this.tessarineService.addAddresses(this.walletService.generateAddresses(hdWallet, 0, count));
         await this.walletService.setXpub(await this.walletService.getMasterPublicKey(password));
         await this.walletService.saveSessionAccount(password);
+        await this.walletService.renewSavedAccount(account.name);
         await this.walletService.setVmAddressFromPassphrase(password);
       });
       this.alertService.stopLoading();
