@@ -187,7 +187,7 @@ test.describe('inside an open wallet', () => {
 
     await exportPage.locator('[data-test=export-password] input').fill('not the password');
     await exportPage.locator('#open-wallet-button').click();
-    await expect(page.locator('ion-alert')).toContainText('Incorrect password');
+    await expect(page.locator('ion-alert')).toContainText('Wrong password, please try again');
     await page.locator('ion-alert button', { hasText: /^Ok$/i }).click();
     await expect(page.locator('app-qr')).toHaveCount(0);
 
@@ -205,7 +205,12 @@ test.describe('inside an open wallet', () => {
     await exportPage.locator('#open-view-only-wallet-button').click();
     await expect(page.locator('app-qr ion-title')).toHaveText('Export view only wallet');
     expect(decodeQr(await qrPixels(page)).text).toBe(`&t&3&${XPUB}`);
-    expect(errors).toEqual([]);
+    // only the wrong password's codes, never a secret
+    expect(errors).toEqual([
+      'ERR_DECRYPT_WALLET_FROM_SEED bad padding',
+      'ERR_DECRYPT_WALLET ERR_DECRYPT_WALLET_FROM_SEED',
+      'phone export not written ERR_DECRYPT_WALLET',
+    ]);
   });
 
   test('a view-only wallet offers only the view-only export', async ({ page }) => {
