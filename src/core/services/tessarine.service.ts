@@ -7,11 +7,12 @@ import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './ba
 import { ChainClientService } from './chain-client.service';
 import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
 import { ChainStoreService } from './chain-store.service';
-import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
+import { ExplorerServiceError, type ExplorerClient, type StakeOptions, type Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
-import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
+import { DROP_AFTER_BLOCKS, droppedRecord, type DroppedTx } from './sync/dropped';
+import { changedRecords, checkPage, findTxIndexByHash, nextCursor } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
@@ -109,12 +110,22 @@ export class TessarineService {
       const multisig = await this.walletService.getMultisigAddresses();
       const addresses = [...own, ...multisig];
       const loaded = await this.historyStore.load();
-      let cursor = await this.getLastTxHeight();
+      const stored = await this.getLastTxHeight();
       // Read before the pages: the cursor never passes it, and the sync ends there.
       const chainHeight = await this.loading(async () => (await this.client()).height());
+      // The last confirmation window is read again every time, so that a record a reorganisation
+      // took away goes; a cursor above the chain (an explorer lied once) comes back to it.
+      const from = Math.max(0, Math.min(stored, chainHeight) - this.appService.min_confirmations);
+      if (stored > chainHeight) {
+        guard();
+        await this.setLastTxHeight(from);
+      }
+      const seen = new Set<string>();
+      let cursor = from;
       let page = await this.fetchPage(addresses, cursor);
-      const firstHadTxs = page.length > 0;
-      let next = await this.merge(loaded, page, cursor, guard, chainHeight);
+      page.forEach((tx) => seen.add(tx.hash));
+      const firstChanged = changedRecords(loaded.history, page);
+      let next = await this.merge(loaded, firstChanged, page, cursor, guard, chainHeight);
       let pages = 1;
       // A page that does not raise the cursor would be asked for again: it ends the sync.
       // Past the chain height nothing raises it, so the page above that height is the last.
@@ -122,14 +133,18 @@ export class TessarineService {
         cursor = next;
         this.lastTxHeight.next(cursor);
         page = await this.fetchPage(addresses, cursor);
-        next = await this.merge(loaded, page, cursor, guard, chainHeight);
+        page.forEach((tx) => seen.add(tx.hash));
+        next = await this.merge(loaded, changedRecords(loaded.history, page), page, cursor, guard, chainHeight);
         pages++;
       }
       guard();
+      const complete = this.syncing.value && page.length === 0;
+      let removed = false;
+      if (complete) removed = await this.settleWindow(loaded, seen, from, chainHeight, guard);
       await this.historyStore.settle(loaded, guard);
       await this.balances.store(loaded, own, multisig, guard);
       const balances = await this.getBalances();
-      if (firstHadTxs) this.balanceUpdated.next(balances);
+      if (firstChanged.length > 0 || removed) this.balanceUpdated.next(balances);
       return balances;
     } catch (error) {
       if (error === VOIDED) return this.getBalances();
@@ -137,6 +152,48 @@ export class TessarineService {
     } finally {
       this.syncing.next(false);
     }
+  }
+
+  /**
+   * After a complete sync: the records above `from` that the explorer no longer gave are taken
+   * out, and so is every own broadcast the explorer still does not know 20 blocks on (its inputs
+   * are free again; the history lists it as dropped). Gives whether anything went.
+   */
+  private async settleWindow(loaded: LoadedHistory, seen: ReadonlySet<string>, from: number, chainHeight: number, guard: WriteGuard): Promise<boolean> {
+    const gone = new Set<string>();
+    const dropped: DroppedTx[] = [];
+    for (const tx of loaded.history.records) {
+      if (seen.has(tx.hash)) continue;
+      if (!tx.unconfirmed) {
+        if (tx.height > from) gone.add(tx.hash);
+      } else if (tx.height + DROP_AFTER_BLOCKS <= chainHeight && !(await this.explorerKnows(tx.hash))) {
+        gone.add(tx.hash);
+        dropped.push(droppedRecord(tx, chainHeight));
+      }
+    }
+    if (gone.size === 0) return false;
+    if (dropped.length > 0) {
+      guard();
+      await this.storageService.set(KEY.droppedTxs, [...(await this.getDroppedTxs()), ...dropped]);
+    }
+    await this.historyStore.remove(loaded, gone, guard);
+    return true;
+  }
+
+  /** Whether the explorer has the transaction; a failed request counts as yes, so nothing is dropped on a guess. */
+  private async explorerKnows(hash: string): Promise<boolean> {
+    try {
+      const record = await (await this.client()).transaction.get(hash);
+      return record !== null && record !== undefined;
+    } catch (error) {
+      return !(error instanceof ExplorerServiceError);
+    }
+  }
+
+  /** The wallet's own broadcasts that were never mined and were taken out of the history, oldest first. */
+  async getDroppedTxs(): Promise<DroppedTx[]> {
+    const stored = await this.storageService.get<DroppedTx[]>(KEY.droppedTxs);
+    return Array.isArray(stored) ? stored : [];
   }
 
   private fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
@@ -153,12 +210,21 @@ export class TessarineService {
     }
   }
 
-  /** Merges a page into the loaded history and stores it with the moved cursor; gives the cursor. */
-  private async merge(loaded: LoadedHistory, page: OrganizedTx[], cursor: number, guard: WriteGuard, chainHeight?: number): Promise<number> {
-    if (page.length === 0) return cursor;
-    await this.historyStore.append(loaded, page, guard);
+  /**
+   * Merges the changed records of a page into the loaded history and stores the cursor the page
+   * moves to when it passes the stored one; gives that cursor.
+   */
+  private async merge(
+    loaded: LoadedHistory,
+    changed: OrganizedTx[],
+    page: OrganizedTx[],
+    cursor: number,
+    guard: WriteGuard,
+    chainHeight?: number,
+  ): Promise<number> {
+    if (changed.length > 0) await this.historyStore.append(loaded, changed, guard);
     const next = nextCursor(cursor, page, chainHeight);
-    if (next !== cursor) {
+    if (next > (await this.getLastTxHeight())) {
       guard();
       await this.setLastTxHeight(next);
     }
@@ -191,7 +257,7 @@ export class TessarineService {
         guard();
         const loaded = await this.historyStore.load();
         const cursor = await this.getLastTxHeight();
-        await this.merge(loaded, txs, cursor, guard);
+        await this.merge(loaded, txs, txs, cursor, guard);
       } catch (error) {
         if (error !== VOIDED) throw error;
       }

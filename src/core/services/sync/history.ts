@@ -64,6 +64,18 @@ export function nextCursor(cursor: number, page: readonly OrganizedTx[], chainHe
   return next;
 }
 
+/**
+ * The page's records that would change the history: new hashes, or records that differ from the
+ * stored one. The window of recent blocks is read again every sync; what it repeats unchanged is
+ * not written again.
+ */
+export function changedRecords(history: TxHistory, page: readonly OrganizedTx[]): OrganizedTx[] {
+  return page.filter((tx) => {
+    const stored = history.get(tx.hash);
+    return stored === undefined || JSON.stringify(stored) !== JSON.stringify(tx);
+  });
+}
+
 /** Position of the first record with that hash, or -1. */
 export function findTxIndexByHash(list: readonly OrganizedTx[], hash: string): number {
   return list.findIndex((tx) => tx.hash === hash);
@@ -86,6 +98,11 @@ export class TxHistory {
     this.items = items;
     // Later entries win, so a hash stored twice resolves to its first stored record.
     items.forEach((tx, i) => this.at.set(tx.hash, i));
+  }
+
+  /** From records oldest first, as `records` gives them. */
+  static fromRecords(oldestFirst: readonly OrganizedTx[]): TxHistory {
+    return new TxHistory([...oldestFirst]);
   }
 
   /** From a stored list, newest first (absent: empty). */

@@ -28,6 +28,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
 import { TxItemComponent } from '../../../core/components/tx-item/tx-item.component';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import { DROP_AFTER_BLOCKS, type DroppedTx } from '../../../core/services/sync/dropped';
 import type { TransactionMap } from '../../../core/services/tx/decode';
 import { clampPage, completeShown, filterTx, ITEMS_PER_PAGE, orderTxs, pageCount, pageOf, type HistoryTx } from './history-filter';
 import { HistoryService } from './history.service';
@@ -87,6 +88,9 @@ export class HistoryPage {
   height?: number;
   txs_history?: OrganizedTx[];
   txs: HistoryTx[] = [];
+  /** Own broadcasts never mined and taken out of the history. */
+  protected dropped: DroppedTx[] = [];
+  protected readonly dropBlocks = DROP_AFTER_BLOCKS;
   frozen_outputs_locked: LockGroup[] = [];
   frozen_outputs_unlocked: LockGroup[] = [];
   displaySegment: HistorySegment = 'transactions';
@@ -124,6 +128,7 @@ export class HistoryPage {
       const locks = this.calculateFrozenOutputs(this.asset);
       this.allAddresses = await this.history.allAddresses();
       this.iconsList = this.history.icons();
+      this.dropped = await this.history.dropped();
       await Promise.all([locks, this.showTxs()]);
     } catch (error) {
       // The page shows no error: what could be read stays, the loader gives way to it.

@@ -3,6 +3,7 @@ import { errorMessage } from '../../../chainlib';
 import { explorerTxUrl, explorerWebBase } from '../../../core/components/tx-item/rows';
 import { AppService } from '../../../core/services/app.service';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import type { DroppedTx } from '../../../core/services/sync/dropped';
 import { TessarineService } from '../../../core/services/tessarine.service';
 import type { TransactionMap } from '../../../core/services/tx/decode';
 import { WalletService } from '../../../core/services/wallet.service';
@@ -37,6 +38,11 @@ export class HistoryService {
 
   txs(): Promise<OrganizedTx[]> {
     return this.tessarine.getTxs();
+  }
+
+  /** The wallet's own broadcasts that no block took, newest first. */
+  async dropped(): Promise<DroppedTx[]> {
+    return [...(await this.tessarine.getDroppedTxs())].reverse();
   }
 
   /** The symbols with a picture of their own. */
