@@ -4,6 +4,7 @@ import { IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../../chainlib';
 import type { TxOutput } from '../../services/organized-tx';
+import { ShownPipe } from '../pipes/shown.pipe';
 import { FormatPipe } from '../pipes/format.pipe';
 import { outputRowView, unlockBlock, unlockTime, type OutputRowView } from '../tx-item/rows';
 import type { TxDisplayMode } from '../tx-item/tx-display';
@@ -15,7 +16,7 @@ import { TxItemPorts } from '../tx-item/tx-item.ports';
   selector: 'output-item',
   templateUrl: './output-item.component.html',
   styleUrl: '../tx-item/rows.scss',
-  imports: [NgTemplateOutlet, DatePipe, IonText, TranslatePipe, FormatPipe],
+  imports: [NgTemplateOutlet, DatePipe, IonText, TranslatePipe, FormatPipe, ShownPipe],
 })
 export class OutputItemComponent implements OnChanges {
   private readonly ports = inject(TxItemPorts);

@@ -9,6 +9,7 @@ import { errorMessage } from '../../../chainlib';
 import type { OrganizedTx, TxInput } from '../../services/organized-tx';
 import { InputItemComponent } from '../input-item/input-item.component';
 import { OutputItemComponent } from '../output-item/output-item.component';
+import { ShownPipe } from '../pipes/shown.pipe';
 import { FormatPipe } from '../pipes/format.pipe';
 import { explorerTxUrl, explorerWebBase } from './rows';
 import {
@@ -38,7 +39,7 @@ export type { MultisigSignStatus, TxDisplayMode, TxDisplayStatus } from './tx-di
   selector: 'tx-item',
   templateUrl: './tx-item.component.html',
   styleUrl: './tx-item.component.scss',
-  imports: [DatePipe, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe, InputItemComponent, OutputItemComponent],
+  imports: [DatePipe, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe, ShownPipe, InputItemComponent, OutputItemComponent],
 })
 export class TxItemComponent implements OnChanges {
   private readonly ports = inject(TxItemPorts);

@@ -26,7 +26,8 @@ function isOutput(output: unknown): boolean {
 /**
  * Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a whole height and
  * its input and output lists, each input the hash and index of the output it spends
- * and each output its index, a whole value in base units and its attachment.
+ * and each output its index, a whole value in base units and its attachment, and unless
+ * the page's values (and each token's quantities) add up within the safe integers.
  */
 export function checkPage(page: unknown): OrganizedTx[] {
   if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
@@ -42,7 +43,28 @@ export function checkPage(page: unknown): OrganizedTx[] {
       tx['outputs'].every(isOutput);
     if (!ok) throw new Error('ERR_INVALID_TX_PAGE');
   }
+  if (!sumsAreSafe(page as OrganizedTx[])) throw new Error('ERR_INVALID_TX_PAGE');
   return page as OrganizedTx[];
+}
+
+// Each value may be a safe integer while their sum is not: two outputs of 2^53 - 1 would make
+// every balance built from them wrong. What one page pays in the coin and in each token must
+// still add up exactly.
+function sumsAreSafe(page: readonly OrganizedTx[]): boolean {
+  let coins = 0;
+  const tokens = new Map<string, number>();
+  for (const tx of page) {
+    for (const output of tx.outputs) {
+      coins += output.value;
+      if (!Number.isSafeInteger(coins)) return false;
+      const { symbol, quantity } = output.attachment ?? {};
+      if (typeof symbol !== 'string' || typeof quantity !== 'number') continue;
+      const sum = (tokens.get(symbol) ?? 0) + quantity;
+      if (!(Math.abs(sum) <= Number.MAX_SAFE_INTEGER)) return false;
+      tokens.set(symbol, sum);
+    }
+  }
+  return true;
 }
 
 /** The page by height, lowest first; records of one height keep their order. */

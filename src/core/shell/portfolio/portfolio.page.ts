@@ -19,6 +19,7 @@ import {
   type PortfolioRow,
   type RowBalance,
 } from './portfolio-rows';
+import { ShownPipe } from '../../components/pipes/shown.pipe';
 
 /** The home page of an open wallet: ZAV and the tokens with their amounts and fiat values. */
 @Component({
@@ -41,6 +42,7 @@ import {
     IonRow,
     IonCol,
     IonSpinner,
+    ShownPipe,
   ],
 })
 export class PortfolioPage {

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import type { QznHolding } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The QZN tokens the wallet holds. */
 @Component({
@@ -37,6 +38,7 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
     IonList,
     IonItem,
     IonLabel,
+    ShownPipe,
   ],
 })
 export class QznPage implements OnInit {
