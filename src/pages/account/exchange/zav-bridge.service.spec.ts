@@ -162,9 +162,8 @@ describe('ZavBridgeService', () => {
       depositAmount: 200,
     };
     const made = await service.createOrder(parameters);
-    const altered = Object.fromEntries(
-      Object.entries(made).map(([key, value]) => [key, key in change ? { ...(value as object), ...change[key as keyof typeof change] } : value]),
-    );
+    const patch = change as Record<string, object>;
+    const altered = Object.fromEntries(Object.entries(made).map(([key, value]) => [key, key in patch ? { ...(value as object), ...patch[key] } : value]));
     await fetch(devnet.control + 'faults', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
