@@ -197,7 +197,7 @@ export class TessarineService {
   }
 
   private fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
-    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1)));
+    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1), addresses));
   }
 
   /** A request of the sync: a failure goes to the console and on as its message text. */

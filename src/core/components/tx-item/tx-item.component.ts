@@ -59,7 +59,6 @@ export class TxItemComponent implements OnChanges {
   shownMode: TxDisplayMode = 'summary';
   state?: TxCardState;
   lines: AmountLine[] = [];
-  readonly devAvatar = this.ports.devAvatar;
 
   private storedAddresses?: Promise<string[]>;
   // Only the latest recomputation writes its result.
@@ -123,7 +122,7 @@ export class TxItemComponent implements OnChanges {
     }
     const burnText = String(await firstValueFrom(this.translate.get('TX.TYPE.BURN')));
     if (run !== this.run || tx !== this.tx) return;
-    this.state = summarizeTx(tx, addresses, this.devAvatar, burnText);
+    this.state = summarizeTx(tx, addresses, this.ports.bountyAddresses, burnText);
     this.lines = amountLines(this.state, tx);
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { constants } from '../../../chainlib';
 import { AppService } from '../../services/app.service';
 import { ChainFiguresService } from '../../services/chain-figures.service';
 import { ChainStoreService } from '../../services/chain-store.service';
@@ -26,8 +27,21 @@ export class TxItemPorts {
     return this.appService.min_confirmations;
   }
 
-  get devAvatar(): string {
-    return this.appService.dev_avatar;
+  /** The chain's bounty addresses: an output to one of them is part of the fee. */
+  readonly bountyAddresses: ReadonlySet<string> = new Set(Object.values(constants.CELEBRITIES.BOUNTY).map((b) => b.address));
+
+  // One lookup per name while the app runs; a failed one is asked again.
+  private readonly avatars = new Map<string, Promise<string | undefined>>();
+
+  /** The address the explorer's avatar record of `name` names, or nothing when it has none. */
+  avatarAddress(name: string): Promise<string | undefined> {
+    let known = this.avatars.get(name);
+    if (!known) {
+      known = this.transactions.avatarAddress(name);
+      known.catch(() => this.avatars.delete(name));
+      this.avatars.set(name, known);
+    }
+    return known;
   }
 
   /** The network at this moment (a link follows the network of the click). */

@@ -17,7 +17,7 @@ import { AppService } from '../app.service';
 import { BalanceService } from '../balance.service';
 import { ChainClientService } from '../chain-client.service';
 import { ChainStoreService } from '../chain-store.service';
-import type { BroadcastAnswer } from '../explorer-client.service';
+import { ExplorerServiceError, type BroadcastAnswer } from '../explorer-client.service';
 import type { OrganizedTx, TxInput } from '../organized-tx';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
@@ -393,6 +393,17 @@ export class TransactionService {
 
   async getTransactionMap(): Promise<TransactionMap> {
     return transactionMap(await this.store.getTxs());
+  }
+
+  /** The address of the explorer's avatar record of that name; nothing when it knows none. */
+  async avatarAddress(name: string): Promise<string | undefined> {
+    try {
+      const record = await (await this.chainClient.client()).avatar.get(name);
+      return typeof record?.address === 'string' ? record.address : undefined;
+    } catch (error) {
+      if (error instanceof ExplorerServiceError) return undefined;
+      throw error;
+    }
   }
 
   async getOutput(hash: string, index: number): Promise<Record<string, unknown>> {
