@@ -265,18 +265,29 @@ export class TessarineService {
     });
   }
 
-  /** Broadcasts a signed transaction, stores it as unconfirmed and syncs; a failure after the broadcast only goes to the console. */
+  /**
+   * Stores a signed transaction as unconfirmed, broadcasts it and syncs; a refused one is taken out
+   * again (TransactionService `send` tells the outcomes apart).
+   */
   send(tx: Transaction): Promise<OrganizedTx> {
-    return this.tx.send(tx, async (record) => {
+    return this.tx.send(tx, {
+      keep: async (record) => void (await this.addTxs([record])),
+      forget: (hash) => this.removeTxs([hash]),
+      settle: async () => void (await this.getData()),
+    });
+  }
+
+  /** Takes records out of the stored history and recomputes the balances, in turn with the syncs. */
+  removeTxs(hashes: readonly string[]): Promise<void> {
+    const requested = this.epoch;
+    return this.exclusive(async () => {
+      const guard = this.guardFor(requested);
       try {
-        await this.addTxs([record]);
+        const [own, multisig, loaded] = await Promise.all([this.getAddresses(), this.walletService.getMultisigAddresses(), this.historyStore.load()]);
+        await this.historyStore.remove(loaded, new Set(hashes), guard);
+        await this.balances.store(loaded, own, multisig, guard);
       } catch (error) {
-        console.error('the broadcast transaction could not be stored', error);
-      }
-      try {
-        await this.getData();
-      } catch (error) {
-        console.error('sync after broadcast failed', error);
+        if (error !== VOIDED) throw error;
       }
     });
   }

@@ -205,7 +205,7 @@ export class HistoryStore {
    * swept; what followed the history is dropped and built anew by its next reader.
    */
   async remove(loaded: LoadedHistory, hashes: ReadonlySet<string>, guard: WriteGuard): Promise<void> {
-    if (hashes.size === 0) return;
+    if (![...hashes].some((hash) => loaded.history.get(hash) !== undefined)) return;
     this.cached = undefined;
     const kept = loaded.history.records.filter((tx) => !hashes.has(tx.hash));
     loaded.history = TxHistory.fromRecords(kept);

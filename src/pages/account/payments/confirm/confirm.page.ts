@@ -24,6 +24,7 @@ import type { OrganizedTx } from '../../../../core/services/organized-tx';
 import { ClipboardService } from '../../../../core/services/platform/clipboard.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
+import { ERR_BROADCAST_UNCONFIRMED, ERR_SENT_NOT_SAVED } from '../../../../core/services/tx/transaction.service';
 import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
 import type { ConfirmState } from './confirm-state';
 import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-status';
@@ -31,6 +32,12 @@ import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-stat
 export type { ConfirmState } from './confirm-state';
 
 const PORTFOLIO = 'account/portfolio';
+
+/** The hash a broadcast error carries as its cause, for the user to look up. */
+function sentHash(error: unknown): string {
+  const cause = (error as { cause?: { hash?: unknown } } | undefined)?.cause;
+  return typeof cause?.hash === 'string' ? cause.hash : '';
+}
 
 /** A failure whose alert has been shown; callers show nothing further. */
 const SIGN_FAILED = 'ERR_SIGN_TX';
@@ -257,7 +264,28 @@ export class ConfirmPage {
     } catch (error) {
       this.alertService.stopLoading();
       console.error('broadcast failed', error);
-      this.showAlert(broadcastFailureAlert(errorMessage(error)));
+      const message = errorMessage(error);
+      const hash = sentHash(error);
+      if (message === ERR_BROADCAST_UNCONFIRMED) {
+        // Never a failure: it may well be on its way. The page keeps the signed bytes, so that
+        // Broadcast posts the same transaction again rather than a new one.
+        if (this.status() !== 'SIGNED') this.keepReviewed(tx);
+        this.alertService.showMessage('CONFIRM.UNCONFIRMED_ALERT.TITLE', 'CONFIRM.UNCONFIRMED_ALERT.SUBTITLE', hash, 'CONFIRM.CONFIRM_ALERT.OK');
+      } else if (message === ERR_SENT_NOT_SAVED) {
+        this.leave();
+        this.alertService.showMessage('CONFIRM.NOT_SAVED_ALERT.TITLE', 'CONFIRM.NOT_SAVED_ALERT.SUBTITLE', hash, 'CONFIRM.CONFIRM_ALERT.OK');
+      } else {
+        this.showAlert(broadcastFailureAlert(message));
+      }
+    }
+  }
+
+  /** The signed transaction under review from now on, without another signature. */
+  private keepReviewed(signed: Transaction): void {
+    try {
+      this.keepSigned(signed);
+    } catch {
+      // its alert is shown
     }
   }
 
