@@ -5,7 +5,7 @@ import { AppService, type Fees } from './app.service';
 import { BalanceService } from './balance.service';
 import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './balances';
 import { ChainClientService } from './chain-client.service';
-import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
+import { ChainFiguresService, type BlocktimeCache, type EthSwapCache, type FeeCheck } from './chain-figures.service';
 import { ChainStoreService } from './chain-store.service';
 import { ExplorerServiceError, type ExplorerClient, type StakeOptions, type Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
@@ -393,6 +393,7 @@ export class TessarineService {
   readonly updateFees = (): Promise<Fees> => this.figures.updateFees();
   readonly setFees = (fees: Fees): Promise<Fees> => this.figures.setFees(fees);
   readonly getFees = (): Promise<Fees> => this.figures.getFees();
+  readonly getFeeCheck = (): Promise<FeeCheck> => this.figures.getFeeCheck();
   readonly getTickers = (): Promise<Tickers> => this.figures.getTickers();
   readonly getBaseAndTickers = (): Promise<[string, Tickers]> => this.figures.getBaseAndTickers();
   readonly getBlocktime = (height: number): Promise<number> => this.figures.getBlocktime(height);

@@ -75,6 +75,8 @@ export class AvatarCreatePage implements OnInit {
   message = '';
   showAdvanced = false;
   bounty_fee = 80;
+  /** An explorer figure this page uses was out of range: the default stands in, and the page says so. */
+  protected feeRefused = false;
   default_bounty_fee = 80;
   total_fee = 100_000_000;
   selectOptions: { subHeader?: string } = {};
@@ -93,7 +95,8 @@ export class AvatarCreatePage implements OnInit {
       .map((address) => ({ address, entry: balances?.[address] }))
       .filter(({ entry }) => entry !== undefined && entry.ZAV.available >= MIN_AVAILABLE && !entry.AVATAR)
       .map(({ address, entry }) => ({ address, available: entry!.ZAV.available }));
-    const fees = await this.tessarineService.getFees();
+    const { fees, refused } = await this.tessarineService.getFeeCheck();
+    this.feeRefused = refused.includes('bountyShare') || refused.includes('avatar');
     this.bounty_fee = this.default_bounty_fee = fees.bountyShare;
     this.total_fee = fees.avatar;
     this.selectOptions = { subHeader: this.translate.instant('CREATE_AVATAR.ADDRESS_SUBTITLE') };

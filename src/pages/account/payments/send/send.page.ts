@@ -167,6 +167,8 @@ export class SendPage {
   readonly locktime = signal<number | undefined>(undefined);
   readonly fee = signal(this.appService.default_fees.default);
   readonly defaultFee = signal(this.appService.default_fees.default);
+  /** The explorer's default fee was out of range: the wallet's own is used, and the page says so. */
+  protected readonly feeRefused = signal(false);
   readonly balance = signal(0);
   readonly showBalance = signal(0);
   readonly zavBalance = signal(0);
@@ -372,8 +374,9 @@ export class SendPage {
 
   private async loadFees(run: number): Promise<void> {
     try {
-      const fees = await this.tessarineService.getFees();
+      const { fees, refused } = await this.tessarineService.getFeeCheck();
       if (run !== this.preparation || !Number.isSafeInteger(fees?.default)) return;
+      this.feeRefused.set(refused.includes('default'));
       this.fee.set(fees.default);
       this.defaultFee.set(fees.default);
     } catch (error) {
