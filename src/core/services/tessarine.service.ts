@@ -478,5 +478,6 @@ export class TessarineService {
   readonly addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
   readonly getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
   readonly getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  readonly checkSpentOutputs: TransactionService['checkSpentOutputs'] = (...a) => this.tx.checkSpentOutputs(...a);
   readonly organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }

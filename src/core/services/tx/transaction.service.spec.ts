@@ -9,6 +9,7 @@ import { Ledger } from '../../../testing/ledger';
 import { openWallet, WALLET_PASSWORD } from '../../../testing/wallet';
 import { BalanceService } from '../balance.service';
 import type { OrganizedTx } from '../organized-tx';
+import { recordTxid } from './spent-check';
 
 const { CELEBRITIES, FEE } = constants;
 const ZAV = 100_000_000;
@@ -59,6 +60,15 @@ async function confirm(w: Wallet, built: Transaction, strict = true): Promise<Or
 async function mined(w: Wallet, record: OrganizedTx): Promise<void> {
   expect(chain().pending.map((t) => t.hash)).toContain(record.hash);
   await settle(w);
+  // the explorer's record of it, written again with the chain library, hashes to its id: its
+  // outputs can be checked by whoever spends them
+  const chainTx = chain().txs.get(record.hash)!;
+  expect(recordTxid(JSON.parse(chainTx.json!))).toBe(record.hash);
+  if (!record.inputs) return;
+  const checks = await w.tx.checkSpentOutputs(record);
+  expect(checks.map((c, i) => c?.value === record.inputs[i].value || c?.value === record.inputs[i].previous_output.value)).toEqual(
+    record.inputs.map(() => true),
+  );
   expect(chain().txs.get(record.hash)?.height).toBeGreaterThan(0);
   const stored = (await w.service.getTxs()).find((t) => t.hash === record.hash);
   expect(stored).toBeDefined();
@@ -469,6 +479,36 @@ describe('failures are clear errors and store nothing the explorer did not take'
     await expect(w.service.send(decoded)).rejects.toThrow(new Error('ERR_BROADCAST_HASH_MISMATCH'));
     expect((await w.service.getTxs())[0]).toMatchObject({ hash: own, unconfirmed: true });
     await mined(w, { hash: own } as OrganizedTx);
+  });
+});
+
+describe('the outputs a transaction spends, checked against their own transactions', () => {
+  it('an explorer that understates a coin in its listings only: the checked value is the chain’s', async () => {
+    const w = await funded('understated');
+    const [coin] = await w.service.getUtxo();
+    devnet.state.faults.push({ id: 1, path: '/mainnet/v2/*', kind: 'rewrite', hash: coin.hash!, index: coin.index, value: ZAV });
+    await w.service.dataReset();
+    await w.service.updateHeight();
+    await w.service.getData();
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV / 2, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    // the wallet was told 1 ZAV, and built for it
+    expect(decoded.inputs[0].previous_output.value).toBe(ZAV);
+    const [checked] = await w.tx.checkSpentOutputs(decoded);
+    expect(checked).toMatchObject({ value: 10 * ZAV, address: w.addresses[0] });
+  });
+
+  it.each([
+    ['states another value for it in every answer', (hash: string, index: number) => ({ kind: 'rewrite', hash, index, value: ZAV })],
+    ['has no record of its transaction', (hash: string) => ({ kind: 'envelope', path: `/mainnet/tx/${hash}`, envelope: { result: null } })],
+    ['fails to answer', (hash: string) => ({ kind: 'status', path: `/mainnet/tx/${hash}`, status: 503 })],
+  ])('an explorer that %s: the output cannot be checked', async (_, fault) => {
+    const w = await funded(`unchecked ${_}`);
+    const [coin] = await w.service.getUtxo();
+    devnet.state.faults.push({ id: 1, path: '/mainnet/*', ...(fault(coin.hash!, coin.index) as { kind: 'rewrite' }) });
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV / 2, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    expect(await w.tx.checkSpentOutputs(decoded)).toEqual([undefined]);
   });
 });
 

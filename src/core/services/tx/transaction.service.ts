@@ -18,7 +18,8 @@ import { BalanceService } from '../balance.service';
 import { ChainClientService } from '../chain-client.service';
 import { ChainStoreService } from '../chain-store.service';
 import { ExplorerRefusal, ExplorerServiceError, type BroadcastAnswer } from '../explorer-client.service';
-import type { OrganizedTx, TxInput } from '../organized-tx';
+import type { OrganizedTx, TxInput, TxOutput } from '../organized-tx';
+import { checkedOutput } from './spent-check';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
 import { certificateInputs, firstAddress, framed, sendChangeAddresses, voteInputs } from './build';
@@ -27,6 +28,7 @@ import { organizeWith } from './organize';
 import { checkAsReviewed, rememberSource } from './writeback';
 
 const { FEE } = constants;
+const ZERO_HASH = '0'.repeat(64);
 
 /** The explorer answered a broadcast with another hash than the transaction's own. */
 export const ERR_BROADCAST_HASH_MISMATCH = 'ERR_BROADCAST_HASH_MISMATCH';
@@ -416,6 +418,35 @@ export class TransactionService {
 
   async getTransactionMap(): Promise<TransactionMap> {
     return transactionMap(await this.store.getTxs());
+  }
+
+  /**
+   * Each input's spent output as the chain holds it: the output of the explorer's record of its
+   * transaction, when that record written with the chain library hashes to the transaction's id;
+   * nothing for an input whose output cannot be checked so (no record, a record that does not
+   * hash, a failed request, a coinbase input).
+   */
+  async checkSpentOutputs(tx: { inputs: readonly { previous_output: { hash: string; index: number } }[] }): Promise<(TxOutput | undefined)[]> {
+    const client = await this.chainClient.client();
+    const records = new Map<string, Promise<unknown>>();
+    const recordOf = (hash: string): Promise<unknown> => {
+      let record = records.get(hash);
+      if (!record) records.set(hash, (record = client.transaction.get(hash).catch(() => undefined)));
+      return record;
+    };
+    const spentScripts = (record: Record<string, unknown>) =>
+      Promise.all(
+        (record['inputs'] as TxInput[]).map(async ({ previous_output: { hash, index } }) =>
+          hash === ZERO_HASH ? '' : (await this.getOutput(hash, index))?.['script'],
+        ),
+      );
+    return Promise.all(
+      tx.inputs.map(async ({ previous_output: { hash, index } }) => {
+        if (hash === ZERO_HASH) return undefined;
+        const check = await checkedOutput(hash, index, await recordOf(hash), spentScripts);
+        return check.checked ? (check.output as TxOutput) : undefined;
+      }),
+    );
   }
 
   /** The address of the explorer's avatar record of that name; nothing when it knows none. */

@@ -4,6 +4,7 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonHeader,
   IonInput,
@@ -19,8 +20,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 import { AlertService } from '../../../../core/services/alert.service';
-import type { OrganizedTx } from '../../../../core/services/organized-tx';
+import type { OrganizedTx, TxInput, TxOutput } from '../../../../core/services/organized-tx';
 import { ClipboardService } from '../../../../core/services/platform/clipboard.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
@@ -32,6 +34,7 @@ import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-stat
 export type { ConfirmState } from './confirm-state';
 
 const PORTFOLIO = 'account/portfolio';
+const ZERO_HASH = '0'.repeat(64);
 
 /** The hash a broadcast error carries as its cause, for the user to look up. */
 function sentHash(error: unknown): string {
@@ -49,6 +52,7 @@ const SIGN_FAILED = 'ERR_SIGN_TX';
   styleUrl: './confirm.page.scss',
   imports: [
     TranslatePipe,
+    ShownPipe,
     TxItemComponent,
     IonHeader,
     IonToolbar,
@@ -60,6 +64,7 @@ const SIGN_FAILED = 'ERR_SIGN_TX';
     IonItem,
     IonInput,
     IonToggle,
+    IonCheckbox,
     IonButton,
     IonSelect,
     IonSelectOption,
@@ -85,6 +90,10 @@ export class ConfirmPage {
   readonly mode = signal<TxDisplayMode>('default');
   readonly showAdvanced = signal(false);
   readonly signedTx = signal<string | undefined>(undefined);
+  /** Inputs whose spent output could not be checked against its own transaction. */
+  protected readonly unverifiedInputs = signal<{ address: string; hash: string; index: number }[]>([]);
+  /** The user's choice to sign all the same. */
+  protected readonly signUnverified = signal(false);
 
   // Each showing of the page, and each review after Sign only, voids the answers of the one before.
   private review = 0;
@@ -92,8 +101,10 @@ export class ConfirmPage {
 
   readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
   readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
-  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
-  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
+  // Signing waits for the user's choice while a spent output could not be checked.
+  private readonly spentAccepted = computed(() => this.unverifiedInputs().length === 0 || this.signUnverified());
+  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned() && this.spentAccepted());
+  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()) && this.spentAccepted());
 
   ionViewDidEnter(): void {
     this.show();
@@ -111,6 +122,8 @@ export class ConfirmPage {
     this.mode.set('default');
     this.showAdvanced.set(false);
     this.signedTx.set(undefined);
+    this.unverifiedInputs.set([]);
+    this.signUnverified.set(false);
     const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as ConfirmState | null | undefined;
     const tx = state?.data?.tx;
     if (typeof tx !== 'string' || tx === '') {
@@ -146,8 +159,15 @@ export class ConfirmPage {
     const review = this.review;
     try {
       const decoded = await this.tessarineService.decodeTx(hex);
-      const displayed = await this.tessarineService.organizeTx(structuredClone(decoded) as object);
+      const unverified = await this.checkSpent(decoded);
+      const shown = structuredClone(decoded) as Transaction;
+      // an amount that could not be checked is not shown, nor counted into the fee
+      for (const i of unverified) delete shown.inputs[i].previous_output.value;
+      const displayed = await this.tessarineService.organizeTx(shown as object);
       if (review !== this.review) return;
+      this.unverifiedInputs.set(
+        unverified.map((i) => ({ ...decoded.inputs[i].previous_output, address: decoded.inputs[i].previous_output.address ?? '' })),
+      );
       this.decodedTx.set(decoded);
       this.displayedTx.set(displayed);
       const [addresses, infos] = await Promise.all([this.addressesLoaded, this.walletService.getMultisigsInfo()]);
@@ -159,6 +179,28 @@ export class ConfirmPage {
     } catch (error) {
       console.error('the transaction could not be reviewed', error);
     }
+  }
+
+  /**
+   * Puts the chain's own record of each spent output in place of what the wallet was told, where
+   * the explorer's record of its transaction hashes to its id; gives the inputs that could not be
+   * checked so.
+   */
+  private async checkSpent(tx: Transaction): Promise<number[]> {
+    let checks: (TxOutput | undefined)[];
+    try {
+      checks = await this.tessarineService.checkSpentOutputs(tx);
+    } catch (error) {
+      console.error('the spent outputs could not be checked', error);
+      checks = tx.inputs.map(() => undefined);
+    }
+    const unverified: number[] = [];
+    tx.inputs.forEach((input, i) => {
+      const output = checks[i];
+      if (output) this.tessarineService.addInputData(input as unknown as TxInput, output);
+      else if (input.previous_output.hash !== ZERO_HASH) unverified.push(i);
+    });
+    return unverified;
   }
 
   passphraseChanged(value: string | null | undefined): void {
