@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { APP_URL } from './e2e/ports';
 
 const root = process.getuid?.() === 0;
 
@@ -11,7 +12,9 @@ export default defineConfig({
   retries: 1,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4300',
+    // scripts/e2e.mjs serves the build, the harness and the devnet on free ports before Playwright starts; this
+    // file is read again in every worker, so it starts no server and picks no port of its own.
+    baseURL: APP_URL,
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [
@@ -25,24 +28,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'node scripts/serve-dist.mjs dist/tessarine-wallet/browser 4300',
-      url: 'http://127.0.0.1:4300',
-      reuseExistingServer: false,
-    },
-    {
-      // The devnet that the build's settings point at (explorer, multisig store), as `npm start` runs it.
-      command: 'node node_modules/tsx/dist/cli.mjs devnet/main.ts --port 7545',
-      url: 'http://127.0.0.1:7545/mainnet/height',
-      reuseExistingServer: false,
-    },
-    {
-      // Test-only page with the shared components (e2e/harness, angular.json target "harness").
-      command: 'npx ng run tessarine-wallet:harness && node scripts/serve-dist.mjs dist/harness/browser 4301',
-      url: 'http://127.0.0.1:4301',
-      timeout: 180_000,
-      reuseExistingServer: false,
-    },
-  ],
 });

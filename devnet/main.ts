@@ -55,6 +55,8 @@ const devnet = await startDevnet({
   vm: true,
 }).catch((error: Error) => fail(error.message));
 
+// scripts that start the devnet on port 0 read its address from this first line
+console.log(`devnet: listening on ${devnet.url}`);
 console.log(`devnet: explorer ${devnet.explorer.mainnet} (mainnet), ${devnet.explorer.testnet} (testnet)`);
 console.log(`devnet: multisig store ${devnet.store}, bridge exchange ${devnet.bridge}, control ${devnet.control}`);
 console.log(`devnet: side chain ${devnet.vmRpc?.mainnet} (mainnet), ${devnet.vmRpc?.testnet} (testnet)`);

@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, Route, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { collectErrors } from './harness';
-import { DEVNET, control, readStore, seed } from './store';
+import { control, readStore, seed } from './store';
+import { DEVNET } from './ports';
 
 // Requests answered here (a missing picture, an unreadable history) must reach the page, not the kept copy.
 test.use({ serviceWorkers: 'block' });

@@ -6,6 +6,7 @@ import { Page, expect, test } from '@playwright/test';
 import { signInput, signMultisigInput, testKey } from '../devnet/keys';
 import { Transaction, multisig } from '../src/chainlib';
 import { expectAccessible } from './a11y';
+import { APP_URL } from './ports';
 import { PASSWORD, ZAV, control, fund, openWallet, outsider, sync, unique, utxos, type ChainUtxo } from './payments';
 
 const FEE = 10_000;
@@ -214,7 +215,7 @@ test('the master public key: shown after the password, copied, and opening the w
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(xpub);
 
   // Elsewhere, the key opens the same wallet, which cannot sign: the export then refuses any password.
-  const elsewhere = await browser.newContext({ baseURL: 'http://127.0.0.1:4300' });
+  const elsewhere = await browser.newContext({ baseURL: APP_URL });
   const other = await elsewhere.newPage();
   await other.goto('/login/open/xpub');
   await other.locator('[data-test=xpub] input').fill(xpub);

@@ -5,8 +5,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { readStore, seed } from './store';
+import { DEVNET } from './ports';
 
-const DEVNET = 'http://127.0.0.1:7545/';
 const EXPLORER_WEB = DEVNET + 'web/mainnet/';
 const ORDER_KEYS = ['depositSymbol', 'receiveSymbol', 'receiveAmount', 'refundAddress', 'receiveAddress', 'depositAmount'];
 

@@ -6,8 +6,7 @@ import { signInput, testKey } from '../devnet/keys';
 import { Transaction } from '../src/chainlib';
 import { expectAccessible } from './a11y';
 import { appStarted, readStore, seed, storedTxs } from './store';
-
-const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET } from './ports';
 
 async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
   const answer = await request.post(DEVNET + 'control/' + path, { data: body });

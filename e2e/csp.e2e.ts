@@ -3,10 +3,9 @@
 // is blocked and reported.
 import { Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
-import { HARNESS_URL, openHarness } from './harness';
+import { openHarness } from './harness';
 import { appStarted, seed } from './store';
-
-const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET, HARNESS_URL } from './ports';
 
 interface Reported {
   /** `securitypolicyviolation` events: the directive and the blocked address. */

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-// The address the build's settings give the explorer service (src/core/settings.ts).
-const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET } from './ports';
 
 test('a page of the production build reads the devnet across origins and is kept out of its controls', async ({ page, request }) => {
   await page.goto('/');

@@ -3,7 +3,8 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
 import { collectErrors } from './harness';
-import { DEVNET, appStarted, control, readStore, seed, storedTxs as allTxs } from './store';
+import { appStarted, control, readStore, seed, storedTxs as allTxs } from './store';
+import { APP_URL, DEVNET } from './ports';
 const HISTORY = '/testnet/v2/addresses/txs';
 
 // The faults below are the devnet's, shared by every test that asks for this path.
@@ -142,7 +143,7 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
 
   await page.locator('[data-test=back]').click();
   await alert.locator('button', { hasText: 'Remove wallet' }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/login$/);
+  await expect(page).toHaveURL(`${APP_URL}/login`);
   expect(await readStore(page)).toEqual(kept);
 });
 

@@ -1,8 +1,7 @@
 // Helpers for the browser tests that drive the component harness (e2e/harness).
 import { Page, expect } from '@playwright/test';
 import zxing from '@zxing/library';
-
-export const HARNESS_URL = 'http://127.0.0.1:4301/';
+import { HARNESS_URL } from './ports';
 
 /** Opens the harness and waits until its services are reachable as `window.harness`. */
 export async function openHarness(page: Page, query = ''): Promise<void> {

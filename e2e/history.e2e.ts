@@ -6,24 +6,9 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 import { signInput, testKey, type TestKey } from '../devnet/keys';
 import { Transaction } from '../src/chainlib';
 import { expectAccessible } from './a11y';
-import {
-  DEVNET,
-  NET,
-  PASSWORD,
-  ZAV,
-  collectErrors,
-  control,
-  fund,
-  mine,
-  openWallet,
-  outsider,
-  readStore,
-  storedTxs,
-  sync,
-  unique,
-  utxos,
-} from './payments';
+import { NET, PASSWORD, ZAV, collectErrors, control, fund, mine, openWallet, outsider, readStore, storedTxs, sync, unique, utxos } from './payments';
 import { appStarted, seed } from './store';
+import { DEVNET } from './ports';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 

@@ -8,7 +8,8 @@ import { HDWallet, Tessarine } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { VM_KEY_PATH, vmAddressOf } from '../src/core/services/vm-address';
 import { expectAccessible } from './a11y';
-import { HARNESS_URL, collectErrors } from './harness';
+import { collectErrors } from './harness';
+import { HARNESS_URL } from './ports';
 import { control } from './onboarding';
 import { readStore, seed } from './store';
 

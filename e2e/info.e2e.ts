@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { APP_URL } from './ports';
 import { seed, appStarted } from './store';
 
 const built = JSON.parse(readFileSync('dist/tessarine-wallet/browser/manifest.json', 'utf8')) as { version: string };
@@ -34,7 +35,7 @@ test('the information page shows name, version and network, and its back button 
   await expectAccessible(page);
 
   await info.locator('ion-back-button').click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/login$/);
+  await expect(page).toHaveURL(`${APP_URL}/login`);
   expect(errors).toEqual([]);
 });
 

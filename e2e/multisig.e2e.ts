@@ -8,8 +8,7 @@ import { expectAccessible } from './a11y';
 import { decodeQr, qrPixels } from './harness';
 import { decodeHex, fund, mine, openWallet, outsider, PASSWORD, readStore, sync, unique, utxos, ZAV, control, type TestWallet } from './payments';
 import { cameraShowing, scanUntil } from './qr-video';
-
-const BASE = 'http://127.0.0.1:4300';
+import { APP_URL, DEVNET } from './ports';
 
 interface User {
   name: string;
@@ -120,7 +119,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
   const browsers: Browser[] = [];
   try {
     const desktop = async (name: string) => {
-      const context = await browser.newContext({ baseURL: BASE });
+      const context = await browser.newContext({ baseURL: APP_URL });
       contexts.push(context);
       return user(context, name);
     };
@@ -132,7 +131,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     const bLabel = unique('multisig b ');
 
     // B's key, for A's slots: a context that only derives it
-    const scratch = await browser.newContext({ baseURL: BASE });
+    const scratch = await browser.newContext({ baseURL: APP_URL });
     contexts.push(scratch);
     const scratchPage = await scratch.newPage();
     const bWallet = await openWallet(scratchPage, bLabel);
@@ -152,7 +151,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await expect(a.page.locator('ion-alert', { hasText: 'could not be sent to the multisignature service' })).toHaveCount(1, { timeout: 20_000 });
     // the record is kept while the store does not have it
     expect((await records(a.page)).map((r) => r.a)).toEqual([expected.address]);
-    expect((await request.get(`http://127.0.0.1:7545/store/multisig/${expected.address}`).then((r) => r.json())).result).toBeNull();
+    expect((await request.get(`${DEVNET}store/multisig/${expected.address}`).then((r) => r.json())).result).toBeNull();
     // its last button is Retry
     await closeAlert(a.page, 'could not be sent to the multisignature service');
     const shown = await closeAlert(a.page, 'Your multisignature address has been created!');
@@ -161,7 +160,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     const created = (await records(a.page))[0];
     expect(created).toEqual({ d: '', k: [bUser.key, c.key, a.key], m: 2, n: 3, s: a.key, a: expected.address, r: expected.script });
     expect(Object.keys(created)).toEqual(['d', 'k', 'm', 'n', 's', 'a', 'r']);
-    const stored = (await request.get(`http://127.0.0.1:7545/store/multisig/${expected.address}`).then((r) => r.json())).result;
+    const stored = (await request.get(`${DEVNET}store/multisig/${expected.address}`).then((r) => r.json())).result;
     expect(stored).toEqual(created);
     const address = expected.address;
 
@@ -180,7 +179,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     // ---- B imports it on a phone by scanning the code ----
     const phoneBrowser = await chromium.launch(cameraShowing(scanned, 'multisig'));
     browsers.push(phoneBrowser);
-    const phone = await phoneBrowser.newContext({ ...devices['Pixel 5'], baseURL: BASE });
+    const phone = await phoneBrowser.newContext({ ...devices['Pixel 5'], baseURL: APP_URL });
     contexts.push(phone);
     const bPage = await phone.newPage();
     const b: User = { name: 'b', page: bPage, wallet: await openWallet(bPage, bLabel), key: bUser.key };

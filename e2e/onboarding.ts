@@ -1,8 +1,7 @@
 // What the onboarding journeys share: the devnet's control, a phone's browser, the app's console,
 // and the check that a phrase left no trace in the page's history, console or store.
 import { APIRequestContext, Page, expect } from '@playwright/test';
-
-export const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET } from './ports';
 
 /** A phone's browser: the password page then offers to enter the wallet at once. */
 export const PHONE = {

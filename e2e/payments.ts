@@ -8,11 +8,11 @@ import { signInput, testKey, type TestKey } from '../devnet/keys';
 import { HDWallet, Transaction, hexToBytes, networks } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { readStore, seed as seedStore } from './store';
+import { DEVNET } from './ports';
 
 export { readStore, storedTxs } from './store';
 export { seedStore };
 
-export const DEVNET = 'http://127.0.0.1:7545/';
 export const NET = 'mainnet';
 export const PASSWORD = 'payments password';
 export const ZAV = 100_000_000;

@@ -4,7 +4,6 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { Page, expect, test } from '@playwright/test';
 import { addressHash } from '../src/chainlib';
 import {
-  DEVNET,
   PASSWORD,
   ZAV,
   collectErrors,
@@ -23,6 +22,7 @@ import {
   unique,
   utxos,
 } from './payments';
+import { DEVNET } from './ports';
 
 // The journeys take turns on the devnet, one at a time.
 test.describe.configure({ mode: 'serial' });

@@ -8,9 +8,8 @@ import { collectErrors, decodeQr, qrPixels } from './harness';
 import { readStore, seed, appStarted } from './store';
 import { open } from '../src/core/services/envelope';
 import { ABANDON_ART_SEED, FIXTURE_PASSWORD, OPENSSL_ENVELOPES } from '../src/core/services/fixtures/envelopes';
+import { DEVNET } from './ports';
 
-const DEVNET = 'http://127.0.0.1:7545/';
-// the encrypted seed and extended public key as the store keeps them; the export copies them unchanged
 // an earlier installation's seed record (the OpenSSL envelope) under the fixture's password
 const ENVELOPE = OPENSSL_ENVELOPES[0].envelope;
 const XPUB = 'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';

@@ -11,8 +11,8 @@ import { HDWallet, networks, Transaction } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
 import { decodeLegacy } from '../src/testing/legacy-tx';
 import { readStore, seed } from './store';
+import { DEVNET } from './ports';
 
-const DEVNET = 'http://127.0.0.1:7545/';
 const VM_RPC = DEVNET + 'vm/rpc';
 const PASSWORD = 'side chain e2e password';
 const VM_PATH = "m/44'/60'/0'/0/0";

@@ -2,6 +2,7 @@
 // showing a link that ends in the code), the avatar chosen and the request signed.
 import { chromium, expect, test } from '@playwright/test';
 import { cameraShowing, scanUntil } from './qr-video';
+import { APP_URL } from './ports';
 import { PASSWORD, askSignIn, chooseAvatar, signInOutcome, walletWithAvatar } from './sigilgate';
 
 const PHONE = {
@@ -9,7 +10,7 @@ const PHONE = {
   viewport: { width: 412, height: 915 },
   hasTouch: true,
   isMobile: true,
-  baseURL: 'http://127.0.0.1:4300',
+  baseURL: APP_URL,
 };
 
 test('signs in with a request code scanned from a QR code', async ({ request }) => {

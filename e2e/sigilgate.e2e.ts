@@ -4,8 +4,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { PASSWORD, askSignIn, chooseAvatar, dismissAlert, signInOutcome, walletWithAvatar } from './sigilgate';
+import { DEVNET } from './ports';
 
-const DEVNET_ORIGIN = 'http://127.0.0.1:7545';
+const DEVNET_ORIGIN = new URL(DEVNET).origin;
 
 async function enterCode(page: Page, code: string): Promise<void> {
   await page.goto('/account/sigilgate');

@@ -2,6 +2,7 @@
 // and request codes of the devnet's requester.
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { appStarted, seed } from './store';
+import { DEVNET } from './ports';
 import { PASSWORD, avatarWithCoins, control, mine, unique, walletOf, ZAV } from './tokens-setup';
 
 export { PASSWORD };
@@ -20,7 +21,7 @@ export async function signInOutcome(
   request: APIRequestContext,
   id: string,
 ): Promise<{ posts: number; outcomes: { status: string; target?: string; reason?: string }[] }> {
-  const answer = await request.get(`http://127.0.0.1:7545/control/sigilgate/requests/${id}`);
+  const answer = await request.get(`${DEVNET}control/sigilgate/requests/${id}`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()).result;
 }

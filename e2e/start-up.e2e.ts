@@ -2,8 +2,8 @@
 // the app is opened with, in the production build.
 import { Page, expect, test } from '@playwright/test';
 import { appStarted, readStore, seed } from './store';
+import { DEVNET } from './ports';
 
-const DEVNET = 'http://127.0.0.1:7545/';
 // The build's web-app host (src/core/settings.ts).
 const HOST = 'wallet.example.com';
 const ADDRESS = 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ';

@@ -1,7 +1,6 @@
 // The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it.
 import { APIRequestContext, Page, expect } from '@playwright/test';
-
-export const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET } from './ports';
 
 /** Posts to one of the devnet's control endpoints and gives its result. */
 export async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {

@@ -6,10 +6,9 @@ import { APIRequestContext, Page, expect } from '@playwright/test';
 import { signInput, testKey, type TestKey } from '../devnet/keys';
 import { HDWallet, Transaction, hexToBytes, networks } from '../src/chainlib';
 import { seal } from '../src/core/services/envelope';
-import { HARNESS_URL } from './harness';
 import { appStarted, readStore, seed } from './store';
+import { DEVNET, HARNESS_URL } from './ports';
 
-export const DEVNET = 'http://127.0.0.1:7545/';
 export const NET = 'mainnet';
 export const PASSWORD = 'token journeys password';
 export const ZAV = 100_000_000;

@@ -5,7 +5,8 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { Transaction, constants } from '../src/chainlib';
 import { expectAccessible } from './a11y';
-import { HARNESS_URL, collectErrors } from './harness';
+import { collectErrors } from './harness';
+import { HARNESS_URL } from './ports';
 import {
   NET,
   ZAV,

@@ -2,11 +2,12 @@
 // what its head says, its details and hex, loading a foreign input and the explorer links.
 import { Locator, Page, expect, test } from '@playwright/test';
 import { collectErrors, openHarness } from './harness';
+import { DEVNET } from './ports';
 import { CARDS, COIN, FRIEND, MULTISIG_ADDRESS, OTHER, OWN, card, txHash, type CardCase, type CardName } from '../src/testing/tx-cards';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
-const WEB = 'http://127.0.0.1:7545/web/mainnet/';
+const WEB = DEVNET + 'web/mainnet/';
 
 /** The wallet of the cards: its addresses, the chain height and the block time in the store. */
 async function openWallet(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
-import { SETTINGS } from '../src/core/settings';
+import { APP_URL, DEVNET } from './ports';
 
 const BUILD = resolve('dist/tessarine-wallet/browser');
 
@@ -33,12 +33,12 @@ test('Chromium finds the web app installable: manifest with icons, and a service
 });
 
 async function installable(page: import('@playwright/test').Page): Promise<void> {
-  await page.goto('http://127.0.0.1:4300/');
+  await page.goto(`${APP_URL}/`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cdp = await page.context().newCDPSession(page);
   const manifest = await cdp.send('Page.getAppManifest');
   expect(manifest.errors).toEqual([]);
-  expect(manifest.url).toBe('http://127.0.0.1:4300/manifest.webmanifest');
+  expect(manifest.url).toBe(`${APP_URL}/manifest.webmanifest`);
   const parsed = JSON.parse(manifest.data ?? '{}');
   expect(parsed.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
   for (const icon of parsed.icons) {
@@ -58,7 +58,7 @@ test('after its first load the app opens without a network, its pages and catalo
   const bare = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const other = await bare.newPage();
-    await other.goto('http://127.0.0.1:4300/');
+    await other.goto(`${APP_URL}/`);
     await bare.setOffline(true);
     await expect(other.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   } finally {
@@ -90,11 +90,9 @@ test('the build loads as an unpacked extension whose popup opens the app under i
   expect(manifest.action.default_popup).toBe('index.html');
   const policy: string = manifest.content_security_policy.extension_pages;
   expect(policy).toContain("script-src 'self'");
-  for (const origin of new Set(
-    [SETTINGS.explorer.mainnet, SETTINGS.vmRpc.testnet, SETTINGS.multisigStore, SETTINGS.bridge].map((a) => new URL(a).origin),
-  )) {
-    expect(policy).toMatch(new RegExp(`connect-src [^;]*${origin.replace(/[.]/g, '\\.')}`));
-  }
+  // the build's settings name the devnet for every service
+  const connect = policy.split('; ').find((d) => d.startsWith('connect-src ')) ?? '';
+  expect(connect.split(' ')).toContain(new URL(DEVNET).origin);
 
   const context = await launchProfile(testInfo.outputPath('profile'), [`--disable-extensions-except=${BUILD}`, `--load-extension=${BUILD}`]);
   try {
@@ -121,8 +119,8 @@ test('the build loads as an unpacked extension whose popup opens the app under i
         url,
       );
     expect(await reach('assets/i18n/en.json')).toBe(true);
-    expect(await reach(SETTINGS.explorer.mainnet + 'height')).toBe(true);
-    expect(await reach('http://127.0.0.2:7545/mainnet/height')).toBe(false);
+    expect(await reach(DEVNET + 'mainnet/height')).toBe(true);
+    expect(await reach(DEVNET.replace('127.0.0.1', '127.0.0.2') + 'mainnet/height')).toBe(false);
     // no inline script is needed: the only refusal is the one provoked above
     expect(problems.filter((p) => !p.includes('127.0.0.2'))).toEqual([]);
     expect(problems.some((p) => p.includes('Content Security Policy'))).toBe(true);

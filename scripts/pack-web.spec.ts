@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { provideTestStorage } from '../src/testing/storage';
 import { AppService } from '../src/core/services/app.service';
 import { SETTINGS } from '../src/core/settings';
-import { appVersion, buildFiles, buildId, extensionManifest, extensionPolicy, packServiceWorker, serviceOrigins } from './pack-web';
+import { appVersion, buildFiles, buildId, extensionManifest, extensionPolicy, packServiceWorker, serviceOrigins, withDevnet } from './pack-web';
 
 describe('the extension manifest', () => {
   it.each([
@@ -27,6 +27,16 @@ describe('the extension manifest', () => {
     for (const address of [SETTINGS.explorer.mainnet, SETTINGS.explorer.testnet, SETTINGS.vmRpc.mainnet, SETTINGS.multisigStore, SETTINGS.bridge]) {
       expect(directives['connect-src']).toContain(new URL(address).origin);
     }
+  });
+
+  it.each([
+    [['http://127.0.0.1:7545', 'https://x.example'], 'http://127.0.0.1:40123/', ['http://127.0.0.1:40123', 'https://x.example']],
+    [['http://127.0.0.1:7545'], 'http://127.0.0.1:7545/', ['http://127.0.0.1:7545']],
+    // another service on the same host but another port is not the devnet
+    [['http://127.0.0.1:7546', 'http://127.0.0.1:7545'], 'http://127.0.0.1:40123/', ['http://127.0.0.1:40123', 'http://127.0.0.1:7546']],
+    [['https://x.example'], 'http://127.0.0.1:40123/', ['https://x.example']],
+  ])('admits the devnet a build was made for in place of the default one: %j with %s', (origins, devnet, expected) => {
+    expect(withDevnet(origins, devnet)).toEqual(expected);
   });
 
   it('is Manifest V3 with the application page as popup', () => {

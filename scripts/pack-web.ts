@@ -1,10 +1,13 @@
 // After the production build: writes the browser extension's manifest, whose content security policy
 // lets the popup reach the remote services of src/core/settings.ts, and gives the installable app's
-// service worker the build's id and file list. Run by `npm run build`; the argument is the build's folder.
+// service worker the build's id and file list. Run by `npm run build`; the argument is the build's folder,
+// followed by `--devnet ADDRESS` for a build made for another devnet than src/core/build/devnet.ts names.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEVNET } from '../src/core/build/devnet';
 import { SETTINGS } from '../src/core/settings';
 
 const APP_NAME = 'Pelicrest';
@@ -24,6 +27,12 @@ export function serviceOrigins(settings: unknown): string[] {
   };
   visit(settings);
   return [...origins].sort();
+}
+
+/** The origins with the default devnet's replaced by that of the devnet the build was made for. */
+export function withDevnet(origins: readonly string[], devnet: string): string[] {
+  const fixed = new URL(DEVNET).origin;
+  return [...new Set(origins.map((origin) => (origin === fixed ? new URL(devnet).origin : origin)))].sort();
 }
 
 /**
@@ -101,9 +110,9 @@ export function buildId(root: string, files: readonly string[]): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-function main(root: string): void {
+function main(root: string, devnet: string): void {
   const version = appVersion(readFileSync('src/core/services/app.service.ts', 'utf8'));
-  const manifest = extensionManifest(version, serviceOrigins(SETTINGS));
+  const manifest = extensionManifest(version, withDevnet(serviceOrigins(SETTINGS), devnet));
   writeFileSync(join(root, EXTENSION_MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
   const files = buildFiles(root).filter((file) => file !== SERVICE_WORKER && file !== EXTENSION_MANIFEST);
   const worker = join(root, SERVICE_WORKER);
@@ -111,4 +120,7 @@ function main(root: string): void {
   console.log(`packed ${root}: extension manifest (version ${version}), service worker keeping ${files.length} files`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv[2] ?? 'dist/tessarine-wallet/browser');
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { values, positionals } = parseArgs({ options: { devnet: { type: 'string' } }, allowPositionals: true });
+  main(positionals[0] ?? 'dist/tessarine-wallet/browser', values.devnet ?? DEVNET);
+}

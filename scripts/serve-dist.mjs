@@ -1,10 +1,10 @@
-// Serves the production build on 127.0.0.1 with the single-page fallback to index.html.
+// Serves a build on 127.0.0.1 with the single-page fallback to index.html:
+// `node scripts/serve-dist.mjs [FOLDER] [PORT]` (port 0, or none, picks a free one), or `serve()` from a script.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const root = resolve(process.argv[2] ?? 'dist/tessarine-wallet/browser');
-const port = Number(process.argv[3] ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,10 +17,30 @@ const types = {
   '.webmanifest': 'application/manifest+json',
 };
 
-createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));
+/**
+ * Serves the folder on the port; resolves once it listens, with the server and its origin.
+ * @param {string} folder
+ * @param {number} port
+ * @returns {Promise<{ server: import('node:http').Server, origin: string }>}
+ */
+export function serve(folder, port = 0) {
+  const root = resolve(folder);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    // a sibling folder whose name begins with the root's is outside it too
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const folder = process.argv[2] ?? 'dist/tessarine-wallet/browser';
+  const { origin } = await serve(folder, Number(process.argv[3] ?? 0));
+  console.log(`serving ${resolve(folder)} on ${origin}`);
+}

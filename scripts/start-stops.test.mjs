@@ -1,9 +1,11 @@
 // `npm start` and `npm run devnet` stop as a whole: SIGTERM to the npm process frees every port they
-// opened. Uses the fixed ports 4200 and 7545, so it runs on its own, never beside the browser tests.
+// opened. Both run on ports the system picks, so the check runs beside another checkout's tests or a
+// running `npm start`.
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { stripVTControlCharacters } from 'node:util';
 
 const HOST = '127.0.0.1';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -35,20 +37,29 @@ async function until(check, ms) {
   return check();
 }
 
+// How each server names the address it listens on.
+const DEVNET = /^devnet: listening on http:\/\/127\.0\.0\.1:(\d+)\/$/m;
+const APP = /Local:\s+http:\/\/127\.0\.0\.1:(\d+)\//;
+
 const cases = [
-  { args: ['start'], ports: [4200, 7545] },
-  { args: ['run', 'devnet'], ports: [7545] },
+  { args: ['start', '--', '--app-port', '0', '--port', '0'], servers: { app: APP, devnet: DEVNET } },
+  { args: ['run', 'devnet', '--', '--port', '0'], servers: { devnet: DEVNET } },
 ];
 
-for (const { args, ports } of cases) {
-  test(`npm ${args.join(' ')} frees ports ${ports.join(', ')} on SIGTERM`, async () => {
-    for (const port of ports) assert.ok(await free(port), `port ${port} is taken before the test: is another run going on?`);
+for (const { args, servers } of cases) {
+  test(`npm ${args.join(' ')} frees the ports of ${Object.keys(servers).join(' and ')} on SIGTERM`, async () => {
     const run = spawn(npm, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     run.stdout.on('data', (chunk) => (output += chunk));
     run.stderr.on('data', (chunk) => (output += chunk));
     const exited = new Promise((resolve) => run.once('exit', (code, signal) => resolve({ code, signal })));
+    const plain = () => stripVTControlCharacters(output);
     try {
+      const ports = [];
+      for (const [name, line] of Object.entries(servers)) {
+        assert.ok(await until(() => line.test(plain()), 180_000), `${name} never said where it listens:\n${output}`);
+        ports.push(Number(line.exec(plain())[1]));
+      }
       for (const port of ports) assert.ok(await until(() => answers(port), 180_000), `port ${port} never answered:\n${output}`);
       run.kill('SIGTERM');
       const { code } = await exited;

@@ -2,6 +2,7 @@
 // the services in the settings, so it must change with them.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { DEVNET } from './core/build/devnet';
 import { SETTINGS } from './core/settings';
 
 const PAGES = ['src/index.html', 'e2e/harness/index.html'];
@@ -39,7 +40,7 @@ const REQUESTS: [setting: string, address: string][] = [
   // sign-in posts the signed code to the requester's callback, on any https site
   ['sign-in callback', 'https://requester.example/sigilgate/callback'],
   // and, in development and test builds, to the devnet's requester
-  ['devnet sign-in requester', 'http://127.0.0.1:7545/sigilgate/callback/ab'],
+  ['devnet sign-in requester', DEVNET + 'sigilgate/callback/ab'],
 ];
 
 describe('Content-Security-Policy of the app and of the component harness', () => {

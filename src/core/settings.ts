@@ -1,13 +1,12 @@
 // Deployment settings: the base address of every remote service and the values that the wallet
 // leaves to its operator. Development builds, the tests and the production build of this repository
-// all point at the local devnet (`npm run devnet`, 127.0.0.1:7545); a deployment edits this file
-// and the page's Content-Security-Policy (src/index.html), which lets the app connect to these
-// addresses only. Base addresses end with a slash; paths are appended to them.
+// all point at the local devnet (`npm run devnet`, 127.0.0.1:7545, named in build/devnet.ts); a deployment
+// edits this file and the page's Content-Security-Policy (src/index.html), which lets the app connect to
+// these addresses only. Base addresses end with a slash; paths are appended to them.
 
 import { CELEBRITIES } from '../chainlib/constants';
 import type { NetworkName } from '../chainlib/networks';
-
-const DEVNET = 'http://127.0.0.1:7545/';
+import { DEVNET } from './build/devnet';
 
 // The side chain's RPC service is one host for both networks, told apart by path.
 const VM_RPC = DEVNET + 'vm/';
