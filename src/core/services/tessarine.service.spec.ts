@@ -16,7 +16,7 @@ import { KEY } from './storage-keys';
 import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;
-/** The blocks below the cursor that every sync reads again. */
+/** The last blocks of the chain, which every sync reads again. */
 const WINDOW = 3;
 
 let devnet: Devnet;
@@ -108,8 +108,8 @@ describe('getData', () => {
     const updates: unknown[] = [];
     service.balanceUpdated$.subscribe((b) => updates.push(b));
     await service.getData();
-    // the last confirmation window below the cursor is read again
-    expect(historyRequests()).toEqual([41 - WINDOW]);
+    // the cursor is below the last confirmation window: the sync goes on from it
+    expect(historyRequests()).toEqual([41]);
     expect(await service.getLastTxHeight()).toBe(40);
     expect(await service.getTxs()).toEqual([]);
     expect(await storage.get(KEY.balances)).toMatchObject({ ZAV: { available: 0 } });
@@ -147,7 +147,7 @@ describe('getData', () => {
     expect(txs.find((x) => x.hash === t.hash)?.unconfirmed).toBeUndefined();
     expect(await service.getLastTxHeight()).toBe(hT);
     // One page with U and T, then one empty page.
-    expect(historyRequests()).toEqual([Math.max(0, h0 - WINDOW) + 1, hT + 1]);
+    expect(historyRequests()).toEqual([Math.max(0, Math.min(h0, hT - WINDOW)) + 1, hT + 1]);
     expect(hU).toBeLessThan(hT);
   });
 
@@ -200,7 +200,8 @@ describe('getData', () => {
 
     devnet.state.requests.length = 0;
     await service.getData();
-    expect(historyRequests()[0]).toBe(cursor - WINDOW + 1);
+    // from the cursor, or from the last confirmation window when the cursor stands in it
+    expect(historyRequests()[0]).toBe(Math.max(0, Math.min(cursor, devnet.chains.mainnet.height - WINDOW)) + 1);
     const all = await service.getTxs();
     expect(all).toHaveLength(16);
     expect(hashesOnce(all)).toBe(true);

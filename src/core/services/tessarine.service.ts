@@ -113,9 +113,10 @@ export class TessarineService {
       const stored = await this.getLastTxHeight();
       // Read before the pages: the cursor never passes it, and the sync ends there.
       const chainHeight = await this.loading(async () => (await this.client()).height());
-      // The last confirmation window is read again every time, so that a record a reorganisation
-      // took away goes; a cursor above the chain (an explorer lied once) comes back to it.
-      const from = Math.max(0, Math.min(stored, chainHeight) - this.appService.min_confirmations);
+      // The blocks of the last confirmation window are read again every time, so that a record a
+      // reorganisation took away goes; a cursor above the chain (an explorer lied once) comes back
+      // to the chain height less the window.
+      const from = Math.max(0, Math.min(stored, chainHeight - this.appService.min_confirmations));
       if (stored > chainHeight) {
         guard();
         await this.setLastTxHeight(from);

@@ -116,8 +116,7 @@ describe('LoadingPage', () => {
     const reset = vi.spyOn(service, 'dataReset');
     await loading.start();
     expect(reset).not.toHaveBeenCalled();
-    // the last confirmation window below the cursor is read again
-    expect(minHeights()).toEqual([88]);
+    expect(minHeights()).toEqual([91]);
   });
 
   it('on a fresh device (no layout version) clears and stores the version', async () => {
