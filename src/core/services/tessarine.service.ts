@@ -37,6 +37,13 @@ export function inZone(zone: NgZone, lock: Exclusive): Exclusive {
   return <T>(task: () => Promise<T>) => lock(() => zone.run(task));
 }
 
+/** The height of the newest confirmed record at or below the chain height, or 0. */
+function newestWithin(records: readonly OrganizedTx[], chainHeight: number): number {
+  let newest = 0;
+  for (const tx of records) if (!tx.unconfirmed && tx.height <= chainHeight && tx.height > newest) newest = tx.height;
+  return newest;
+}
+
 /** Thrown inside a sync whose work a reset has voided; it unwinds without writing. */
 const VOIDED = Symbol('voided by a reset');
 
@@ -114,9 +121,10 @@ export class TessarineService {
       // Read before the pages: the cursor never passes it, and the sync ends there.
       const chainHeight = await this.loading(async () => (await this.client()).height());
       // The blocks of the last confirmation window are read again every time, so that a record a
-      // reorganisation took away goes; a cursor above the chain (an explorer lied once) comes back
-      // to the chain height less the window.
-      const from = Math.max(0, Math.min(stored, chainHeight - this.appService.min_confirmations));
+      // reorganisation took away goes. A cursor above the chain (an explorer lied once) comes back
+      // to the newest stored record the chain can hold, so that nothing paid since is skipped.
+      const base = stored > chainHeight ? newestWithin(loaded.history.records, chainHeight) : stored;
+      const from = Math.max(0, Math.min(base, chainHeight - this.appService.min_confirmations));
       if (stored > chainHeight) {
         guard();
         await this.setLastTxHeight(from);

@@ -97,6 +97,15 @@ describe('ZavBridgeService', () => {
   let devnet: Devnet;
   let service: ZavBridgeService;
   const refund = testKey('bridge service refund').address('mainnet');
+  /** What the exchange form posts for 200 ZAV to BTC. */
+  const asked = () => ({
+    depositSymbol: 'ZAV',
+    receiveSymbol: 'BTC',
+    receiveAmount: 0.002455,
+    refundAddress: refund,
+    receiveAddress: 'bc1qx',
+    depositAmount: 200,
+  });
 
   beforeAll(async () => {
     devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
@@ -134,14 +143,7 @@ describe('ZavBridgeService', () => {
   });
 
   it('creates an order with the body as given, and reads it back', async () => {
-    const parameters = {
-      depositSymbol: 'ZAV',
-      receiveSymbol: 'BTC',
-      receiveAmount: 0.002455,
-      refundAddress: refund,
-      receiveAddress: 'bc1qx',
-      depositAmount: 200,
-    };
+    const parameters = asked();
     const created = await service.createOrder(parameters);
     expect((await logged())[0]).toEqual({ method: 'POST', path: '/order', body: JSON.stringify(parameters) });
     expect((await service.getOrder(created.id)).deposit.address).toBe(created.deposit.address);
@@ -153,14 +155,7 @@ describe('ZavBridgeService', () => {
     ["a stranger's refund address", { refund: { address: 'MStrangerRefund' } }],
     ['another pair', { deposit: { symbol: 'ETH' } }],
   ])('refuses an order answered with %s: "ERR_ORDER_NOT_AS_ASKED", nothing saved', async (_, change) => {
-    const parameters = {
-      depositSymbol: 'ZAV',
-      receiveSymbol: 'BTC',
-      receiveAmount: 0.002455,
-      refundAddress: refund,
-      receiveAddress: 'bc1qx',
-      depositAmount: 200,
-    };
+    const parameters = asked();
     const made = await service.createOrder(parameters);
     const patch = change as Record<string, object>;
     const altered = Object.fromEntries(Object.entries(made).map(([key, value]) => [key, key in patch ? { ...(value as object), ...patch[key] } : value]));
