@@ -67,11 +67,12 @@ describe('open a saved account', () => {
     async () => {
       const info = await walletService.decryptAccount(content, FIXTURE_PASSWORD);
       await walletService.setupAccount('bench', info);
-      walletService.generateAddresses(await walletService.getWallet(FIXTURE_PASSWORD), 0, ADDRESS_COUNT);
-      await walletService.setXpub(await walletService.getMasterPublicKey(FIXTURE_PASSWORD));
+      const keys = await walletService.openSeedKeys(FIXTURE_PASSWORD);
+      walletService.generateAddresses(keys.hdWallet, 0, ADDRESS_COUNT);
+      await walletService.setXpub(keys.xpub);
       await walletService.saveSessionAccount(FIXTURE_PASSWORD);
       await walletService.renewSavedAccount('bench');
-      await walletService.setVmAddressFromPassphrase(FIXTURE_PASSWORD);
+      await walletService.setVmAddress(keys.vmAddress);
     },
     { iterations: 5, warmupIterations: 1 },
   );

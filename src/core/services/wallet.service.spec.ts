@@ -563,6 +563,18 @@ describe('multisig records', () => {
   });
 });
 
+describe('opening the seed once for a wallet being opened', () => {
+  it('gives the HD wallet, extended public key and side-chain address the separate operations give', async () => {
+    await wallet.setSeedMobile(FIXTURE_PASSWORD, ABANDON_ART_PHRASE);
+    const keys = await wallet.openSeedKeys(FIXTURE_PASSWORD);
+    expect(keys.hdWallet.getAddresses(2)).toEqual([0, 1].map((i) => childAddress(ABANDON_ART_SEED, i)));
+    expect(keys.xpub).toBe(await wallet.getMasterPublicKey(FIXTURE_PASSWORD));
+    await wallet.setVmAddressFromPassphrase(FIXTURE_PASSWORD);
+    expect(await wallet.getVmAddresses()).toEqual([{ address: keys.vmAddress }]);
+    await expect(wallet.openSeedKeys('wrong')).rejects.toThrow(/^ERR_DECRYPT_WALLET_FROM_SEED$/);
+  });
+});
+
 describe('stored secrets of an earlier installation', () => {
   it('open, are written again in the new envelope, and open again with the same password', async () => {
     // seed and open account as an earlier installation wrote them: the OpenSSL envelope

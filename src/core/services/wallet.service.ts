@@ -217,6 +217,25 @@ export class WalletService {
 
   // ---- Side-chain key ----
 
+  /**
+   * Opens the seed once for what opening a wallet derives from it: the HD wallet, the extended
+   * public key and the side chain's address. Each key derivation costs a stretched decryption,
+   * so the opening pages ask once rather than three times. Fails as `getMasterPublicKey` does.
+   */
+  async openSeedKeys(password: string): Promise<{ hdWallet: HDWallet; xpub: string; vmAddress: string }> {
+    try {
+      const hdWallet = await this.walletFromSeed(password);
+      return { hdWallet, xpub: hdWallet.getMasterPublicKey(), vmAddress: vmAddressOf(hdWallet.rootnode.derivePath(VM_KEY_PATH)) };
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+  }
+
+  /** Stores the side chain's address derived by `openSeedKeys`. */
+  async setVmAddress(address: string): Promise<void> {
+    await this.storageService.set<VmAddress[]>(KEY.vmAddresses, [{ address }]);
+  }
+
   /** Derives the side chain's address from the seed (no keystore fall-back) and stores it. */
   async setVmAddressFromPassphrase(password: string): Promise<void> {
     let address: string;
