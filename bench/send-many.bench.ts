@@ -10,7 +10,8 @@ import { afterAll, bench, describe } from 'vitest';
 import { testKey } from '../devnet/keys';
 import type { Transaction } from '../src/chainlib';
 import { sendMoreRecipients, type ManyEntry } from '../src/pages/account/payments/send/send-more';
-import { stopwatch, syncedSender } from './synced-sender';
+import { stopwatch } from './stopwatch';
+import { syncedSender } from './synced-sender';
 
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 

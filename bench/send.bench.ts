@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // A send at the coin-selection cap from a long history, through the app's own services:
 // building a 600-input send from a synced history of 10,000 transactions, and signing it,
-// beside 600 bare signatures of the curve library. Aim: the signing within 1.3 times the
-// bare signatures (the signing forms of all inputs come from one writing of the
-// transaction). Besides vitest's table, a summary with the ratio is printed.
+// beside 600 bare signatures of the curve library. Aim: the signing within 1.25 times the
+// bare signatures. The wallet is opened once, as a session holds it. Besides vitest's
+// table, a summary with the ratio is printed.
 import 'fake-indexeddb/auto';
 import '@angular/compiler';
 import { getTestBed } from '@angular/core/testing';
@@ -13,7 +13,8 @@ import { sha256 } from '@noble/hashes/sha2';
 import { afterAll, bench, describe } from 'vitest';
 import { testKey } from '../devnet/keys';
 import type { Transaction } from '../src/chainlib';
-import { stopwatch, syncedSender } from './synced-sender';
+import { stopwatch } from './stopwatch';
+import { syncedSender } from './synced-sender';
 
 if (!getTestBed().platform) getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 
@@ -65,7 +66,7 @@ afterAll(async () => {
   const ratio = fastest['sign'] / fastest['bare'];
   console.log(
     `\n600-input send: build ${fastest['build'].toFixed(0)} ms, sign ${fastest['sign'].toFixed(0)} ms, ` +
-      `600 bare signatures ${fastest['bare'].toFixed(0)} ms; signing / bare = ${ratio.toFixed(2)} (aim 1.3 or less)\n`,
+      `600 bare signatures ${fastest['bare'].toFixed(0)} ms; signing / bare = ${ratio.toFixed(2)} (aim 1.25 or less)\n`,
   );
   await devnet.stop();
 });

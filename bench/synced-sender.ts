@@ -2,20 +2,6 @@
 import { startDevnet } from '../devnet';
 import { openWallet, WALLET_PASSWORD } from '../src/testing/wallet';
 
-/** Fastest time of each named step over the runs. */
-export function stopwatch(): { fastest: Record<string, number>; timed<T>(name: string, task: () => Promise<T> | T): Promise<T> } {
-  const fastest: Record<string, number> = {};
-  return {
-    fastest,
-    async timed(name, task) {
-      const start = performance.now();
-      const result = await task();
-      fastest[name] = Math.min(fastest[name] ?? Infinity, performance.now() - start);
-      return result;
-    },
-  };
-}
-
 /** The wallet of `label` after its first sync of 10,000 payments of `value`, and its opened keys. */
 export async function syncedSender(label: string, value: number) {
   const devnet = await startDevnet({ port: 0, blockIntervalMs: 0, pageSize: 500 });

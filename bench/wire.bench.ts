@@ -1,8 +1,25 @@
 // Wire format and script recognisers at the sizes the wallet meets: a transaction
 // at the coin-selection cap (600 inputs) with 1,000 outputs, and a sync's worth of
-// stored output scripts.
-import { bench, describe } from 'vitest';
-import { bytesToHex, decodeTransaction, encodeTransaction, Script, toBase58Check, type WireOutput, type WireTransaction } from '../src/chainlib';
+// stored output scripts. The round trip (read a transaction's hex and write it back)
+// is set beside its floor, the hex read into bytes, copied and written as hex again
+// with the same hex routines, and beside bitcoinjs-lib on a Bitcoin transaction of the
+// same inputs and output scripts; a summary with the ratios is printed. The round trip
+// and its floor run on the library as the app's build bundles it, as bitcoinjs-lib runs
+// from its own built files; the sources as vitest loads them are timed beside.
+import { Transaction as BitcoinTransaction } from 'bitcoinjs-lib';
+import { afterAll, bench, describe } from 'vitest';
+import {
+  bytesToHex,
+  decodeTransaction,
+  encodeTransaction,
+  hexToBytes,
+  Script,
+  toBase58Check,
+  type WireOutput,
+  type WireTransaction,
+} from '../src/chainlib';
+import { bundledChainlib } from './bundled';
+import { stopwatch } from './stopwatch';
 
 const hash20 = (n: number): Uint8Array => Uint8Array.from({ length: 20 }, (_, i) => (n * 31 + i * 7) & 0xff);
 const hex20 = (n: number): string => bytesToHex(hash20(n));
@@ -49,6 +66,22 @@ const big: WireTransaction = {
 };
 const bigHex = bytesToHex(encodeTransaction(big));
 
+// The same inputs and output scripts without the attachments, which Bitcoin has not.
+const bitcoin = new BitcoinTransaction();
+bitcoin.version = 2;
+const decoded = decodeTransaction({}, bigHex, 'mainnet');
+for (const input of decoded.inputs) {
+  bitcoin.addInput(hexToBytes(input.previous_output.hash).reverse(), input.previous_output.index, input.sequence, Script.fromASM(input.script).buffer);
+}
+for (const output of decoded.outputs) bitcoin.addOutput(Script.fromASM(output.script).buffer, BigInt(output.value));
+const bitcoinHex = bitcoin.toHex();
+if (BitcoinTransaction.fromHex(bitcoinHex).toHex() !== bitcoinHex) throw new Error('bitcoinjs-lib does not write back its own transaction');
+if (bytesToHex(encodeTransaction(decodeTransaction({}, bigHex, 'mainnet'))) !== bigHex) throw new Error('the round trip changed the bytes');
+
+const lib = await bundledChainlib();
+const ROUNDS = { iterations: 60, time: 0, warmupIterations: 10, warmupTime: 0 } as const;
+const { fastest, median, timed } = stopwatch();
+
 const SCRIPT_KINDS = [
   (n: number) => `dup hash160 [ ${hex20(n)} ] equalverify checksig`,
   (n: number) => `OP_DUP OP_HASH160 [ ${hex20(n)} ] OP_EQUALVERIFY OP_CHECKSIG`,
@@ -75,6 +108,47 @@ describe(`wire format: 600 inputs, 1000 outputs (${bigHex.length / 2} bytes)`, (
   bench('signing form of one input', () => {
     encodeTransaction({ ...big, inputs: big.inputs.map((input) => ({ ...input, previous_output: { ...input.previous_output, address: address(1) } })) }, 7);
   });
+});
+
+describe(`round trip: hex read and written back (${bigHex.length / 2} bytes; Bitcoin ${bitcoinHex.length / 2})`, () => {
+  bench(
+    'floor: hex to bytes, copy, to hex',
+    async () => {
+      await timed('floor', () => lib.bytesToHex(lib.hexToBytes(bigHex).slice()));
+    },
+    ROUNDS,
+  );
+  bench(
+    'decodeTransaction + encodeTransaction',
+    async () => {
+      await timed('ours', () => lib.bytesToHex(lib.encodeTransaction(lib.decodeTransaction({}, bigHex, 'mainnet'))));
+    },
+    ROUNDS,
+  );
+  bench(
+    'decodeTransaction + encodeTransaction (sources as vitest loads them)',
+    async () => {
+      await timed('sources', () => bytesToHex(encodeTransaction(decodeTransaction({}, bigHex, 'mainnet'))));
+    },
+    ROUNDS,
+  );
+  bench(
+    'bitcoinjs-lib fromHex + toHex',
+    async () => {
+      await timed('bitcoinjs', () => BitcoinTransaction.fromHex(bitcoinHex).toHex());
+    },
+    ROUNDS,
+  );
+});
+
+afterAll(() => {
+  const figures = (name: string) => `${fastest[name].toFixed(2)} / ${median(name).toFixed(2)} ms`;
+  const ratio = (name: string, floor: string) => `${(fastest[name] / fastest[floor]).toFixed(2)} / ${(median(name) / median(floor)).toFixed(2)}`;
+  console.log(
+    `\nround trip of 600 inputs, 1000 outputs (min / median): ours ${figures('ours')}, floor ${figures('floor')}, bitcoinjs-lib ${figures('bitcoinjs')}; ` +
+      `ours from the sources ${figures('sources')}\n` +
+      `  ours / floor = ${ratio('ours', 'floor')} (aim 1.5 or less); ours / bitcoinjs-lib = ${ratio('ours', 'bitcoinjs')} (aim below 1)\n`,
+  );
 });
 
 describe('script recognisers: 30,000 mixed script texts', () => {

@@ -16,7 +16,7 @@ const CACHE_LIMIT = 20000;
 const payloadByAddress = new Map<string, Uint8Array>();
 const addressByPayload = new Map<string, string>();
 
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
+function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
   if (map.size >= CACHE_LIMIT) map.clear();
   map.set(key, value);
 }
@@ -44,21 +44,29 @@ export function addressHash(address: string): Uint8Array {
 
 const KEY_HASH_VERSIONS: readonly number[] = [mainnet.pubKeyHash, testnet.pubKeyHash];
 
+const P2SH_VERSIONS: readonly number[] = [P2SH_VERSION];
+
+/** The hash bytes of an address of one of `versions`, as a view of the remembered payload: to read, never to change. */
 function hashOfVersion(address: string, versions: readonly number[]): Uint8Array {
   const payload = decodePayload(address);
   // Any other version would pay its 20 bytes as something they are not.
   if (!versions.includes(payload[0])) throw new Error('Invalid address version');
-  return payload.slice(1);
+  return payload.subarray(1);
 }
 
 /** The 20-byte key hash of a pay-to-key-hash address of either network. */
 export function keyHashOf(address: string): Uint8Array {
-  return hashOfVersion(address, KEY_HASH_VERSIONS);
+  return hashOfVersion(address, KEY_HASH_VERSIONS).slice();
 }
 
 /** The 20-byte script hash of a P2SH address (version 5). */
 export function scriptHashOf(address: string): Uint8Array {
-  return hashOfVersion(address, [P2SH_VERSION]);
+  return hashOfVersion(address, P2SH_VERSIONS).slice();
+}
+
+/** As `keyHashOf` (`p2sh` false) or `scriptHashOf`, without a copy, for the script writers, which only read it. */
+export function hashViewOf(address: string, p2sh: boolean): Uint8Array {
+  return hashOfVersion(address, p2sh ? P2SH_VERSIONS : KEY_HASH_VERSIONS);
 }
 
 /** Base58Check text of a version byte followed by a 20-byte hash. */
@@ -76,15 +84,44 @@ export function toBase58Check(version: number, hash: Uint8Array): string {
   return text;
 }
 
+// By version, then by the hash's hex as given: the key is the caller's text itself.
+const addressByHashHex = new Map<number, Map<string, string>>();
+
 /** As `toBase58Check`, from the hash's 40 hex digits (either case). */
 export function addressFromHashHex(version: number, hashHex: string): string {
-  const key = version + ':' + hashHex;
-  let text = addressByPayload.get(key);
+  let known = addressByHashHex.get(version);
+  if (!known) addressByHashHex.set(version, (known = new Map()));
+  let text = known.get(hashHex);
   if (text === undefined) {
     text = toBase58Check(version, hexToBytes(hashHex));
-    remember(addressByPayload, key, text);
+    remember(known, hashHex, text);
   }
   return text;
+}
+
+// By the first bytes of the hash, checked against the whole on a hit: no text is made to look one up.
+interface KnownHash {
+  version: number;
+  hash: Uint8Array;
+  address: string;
+}
+const addressByHashStart = new Map<number, KnownHash>();
+
+function sameHash(known: Uint8Array, bytes: Uint8Array, at: number): boolean {
+  for (let i = 0; i < HASH_LENGTH; i++) if (known[i] !== bytes[at + i]) return false;
+  return true;
+}
+
+/** As `toBase58Check`, from the 20 hash bytes at `at` in `bytes`. */
+export function addressOfHashAt(version: number, bytes: Uint8Array, at: number): string {
+  // 30 bits: a small integer key.
+  const key = bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | ((bytes[at + 3] & 0x3f) << 24);
+  const known = addressByHashStart.get(key);
+  if (known && known.version === version && sameHash(known.hash, bytes, at)) return known.address;
+  const hash = bytes.slice(at, at + HASH_LENGTH);
+  const address = toBase58Check(version, hash);
+  remember(addressByHashStart, key, { version, hash, address });
+  return address;
 }
 
 /** The pay-to-key-hash address of a public key (as given, compressed or not) on a network. */

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { toBase58Check } from './address';
 import { decodeTransaction, encodeTransaction, writesBack, type WireOutput, type WireTransaction } from './encoder';
 import { bytesToHex } from './hex';
-import { chunksToASM, type Chunk } from './script';
+import { bytesToChunks, chunksToASM, Script, type Chunk } from './script';
+import { getAddressFromOutputScript, getType } from './scripttext';
 
 const u32 = fc.nat({ max: 0xffffffff });
 // Written as int32, read as uint32: only 0 to 2^31 - 1 come back the same.
@@ -211,5 +212,104 @@ describe('wire format properties', () => {
         if (e !== undefined) expect(isClearFailure(e)).toBe(true);
       }),
     );
+  });
+});
+
+describe('scripts read from the wire', () => {
+  // A push in any prefix form the reader takes: the shortest, or a longer one.
+  const pushForm = fc.tuple(
+    fc.oneof(fc.uint8Array({ maxLength: 3 }), fc.uint8Array({ minLength: 19, maxLength: 21 }), fc.uint8Array({ minLength: 35, maxLength: 90 })),
+    fc.nat(3),
+  );
+  const pushBytes = ([data, form]: [Uint8Array, number]): number[] => {
+    const n = data.length;
+    const shortest = n < 0x4c ? 0 : n <= 0xff ? 1 : 2;
+    const prefix = [[n], [0x4c, n], [0x4d, n & 0xff, n >> 8], [0x4e, n & 0xff, n >> 8, 0, 0]][Math.max(form, shortest)];
+    return [...prefix, ...data];
+  };
+  const hash20 = fc.tuple(fc.uint8Array({ minLength: 20, maxLength: 20 }), fc.oneof(fc.constant(0), fc.nat(3)));
+  const ref36 = fc.tuple(fc.uint8Array({ minLength: 36, maxLength: 36 }), fc.constant(0));
+  const model = fc.tuple(
+    modelText.map((m) => new TextEncoder().encode(m)),
+    fc.constantFrom(0, 1, 2),
+  );
+  const lockNumber = fc.tuple(fc.uint8Array({ minLength: 1, maxLength: 3 }), fc.constant(0));
+  const op = (n: number): fc.Arbitrary<number[]> => fc.constant<number[]>([n]);
+  const anyOp = fc.oneof(fc.constant(0), fc.integer({ min: 0x4f, max: 0xff })).map((n) => [n]);
+  const seq = (...parts: fc.Arbitrary<number[]>[]) => fc.tuple(...parts).map((p) => Uint8Array.from(p.flat()));
+  const push = (a: fc.Arbitrary<[Uint8Array, number]>) => a.map(pushBytes);
+  const keyHash = [op(0x76), op(0xa9), push(hash20), op(0x88), op(0xac)];
+  const scriptBytes = fc.oneof(
+    seq(...keyHash),
+    seq(op(0xa9), push(hash20), op(0x87)),
+    seq(push(lockNumber), op(0x9d), ...keyHash),
+    seq(push(lockNumber), op(0xb3), op(0x75), ...keyHash),
+    seq(push(model), push(ref36), op(0xb2), ...keyHash),
+    seq(push(model), push(ref36), op(0xb2), op(0x76), op(0xa9), push(pushForm), op(0x88), op(0xac)),
+    fc
+      .array(fc.oneof(anyOp, push(pushForm), fc.constantFrom<number[]>([0x6a], [0x76], [0xa9], [0x88], [0xac], [0x87])), { maxLength: 9 })
+      .map((p) => Uint8Array.from(p.flat())),
+  );
+
+  const le32 = (n: number) => bytesToHex(Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24));
+  const varint = (n: number) => (n < 0xfd ? bytesToHex(Uint8Array.of(n)) : 'fd' + bytesToHex(Uint8Array.of(n & 0xff, n >> 8)));
+  function rawTransaction(inputs: Uint8Array[], outputs: Uint8Array[]): string {
+    let hex = le32(4) + varint(inputs.length);
+    inputs.forEach((s, i) => (hex += 'ab'.repeat(32) + le32(i) + varint(s.length) + bytesToHex(s) + 'ffffffff'));
+    hex += varint(outputs.length);
+    // Each output pays 1 with a plain coin attachment.
+    for (const s of outputs) hex += '0100000000000000' + varint(s.length) + bytesToHex(s) + '01000000' + '00000000';
+    return hex + le32(0);
+  }
+  const written = (tx: WireTransaction): string => {
+    try {
+      return bytesToHex(encodeTransaction(tx));
+    } catch (e) {
+      return `fails: ${(e as Error).message}`;
+    }
+  };
+  // The decoded records as plain data: the writer has nothing but their texts.
+  const plain = (tx: WireTransaction): WireTransaction => ({ ...tx, inputs: tx.inputs.map((i) => ({ ...i })), outputs: tx.outputs.map((o) => ({ ...o })) });
+  const canonical = (s: Uint8Array) => s.length === 0 || bytesToHex(Script.fromASM(chunksToASM(bytesToChunks(s)!)).buffer) === bytesToHex(s);
+
+  it('read as their chunks print, recognised as their texts are, and written back as those texts write', () => {
+    fc.assert(
+      fc.property(
+        fc.array(scriptBytes, { maxLength: 3 }),
+        fc.array(scriptBytes, { maxLength: 4 }),
+        fc.constantFrom('mainnet', 'testnet'),
+        fc.boolean(),
+        (ins, outs, network, upper) => {
+          const hex = rawTransaction(ins, outs);
+          const decoded = decodeTransaction({}, upper ? hex.toUpperCase() : hex, network);
+          decoded.inputs.forEach((input, i) => expect(input.script).toBe(chunksToASM(bytesToChunks(ins[i])!)));
+          decoded.outputs.forEach((output, i) => {
+            const text = chunksToASM(bytesToChunks(outs[i])!);
+            expect(output.script).toBe(text);
+            expect(output.address).toBe(getAddressFromOutputScript(text, network));
+            expect(output.script_type === 'attenuation').toBe(getType(text) === 'attenuation');
+          });
+          const again = written(decoded);
+          expect(again).toBe(written(plain(decoded)));
+          // An attenuation output is written from its fields, its model always behind PUSHDATA2;
+          // an empty output script is refused.
+          const fromText = decoded.outputs.every((o) => o.script_type === undefined && o.script !== '');
+          if (fromText && [...ins, ...outs].every(canonical)) expect(again).toBe(hex);
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it('a script or a hash changed after reading is written from its new text', () => {
+    const hex = rawTransaction([Uint8Array.of(0x51)], [Uint8Array.of(0x6a)]);
+    const decoded = decodeTransaction({}, hex);
+    decoded.inputs[0].script = 'OP_2';
+    decoded.outputs[0].script = 'OP_RETURN OP_1';
+    expect(written(decoded)).toBe(rawTransaction([Uint8Array.of(0x52)], [Uint8Array.of(0x6a, 0x51)]));
+    decoded.inputs[0].previous_output.hash = '01' + 'ab'.repeat(31);
+    expect(written(decoded)).toBe(rawTransaction([Uint8Array.of(0x52)], [Uint8Array.of(0x6a, 0x51)]).replace('ab'.repeat(32), 'ab'.repeat(31) + '01'));
+    decoded.outputs[0].script = '';
+    expect(written(decoded)).toBe('fails: Neither script not script type present');
   });
 });

@@ -1,15 +1,14 @@
-// The transaction wire format: writer (normal and signing form) and reader.
-// Little-endian throughout; Bitcoin's layout with an attachment after each
+// The transaction wire format: the writer (normal and signing form); the reader is in
+// decoder.ts. Little-endian throughout; Bitcoin's layout with an attachment after each
 // output script, and the chain's own lock and attenuation scripts.
-import { keyHashOf, scriptHashOf } from './address';
-import { readAttachment, writeAttachment, type AttachmentRecord } from './attachment';
+import { hashViewOf } from './address';
+import { writeAttachment, type AttachmentRecord } from './attachment';
 import { adjustAttenuationModel, deserializeAttenuationModel, getAttenuationParams, serializeAttenuationModel } from './attenuation';
-import { writePushDataInt, pushDataSize } from './bufferutils';
 import { sha256d } from './hash';
-import { DEFAULT_NETWORK } from './networks';
-import { bytesToHex, hashToWire, hexToBytes, wireToHash } from './hex';
-import { bytesToChunks, chunksToASM, Script, type Chunk } from './script';
-import { addressOfKind, getType, hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
+import { decodeTransaction, writeHashAsRead, writeScriptAsRead } from './decoder';
+import { bytesToHex, hashToWire, hexToBytes } from './hex';
+import { Script, type Chunk } from './script';
+import { hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
 import {
   OP_CHECKATTENUATIONVERIFY,
   OP_CHECKSIG,
@@ -22,6 +21,9 @@ import {
   OP_RETURN,
 } from './opcodes';
 import { Reader, Writer } from './wire';
+
+export { decodeTransaction };
+export type { DecodedInput, DecodedOutput, DecodedTransaction } from './decoder';
 
 export interface WirePreviousOutput {
   hash: string;
@@ -64,28 +66,6 @@ export interface WireTransaction {
   lock_time: number;
 }
 
-export interface DecodedInput {
-  previous_output: { hash: string; index: number };
-  script: string;
-  sequence: number;
-}
-
-export interface DecodedOutput {
-  value: number;
-  script: string;
-  attachment: AttachmentRecord;
-  address: string | undefined;
-  script_type?: 'attenuation';
-  attenuation?: { model: string; from_tx?: string; from_index?: number };
-}
-
-export interface DecodedTransaction {
-  version: number;
-  inputs: DecodedInput[];
-  outputs: DecodedOutput[];
-  lock_time: number;
-}
-
 const INPUTS_AREA = 100_000;
 const OUTPUTS_AREA = 1_000_000;
 // Allocated once: signing writes the transaction once per input.
@@ -95,59 +75,46 @@ let outputsArea: Uint8Array | undefined;
 const EMPTY = new Uint8Array(0);
 const ZERO_HASH = new Uint8Array(32);
 const utf8 = new TextEncoder();
-const utf8Text = new TextDecoder();
 
-// ---- output scripts (bytes without the length field) ----
+// ---- scripts, written in place ----
 
 /** dup hash160 <20> equalverify checksig */
-export function p2pkhScript(hash: Uint8Array): Uint8Array {
-  return Uint8Array.of(OP_DUP, OP_HASH160, 0x14, ...hash, OP_EQUALVERIFY, OP_CHECKSIG);
+function keyHashWords(w: Writer, hash: Uint8Array): void {
+  w.u8(OP_DUP);
+  w.u8(OP_HASH160);
+  w.push(hash);
+  w.u8(OP_EQUALVERIFY);
+  w.u8(OP_CHECKSIG);
 }
 
 /** hash160 <20> equal */
-export function p2shScript(hash: Uint8Array): Uint8Array {
-  return Uint8Array.of(OP_HASH160, 0x14, ...hash, OP_EQUAL);
-}
-
-export function opReturnScript(): Uint8Array {
-  return Uint8Array.of(OP_RETURN);
+function scriptHashWords(w: Writer, hash: Uint8Array): void {
+  w.u8(OP_HASH160);
+  w.push(hash);
+  w.u8(OP_EQUAL);
 }
 
 /** <lock number> numequalverify, then the pay-to-key-hash words. */
-export function lockScript(hash: Uint8Array, lockNumber: Uint8Array): Uint8Array {
-  const prefix = pushDataSize(lockNumber.length);
-  const out = new Uint8Array(prefix + lockNumber.length + 1 + 25);
-  let at = writePushDataInt(out, lockNumber.length, 0);
-  out.set(lockNumber, at);
-  at += lockNumber.length;
-  out[at++] = OP_NUMEQUALVERIFY;
-  out.set(p2pkhScript(hash), at);
-  return out;
+function lockWords(w: Writer, hash: Uint8Array, lockNumber: Uint8Array): void {
+  w.push(lockNumber);
+  w.u8(OP_NUMEQUALVERIFY);
+  keyHashWords(w, hash);
 }
 
 /** <model> (always PUSHDATA2) <from hash, from index> checkattenuationverify, then the pay-to-key-hash words. */
-export function attenuationScript(hash: Uint8Array, model: Uint8Array, fromTx: Uint8Array, fromIndex: number): Uint8Array {
+function attenuationWords(w: Writer, hash: Uint8Array, model: Uint8Array, fromTx: Uint8Array, fromIndex: number): void {
   if (model.length > 0x7fff) throw new RangeError(`int16 out of range: ${model.length}`);
   if (!Number.isInteger(fromIndex) || fromIndex < -0x80000000 || fromIndex > 0x7fffffff) {
     throw new RangeError(`int32 out of range: ${String(fromIndex)}`);
   }
-  const out = new Uint8Array(66 + model.length);
-  out[0] = OP_PUSHDATA2;
-  out[1] = model.length & 0xff;
-  out[2] = model.length >> 8;
-  out.set(model, 3);
-  let at = 3 + model.length;
-  out[at++] = 0x24;
-  out.set(fromTx, at);
-  at += 32;
-  const index = fromIndex >>> 0;
-  out[at++] = index & 0xff;
-  out[at++] = (index >>> 8) & 0xff;
-  out[at++] = (index >>> 16) & 0xff;
-  out[at++] = index >>> 24;
-  out[at++] = OP_CHECKATTENUATIONVERIFY;
-  out.set(p2pkhScript(hash), at);
-  return out;
+  w.u8(OP_PUSHDATA2);
+  w.i16(model.length);
+  w.raw(model);
+  w.u8(36);
+  w.raw(fromTx);
+  w.i32(fromIndex);
+  w.u8(OP_CHECKATTENUATIONVERIFY);
+  keyHashWords(w, hash);
 }
 
 /** Shortest little-endian bytes of a lock length, without a sign byte: 25200 gives 70 62. */
@@ -161,64 +128,104 @@ export function lockNumberBytes(locktime: number | string): Uint8Array {
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === '';
 
+// A model is written as parsed and written again; the outputs of one transaction mostly
+// share a few. Remembered up to a bound, as the address texts are.
+const MODEL_LIMIT = 1000;
+const modelBytes = new Map<string, Uint8Array>();
+
 function attenuationModelBytes(att: WireAttenuation): Uint8Array {
-  const model = deserializeAttenuationModel(att.model);
   const delta = att.height_delta;
-  if (typeof delta === 'number' && delta > 0) adjustAttenuationModel(model, delta);
-  return utf8.encode(serializeAttenuationModel(model));
+  const moved = typeof delta === 'number' && delta > 0;
+  const known = moved ? undefined : modelBytes.get(att.model);
+  if (known) return known;
+  const model = deserializeAttenuationModel(att.model);
+  if (moved) adjustAttenuationModel(model, delta);
+  const bytes = utf8.encode(serializeAttenuationModel(model));
+  if (!moved && typeof att.model === 'string') {
+    if (modelBytes.size >= MODEL_LIMIT) modelBytes.clear();
+    modelBytes.set(att.model, bytes);
+  }
+  return bytes;
 }
 
-function outputScript(output: WireOutput): Uint8Array {
+// Scripts are put down here first, to learn their length; the largest a writer makes is an
+// attenuation script with the longest model.
+const scripts = new Writer(new Uint8Array(0x10000), 'script');
+
+/** An output's script field: its text as read, or compiled, or the script of its type. */
+function writeOutputScript(out: Writer, output: WireOutput): void {
+  if (!absent(output.script_type)) return out.varBytes(typedScript(output));
+  if (absent(output.script)) throw new Error('Neither script not script type present');
+  if (!writeScriptAsRead(out, output)) out.varBytes(Script.fromASM(output.script as string).buffer);
+}
+
+/** The script of an output's type, written to `scripts`. */
+function typedScript(output: WireOutput): Uint8Array {
   const type = output.script_type;
-  if (absent(type)) {
-    if (absent(output.script)) throw new Error('Neither script not script type present');
-    return Script.fromASM(output.script as string).buffer;
-  }
+  const w = scripts.reset();
   switch (type) {
     case 'pubkeyhash':
-      return p2pkhScript(keyHashOf(output.address as string));
+      keyHashWords(w, hashViewOf(output.address as string, false));
+      break;
     case 'p2sh':
-      return p2shScript(scriptHashOf(output.address as string));
+      scriptHashWords(w, hashViewOf(output.address as string, true));
+      break;
     case 'op_return':
-      return opReturnScript();
+      w.u8(OP_RETURN);
+      break;
     case 'lock':
-      return lockScript(keyHashOf(output.address as string), lockNumberBytes(output.locktime as number));
+      lockWords(w, hashViewOf(output.address as string, false), lockNumberBytes(output.locktime as number));
+      break;
     case 'attenuation': {
       const att = output.attenuation;
       if (!att) throw new Error('ERR_DESERIALIZE_ATTENUATION_MODEL');
-      const hash = keyHashOf(output.address as string);
+      const hash = hashViewOf(output.address as string, false);
       const fromTx = absent(att.from_tx) ? ZERO_HASH : hashToWire(att.from_tx as string);
       const fromIndex = att.from_index === undefined || att.from_index === null ? -1 : att.from_index;
-      return attenuationScript(hash, attenuationModelBytes(att), fromTx, fromIndex);
+      attenuationWords(w, hash, attenuationModelBytes(att), fromTx, fromIndex);
+      break;
     }
     default:
       throw new Error(`Unknown script type: ${type}`);
   }
+  return w.written();
 }
 
 // ---- input scripts ----
 
-function inputScript(script: WireInput['script']): Uint8Array {
+function inputScript(input: WireInput): Uint8Array {
+  const script = input.script;
   if (script === undefined || script === null || script === '') return EMPTY;
   if (script instanceof Script) return script.buffer;
   if (Array.isArray(script)) return Script.fromChunks(script).buffer;
-  // A decoded input still holds its text.
+  // A decoded input whose text has changed since.
   if (typeof script === 'string') return Script.fromASM(script).buffer;
   throw new TypeError('input script must be a chunk list');
+}
+
+/** A script written by `words`, in an array of its own. */
+function scriptOf(words: (w: Writer) => void): Uint8Array {
+  words(scripts.reset());
+  return scripts.written().slice();
 }
 
 /** What input s carries in its signing form: the script of the output it spends. */
 export function scriptCode(input: WireInput): Uint8Array {
   const prev = input.previous_output;
   const text = prev.script;
-  if (absent(text)) return p2pkhScript(keyHashOf(prev.address as string));
+  if (absent(text)) return scriptOf((w) => keyHashWords(w, hashViewOf(prev.address as string, false)));
   const t = text as string;
-  if (isFullnodeLock(t)) return lockScript(keyHashOf(prev.address as string), hexToBytes(words(t)[1]));
+  if (isFullnodeLock(t)) {
+    const hash = hashViewOf(prev.address as string, false);
+    return scriptOf((w) => lockWords(w, hash, hexToBytes(words(t)[1])));
+  }
   if (hasAttenuationModel(t)) {
     // Fails for the decoder form; the model goes in as read, not parsed again.
     const params = getAttenuationParams(t)!;
     const model = hexToBytes(words(t)[1]);
-    return attenuationScript(keyHashOf(prev.address as string), model, hashToWire(params.hash), params.index < 0 ? -1 : params.index);
+    const hash = hashViewOf(prev.address as string, false);
+    const fromTx = hashToWire(params.hash);
+    return scriptOf((w) => attenuationWords(w, hash, model, fromTx, params.index < 0 ? -1 : params.index));
   }
   if (isP2SH(t)) {
     if (absent(input.redeem)) throw new Error('Missing redeem script for a P2SH input');
@@ -242,17 +249,20 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
   ins.varInt(tx.inputs.length);
   for (let i = 0; i < tx.inputs.length; i++) {
     const input = tx.inputs[i];
-    ins.raw(hashToWire(input.previous_output.hash));
-    ins.u32(input.previous_output.index);
-    // Signing form: only the input being signed carries a script.
-    ins.varBytes(!signing ? inputScript(input.script) : i === signingIndex ? scriptCode(input) : EMPTY);
+    const prev = input.previous_output;
+    if (!writeHashAsRead(ins, prev)) ins.hash(prev.hash);
+    ins.u32(prev.index);
+    // Signing form: only the input being signed carries a script. A script as read, while
+    // it stands, is copied as read.
+    if (signing) ins.varBytes(i === signingIndex ? scriptCode(input) : EMPTY);
+    else if (!writeScriptAsRead(ins, input)) ins.varBytes(inputScript(input));
     ins.u32(input.sequence);
   }
   const outs = new Writer((outputsArea ??= new Uint8Array(OUTPUTS_AREA)), 'outputs');
   outs.varInt(tx.outputs.length);
   for (const output of tx.outputs) {
     outs.amount(output.value);
-    outs.varBytes(outputScript(output));
+    writeOutputScript(outs, output);
     writeAttachment(outs, output.attachment);
   }
   const out = new Writer(new Uint8Array(8 + ins.pos + outs.pos), 'transaction');
@@ -262,50 +272,6 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
   out.raw(outs.written());
   out.i32(tx.lock_time, 'lock_time');
   return out.written();
-}
-
-function readScript(r: Reader): { chunks: Chunk[]; text: string } {
-  const chunks = bytesToChunks(r.varBytes());
-  // A push cut off inside its field has no text form; rewriting it would change the bytes.
-  if (!chunks) throw new RangeError(`Malformed script ending at byte ${r.pos}`);
-  return { chunks, text: chunksToASM(chunks) };
-}
-
-function readOutput(r: Reader, network: string): DecodedOutput {
-  const value = r.amount();
-  const { chunks, text } = readScript(r);
-  const attachment = readAttachment(r);
-  const kind = getType(text);
-  const output: DecodedOutput = { value, script: text, attachment, address: addressOfKind(text, kind, network) };
-  if (kind === 'attenuation') {
-    // The from-output reference is kept so that writing this output again gives the same bytes.
-    const ref = chunks[1] as Uint8Array;
-    const attenuation: NonNullable<DecodedOutput['attenuation']> = { model: utf8Text.decode(chunks[0] as Uint8Array) };
-    if (ref.subarray(0, 32).some((b) => b !== 0)) attenuation.from_tx = wireToHash(ref.subarray(0, 32));
-    const index = ref[32] | (ref[33] << 8) | (ref[34] << 16) | (ref[35] << 24);
-    if (index !== -1) attenuation.from_index = index;
-    output.script_type = 'attenuation';
-    output.attenuation = attenuation;
-  }
-  return output;
-}
-
-/** Fills `tx` from a hex text; on any failure `tx` is left as it was. */
-export function decodeTransaction<T extends object>(tx: T, hex: string, network: string = DEFAULT_NETWORK): T & DecodedTransaction {
-  const r = new Reader(hexToBytes(hex));
-  const version = r.u32();
-  const inputs: DecodedInput[] = [];
-  for (let n = r.varInt(); n > 0; n--) {
-    const hash = wireToHash(r.raw(32));
-    const index = r.u32();
-    const script = readScript(r).text;
-    inputs.push({ previous_output: { hash, index }, script, sequence: r.u32() });
-  }
-  const outputs: DecodedOutput[] = [];
-  for (let n = r.varInt(); n > 0; n--) outputs.push(readOutput(r, network));
-  // Bytes after the lock time are not looked at.
-  const lock_time = r.u32();
-  return Object.assign(tx, { version, inputs, outputs, lock_time });
 }
 
 // The bytes with every input script replaced by the empty one (the single byte 00);

@@ -1,6 +1,6 @@
 // BIP32 nodes with the chain's address form, and the child searches of the HD
 // wallet. A search derives children one by one from index 0; `ChildIndex`
-// remembers what it derived so that one signing call derives each child once.
+// remembers what it derived, so that a wallet derives each child once.
 import { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils';
 import { toBase58Check } from './address';

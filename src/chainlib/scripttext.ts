@@ -8,12 +8,12 @@ export type ScriptKind = 'p2pkh' | 'p2sh' | 'op_return' | 'stakelock' | 'lock' |
 
 // A pattern element: an opcode word (lower case, without "OP_"), or a push of
 // `hex` digits (-1 for any length).
-type Element = string | { hex: number };
+export type Element = string | { hex: number };
 const ANY: Element = { hex: -1 };
 const H20: Element = { hex: 40 };
 const REF36: Element = { hex: 72 };
 
-const PATTERNS = {
+export const PATTERNS = {
   p2pkh: ['dup', 'hash160', H20, 'equalverify', 'checksig'],
   p2sh: ['hash160', H20, 'equal'],
   stakelock: [ANY, 'checksequenceverify', 'drop', 'dup', 'hash160', H20, 'equalverify', 'checksig'],
@@ -21,7 +21,7 @@ const PATTERNS = {
   attenuation: [ANY, REF36, 'checkattenuationverify', 'dup', 'hash160', ANY, 'equalverify', 'checksig'],
 } satisfies Record<string, Element[]>;
 
-/** Word index of the pushed key or script hash, per kind. */
+/** Word index of the pushed key or script hash, per kind; the push after hash160. */
 const HASH_WORD: Partial<Record<ScriptKind, number>> = { p2pkh: 3, p2sh: 2, lock: 7, attenuation: 10 };
 
 // `lower` holds lower-case letters and digits; only letters fold.
@@ -40,6 +40,11 @@ function isWordAt(text: string, start: number, end: number, lower: string, fulln
   if (n === lower.length) return equalsLower(text, start, lower);
   if (fullnodeOnly || n !== lower.length + 3) return false;
   return equalsLower(text, start, 'op') && text.charCodeAt(start + 2) === 0x5f && equalsLower(text, start + 3, lower);
+}
+
+/** Whether an opcode's decoder-form name (OP_DUP) is the pattern word `lower` (dup). */
+export function isOpcodeWord(name: string, lower: string): boolean {
+  return isWordAt(name, 0, name.length, lower, false);
 }
 
 /** Whether text[start, end) is hex of `digits` digits (-1: any even number). */

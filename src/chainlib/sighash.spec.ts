@@ -1,5 +1,5 @@
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressHash } from './address';
 import { signatureDigest } from './digest';
 import { multisig } from './multisig';
@@ -65,5 +65,40 @@ describe('signing forms from one writing', () => {
     expect(() => forms.digest(7)).toThrow('Input index out of range');
     expect(() => forms.digest(-1)).toThrow('Input index out of range');
     expect(() => forms.digest(6)).toThrow('Missing redeem script for a P2SH input');
+  });
+});
+
+describe('signing forms worked out ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const all = (tx: Transaction) => tx.inputs.map((_input, index) => ({ index, redeem: redeemOf(tx, index) }));
+  const expected = (tx: Transaction) => tx.inputs.map((_input, i) => bytesToHex(signatureDigest(tx, i, redeemOf(tx, i))));
+  async function prepared(tx: Transaction): Promise<string[]> {
+    const forms = new SigningForms(tx);
+    await forms.prepare(all(tx));
+    return tx.inputs.map((_input, i) => bytesToHex(forms.digest(i, redeemOf(tx, i))));
+  }
+
+  it.each([1, 30, 253])('give the same digests for every input of %i, with and without a native hash', async (count) => {
+    const tx = spend(count);
+    const native = vi.spyOn(globalThis.crypto.subtle, 'digest');
+    expect(await prepared(tx)).toEqual(expected(tx));
+    expect(native).toHaveBeenCalledTimes(count);
+    native.mockRestore();
+    vi.stubGlobal('crypto', undefined);
+    expect(await prepared(tx)).toEqual(expected(tx));
+  });
+
+  it('leave to the one-by-one digest what the native hash fails on or cannot write', async () => {
+    const tx = spend(7);
+    vi.stubGlobal('crypto', { subtle: { digest: () => Promise.reject(new Error('not supported')) } });
+    expect(await prepared(tx)).toEqual(expected(tx));
+    vi.unstubAllGlobals();
+    const forms = new SigningForms(tx);
+    // Out of range, and a P2SH input without its redeem script: the same failures as before, when asked.
+    await forms.prepare([{ index: 7 }, { index: -1 }, { index: 6 }, { index: 2 }]);
+    expect(() => forms.digest(7)).toThrow('Input index out of range');
+    expect(() => forms.digest(6)).toThrow('Missing redeem script for a P2SH input');
+    expect(bytesToHex(forms.digest(2))).toBe(expected(tx)[2]);
   });
 });

@@ -225,6 +225,16 @@ describe('sign', () => {
     expect(hex(await w.sign(tx))).toBe(SIGN.signed);
   });
 
+  it('signs to the same bytes where the platform has no native hash', async () => {
+    const w = await walletA;
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect(hex(await w.sign(ordinaryTx()))).toBe(SIGN.signed);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives two pushes, and three for a deposit in the full-node form', async () => {
     const w = await walletA;
     const tx = await w.sign(ordinaryTx());
@@ -272,6 +282,14 @@ describe('sign', () => {
     expect(tx.inputs[1].script).toHaveLength(3);
   });
 
+  it('failing on an input, keeps the inputs before it signed and leaves those after it', async () => {
+    const w = await walletA;
+    const tx = ordinaryTx();
+    tx.inputs.splice(1, 0, { ...tx.inputs[0], address: MNEMONICS[1].children[0][1], script: 'foreign' });
+    await expect(w.sign(tx)).rejects.toThrow('ERR_NO_HDNODE_FOR_ADDRESS');
+    expect(tx.inputs.map((input) => (Array.isArray(input.script) ? input.script.length : input.script))).toEqual([2, 'foreign', '']);
+  });
+
   it('refuses a P2SH input of its own address with a plain text', async () => {
     const w = await walletA;
     const tx = new Transaction();
@@ -294,9 +312,9 @@ describe('sign', () => {
   });
 });
 
-describe('derivation per signing call', () => {
-  it('derives each child once, however many inputs it signs', async () => {
-    const w = await walletA;
+describe('derivation per wallet', () => {
+  it('derives each child once, over every search and signing call of the wallet', async () => {
+    const w = await HDWallet.fromMnemonic(MNEMONICS[0].words);
     const addresses = w.getAddresses(50);
     const tx = new Transaction();
     for (let i = 0; i < 60; i++) tx.addInput(addresses[(i * 7) % 50], SIGN.hash0, i);
@@ -306,16 +324,34 @@ describe('derivation per signing call', () => {
       await w.sign(tx);
       expect(derive).toHaveBeenCalledTimes(50); // children 0 to 49
       derive.mockClear();
+      const signed = tx.inputs.map((input) => input.script);
+      await w.sign(tx.clearInputScripts());
+      expect(tx.inputs.map((input) => input.script)).toEqual(signed);
       const { script, address } = multisig.generate(1, [MNEMONICS[0].children[2][0]]);
       const p2sh = `hash160 [ ${bytesToHex(addressHash(address))} ] equal`;
       const spend = new Transaction();
       for (let i = 0; i < 5; i++) spend.addInput(address, SIGN.hash1, i, p2sh);
       spend.addOutput(A2, 'ZAV', 1);
       await w.signMultisig(spend, { s: MNEMONICS[0].children[2][0], r: script });
-      expect(derive).toHaveBeenCalledTimes(3); // children 0 to 2, once
+      await w.signMessage(addresses[49], 'hello');
+      expect(await w.findDeriveIndexByAddress(addresses[30])).toBe(30);
+      expect(derive).not.toHaveBeenCalled();
+      // A known child past a smaller limit is still out of reach, as in a fresh search.
+      await expect(w.findDeriveIndexByAddress(addresses[30], 30)).rejects.toThrow('ERR_NO_HDNODE_FOR_ADDRESS');
+      await expect(w.findDeriveNodeByPublicKey(MNEMONICS[0].children[2][0], 2)).rejects.toThrow('ERR_NO_HDNODE_FOR_PUBLICKEY');
+      expect(derive).not.toHaveBeenCalled();
+      // Another wallet object of the same words starts afresh.
+      await (await HDWallet.fromMnemonic(MNEMONICS[0].words)).findDeriveIndexByAddress(addresses[3]);
+      expect(derive).toHaveBeenCalledTimes(4);
     } finally {
       derive.mockRestore();
     }
+  });
+
+  it('keeps its children out of the fields a copy or a serialisation reads', async () => {
+    const w = await HDWallet.fromMnemonic(MNEMONICS[0].words);
+    await w.findDeriveIndexByAddress(MNEMONICS[0].children[2][1]);
+    expect(Object.keys(w)).toEqual(['rootnode']);
   });
 });
 

@@ -15,12 +15,12 @@ import { DEFAULT_NETWORK, getNetwork, type Network } from './networks';
 import type { MultisigInfo } from './records';
 import { chunksToASM, type Chunk } from './script';
 import { extractP2SHSignatures, getAddressFromOutputScript, isFullnodeLock, isP2SH, words } from './scripttext';
-import { SigningForms } from './sighash';
+import { SigningForms, type SigningInput } from './sighash';
 import type { Input, Transaction } from './transaction';
 
 export { HDNode, type KeyPair } from './hdnode';
 
-/** What a signing call keeps for all of its inputs: the children it derived and the signing forms. */
+/** What a signing call shares among its inputs: the wallet's children and the signing forms. */
 interface SigningContext {
   children: ChildIndex;
   forms: SigningForms;
@@ -28,17 +28,20 @@ interface SigningContext {
 
 const signingForms = (tx: Transaction) => new SigningForms(tx);
 
-function searchAddress(children: ChildIndex, address: unknown, limit: number): HDNode {
+function indexOfAddress(children: ChildIndex, address: unknown, limit: number): number {
   const index = typeof address === 'string' ? children.indexOfAddress(address, limit) : undefined;
   if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_ADDRESS');
-  return children.child(index);
+  return index;
 }
 
-function searchPublicKey(children: ChildIndex, publicKey: unknown, limit: number): HDNode {
+function indexOfPublicKey(children: ChildIndex, publicKey: unknown, limit: number): number {
   const index = typeof publicKey === 'string' ? children.indexOfPublicKey(publicKey, limit) : undefined;
   if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_PUBLICKEY');
-  return children.child(index);
+  return index;
 }
+
+const searchAddress = (children: ChildIndex, address: unknown, limit: number): HDNode => children.child(indexOfAddress(children, address, limit));
+const searchPublicKey = (children: ChildIndex, publicKey: unknown, limit: number): HDNode => children.child(indexOfPublicKey(children, publicKey, limit));
 
 function isNoNodeForAddress(e: unknown): boolean {
   return e instanceof Error && e.message === 'ERR_NO_HDNODE_FOR_ADDRESS';
@@ -110,7 +113,13 @@ export class HDWallet {
   /** BIP39 word lists by language key. */
   static readonly wordlists: Readonly<Record<string, string[]>> = Object.freeze({ EN: english });
 
-  constructor(readonly rootnode: HDNode) {}
+  // The children derived so far, kept as long as this object and no longer: a search or a
+  // signing call derives none that an earlier one did. Private, so never copied or serialised.
+  readonly #children: ChildIndex;
+
+  constructor(readonly rootnode: HDNode) {
+    this.#children = new ChildIndex(rootnode);
+  }
 
   /** 24 English words from 256 bits of secure randomness. */
   static async generateMnemonic(): Promise<string> {
@@ -161,15 +170,11 @@ export class HDWallet {
   }
 
   static async findDeriveIndexByAddressForNode(node: HDNode, address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
-    const index = new ChildIndex(node).indexOfAddress(address, limit);
-    if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_ADDRESS');
-    return index;
+    return indexOfAddress(new ChildIndex(node), address, limit);
   }
 
   static async findDeriveIndexByPublicKey(node: HDNode, publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
-    const index = new ChildIndex(node).indexOfPublicKey(publicKey, limit);
-    if (index === undefined) throw new Error('ERR_NO_HDNODE_FOR_PUBLICKEY');
-    return index;
+    return indexOfPublicKey(new ChildIndex(node), publicKey, limit);
   }
 
   static async findDeriveNodeByAddress(node: HDNode, address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
@@ -200,13 +205,13 @@ export class HDWallet {
     return out;
   }
 
-  findDeriveIndexByAddress(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
-    return HDWallet.findDeriveIndexByAddressForNode(this.rootnode, address, limit);
+  async findDeriveIndexByAddress(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<number> {
+    return indexOfAddress(this.#children, address, limit);
   }
 
   /** (spelled so) */
-  findDeriveNodeByAddess(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
-    return HDWallet.findDeriveNodeByAddress(this.rootnode, address, limit);
+  async findDeriveNodeByAddess(address: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
+    return searchAddress(this.#children, address, limit);
   }
 
   /** Compressed public key of the address's child, lower-case hex (spelled so). */
@@ -214,8 +219,8 @@ export class HDWallet {
     return (await this.findDeriveNodeByAddess(address, limit)).getPublicKeyHex();
   }
 
-  findDeriveNodeByPublicKey(publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
-    return HDWallet.findDeriveNodeByPublicKeyForNode(this.rootnode, publicKey, limit);
+  async findDeriveNodeByPublicKey(publicKey: string, limit = DEFAULT_SEARCH_LIMIT): Promise<HDNode> {
+    return searchPublicKey(this.#children, publicKey, limit);
   }
 
   /** Extended public key of the root (version bytes of the network: "xpub" on both). */
@@ -229,7 +234,8 @@ export class HDWallet {
    * inputs signed so far keep their new scripts; signing again overwrites them.
    */
   async sign(tx: Transaction, strict = true): Promise<Transaction> {
-    const context: SigningContext = { children: new ChildIndex(this.rootnode), forms: signingForms(tx) };
+    const context: SigningContext = { children: this.#children, forms: signingForms(tx) };
+    await context.forms.prepare(this.ownInputs(tx, strict));
     tx.inputs.forEach((input, i) => this.signInput(tx, input, i, strict, context));
     return tx;
   }
@@ -239,29 +245,40 @@ export class HDWallet {
    * redeem script `r`. Scripts are replaced only once every input succeeded.
    */
   async signMultisig(tx: Transaction, info: Pick<MultisigInfo, 's' | 'r'>): Promise<Transaction> {
-    const children = new ChildIndex(this.rootnode);
-    const node = searchPublicKey(children, info.s, DEFAULT_SEARCH_LIMIT);
+    const node = searchPublicKey(this.#children, info.s, DEFAULT_SEARCH_LIMIT);
     const redeem = readRedeem(info.r);
     const forms = signingForms(tx);
+    await forms.prepare(tx.inputs.map((_input, index) => ({ index, redeem: redeem.hex })));
     const scripts = tx.inputs.map((_input, i) => multisigChunks(node, tx, i, redeem, forms));
     scripts.forEach((script, i) => (tx.inputs[i].script = script));
     return tx;
   }
 
   async signMessage(address: string, text: string, raw = false): Promise<Uint8Array | string> {
-    const node = searchAddress(new ChildIndex(this.rootnode), address, DEFAULT_SEARCH_LIMIT);
+    const node = searchAddress(this.#children, address, DEFAULT_SEARCH_LIMIT);
     const key = node.keyPair();
     const signature = signMessageText(text, key.privateKey, key.compressed);
     return raw ? signature : bytesToHex(signature);
   }
 
   async generateInputScript(tx: Transaction, input: Input, index: number, strict = true): Promise<void> {
-    this.signInput(tx, input, index, strict, { children: new ChildIndex(this.rootnode), forms: signingForms(tx) });
+    this.signInput(tx, input, index, strict, { children: this.#children, forms: signingForms(tx) });
   }
 
   async generateInputScriptMultisig(tx: Transaction, input: Input, index: number, info: Pick<MultisigInfo, 's' | 'r'>): Promise<void> {
-    const node = searchPublicKey(new ChildIndex(this.rootnode), info.s, DEFAULT_SEARCH_LIMIT);
+    const node = searchPublicKey(this.#children, info.s, DEFAULT_SEARCH_LIMIT);
     input.script = multisigChunks(node, tx, index, readRedeem(info.r), signingForms(tx));
+  }
+
+  /** The inputs `sign` goes on to sign, up to the first it fails on. */
+  private ownInputs(tx: Transaction, strict: boolean): SigningInput[] {
+    const own: SigningInput[] = [];
+    for (let index = 0; index < tx.inputs.length; index++) {
+      const address = tx.inputs[index].address;
+      if (typeof address === 'string' && this.#children.indexOfAddress(address, DEFAULT_SEARCH_LIMIT) !== undefined) own.push({ index });
+      else if (strict) break;
+    }
+    return own;
   }
 
   private signInput(tx: Transaction, input: Input, index: number, strict: boolean, context: SigningContext): void {

@@ -1,6 +1,18 @@
 // A byte writer over a fixed area and a reader with a running offset. Both check
 // every field: the writer its range and the room left, the reader the end of data.
-import { checkAmount, endOfData, readUInt64LE, readVarInt, varIntSize, writeUInt32, writeUInt64LE, writeVarInt } from './bufferutils';
+import {
+  checkAmount,
+  endOfData,
+  pushDataSize,
+  readUInt64LE,
+  readVarInt,
+  varIntSize,
+  writePushDataInt,
+  writeUInt32,
+  writeUInt64LE,
+  writeVarInt,
+} from './bufferutils';
+import { wireToHashAt, writeHashToWire } from './hex';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -61,8 +73,26 @@ export class Writer {
     this.area.set(bytes, this.room(bytes.length));
   }
 
+  /** A transaction hash in display order, as its 32 wire bytes. */
+  hash(text: string): void {
+    writeHashToWire(text, this.area, this.room(32));
+  }
+
   varBytes(bytes: Uint8Array): void {
     this.varInt(bytes.length);
+    this.raw(bytes);
+  }
+
+  /** bytes[from, to) as they stand, without a view of them. */
+  copy(bytes: Uint8Array, from: number, to: number): void {
+    const at = this.room(to - from);
+    if (to - from > 64) return this.area.set(bytes.subarray(from, to), at);
+    for (let i = from; i < to; i++) this.area[at + i - from] = bytes[i];
+  }
+
+  /** A script push of `bytes`: the shortest prefix of their length, then the bytes. */
+  push(bytes: Uint8Array): void {
+    writePushDataInt(this.area, bytes.length, this.room(pushDataSize(bytes.length)));
     this.raw(bytes);
   }
 
@@ -85,6 +115,12 @@ export class Writer {
   /** The written stretch, sharing the area's memory. */
   written(): Uint8Array {
     return this.area.subarray(0, this.pos);
+  }
+
+  /** Starts again at the beginning of the area. */
+  reset(): this {
+    this.pos = 0;
+    return this;
   }
 }
 
@@ -132,6 +168,18 @@ export class Reader {
 
   varBytes(): Uint8Array {
     return this.raw(this.varInt());
+  }
+
+  /** Passes a var-bytes field without a view of it; where its bytes start (they end at `pos`). */
+  skipVarBytes(): number {
+    const count = this.varInt();
+    this.take(count);
+    return this.pos - count;
+  }
+
+  /** 32 wire bytes as a hash text in display order. */
+  hash(): string {
+    return wireToHashAt(this.bytes, this.take(32), 32);
   }
 
   varString(): string {
