@@ -6,13 +6,14 @@
 // peers write the chain library's own (version 4, lock time 0, and the sequence `addInput`
 // derives from the script an input spends), and those are taken.
 import { bytesToHex } from '@noble/hashes/utils';
-import { CERT_NAME, constants, Script, type CertName } from '../../../chainlib';
+import { CERT_NAME, constants, Script, Transaction, type CertName } from '../../../chainlib';
 import { encodeTransaction, transactionHash } from '../../../chainlib/encoder';
 import { wireToHash } from '../../../chainlib/hex';
 import type { TxAttachment } from '../organized-tx';
 
 const { ATTACHMENT, AVATAR, QZF, QZN } = constants;
 const FINAL_SEQUENCE = 0xffffffff;
+const ZERO_HASH = '0'.repeat(64);
 const HASH = /^[0-9a-f]{64}$/;
 
 type Json = Record<string, unknown>;
@@ -87,11 +88,10 @@ export function wireAttachment(att: TxAttachment | undefined): Json | undefined 
   }
 }
 
-/** The sequence `addInput` gives an input that spends `script` (full-node text). */
+/** The sequence `addInput` gives an input that spends `script` (full-node text, as the explorer gives it). */
 export function sequenceFor(script: unknown): number {
   if (typeof script !== 'string' || script === '') return FINAL_SEQUENCE;
-  const decoder = Script.fullnodeFormat(script);
-  return Script.isStakeLock(decoder) ? Script.fromASM(decoder).getLockLength() : FINAL_SEQUENCE;
+  return new Transaction().addInput('', ZERO_HASH, 0, script).sequence;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
