@@ -18,7 +18,7 @@ function explorerRecord(tx: Transaction): Record<string, unknown> {
     outputs: decoded.outputs.map((o, index) => ({
       index,
       value: o.value,
-      script: toFullnode(o.script as string),
+      script: toFullnode((o as { script?: string }).script ?? ''),
       attachment: { type: 'zav', symbol: 'ZAV', version: 1 },
     })),
   };
