@@ -8,6 +8,9 @@ import { PlatformService } from '../../services/platform/platform.service';
 import { TransactionService } from '../../services/tx/transaction.service';
 import { WalletService } from '../../services/wallet.service';
 
+// The bounty recipients are one per network: mainnet addresses begin with "M", testnet ones with "t".
+const isOfNetwork = (address: string, network: string) => address.startsWith(network === 'testnet' ? 't' : 'M');
+
 /**
  * Everything the transaction card and its rows ask of the wallet's services, in one place:
  * stored addresses, the chain height and block time, one explorer request, the network,
@@ -33,8 +36,13 @@ export class TxItemPorts {
   // One lookup per name while the app runs; a failed one is asked again.
   private readonly avatars = new Map<string, Promise<string | undefined>>();
 
-  /** The address the explorer's avatar record of `name` names, or nothing when it has none. */
+  /**
+   * The address the avatar `name` stands for: the chain constants' for the bounty name, else the
+   * explorer's avatar record's; nothing when it has none.
+   */
   avatarAddress(name: string): Promise<string | undefined> {
+    const bounty = Object.values(constants.CELEBRITIES.BOUNTY).find((b) => b.symbol === name && isOfNetwork(b.address, this.network));
+    if (bounty) return Promise.resolve(bounty.address);
     let known = this.avatars.get(name);
     if (!known) {
       known = this.transactions.avatarAddress(name);
