@@ -12,14 +12,12 @@ import { PlatformService } from './platform/platform.service';
 import { ThemeService } from './platform/theme.service';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
-import { isVmAddress, VM_KEY_PATH, vmAddressOf } from './vm-address';
 import { checkAsReviewed } from './tx/writeback';
 import type { Keystore } from './keystore';
 
 export type { AccountInfo, AccountParams, SavedAccount, ViewOnlyContent } from './accounts.service';
 export type { ElectionRewards } from './explorer-client.service';
 export type { CopyKind } from './platform/copy.service';
-export { VM_KEY_PATH } from './vm-address';
 
 export type { Keystore } from './keystore';
 
@@ -216,6 +214,7 @@ export class WalletService {
   }
 
   // ---- Side-chain key ----
+  // The side chain's code (viem) loads with the first use of its key, not with every page that opens a wallet.
 
   /**
    * Opens the seed once for what opening a wallet derives from it: the HD wallet, the extended
@@ -223,6 +222,7 @@ export class WalletService {
    * so the opening pages ask once rather than three times. Fails as `getMasterPublicKey` does.
    */
   async openSeedKeys(password: string): Promise<{ hdWallet: HDWallet; xpub: string; vmAddress: string }> {
+    const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
     try {
       const hdWallet = await this.walletFromSeed(password);
       return { hdWallet, xpub: hdWallet.getMasterPublicKey(), vmAddress: vmAddressOf(hdWallet.rootnode.derivePath(VM_KEY_PATH)) };
@@ -238,6 +238,7 @@ export class WalletService {
 
   /** Derives the side chain's address from the seed (no keystore fall-back) and stores it. */
   async setVmAddressFromPassphrase(password: string): Promise<void> {
+    const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
     let address: string;
     try {
       const root = (await this.walletFromSeed(password)).rootnode;
@@ -253,7 +254,10 @@ export class WalletService {
   }
 
   /** 40 hex digits after an optional "0x"; mixed case must be the EIP-55 checksum. */
-  readonly validVmAddress = (text: unknown): boolean => isVmAddress(text);
+  async validVmAddress(text: unknown): Promise<boolean> {
+    const { isVmAddress } = await import('./vm-address');
+    return isVmAddress(text);
+  }
 
   // ---- Multisig records ----
 

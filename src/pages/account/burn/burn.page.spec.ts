@@ -2,7 +2,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { utf8ToBytes } from '@noble/hashes/utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -4,7 +4,7 @@ import { newTestStorage, provideTestStorage } from '../../../../testing/storage'
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MNEMONICS } from '../../../../chainlib/testdata/hd-vectors';
