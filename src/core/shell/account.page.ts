@@ -93,21 +93,21 @@ export class AccountPage {
   private readonly ios = inject(Platform).is('ios');
 
   /** A sync started by the shell is running. */
-  syncing = false;
+  protected syncing = false;
   /** The progress bar shows for a running sync. */
-  syncingSmall = false;
+  protected syncingSmall = false;
   /** The shell's last sync failed. */
-  offline = false;
+  protected offline = false;
   /** The chain height from the last successful sync. */
-  height?: number;
+  protected height?: number;
   /** False for a view-only wallet. */
-  hasSeed = true;
+  protected hasSeed = true;
 
-  readonly version = this.appService.version;
+  protected readonly version = this.appService.version;
   readonly network$: Observable<string> = this.appService.network$;
-  readonly mainEntries = mainEntries();
-  readonly appEntries = appEntries();
-  readonly footerEntries = footerEntries();
+  protected readonly mainEntries = mainEntries();
+  protected readonly appEntries = appEntries();
+  protected readonly footerEntries = footerEntries();
 
   private stopTimer?: () => void;
   private startSignal?: Subscription;
@@ -150,7 +150,7 @@ export class AccountPage {
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
-  icon(entry: MenuEntry): string {
+  protected icon(entry: MenuEntry): string {
     return platformIcon(entry.icon, this.ios);
   }
 
@@ -174,7 +174,7 @@ export class AccountPage {
   }
 
   /** Starts a sync unless the shell's own sync runs; never fails. */
-  async sync(): Promise<void> {
+  protected async sync(): Promise<void> {
     // The running sync keeps its progress bar until it ends.
     if (this.syncing) return;
     this.syncing = true;

@@ -51,12 +51,12 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
   private readonly title = inject(Title);
 
-  readonly productName = PRODUCT_NAME;
-  readonly version = this.appService.version;
+  protected readonly productName = PRODUCT_NAME;
+  protected readonly version = this.appService.version;
   /** The network shown in the select; empty until the stored one is known. */
-  network: NetworkName | '' = '';
+  protected network: NetworkName | '' = '';
   /** The select's pop-up: its header follows the display language. */
-  selectOptions = { header: 'Network' };
+  protected selectOptions = { header: 'Network' };
 
   constructor() {
     addIcons({ addCircleOutline, logInOutline, informationCircleOutline, settingsOutline });
@@ -65,7 +65,7 @@ export class LoginPage {
     this.translate.onLangChange.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => void this.languageChanged());
   }
 
-  setNetwork(name: unknown): void {
+  protected setNetwork(name: unknown): void {
     if (!isNetworkName(name) || name === this.network) return;
     this.network = name;
     this.appService.updateNetwork(name).catch((error: unknown) => console.error('network not changed', error));

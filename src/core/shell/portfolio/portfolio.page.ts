@@ -57,19 +57,19 @@ import { ShownPipe } from '../../components/pipes/shown.pipe';
 export class PortfolioPage {
   private readonly tessarineService = inject(TessarineService);
 
-  readonly defaultIcon = DEFAULT_QZF_ICON;
-  readonly zavIcon = ZAV_ICON;
-  readonly isShown = isShown;
+  protected readonly defaultIcon = DEFAULT_QZF_ICON;
+  protected readonly zavIcon = ZAV_ICON;
+  protected readonly isShown = isShown;
 
   /** Base currency and prices, read once when the page is created. */
-  base?: string;
+  protected base?: string;
   tickers?: Tickers;
   /** Set from the start of each visit until its first rebuild. */
-  loading = true;
-  zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
-  qzfs: PortfolioRow[] = [];
+  protected loading = true;
+  protected zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
+  protected qzfs: PortfolioRow[] = [];
   /** Rows whose picture failed to load, by symbol ("" for the header row). */
-  readonly brokenPictures = new Set<string>();
+  protected readonly brokenPictures = new Set<string>();
 
   private heightSubscription?: Subscription;
 
@@ -113,7 +113,7 @@ export class PortfolioPage {
   }
 
   /** The amount's value in the base currency, or none when the prices have no such pair. */
-  fiat(symbol: string, value: number, decimals: number): number | undefined {
+  protected fiat(symbol: string, value: number, decimals: number): number | undefined {
     const price = priceOf(this.tickers, symbol, this.base);
     return price === undefined ? undefined : fiatValue(value, decimals, price);
   }

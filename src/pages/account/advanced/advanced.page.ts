@@ -21,7 +21,7 @@ import { ADVANCED_ENTRIES, ADVANCED_ICONS } from './advanced-entries';
   imports: [RouterLink, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class AdvancedPage {
-  readonly entries = ADVANCED_ENTRIES;
+  protected readonly entries = ADVANCED_ENTRIES;
 
   constructor() {
     addIcons(ADVANCED_ICONS);

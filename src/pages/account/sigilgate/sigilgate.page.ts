@@ -53,24 +53,24 @@ export class SigilgatePage {
   private readonly alertService = inject(AlertService);
   private readonly modalController = inject(ModalController);
 
-  readonly isMobile = inject(WalletService).isMobile();
-  readonly mobileAppSite = SETTINGS.mobileAppSite;
-  readonly validAuthToken = validAuthToken;
-  token = '';
-  manualEnterMobile = false;
+  protected readonly isMobile = inject(WalletService).isMobile();
+  protected readonly mobileAppSite = SETTINGS.mobileAppSite;
+  protected readonly validAuthToken = validAuthToken;
+  protected token = '';
+  protected manualEnterMobile = false;
 
   constructor() {
     addIcons({ qrCode, informationCircle });
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onWillDismiss<ScanResult>();
     if (data?.text) await this.getLastElement(data.text);
   }
 
-  async getLastElement(text: string): Promise<void> {
+  protected async getLastElement(text: string): Promise<void> {
     const token = lastElement(text);
     if (token === undefined) {
       this.alertService.showMessage('SCAN.INVALID_SIGILGATE.TITLE', 'SCAN.INVALID_SIGILGATE.SUBTITLE');

@@ -19,6 +19,18 @@ import { captureConsole } from '../../../testing/console';
 import { PassphrasePage } from './passphrase.page';
 import { PassphraseStateHolder } from './passphrase-state';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = PassphrasePage & {
+  canProceed: PassphrasePage['canProceed'];
+  download: PassphrasePage['download'];
+  downloadAndReturnLogin: PassphrasePage['downloadAndReturnLogin'];
+  encrypt: PassphrasePage['encrypt'];
+  form: PassphrasePage['form'];
+  isMobile: PassphrasePage['isMobile'];
+  saveFile: PassphrasePage['saveFile'];
+  validMnemonic: PassphrasePage['validMnemonic'];
+};
+
 const VECTOR = MNEMONICS[1];
 const PASSWORD = 'eight ch';
 
@@ -58,9 +70,9 @@ describe('PassphrasePage', () => {
     TestBed.resetTestingModule();
   });
 
-  function page(mnemonic?: string): PassphrasePage {
+  function page(mnemonic?: string): Shown {
     if (mnemonic !== undefined) TestBed.inject(PassphraseStateHolder).hand({ data: { mnemonic } });
-    const created = TestBed.runInInjectionContext(() => new PassphrasePage());
+    const created = TestBed.runInInjectionContext(() => new PassphrasePage() as Shown);
     created.form.setValue({ passphrase: PASSWORD, repeat: PASSWORD });
     return created;
   }

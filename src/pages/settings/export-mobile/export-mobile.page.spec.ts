@@ -13,6 +13,17 @@ import { FIXTURE_PASSWORD, OPENSSL_ENVELOPES } from '../../../core/services/fixt
 import { StorageService } from '../../../core/services/storage.service';
 import { ExportMobilePage } from './export-mobile.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ExportMobilePage & {
+  agreement: ExportMobilePage['agreement'];
+  disclaimerAgreed: ExportMobilePage['disclaimerAgreed'];
+  hasSeed: ExportMobilePage['hasSeed'];
+  hasXpub: ExportMobilePage['hasXpub'];
+  password: ExportMobilePage['password'];
+  exportWallet: ExportMobilePage['exportWallet'];
+  exportViewOnlyWallet: ExportMobilePage['exportViewOnlyWallet'];
+};
+
 const ROUTE = {
   snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'export-mobile' }] }] },
 };
@@ -41,7 +52,7 @@ async function page(stored: Record<string, unknown>) {
   translate.use('en');
   const storage = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
-  const exporter = TestBed.runInInjectionContext(() => new ExportMobilePage());
+  const exporter = TestBed.runInInjectionContext(() => new ExportMobilePage() as Shown);
   exporter.ngOnInit();
   return { exporter, create, present };
 }

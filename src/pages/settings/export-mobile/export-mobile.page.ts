@@ -48,18 +48,18 @@ export class ExportMobilePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alertService = inject(AlertService);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly agreement = new FormControl(false, { nonNullable: true });
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly agreement = new FormControl(false, { nonNullable: true });
   /** The full export seals the seed afresh for the phone, so it needs the wallet's password. */
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  hasSeed = false;
-  hasXpub = false;
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected hasSeed = false;
+  protected hasXpub = false;
 
   constructor() {
     addIcons({ person, eye });
   }
 
-  get disclaimerAgreed(): boolean {
+  protected get disclaimerAgreed(): boolean {
     return this.agreement.value;
   }
 
@@ -77,7 +77,7 @@ export class ExportMobilePage implements OnInit {
     }
   }
 
-  exportWallet(): Promise<void> {
+  protected exportWallet(): Promise<void> {
     if (this.password.invalid) return Promise.resolve();
     const password = this.password.value;
     return this.show(
@@ -87,7 +87,7 @@ export class ExportMobilePage implements OnInit {
     );
   }
 
-  exportViewOnlyWallet(): Promise<void> {
+  protected exportViewOnlyWallet(): Promise<void> {
     return this.show(() => this.walletService.exportWalletViewOnly(), 'EXPORT_MOBILE.SHOW_VIEW_ONLY.TITLE');
   }
 

@@ -29,11 +29,11 @@ export class LanguagePage {
   private readonly languageService = inject(LanguageService);
   private readonly navController = inject(NavController);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
 
   /** Goes back at once; the texts change when the catalogue has loaded. */
-  select(key: string): void {
+  protected select(key: string): void {
     void this.languageService.set(key);
     this.navController.back();
   }

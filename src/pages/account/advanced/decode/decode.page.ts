@@ -31,8 +31,8 @@ export class DecodePage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
-  readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  protected readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
 
   constructor() {
     this.input.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.onInputChange(value));
@@ -44,7 +44,7 @@ export class DecodePage {
     if (joined !== value) this.input.setValue(joined);
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.decode(this.input.value);
   }
@@ -62,7 +62,7 @@ export class DecodePage {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.location.back();
   }
 }

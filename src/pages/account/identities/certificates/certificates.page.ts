@@ -23,8 +23,8 @@ import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 export class CertificatesPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
 
-  readonly certificates = signal<Utxo[] | undefined>(undefined);
-  readonly noCert = signal(false);
+  protected readonly certificates = signal<Utxo[] | undefined>(undefined);
+  protected readonly noCert = signal(false);
 
   ngOnInit(): void {
     void this.load();

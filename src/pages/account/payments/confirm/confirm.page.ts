@@ -76,18 +76,18 @@ export class ConfirmPage {
   private readonly clipboardService = inject(ClipboardService);
   private readonly router = inject(Router);
 
-  readonly hexTx = signal('');
+  protected readonly hexTx = signal('');
   readonly decodedTx = signal<Transaction | undefined>(undefined);
-  readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
-  readonly status = signal<TxDisplayStatus | undefined>(undefined);
-  readonly multisig = signal<MultisigSignStatus>({});
-  readonly allMyInputs = signal(true);
-  readonly addresses = signal<string[]>([]);
-  readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
-  readonly passphrase = signal('');
-  readonly mode = signal<TxDisplayMode>('default');
-  readonly showAdvanced = signal(false);
-  readonly signedTx = signal<string | undefined>(undefined);
+  protected readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
+  protected readonly status = signal<TxDisplayStatus | undefined>(undefined);
+  protected readonly multisig = signal<MultisigSignStatus>({});
+  protected readonly allMyInputs = signal(true);
+  protected readonly addresses = signal<string[]>([]);
+  protected readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
+  protected readonly passphrase = signal('');
+  protected readonly mode = signal<TxDisplayMode>('default');
+  protected readonly showAdvanced = signal(false);
+  protected readonly signedTx = signal<string | undefined>(undefined);
   /** Inputs whose spent output could not be checked against its own transaction. */
   protected readonly unverifiedInputs = signal<{ address: string; hash: string; index: number }[]>([]);
   /** The user's choice to sign all the same. */
@@ -97,12 +97,12 @@ export class ConfirmPage {
   private review = 0;
   private addressesLoaded: Promise<string[]> = Promise.resolve([]);
 
-  readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
-  readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
+  protected readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
+  protected readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
   // Signing waits for the user's choice while a spent output could not be checked.
   private readonly spentAccepted = computed(() => this.unverifiedInputs().length === 0 || this.signUnverified());
-  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned() && this.spentAccepted());
-  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()) && this.spentAccepted());
+  protected readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned() && this.spentAccepted());
+  protected readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()) && this.spentAccepted());
 
   ionViewDidEnter(): void {
     this.show();
@@ -201,12 +201,12 @@ export class ConfirmPage {
     return unverified;
   }
 
-  passphraseChanged(value: string | null | undefined): void {
+  protected passphraseChanged(value: string | null | undefined): void {
     this.passphrase.set(value ?? '');
   }
 
   /** The form's submit buttons and the Enter key. */
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.status() === 'SIGNED') return this.broadcastOnly();
     if (this.walletType() === 'hasSeed') return this.send();
     try {
@@ -217,7 +217,7 @@ export class ConfirmPage {
   }
 
   /** Sign and send. */
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     if (!this.signAndSendEnabled()) return;
     await this.alertService.showLoading();
     let signed: Transaction;
@@ -241,7 +241,7 @@ export class ConfirmPage {
   }
 
   /** Sign only: the signed transaction is reviewed in place of the one before. */
-  async preview(): Promise<void> {
+  protected async preview(): Promise<void> {
     if (!this.signOnlyEnabled()) return;
     await this.alertService.showLoading();
     try {
@@ -334,17 +334,17 @@ export class ConfirmPage {
     else this.alertService.showError(alert.key, alert.message);
   }
 
-  copySigned(): void {
+  protected copySigned(): void {
     const signed = this.signedTx();
     if (signed) void this.walletService.copy(signed, 'tx');
   }
 
-  copyUnsigned(): void {
+  protected copyUnsigned(): void {
     void this.walletService.copy(this.hexTx(), 'tx');
   }
 
   /** Cancel and Return to home. */
-  leave(): void {
+  protected leave(): void {
     this.passphrase.set('');
     this.router.navigate([PORTFOLIO]).catch((error: unknown) => console.error('the portfolio could not be opened', error));
   }

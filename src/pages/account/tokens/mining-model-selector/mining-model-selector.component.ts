@@ -26,9 +26,9 @@ export class MiningModelSelectorComponent {
   /** The text, or undefined when the fields form no model; only when that changes. */
   readonly modelChanged = output<string | undefined>();
 
-  readonly initial = signal<FieldValue>('');
-  readonly interval = signal<FieldValue>('');
-  readonly basePercent = signal<number>(START_PERCENT);
+  protected readonly initial = signal<FieldValue>('');
+  protected readonly interval = signal<FieldValue>('');
+  protected readonly basePercent = signal<number>(START_PERCENT);
   /** The value last reported. */
   private qzfMiningModel?: string;
 

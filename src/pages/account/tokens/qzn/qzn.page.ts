@@ -41,7 +41,7 @@ import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 })
 export class QznPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
-  qzns: QznHolding[] = [];
+  protected qzns: QznHolding[] = [];
 
   constructor() {
     addIcons({ add });
