@@ -30,6 +30,7 @@ import { TessarineService } from '../../../core/services/tessarine.service';
 import { VmService } from '../../../core/services/vm.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { ShownPipe } from '../../../core/components/pipes/shown.pipe';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export interface QzfRow {
   symbol: string;
@@ -79,6 +80,7 @@ const SHEET: Record<'address' | 'vm', ActionSheetButton[]> = {
   templateUrl: './identities.page.html',
   styleUrl: './identities.page.scss',
   imports: [
+    OfflineMarkComponent,
     TranslatePipe,
     FormatPipe,
     OrderByPipe,

@@ -38,6 +38,7 @@ describe('PassphrasePage', () => {
   let save: ReturnType<typeof vi.fn<(name: string, text: string) => void>>;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let showError: ReturnType<typeof vi.fn>;
+  let showMessage: ReturnType<typeof vi.fn>;
   let mobile: boolean;
   let logged: unknown[][];
 
@@ -45,6 +46,7 @@ describe('PassphrasePage', () => {
     save = vi.fn();
     navigateRoot = vi.fn(async () => true);
     showError = vi.fn();
+    showMessage = vi.fn();
     mobile = false;
     logged = captureConsole();
     TestBed.configureTestingModule({
@@ -56,7 +58,7 @@ describe('PassphrasePage', () => {
         { provide: Platform, useValue: { is: (name: string) => mobile && name === 'mobileweb' } },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: TextFileService, useValue: { save } },
-        { provide: AlertService, useValue: { showError, showLoading: vi.fn(async () => undefined), stopLoading: vi.fn() } },
+        { provide: AlertService, useValue: { showError, showMessage, showLoading: vi.fn(async () => undefined), stopLoading: vi.fn() } },
       ],
     });
   });
@@ -121,6 +123,7 @@ describe('PassphrasePage', () => {
     // other wallets read the file: the OpenSSL command line opens its phrase as before
     expect(opensslDecrypt(keystore.mnemonic, PASSWORD)).toBe(JSON.stringify(VECTOR.words));
     expect(navigateRoot).toHaveBeenCalledWith('/');
+    expect(showMessage).toHaveBeenCalledWith('SELECT_PASSPHRASE.FILE_SAVED.TITLE', 'SELECT_PASSPHRASE.FILE_SAVED.MESSAGE');
     expect(created.validMnemonic).toBe(false);
     expect(await stored()).toEqual({});
   });

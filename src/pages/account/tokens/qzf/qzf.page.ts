@@ -29,6 +29,7 @@ import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { DEFAULT_QZF_ICON, QZF_PAGE, buildRows, iconOf, listings, moveRow, zeroBalance, type QzfListing, type QzfRow } from './qzf-rows';
 import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 export type QzfListStatus = 'default' | 'edit';
 
@@ -38,6 +39,7 @@ export type QzfListStatus = 'default' | 'edit';
   templateUrl: './qzf.page.html',
   styleUrl: './qzf.page.scss',
   imports: [
+    OfflineMarkComponent,
     RouterLink,
     TranslatePipe,
     FormatPipe,

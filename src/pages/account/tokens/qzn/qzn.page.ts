@@ -17,12 +17,14 @@ import { add } from 'ionicons/icons';
 import type { QznHolding } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 /** The QZN tokens the wallet holds. */
 @Component({
   selector: 'app-qzn',
   templateUrl: './qzn.page.html',
   imports: [
+    OfflineMarkComponent,
     TranslatePipe,
     RouterLink,
     IonHeader,
