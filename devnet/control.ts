@@ -110,16 +110,31 @@ function blockSummary(block: Block): Json {
   return { height: block.height, hash: block.hash, time: block.time, txs: block.txs.map((tx) => tx.hash) };
 }
 
-export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string, said = ''): Fault | undefined {
-  const fault = state.faults.find(
-    (f) =>
-      (!f.method || f.method === method) &&
-      (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
-      (!f.mentions || said.includes(f.mentions)) &&
-      (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+function applies(f: Fault, method: string, path: string, rpcMethod: string | undefined, said: string): boolean {
+  return (
+    (!f.method || f.method === method) &&
+    (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
+    (!f.mentions || said.includes(f.mentions)) &&
+    (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path)
   );
-  if (fault && fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+}
+
+function used(state: ControlState, fault: Fault): void {
+  if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+}
+
+/** The first fault that takes the request over; "rewrite" faults change answers instead (`rewritesFor`). */
+export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string, said = ''): Fault | undefined {
+  const fault = state.faults.find((f) => f.kind !== 'rewrite' && applies(f, method, path, rpcMethod, said));
+  if (fault) used(state, fault);
   return fault;
+}
+
+/** Every "rewrite" fault of the request, in the order set: each touches one transaction's records, so they add up and never hide another fault. */
+export function rewritesFor(state: ControlState, method: string, path: string, said = ''): Fault[] {
+  const found = state.faults.filter((f) => f.kind === 'rewrite' && applies(f, method, path, undefined, said));
+  for (const fault of found) used(state, fault);
+  return found;
 }
 
 function addFault(state: ControlState, body: Json): Fault {

@@ -7,7 +7,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { FEE_TABLE, Transaction, type MultisigInfo, type NetworkName } from '../src/chainlib';
 import { bridge, bridgeControl, bridgePage, bridgeState, type BridgeSettings, type BridgeState } from './bridge';
 import { Chain } from './chain';
-import { control, findFault, type ControlState, type Fault } from './control';
+import { control, findFault, rewritesFor, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
 import type { Json } from './chain-types';
 import settingsFile from './settings.json';
@@ -358,7 +358,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
-      if (fault?.kind === 'rewrite') reply = rewrite(reply, fault);
+      for (const each of rewritesFor(state, method, url.pathname, [...url.searchParams].flat().join('\n') + text)) reply = rewrite(reply, each);
       // The service has done its work; only its answer is lost on the way back.
       if (fault?.kind === 'lost-reply') reply = { status: 502, body: 'Bad Gateway', type: 'text/plain; charset=utf-8' };
     }

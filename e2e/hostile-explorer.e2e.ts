@@ -105,11 +105,15 @@ async function postsPaying(request: APIRequestContext, recipient: string): Promi
 
 /** A wallet funded with one coin; `before` runs ahead of its first sync, once the coin is in a block. */
 async function fundedWallet(page: Page, request: APIRequestContext, label: string, before?: (coin: ChainUtxo, w: TestWallet) => Promise<void>) {
+  // no sync of the app's own reads the history before `before` has set up what it reads
+  const hold = (route: Route) => route.abort();
+  await page.route(HISTORY, hold);
   const w = await openWallet(page, unique(label));
   await fund(request, w.addresses[0], 10 * ZAV);
   await mine(request, 5);
   const [coin] = await utxos(request, w.addresses[0]);
   await before?.(coin, w);
+  await page.unroute(HISTORY, hold);
   await syncNow(page);
   return { ...w, coin };
 }
@@ -356,12 +360,12 @@ test('a token symbol ending in RIGHT-TO-LEFT OVERRIDE is shown escaped in the hi
         },
       ],
     };
-    // every page of the history that the explorer gives brings the gift along
+    // every page of the history brings the gift along (the app may have synced the coin before)
     await page.route(HISTORY, async (route: Route) => {
       try {
         const answer = await route.fetch();
         const body = (await answer.json()) as { result: unknown[] };
-        await route.fulfill({ response: answer, json: { result: body.result.length ? [...body.result, gift] : body.result } });
+        await route.fulfill({ response: answer, json: { result: [...body.result, gift] } });
       } catch {
         // the page went on meanwhile: nothing waits for this answer any more
       }
