@@ -243,7 +243,11 @@ test('a payment a reorganisation took away leaves the balance', async ({ page, r
 });
 
 test('a send the explorer took but never mined is dropped after 20 blocks, its coins free again, and the history says so', async ({ page, request }) => {
-  await fundedWallet(page, request, 'never mined ');
+  // the chain as this wallet sees it moves only when the test says: other tests mine beside it
+  let seen = 0;
+  await page.route('**/mainnet/height', (route: Route) => route.fulfill({ json: { result: seen } }));
+  seen = await height(request);
+  await fundedWallet(page, request, 'never mined ', async () => void (seen = await height(request)));
   const recipient = outsider(unique('never paid '));
   await fault(request, { path: '/mainnet/tx', method: 'POST', kind: 'swallow', mentions: bytesToHex(addressHash(recipient)), times: 1 });
   await sendToConfirm(page, recipient, '1');
@@ -252,6 +256,7 @@ test('a send the explorer took but never mined is dropped after 20 blocks, its c
   await expectTotal(page, '8.9999');
 
   await mine(request, 21);
+  seen += 21;
   const store = await syncNow(page);
   expect(storedTxs(store).map((t) => t.hash)).not.toContain(hash);
   await expectTotal(page, '10');
