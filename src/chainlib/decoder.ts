@@ -211,8 +211,8 @@ function hexAt(bytes: Uint8Array, at: number, length: number): string {
   return source === undefined ? hexOfRange(bytes, at, at + length) : source.slice(2 * at, 2 * (at + length));
 }
 
-function textOf(r: Reader, bytes: Uint8Array, from: number, withKind: boolean): string {
-  const text = readScript(bytes, from, r.pos, facts, withKind, hexAt);
+function textOf(r: Reader, bytes: Uint8Array, from: number): string {
+  const text = readScript(bytes, from, r.pos, facts, hexAt);
   // A push cut off inside its field has no text form; rewriting it would change the bytes.
   if (text === undefined) throw new RangeError(`Malformed script ending at byte ${r.pos}`);
   return text;
@@ -228,7 +228,7 @@ function readOutput(r: Reader, bytes: Uint8Array, network: string): DecodedOutpu
   const value = r.amount();
   const from = r.skipVarBytes();
   const to = r.pos;
-  const text = textOf(r, bytes, from, true);
+  const text = textOf(r, bytes, from);
   const { kind, hashAt, hashLength, canonical } = facts;
   // Only 20 bytes make an address; an attenuation script's hash may be of any length.
   const version = kind === 'p2sh' ? P2SH_VERSION : pubKeyHashVersion(network);
@@ -286,7 +286,7 @@ function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: st
     const outpoint = new ReadOutpoint(r.hash(), r.u32(), bytes, start);
     const from = r.skipVarBytes();
     const to = r.pos;
-    const script = textOf(r, bytes, from, false);
+    const script = textOf(r, bytes, from);
     inputs.push(new ReadInput(outpoint, script, r.u32(), bytes, facts.canonical, start, from, to));
   }
   const outputs: DecodedOutput[] = [];

@@ -28,6 +28,8 @@ function pushLength(bytes: Uint8Array, i: number, op: number): number {
   return readUInt32(bytes, i + 1);
 }
 
+// ---- the elements ----
+
 // The elements of the script read last: each one's opcode byte, and for a push where its
 // bytes start and how many. Kept between readings, grown for a longer script.
 let elementOp = new Uint8Array(64);
@@ -48,51 +50,62 @@ function grow(): void {
 export const pushedAt = (e: number): number => elementAt[e];
 export const pushedLength = (e: number): number => elementLength[e];
 
-/** Walks the script into its elements; false when a push runs past its end. Sets `facts.canonical`. */
-function walk(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts): boolean {
-  let canonical = true;
+/** Walks the script into its elements: its shape's hash, or -1 when a push runs past its end. */
+function walk(bytes: Uint8Array, from: number, to: number): number {
+  let hash = 0;
   count = 0;
   for (let i = from; i < to; count++) {
     if (count === elementOp.length) grow();
     const op = bytes[i];
     elementOp[count] = op;
     if (!isPush(op)) {
+      hash = Math.imul(hash ^ op, 0x01000193);
       i++;
       continue;
     }
     const size = prefixSize(op);
-    if (i + size > to) return false;
+    if (i + size > to) return -1;
     const start = i + size;
     const length = pushLength(bytes, i, op);
-    if (length > to - start) return false;
-    // A longer prefix than needed, or an empty push, has no text that writes it back.
-    if (length === 0 || size !== pushDataSize(length)) canonical = false;
+    if (length > to - start) return -1;
+    hash = Math.imul(Math.imul(hash ^ op, 0x01000193) ^ length, 0x01000193);
     elementAt[count] = start;
     elementLength[count] = length;
     i = start + length;
   }
-  facts.canonical = canonical;
-  return true;
+  return hash >>> 0;
 }
 
-// ---- the decoder text ----
+// ---- the shape: what the text, the kind and the form of a script follow from ----
 
-/** Hex of `length` bytes at `at`. */
-export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
+// A script's shape is its opcodes and its pushes' prefixes and lengths; the bytes pushed are
+// not part of it. Everything here but the pushes' hex follows from the shape, so it is worked
+// out once per shape and remembered.
+interface Shape {
+  hash: number;
+  ops: Uint8Array;
+  lengths: Int32Array;
+  /** The texts between the pushes' hex: ' ] OP_EQUALVERIFY OP_CHECKSIG', say; one more than the pushes. */
+  glues: string[];
+  /** The push elements, in order. */
+  pushes: number[];
+  kind: ScriptKind;
+  /** Element of the pushed hash of a paying kind; -1 for the other kinds. */
+  hashElement: number;
+  canonical: boolean;
+}
 
-const hexOf: HexOf = (bytes, at, length) => hexOfRange(bytes, at, at + length);
+const SHAPE_SLOTS = 1024;
+const shapes: (Shape | undefined)[] = new Array<Shape | undefined>(SHAPE_SLOTS).fill(undefined);
 
-// The text is the elements' words between single blanks, a push being "[ hex ]". Between two
-// pushes stands a glue text made of the opcodes there: ' ] OP_EQUALVERIFY OP_CHECKSIG', say.
-// Glues of up to three opcodes are remembered by place and opcodes, so that a script's text
-// is made of its pushes' hex and a few glues in as many joins.
-const LEAD = 0;
-const MIDDLE = 1;
-const TRAIL = 2;
-const ALONE = 3;
-const NO_OPCODE = ['[ ', ' ] [ ', ' ]', ''];
-const GLUE_LIMIT = 4096;
-const glues = new Map<number, string>();
+function isShapeRead(shape: Shape): boolean {
+  if (shape.ops.length !== count) return false;
+  for (let e = 0; e < count; e++) {
+    if (shape.ops[e] !== elementOp[e]) return false;
+    if (isPush(elementOp[e]) && shape.lengths[e] !== elementLength[e]) return false;
+  }
+  return true;
+}
 
 function names(a: number, b: number): string {
   let text = opcodeName(elementOp[a]);
@@ -100,43 +113,32 @@ function names(a: number, b: number): string {
   return text;
 }
 
-function makeGlue(place: number, a: number, b: number): string {
-  const words = names(a, b);
-  if (place === LEAD) return words + ' [ ';
-  if (place === MIDDLE) return ' ] ' + words + ' [ ';
-  return place === TRAIL ? ' ] ' + words : words;
-}
-
-/** The glue of the opcodes a..b - 1, standing at `place`. */
-function glue(place: number, a: number, b: number): string {
-  const n = b - a;
-  if (n === 0) return NO_OPCODE[place];
-  if (n > 3) return makeGlue(place, a, b);
-  const key = place | (n << 2) | (elementOp[a] << 4) | (n > 1 ? elementOp[a + 1] << 12 : 0) | (n > 2 ? elementOp[a + 2] << 20 : 0);
-  let text = glues.get(key);
-  if (text === undefined) {
-    text = makeGlue(place, a, b);
-    if (glues.size >= GLUE_LIMIT) glues.clear();
-    glues.set(key, text);
-  }
-  return text;
-}
-
-function text(bytes: Uint8Array, hex: HexOf): string {
-  let out = '';
-  let pushes = 0;
+// The text is the elements' words between single blanks, a push being "[ hex ]".
+function gluesOf(pushes: number[]): string[] {
+  if (pushes.length === 0) return [count === 0 ? '' : names(0, count)];
+  const glues: string[] = [];
   let gap = 0;
-  for (let e = 0; e <= count; e++) {
-    if (e < count && !isPush(elementOp[e])) continue;
-    const place = e === count ? (pushes === 0 ? ALONE : TRAIL) : pushes === 0 ? LEAD : MIDDLE;
-    out = pushes === 0 ? glue(place, gap, e) : out + glue(place, gap, e);
-    if (e < count) {
-      out += hex(bytes, elementAt[e], elementLength[e]);
-      pushes++;
-    }
+  for (const e of pushes) {
+    const words = gap < e ? names(gap, e) + ' ' : '';
+    glues.push(gap === 0 ? words + '[ ' : ' ] ' + words + '[ ');
     gap = e + 1;
   }
-  return out;
+  glues.push(gap < count ? ' ] ' + names(gap, count) : ' ]');
+  return glues;
+}
+
+function shapeRead(hash: number): Shape {
+  const pushes: number[] = [];
+  let canonical = true;
+  for (let e = 0; e < count; e++) {
+    if (!isPush(elementOp[e])) continue;
+    pushes.push(e);
+    // A longer prefix than needed, or an empty push, has no text that writes it back.
+    const length = elementLength[e];
+    if (length === 0 || prefixSize(elementOp[e]) !== pushDataSize(length)) canonical = false;
+  }
+  const [kind, hashElement] = kindOf();
+  return { hash, ops: elementOp.slice(0, count), lengths: elementLength.slice(0, count), glues: gluesOf(pushes), pushes, kind, hashElement, canonical };
 }
 
 // ---- the kind ----
@@ -169,7 +171,7 @@ const BEFORE_RETURN = [pattern('p2pkh', true), pattern('p2sh', true)];
 const AFTER_RETURN = [pattern('stakelock', false), pattern('lock', true), pattern('attenuation', true)];
 const RETURN = opcodesOf('return');
 
-function matches(p: BytePattern, facts: ScriptFacts): boolean {
+function matches(p: BytePattern): boolean {
   const elements = p.elements;
   if (count !== elements.length) return false;
   for (let e = 0; e < count; e++) {
@@ -181,8 +183,6 @@ function matches(p: BytePattern, facts: ScriptFacts): boolean {
       return false;
     }
   }
-  facts.hashAt = p.hash < 0 ? -1 : elementAt[p.hash];
-  facts.hashLength = p.hash < 0 ? 0 : elementLength[p.hash];
   return true;
 }
 
@@ -191,22 +191,36 @@ function hasReturn(): boolean {
   return false;
 }
 
-function kind(facts: ScriptFacts): ScriptKind {
-  for (const p of BEFORE_RETURN) if (matches(p, facts)) return p.kind;
-  if (hasReturn()) return 'op_return';
-  for (const p of AFTER_RETURN) if (matches(p, facts)) return p.kind;
-  return 'custom';
+function kindOf(): [ScriptKind, number] {
+  for (const p of BEFORE_RETURN) if (matches(p)) return [p.kind, p.hash];
+  if (hasReturn()) return ['op_return', -1];
+  for (const p of AFTER_RETURN) if (matches(p)) return [p.kind, p.hash];
+  return ['custom', -1];
 }
+
+// ---- reading ----
+
+/** Hex of `length` bytes at `at`. */
+export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
+
+const hexOf: HexOf = (bytes, at, length) => hexOfRange(bytes, at, at + length);
 
 /**
  * The decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") of the script in bytes[from, to), or
- * nothing when a push runs past its end; `facts` are set on the way, the kind only with
- * `withKind`. `hex` gives the pushes' hex.
+ * nothing when a push runs past its end; `facts` are set on the way. `hex` gives the pushes' hex.
  */
-export function readScript(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts, withKind: boolean, hex: HexOf = hexOf): string | undefined {
-  if (!walk(bytes, from, to, facts)) return undefined;
-  facts.hashAt = -1;
-  facts.hashLength = 0;
-  facts.kind = withKind ? kind(facts) : 'custom';
-  return text(bytes, hex);
+export function readScript(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts, hex: HexOf = hexOf): string | undefined {
+  const hash = walk(bytes, from, to);
+  if (hash < 0) return undefined;
+  const slot = hash & (SHAPE_SLOTS - 1);
+  let shape = shapes[slot];
+  if (!shape || shape.hash !== hash || !isShapeRead(shape)) shapes[slot] = shape = shapeRead(hash);
+  facts.kind = shape.kind;
+  facts.canonical = shape.canonical;
+  facts.hashAt = shape.hashElement < 0 ? -1 : elementAt[shape.hashElement];
+  facts.hashLength = shape.hashElement < 0 ? 0 : elementLength[shape.hashElement];
+  const { glues, pushes } = shape;
+  let text = glues[0];
+  for (let k = 0; k < pushes.length; k++) text += hex(bytes, elementAt[pushes[k]], elementLength[pushes[k]]) + glues[k + 1];
+  return text;
 }

@@ -33,9 +33,20 @@ export function utf8At(bytes: Uint8Array, from: number, to: number): string {
       codes[i] = byte;
       all |= byte;
     }
-    if (all < 0x80) return String.fromCharCode.apply(null, codes);
+    if (all < 0x80) return n === 0 ? '' : String.fromCharCode.apply(null, codes);
   }
   return decoder.decode(bytes.subarray(from, to));
+}
+
+// The bytes a writer copies from are mostly those of one transaction read: their view is kept.
+let viewed: Uint8Array | undefined;
+let view: DataView | undefined;
+function viewOf(bytes: Uint8Array): DataView {
+  if (bytes !== viewed || !view) {
+    view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    viewed = bytes;
+  }
+  return view;
 }
 
 function checkInt(value: unknown, min: number, max: number, what: string): asserts value is number {
@@ -52,6 +63,7 @@ export class Writer {
   #runFrom = 0;
   #runTo = 0;
   #runAt = 0;
+  #view: DataView | undefined;
 
   constructor(
     private readonly area: Uint8Array,
@@ -130,7 +142,13 @@ export class Writer {
     this.#run = undefined;
     const [from, to, at] = [this.#runFrom, this.#runTo, this.#runAt];
     if (to - from > 64) return this.area.set(bytes.subarray(from, to), at);
-    for (let i = from; i < to; i++) this.area[at + i - from] = bytes[i];
+    // A short run four bytes at a time: a view of it would cost more than the copy.
+    const source = viewOf(bytes);
+    const target = (this.#view ??= new DataView(this.area.buffer, this.area.byteOffset, this.area.byteLength));
+    const shift = at - from;
+    let i = from;
+    for (; i + 4 <= to; i += 4) target.setUint32(i + shift, source.getUint32(i));
+    for (; i < to; i++) this.area[i + shift] = bytes[i];
   }
 
   /** A script push of `bytes`: the shortest prefix of their length, then the bytes. */
