@@ -1,7 +1,7 @@
 // The transaction reader. Each script is read once, into the decoder text that callers
-// read and, where that text writes back to exactly the bytes read, where those bytes stand:
-// while a record's script is still the text read, the writer copies them instead of reading
-// the text again. Hashes the same.
+// read, and each record keeps where its bytes stand and whether its text writes them back:
+// while a record is still as read, the writer copies its bytes instead of writing its fields
+// again, and copies of records in a row go down as one.
 import { addressOfHashAt } from './address';
 import { readAttachment, type AttachmentRecord } from './attachment';
 import { readUInt32, varIntSize } from './bufferutils';
@@ -35,7 +35,6 @@ export interface DecodedTransaction {
 
 /** The fields of an attenuation output as read, whose script is the one the writer makes of them. */
 interface TypedAsRead {
-  attenuation: object;
   model: string;
   from_tx: string | undefined;
   from_index: number | undefined;
@@ -86,8 +85,7 @@ class ReadField {
     if (input.script !== input.#text || !input.#asText || input.previous_output.hash !== outpoint.#text) return false;
     const bytes = input.#bytes;
     // The outpoint read with this input, and the script's length in its shortest form.
-    if (outpoint.#bytes !== bytes || outpoint.#start !== input.#start || input.#from - outpoint.#to - 4 !== varIntSize(input.#to - input.#from))
-      return false;
+    if (outpoint.#bytes !== bytes || input.#from - outpoint.#to - 4 !== varIntSize(input.#to - input.#from)) return false;
     if (input.previous_output.index !== readUInt32(bytes, outpoint.#to) || input.sequence !== readUInt32(bytes, input.#to)) return false;
     w.copy(bytes, input.#start, input.#to + 4);
     return true;
@@ -106,17 +104,15 @@ class ReadField {
   }
 
   /**
-   * Copies an attenuation output's script as read, while its address and attenuation fields are
-   * as read and `modelBytes` makes the model read; false when it cannot.
+   * Copies an attenuation output's script as read, while its address and reference are as read
+   * and `modelBytes`, the writer's model (moved on or not), is the model read; false when it cannot.
    */
   static copyAttenuationScript(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
     if (!(#text in output)) return false;
     const typed = output.#typed;
     const attenuation = output.attenuation;
-    if (!typed || !attenuation || output.address !== typed.address || attenuation !== typed.attenuation) return false;
-    if (attenuation.model !== typed.model || attenuation.from_tx !== typed.from_tx || attenuation.from_index !== typed.from_index) return false;
-    const delta: unknown = (attenuation as { height_delta?: unknown }).height_delta;
-    if (typeof delta === 'number' && delta > 0) return false;
+    if (!typed || !attenuation || output.address !== typed.address || attenuation.model !== typed.model) return false;
+    if (attenuation.from_tx !== typed.from_tx || attenuation.from_index !== typed.from_index) return false;
     const model = modelBytes(attenuation);
     const bytes = output.#bytes;
     // PUSHDATA2, then the model's length in two bytes
@@ -274,7 +270,7 @@ function isWritersForm(bytes: Uint8Array, from: number, to: number): boolean {
 }
 
 function typedAsRead(attenuation: Attenuation, address: string): TypedAsRead {
-  return { attenuation, model: attenuation.model, from_tx: attenuation.from_tx, from_index: attenuation.from_index, address };
+  return { model: attenuation.model, from_tx: attenuation.from_tx, from_index: attenuation.from_index, address };
 }
 
 function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: string): T & DecodedTransaction {

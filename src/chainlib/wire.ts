@@ -122,7 +122,7 @@ export class Writer {
     this.raw(bytes);
   }
 
-  /** bytes[from, to) as they stand. */
+  /** bytes[from, to) as they stand when the written stretch is taken: they must not change before. */
   copy(bytes: Uint8Array, from: number, to: number): void {
     const at = this.room(to - from);
     if (bytes === this.#run && from === this.#runTo && at === this.#runAt + this.#runTo - this.#runFrom) {
