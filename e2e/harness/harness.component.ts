@@ -1,5 +1,7 @@
 import { Component, OnInit, Provider, inject, signal } from '@angular/core';
-import { IonApp, IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   AttenuationModelEvent,

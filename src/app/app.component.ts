@@ -1,7 +1,9 @@
 import { Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { errorMessage } from '../chainlib/errors';
 import { AppUrlService } from '../core/services/platform/app-url.service';
 import { SplashScreenService } from '../core/services/platform/splash-screen.service';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { bytesToHex } from '@noble/hashes/utils';
 import { HDKey } from '@scure/bip32';
@@ -15,7 +15,8 @@ import { ClipboardService } from './platform/clipboard.service';
 import { LinkService } from './platform/link.service';
 import { ToastService } from './toast.service';
 import { VM_CLIENT_OPTIONS, VmService } from './vm.service';
-import { VM_KEY_PATH, WalletService } from './wallet.service';
+import { VM_KEY_PATH } from './vm-address';
+import { WalletService } from './wallet.service';
 
 const PASSWORD = 'side chain pw';
 

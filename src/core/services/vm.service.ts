@@ -16,7 +16,8 @@ import { SETTINGS, forNetwork, type NetworkSettings } from '../settings';
 import type { NetworkName } from '../../chainlib';
 import { AppService } from './app.service';
 import { checkedGas, legacyTransaction, toWei, type VmSendParams } from './vm-units';
-import { VM_KEY_PATH, WalletService } from './wallet.service';
+import { VM_KEY_PATH } from './vm-address';
+import { WalletService } from './wallet.service';
 
 export type { VmSendParams } from './vm-units';
 

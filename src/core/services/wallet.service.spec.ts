@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { ripemd160 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils';
@@ -332,8 +332,8 @@ describe('validVmAddress', () => {
     [' ' + mixed, false],
     [12, false],
     [null, false],
-  ])('%s → %s', (text, valid) => {
-    expect(wallet.validVmAddress(text)).toBe(valid);
+  ])('%s → %s', async (text, valid) => {
+    expect(await wallet.validVmAddress(text)).toBe(valid);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,17 @@ import { Clock } from '../services/clock.service';
 import { TessarineService } from '../services/tessarine.service';
 import { WalletService } from '../services/wallet.service';
 import { AccountPage, UPDATE_EVERY_MS } from './account.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = AccountPage & {
+  hasSeed: AccountPage['hasSeed'];
+  height: AccountPage['height'];
+  icon: AccountPage['icon'];
+  offline: AccountPage['offline'];
+  sync: AccountPage['sync'];
+  syncing: AccountPage['syncing'];
+  syncingSmall: AccountPage['syncingSmall'];
+};
 
 /** A promise the test settles. */
 function deferred<T>() {
@@ -94,7 +105,7 @@ describe('AccountPage', () => {
     TestBed.resetTestingModule();
   });
 
-  const make = () => TestBed.runInInjectionContext(() => new AccountPage());
+  const make = () => TestBed.runInInjectionContext(() => new AccountPage() as Shown);
 
   /** Ends the running sync: its history and its height. */
   async function finish(height = 100, fail?: 'data' | 'height'): Promise<void> {

@@ -2,24 +2,22 @@ import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNote,
-  IonProgressBar,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  Platform,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -95,21 +93,21 @@ export class AccountPage {
   private readonly ios = inject(Platform).is('ios');
 
   /** A sync started by the shell is running. */
-  syncing = false;
+  protected syncing = false;
   /** The progress bar shows for a running sync. */
-  syncingSmall = false;
+  protected syncingSmall = false;
   /** The shell's last sync failed. */
-  offline = false;
+  protected offline = false;
   /** The chain height from the last successful sync. */
-  height?: number;
+  protected height?: number;
   /** False for a view-only wallet. */
-  hasSeed = true;
+  protected hasSeed = true;
 
-  readonly version = this.appService.version;
+  protected readonly version = this.appService.version;
   readonly network$: Observable<string> = this.appService.network$;
-  readonly mainEntries = mainEntries();
-  readonly appEntries = appEntries();
-  readonly footerEntries = footerEntries();
+  protected readonly mainEntries = mainEntries();
+  protected readonly appEntries = appEntries();
+  protected readonly footerEntries = footerEntries();
 
   private stopTimer?: () => void;
   private startSignal?: Subscription;
@@ -152,7 +150,7 @@ export class AccountPage {
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
-  icon(entry: MenuEntry): string {
+  protected icon(entry: MenuEntry): string {
     return platformIcon(entry.icon, this.ios);
   }
 
@@ -176,7 +174,7 @@ export class AccountPage {
   }
 
   /** Starts a sync unless the shell's own sync runs; never fails. */
-  async sync(): Promise<void> {
+  protected async sync(): Promise<void> {
     // The running sync keeps its progress bar until it ends.
     if (this.syncing) return;
     this.syncing = true;

@@ -1,7 +1,14 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { codeSlash } from 'ionicons/icons';
@@ -27,17 +34,17 @@ export class InfoPage {
   private readonly appService = inject(AppService);
   private readonly linkService = inject(LinkService);
 
-  readonly version = this.appService.version;
-  readonly ci_number = this.appService.ci_number;
-  readonly ci_commit = this.appService.ci_commit;
+  protected readonly version = this.appService.version;
+  protected readonly ci_number = this.appService.ci_number;
+  protected readonly ci_commit = this.appService.ci_commit;
   readonly network$ = this.appService.network$;
-  readonly commitLink = commitLink(SOURCE_REPOSITORY, this.ci_commit);
+  protected readonly commitLink = commitLink(SOURCE_REPOSITORY, this.ci_commit);
 
   constructor() {
     addIcons({ codeSlash });
   }
 
-  openSourceCode(): void {
+  protected openSourceCode(): void {
     this.linkService.open(SOURCE_REPOSITORY, 'same-view').catch((e: unknown) => console.error('link not opened', e));
   }
 }

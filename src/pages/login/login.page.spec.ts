@@ -10,6 +10,14 @@ import { AppService } from '../../core/services/app.service';
 import { StorageService } from '../../core/services/storage.service';
 import { LoginPage } from './login.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = LoginPage & {
+  network: LoginPage['network'];
+  selectOptions: LoginPage['selectOptions'];
+  setNetwork: LoginPage['setNetwork'];
+  version: LoginPage['version'];
+};
+
 beforeEach(() => {
   TestBed.configureTestingModule({ providers: [provideTestStorage(newTestStorage()), provideTranslateService()] });
 });
@@ -19,7 +27,7 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
-const page = () => TestBed.runInInjectionContext(() => new LoginPage());
+const page = () => TestBed.runInInjectionContext(() => new LoginPage() as Shown);
 
 it('shows the stored network and stores a new choice, marking the page for testnet', async () => {
   const store = TestBed.inject(StorageService);

@@ -2,25 +2,23 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRouterLink,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, informationCircleOutline, logInOutline, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { isNetworkName, type NetworkName } from '../../chainlib';
+import { isNetworkName, type NetworkName } from '../../chainlib/networks';
 import { AppService } from '../../core/services/app.service';
 
 /** The product's name where the catalogue has no title. */
@@ -53,12 +51,12 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
   private readonly title = inject(Title);
 
-  readonly productName = PRODUCT_NAME;
-  readonly version = this.appService.version;
+  protected readonly productName = PRODUCT_NAME;
+  protected readonly version = this.appService.version;
   /** The network shown in the select; empty until the stored one is known. */
-  network: NetworkName | '' = '';
+  protected network: NetworkName | '' = '';
   /** The select's pop-up: its header follows the display language. */
-  selectOptions = { header: 'Network' };
+  protected selectOptions = { header: 'Network' };
 
   constructor() {
     addIcons({ addCircleOutline, logInOutline, informationCircleOutline, settingsOutline });
@@ -67,7 +65,7 @@ export class LoginPage {
     this.translate.onLangChange.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => void this.languageChanged());
   }
 
-  setNetwork(name: unknown): void {
+  protected setNetwork(name: unknown): void {
     if (!isNetworkName(name) || name === this.network) return;
     this.network = name;
     this.appService.updateNetwork(name).catch((error: unknown) => console.error('network not changed', error));

@@ -1,19 +1,17 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cashOutline, flagOutline, informationCircleOutline, logOutOutline, moonOutline, phonePortraitOutline, refreshOutline } from 'ionicons/icons';
@@ -59,9 +57,9 @@ export class SettingsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly themeService = inject(ThemeService);
 
-  loggedIn = false;
-  darkTheme = this.themeService.isDark();
-  readonly isMobile = this.platformService.isMobile();
+  protected loggedIn = false;
+  protected darkTheme = this.themeService.isDark();
+  protected readonly isMobile = this.platformService.isMobile();
 
   constructor() {
     addIcons({ refreshOutline, phonePortraitOutline, flagOutline, moonOutline, cashOutline, informationCircleOutline, logOutOutline });
@@ -72,24 +70,24 @@ export class SettingsPage implements OnInit {
   }
 
   /** Clears the synced data and syncs from scratch on the loading page. */
-  async reset(): Promise<void> {
+  protected async reset(): Promise<void> {
     const state: LoadingState = { data: { reset: true } };
     await this.router.navigateByUrl('/loading', { state });
   }
 
   /** The class on the page and the stored theme follow the toggle. */
-  updateTheme(): void {
+  protected updateTheme(): void {
     this.darkTheme = !this.darkTheme;
     this.themeService.useTheme(this.darkTheme ? 'dark' : 'light').catch((e: unknown) => console.error('theme not stored', e));
   }
 
   /** Clicks on the entry outside the toggle; the toggle reports its own through its change. */
-  themeEntryClicked(event: Event): void {
+  protected themeEntryClicked(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest('ion-toggle')) this.updateTheme();
   }
 
-  logout(): void {
+  protected logout(): void {
     this.logoutService.logout().catch((e: unknown) => console.error('logout failed', e));
   }
 }

@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonButton, IonIcon, IonText } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOutline, openOutline } from 'ionicons/icons';
@@ -35,21 +37,21 @@ export class InputItemComponent {
     addIcons({ eyeOutline, openOutline });
   }
 
-  get view(): InputRowView {
+  protected get view(): InputRowView {
     return inputRowView(this.input, this.decimalsQzf);
   }
 
   /** The explorer's page of the transaction that created the spent output, at that output. */
-  explorerURLWithIndex(hash: string, index: number): string {
+  protected explorerURLWithIndex(hash: string, index: number): string {
     return explorerOutputUrl(explorerWebBase(this.ports.network), hash, index);
   }
 
   /** The link opens in a tab of its own; the card does not take the click for itself. */
-  keepFromCard(event: Event): void {
+  protected keepFromCard(event: Event): void {
     event.stopPropagation();
   }
 
-  async loadForeignInput(event: Event): Promise<void> {
+  protected async loadForeignInput(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
     if (this.loading) return;

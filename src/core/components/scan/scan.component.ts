@@ -1,5 +1,11 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CameraScan, CameraScannerService } from '../../services/camera-scanner.service';
 import { NativeScannerService } from '../../services/native-scanner.service';
 import { PlatformService } from '../../services/platform/platform.service';
@@ -53,7 +59,7 @@ export class ScanComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Closes once: the first code read wins, later reads and clicks are ignored. */
-  close(result: ScanResult): void {
+  protected close(result: ScanResult): void {
     if (this.closed) return;
     this.closed = true;
     this.scan?.stop();

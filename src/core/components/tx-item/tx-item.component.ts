@@ -1,6 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
-import { IonButton, IonIcon, IonText } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { copyOutline, openOutline } from 'ionicons/icons';
@@ -55,9 +57,9 @@ export class TxItemComponent implements OnChanges {
   @Input() height?: number;
 
   /** The card's own mode: the page's, changed by clicks on the head. */
-  shownMode: TxDisplayMode = 'summary';
-  state?: TxCardState;
-  lines: AmountLine[] = [];
+  protected shownMode: TxDisplayMode = 'summary';
+  protected state?: TxCardState;
+  protected lines: AmountLine[] = [];
   readonly devAvatar = this.ports.devAvatar;
 
   private storedAddresses?: Promise<string[]>;
@@ -75,29 +77,29 @@ export class TxItemComponent implements OnChanges {
     void this.inputChange();
   }
 
-  get confirmPage(): boolean {
+  protected get confirmPage(): boolean {
     return isConfirmStatus(this.status);
   }
 
-  get typeKey(): string {
+  protected get typeKey(): string {
     return typeKey(this.state?.txType ?? 'UNKNOWN');
   }
 
   /** Read at every display: the page may change the multisig fields without a new binding. */
-  get statusLines(): StatusLine[] {
+  protected get statusLines(): StatusLine[] {
     return statusLines(this.status, this.multisig, this.tx?.height ?? 0, this.height, this.ports.minConfirmations);
   }
 
-  get multisigRows(): { key: string; value: number | undefined }[] {
+  protected get multisigRows(): { key: string; value: number | undefined }[] {
     return multisigRows(this.multisig);
   }
 
   /** A token's sum; a symbol met only among the outputs has none among the inputs. */
-  qzf(sums: Sums, symbol: string): number {
+  protected qzf(sums: Sums, symbol: string): number {
     return (sums.QZF[symbol] as number | undefined) ?? 0;
   }
 
-  certText(cert: string): Composed {
+  protected certText(cert: string): Composed {
     return certTypeText(cert);
   }
 
@@ -126,18 +128,18 @@ export class TxItemComponent implements OnChanges {
     this.lines = amountLines(this.state, tx);
   }
 
-  showHideDetails(): void {
+  protected showHideDetails(): void {
     this.shownMode = this.shownMode === 'summary' ? 'satoshi' : 'summary';
   }
 
-  inputLoad(input: TxInput, index: number): void {
+  protected inputLoad(input: TxInput, index: number): void {
     if (!this.tx) return;
     this.tx.inputs[index] = input;
     void this.inputChange();
   }
 
   /** Opens the explorer's page of the transaction; the head does not take the click for itself. */
-  checkTx(event: Event): void {
+  protected checkTx(event: Event): void {
     event.stopPropagation();
     if (this.tx) this.ports.openLink(this.explorerURL(this.tx.hash));
   }
@@ -146,7 +148,7 @@ export class TxItemComponent implements OnChanges {
     return explorerTxUrl(explorerWebBase(this.ports.network), hash);
   }
 
-  copy(): void {
+  protected copy(): void {
     void this.ports.copy(this.hexTx, 'tx');
   }
 }

@@ -1,6 +1,15 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { merge, Subscription } from 'rxjs';
 import { FormatPipe } from '../../components/pipes/format.pipe';
@@ -46,19 +55,19 @@ import {
 export class PortfolioPage {
   private readonly tessarineService = inject(TessarineService);
 
-  readonly defaultIcon = DEFAULT_QZF_ICON;
-  readonly zavIcon = ZAV_ICON;
-  readonly isShown = isShown;
+  protected readonly defaultIcon = DEFAULT_QZF_ICON;
+  protected readonly zavIcon = ZAV_ICON;
+  protected readonly isShown = isShown;
 
   /** Base currency and prices, read once when the page is created. */
-  base?: string;
+  protected base?: string;
   tickers?: Tickers;
   /** Set from the start of each visit until its first rebuild. */
-  loading = true;
-  zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
-  qzfs: PortfolioRow[] = [];
+  protected loading = true;
+  protected zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
+  protected qzfs: PortfolioRow[] = [];
   /** Rows whose picture failed to load, by symbol ("" for the header row). */
-  readonly brokenPictures = new Set<string>();
+  protected readonly brokenPictures = new Set<string>();
 
   private heightSubscription?: Subscription;
 
@@ -102,7 +111,7 @@ export class PortfolioPage {
   }
 
   /** The amount's value in the base currency, or none when the prices have no such pair. */
-  fiat(symbol: string, value: number, decimals: number): number | undefined {
+  protected fiat(symbol: string, value: number, decimals: number): number | undefined {
     const price = priceOf(this.tickers, symbol, this.base);
     return price === undefined ? undefined : fiatValue(value, decimals, price);
   }

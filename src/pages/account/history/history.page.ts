@@ -2,28 +2,26 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
 import { TxItemComponent } from '../../../core/components/tx-item/tx-item.component';
@@ -79,23 +77,23 @@ export class HistoryPage {
   private readonly history = inject(HistoryService);
   private readonly router = inject(Router);
 
-  asset: string = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? 'ZAV';
-  assets: string[] = [];
-  allAddresses: string[] = [];
+  protected asset: string = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? 'ZAV';
+  protected assets: string[] = [];
+  protected allAddresses: string[] = [];
   /** Unset until the state or this page's select gives a list. */
-  addresses?: string[];
-  height?: number;
+  protected addresses?: string[];
+  protected height?: number;
   txs_history?: OrganizedTx[];
-  txs: HistoryTx[] = [];
-  frozen_outputs_locked: LockGroup[] = [];
-  frozen_outputs_unlocked: LockGroup[] = [];
-  displaySegment: HistorySegment = 'transactions';
-  order_by: LockOrder = 'locked_until';
-  direction: 0 | '0' | '1' = 0;
-  readonly items_per_page = ITEMS_PER_PAGE;
-  page_tx = 1;
-  page_deposit_unlocked = 1;
-  loading = true;
+  protected txs: HistoryTx[] = [];
+  protected frozen_outputs_locked: LockGroup[] = [];
+  protected frozen_outputs_unlocked: LockGroup[] = [];
+  protected displaySegment: HistorySegment = 'transactions';
+  protected order_by: LockOrder = 'locked_until';
+  protected direction: 0 | '0' | '1' = 0;
+  protected readonly items_per_page = ITEMS_PER_PAGE;
+  protected page_tx = 1;
+  protected page_deposit_unlocked = 1;
+  protected loading = true;
   iconsList: string[] = [];
 
   private readonly transactionMap: Promise<TransactionMap>;
@@ -139,11 +137,11 @@ export class HistoryPage {
   }
 
   /** A select changed: the list is filtered again; another asset brings its locks. */
-  async updateFilters(assetChanged = false): Promise<void> {
+  protected async updateFilters(assetChanged = false): Promise<void> {
     await Promise.all([assetChanged ? this.calculateFrozenOutputs(this.asset) : undefined, this.filterTxs()]);
   }
 
-  async pageChange(page: number): Promise<void> {
+  protected async pageChange(page: number): Promise<void> {
     this.loading = true;
     this.page_tx = clampPage(page, this.txs.length);
     const run = this.filtering;
@@ -151,7 +149,7 @@ export class HistoryPage {
     if (run === this.filtering) this.loading = false;
   }
 
-  deposits(page: number): void {
+  protected deposits(page: number): void {
     this.page_deposit_unlocked = clampPage(page, this.frozen_outputs_unlocked.length);
   }
 
@@ -181,66 +179,66 @@ export class HistoryPage {
     }
   }
 
-  orderLocks(): void {
+  protected orderLocks(): void {
     orderLocks(this.frozen_outputs_locked, this.order_by, this.direction);
     orderLocks(this.frozen_outputs_unlocked, this.order_by, this.direction);
   }
 
   // ---- What the template shows ----
 
-  get pending(): HistoryTx[] {
+  protected get pending(): HistoryTx[] {
     return this.txs.filter((tx) => !tx.confirmed_at);
   }
 
-  get mined(): HistoryTx[] {
+  protected get mined(): HistoryTx[] {
     return pageOf(this.txs, this.page_tx).filter((tx) => tx.confirmed_at);
   }
 
-  get txPages(): number {
+  protected get txPages(): number {
     return pageCount(this.txs.length);
   }
 
-  get unlockedShown(): LockGroup[] {
+  protected get unlockedShown(): LockGroup[] {
     return pageOf(this.frozen_outputs_unlocked, this.page_deposit_unlocked);
   }
 
-  get unlockedPages(): number {
+  protected get unlockedPages(): number {
     return pageCount(this.frozen_outputs_unlocked.length);
   }
 
-  get showLockOrder(): boolean {
+  protected get showLockOrder(): boolean {
     return this.frozen_outputs_locked.length >= 2 || this.frozen_outputs_unlocked.length >= 2;
   }
 
   /** The asset's own picture when the app ships one, else the default one. */
-  get picture(): string {
+  protected get picture(): string {
     const own = this.asset === 'ZAV' || this.iconsList.includes(this.asset);
     return own ? `assets/icon/${encodeURIComponent(this.asset)}.png` : 'assets/icon/default_qzf.png';
   }
 
-  errorImg(event: Event): void {
+  protected errorImg(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith('assets/icon/default_qzf.png')) img.src = 'assets/icon/default_qzf.png';
   }
 
-  lockedFor(group: LockGroup): number {
+  protected lockedFor(group: LockGroup): number {
     return lockedFor(group, this.asset);
   }
 
-  progress(group: LockGroup, unlocked: boolean): number | undefined {
+  protected progress(group: LockGroup, unlocked: boolean): number | undefined {
     return lockProgress(group, this.height ?? 0, unlocked);
   }
 
-  explorerURL(hash: string): string {
+  protected explorerURL(hash: string): string {
     return this.history.explorerURL(hash);
   }
 
-  open(event: Event, hash: string): void {
+  protected open(event: Event, hash: string): void {
     event.preventDefault();
     this.history.openLink(this.explorerURL(hash));
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     if (value === 'transactions' || value === 'deposits') this.displaySegment = value;
   }
 }

@@ -1,25 +1,23 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRow,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  type ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal, key, personAdd, qrCode, swapHorizontal, time } from 'ionicons/icons';
@@ -109,12 +107,12 @@ export class IdentitiesPage implements OnInit, ViewDidEnter {
   private readonly router = inject(Router);
   readonly actionSheetService = inject(ActionSheetService);
 
-  addresses: string[] = [];
-  addressBalancesObject: AddressBalances = {};
-  qzfs: QzfRow[] = [];
-  vmAddress: VmCard = {};
-  loading = true;
-  readonly amounts = amounts;
+  protected addresses: string[] = [];
+  protected addressBalancesObject: AddressBalances = {};
+  protected qzfs: QzfRow[] = [];
+  protected vmAddress: VmCard = {};
+  protected loading = true;
+  protected readonly amounts = amounts;
 
   constructor() {
     addIcons({ add, qrCode, time, personAdd, key, swapHorizontal, ellipsisHorizontal });
@@ -153,56 +151,56 @@ export class IdentitiesPage implements OnInit, ViewDidEnter {
     this.loading = false;
   }
 
-  tokensOf(address: string): Record<string, AssetBalance> {
+  protected tokensOf(address: string): Record<string, AssetBalance> {
     return this.addressBalancesObject[address]?.QZF ?? {};
   }
 
-  generateAddress(): void {
+  protected generateAddress(): void {
     void this.navController.navigateForward('/account/identities/generate-address');
   }
 
-  async showQr(address: string): Promise<void> {
+  protected async showQr(address: string): Promise<void> {
     const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: address, content: address } });
     await modal.present();
   }
 
-  history(address: string): void {
+  protected history(address: string): void {
     void this.navController.navigateForward('/account/history/ZAV', { state: { data: { addresses: [address] } } });
   }
 
-  send(symbol: string, sender: string): void {
+  protected send(symbol: string, sender: string): void {
     void this.navController.navigateForward(`/account/send/${encodeURIComponent(symbol)}`, { state: { data: { sender } } });
   }
 
-  sendVm(): void {
+  protected sendVm(): void {
     void this.navController.navigateForward('/account/send-vm/ZAV', { state: { data: { sender: this.vmAddress.address } } });
   }
 
-  createAvatar(address: string): void {
+  protected createAvatar(address: string): void {
     void this.navController.navigateForward(`/account/identities/create/${encodeURIComponent(address)}`);
   }
 
-  createVmAddress(): void {
+  protected createVmAddress(): void {
     void this.navController.navigateForward('/account/identities/generate-vm-address');
   }
 
-  exportKey(): void {
+  protected exportKey(): void {
     void this.navController.navigateForward('/account/identities/export-private-key-vm');
   }
 
-  swap(): void {
+  protected swap(): void {
     void this.navController.navigateForward('/account/swap');
   }
 
-  copy(text: string, kind: 'address' | 'avatar'): void {
+  protected copy(text: string, kind: 'address' | 'avatar'): void {
     void this.walletService.copy(text, kind);
   }
 
-  dropImage(event: Event): void {
+  protected dropImage(event: Event): void {
     (event.target as HTMLElement | null)?.remove();
   }
 
-  async more(kind: 'address' | 'vm', address: string): Promise<void> {
+  protected async more(kind: 'address' | 'vm', address: string): Promise<void> {
     const action = await this.actionSheetService.default('', '', SHEET[kind]);
     if (action === 'qr') await this.showQr(address);
     else if (action === 'history') this.history(address);

@@ -1,20 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, qrCode } from 'ionicons/icons';
@@ -55,24 +53,24 @@ export class SigilgatePage {
   private readonly alertService = inject(AlertService);
   private readonly modalController = inject(ModalController);
 
-  readonly isMobile = inject(WalletService).isMobile();
-  readonly mobileAppSite = SETTINGS.mobileAppSite;
-  readonly validAuthToken = validAuthToken;
-  token = '';
-  manualEnterMobile = false;
+  protected readonly isMobile = inject(WalletService).isMobile();
+  protected readonly mobileAppSite = SETTINGS.mobileAppSite;
+  protected readonly validAuthToken = validAuthToken;
+  protected token = '';
+  protected manualEnterMobile = false;
 
   constructor() {
     addIcons({ qrCode, informationCircle });
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onWillDismiss<ScanResult>();
     if (data?.text) await this.getLastElement(data.text);
   }
 
-  async getLastElement(text: string): Promise<void> {
+  protected async getLastElement(text: string): Promise<void> {
     const token = lastElement(text);
     if (token === undefined) {
       this.alertService.showMessage('SCAN.INVALID_SIGILGATE.TITLE', 'SCAN.INVALID_SIGILGATE.SUBTITLE');

@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../../chainlib';
 import type { ElectionRewards } from '../../../core/services/explorer-client.service';
@@ -29,16 +34,16 @@ export class VotePage {
   private readonly wallet = inject(WalletService);
   private readonly route = inject(ActivatedRoute);
 
-  readonly electionSite = site(SETTINGS.electionSite);
-  readonly votingPlatformSite = site(SETTINGS.votingPlatformSite);
-  readonly zebSite = site(SETTINGS.zebSite);
+  protected readonly electionSite = site(SETTINGS.electionSite);
+  protected readonly votingPlatformSite = site(SETTINGS.votingPlatformSite);
+  protected readonly zebSite = site(SETTINGS.zebSite);
 
   selectedAsset: string = this.route.snapshot.paramMap.get('symbol') ?? 'ZEB';
-  height = 0;
-  blocktime: number | undefined;
-  frozen_outputs_locked: VoteOutput[] = [];
-  frozen_outputs_unlocked: VoteOutput[] = [];
-  rewards: Record<string, number> = {};
+  protected height = 0;
+  protected blocktime: number | undefined;
+  protected frozen_outputs_locked: VoteOutput[] = [];
+  protected frozen_outputs_unlocked: VoteOutput[] = [];
+  protected rewards: Record<string, number> = {};
 
   ionViewDidEnter(): Promise<void> {
     return this.refresh();
@@ -84,7 +89,7 @@ export class VotePage {
     }
   }
 
-  open(link: SiteLink): void {
+  protected open(link: SiteLink): void {
     this.wallet.openLink(link.url);
   }
 }

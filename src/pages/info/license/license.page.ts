@@ -1,5 +1,10 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The holder of rights named on the notice line of the licence document. */
@@ -13,6 +18,6 @@ export const LICENSE_HOLDER = { publisher: 'The Pelicrest developers', year: '20
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class LicensePage {
-  readonly publisher = LICENSE_HOLDER.publisher;
-  readonly year = LICENSE_HOLDER.year;
+  protected readonly publisher = LICENSE_HOLDER.publisher;
+  protected readonly year = LICENSE_HOLDER.year;
 }

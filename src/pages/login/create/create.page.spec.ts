@@ -3,7 +3,7 @@
 import { newTestStorage, provideTestStorage } from '../../../testing/storage';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tessarine } from '../../../chainlib';
@@ -11,6 +11,9 @@ import { AlertService } from '../../../core/services/alert.service';
 import { StorageService } from '../../../core/services/storage.service';
 import { PassphraseStateHolder } from '../passphrase/passphrase-state';
 import { WalletCreatePage, isPhoneAppAddress } from './create.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = WalletCreatePage & { confirmBackup: WalletCreatePage['confirmBackup']; wallet: WalletCreatePage['wallet'] };
 
 describe('isPhoneAppAddress', () => {
   it.each([
@@ -43,7 +46,7 @@ describe('WalletCreatePage', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  const page = () => TestBed.runInInjectionContext(() => new WalletCreatePage());
+  const page = () => TestBed.runInInjectionContext(() => new WalletCreatePage() as Shown);
 
   it('shows 24 new words each time the page is entered, and lets them go when it is left', async () => {
     const create = page();

@@ -1,21 +1,18 @@
 import { DOCUMENT, Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  type ViewDidLeave,
-  type ViewWillEnter,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -60,8 +57,8 @@ export class WalletCreatePage implements ViewWillEnter, ViewDidLeave {
   private readonly navController = inject(NavController);
 
   /** The words and seed of the new wallet; only the words are used. */
-  wallet?: { mnemonic: string; seed: string };
-  readonly inApp = isPhoneAppAddress(inject(DOCUMENT).location?.href ?? '');
+  protected wallet?: { mnemonic: string; seed: string };
+  protected readonly inApp = isPhoneAppAddress(inject(DOCUMENT).location?.href ?? '');
 
   constructor() {
     addIcons({ arrowForward });
@@ -89,7 +86,7 @@ export class WalletCreatePage implements ViewWillEnter, ViewDidLeave {
     }
   }
 
-  async confirmBackup(): Promise<void> {
+  protected async confirmBackup(): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'CREATE_WALLET.CONFIRM_BACKUP.TITLE',
       'CREATE_WALLET.CONFIRM_BACKUP.TEXT',

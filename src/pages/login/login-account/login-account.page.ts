@@ -1,20 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, trashOutline } from 'ionicons/icons';
@@ -64,10 +62,10 @@ export class LoginAccountPage {
   private readonly router = inject(Router);
 
   /** From the navigation state, read once. */
-  readonly account: SavedAccount;
+  protected readonly account: SavedAccount;
   /** Next is enabled from 4 characters on. */
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
-  readonly form = new FormGroup({ password: this.password });
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
+  protected readonly form = new FormGroup({ password: this.password });
 
   constructor() {
     addIcons({ arrowForward, trashOutline });
@@ -100,7 +98,7 @@ export class LoginAccountPage {
     }
   }
 
-  async deleteAccount(name: string): Promise<void> {
+  protected async deleteAccount(name: string): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'LOGIN_ACCOUNT.FORGET.TITLE',
       'LOGIN_ACCOUNT.FORGET.SUBTITLE',
@@ -112,7 +110,7 @@ export class LoginAccountPage {
     await this.router.navigateByUrl('/login');
   }
 
-  submit(): void {
+  protected submit(): void {
     if (this.password.invalid) return;
     void this.importAccount(this.account, this.password.value);
   }

@@ -1,20 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRouterLink,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentOutline, eyeOutline, personOutline, qrCodeOutline, receiptOutline } from 'ionicons/icons';
@@ -68,8 +66,8 @@ export class OpenPage {
 
   protected readonly ways = WAYS;
   /** The saved accounts of the current network, in the list's order. */
-  accounts: SavedAccount[] = [];
-  noAccount = true;
+  protected accounts: SavedAccount[] = [];
+  protected noAccount = true;
 
   constructor() {
     addIcons({ personOutline, eyeOutline, receiptOutline, documentOutline, qrCodeOutline });
@@ -86,7 +84,7 @@ export class OpenPage {
     this.noAccount = this.accounts.length === 0;
   }
 
-  async loginViaAccount(account: SavedAccount): Promise<void> {
+  protected async loginViaAccount(account: SavedAccount): Promise<void> {
     if (account.content) {
       const state: LoginAccountState = { data: { account } };
       await this.router.navigateByUrl('/login/account', { state });

@@ -4,7 +4,8 @@ import { newTestStorage, provideTestStorage } from '../../../testing/storage';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MNEMONICS } from '../../../chainlib/testdata/hd-vectors';
@@ -15,6 +16,18 @@ import { StorageService } from '../../../core/services/storage.service';
 import { captureConsole } from '../../../testing/console';
 import { PassphrasePage } from './passphrase.page';
 import { PassphraseStateHolder } from './passphrase-state';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = PassphrasePage & {
+  canProceed: PassphrasePage['canProceed'];
+  download: PassphrasePage['download'];
+  downloadAndReturnLogin: PassphrasePage['downloadAndReturnLogin'];
+  encrypt: PassphrasePage['encrypt'];
+  form: PassphrasePage['form'];
+  isMobile: PassphrasePage['isMobile'];
+  saveFile: PassphrasePage['saveFile'];
+  validMnemonic: PassphrasePage['validMnemonic'];
+};
 
 const VECTOR = MNEMONICS[1];
 const PASSWORD = 'eight ch';
@@ -55,9 +68,9 @@ describe('PassphrasePage', () => {
     TestBed.resetTestingModule();
   });
 
-  function page(mnemonic?: string): PassphrasePage {
+  function page(mnemonic?: string): Shown {
     if (mnemonic !== undefined) TestBed.inject(PassphraseStateHolder).hand({ data: { mnemonic } });
-    const created = TestBed.runInInjectionContext(() => new PassphrasePage());
+    const created = TestBed.runInInjectionContext(() => new PassphrasePage() as Shown);
     created.form.setValue({ passphrase: PASSWORD, repeat: PASSWORD });
     return created;
   }

@@ -1,20 +1,18 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  type ViewDidLeave,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, download } from 'ionicons/icons';
@@ -60,13 +58,13 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   private readonly textFile = inject(TextFileService);
   private readonly navController = inject(NavController);
 
-  readonly form = passphraseForm();
-  readonly fields: readonly (keyof PassphraseControls)[] = ['passphrase', 'repeat'];
-  readonly isMobile = this.walletService.isMobile();
+  protected readonly form = passphraseForm();
+  protected readonly fields: readonly (keyof PassphraseControls)[] = ['passphrase', 'repeat'];
+  protected readonly isMobile = this.walletService.isMobile();
   /** The words to protect, taken once from the holder; empty when the page was opened without them. */
   private mnemonic: string;
   /** Whether the words pass the BIP39 test; without it the page offers nothing. */
-  validMnemonic: boolean;
+  protected validMnemonic: boolean;
   /** An action is running: the buttons wait for it. */
   busy = false;
 
@@ -77,11 +75,11 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** The buttons are enabled only for valid words and a valid form. */
-  get canProceed(): boolean {
+  protected get canProceed(): boolean {
     return this.validMnemonic && this.form.valid && !this.busy;
   }
 
-  label(field: keyof PassphraseControls): FieldLabel {
+  protected label(field: keyof PassphraseControls): FieldLabel {
     return fieldLabel(this.form, field);
   }
 
@@ -95,14 +93,14 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** Offers the keystore file; fails when it could not be offered. */
-  async download(): Promise<void> {
+  protected async download(): Promise<void> {
     if (!this.validMnemonic) throw new Error('no valid backup words');
     const encrypted = await this.cryptoService.encrypt(this.mnemonic, this.form.controls.passphrase.value);
     this.downloadFile(KEYSTORE_FILE_NAME, JSON.stringify(this.dataToKeystoreJson(encrypted)));
   }
 
   /** The desktop's action: the start page opens only once the file was offered; otherwise the words stay here. */
-  async downloadAndReturnLogin(): Promise<void> {
+  protected async downloadAndReturnLogin(): Promise<void> {
     if (!this.canProceed) return;
     this.busy = true;
     try {
@@ -118,7 +116,7 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** The phone's Save file: the page stays, and the file can be saved again. */
-  async saveFile(): Promise<void> {
+  protected async saveFile(): Promise<void> {
     if (!this.canProceed) return;
     this.busy = true;
     try {
@@ -131,7 +129,7 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** Enters the wallet (phones): the encrypted seed, the addresses and keys, then the first sync. */
-  async encrypt(): Promise<void> {
+  protected async encrypt(): Promise<void> {
     if (!this.canProceed) return;
     const password = this.form.controls.passphrase.value;
     this.busy = true;

@@ -1,6 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppService } from '../../../core/services/app.service';
 import { parentUrl } from '../parent-url';
@@ -18,10 +26,10 @@ export class BaseCurrencyPage {
   private readonly appService = inject(AppService);
   private readonly router = inject(Router);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly currencies = CURRENCIES;
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly currencies = CURRENCIES;
   /** The stored choice; until it has been read no entry is disabled. */
-  currentBase?: string;
+  protected currentBase?: string;
 
   /** Read again each time the page shows: the choice may have changed elsewhere. */
   async ionViewDidEnter(): Promise<void> {
@@ -32,7 +40,7 @@ export class BaseCurrencyPage {
     }
   }
 
-  async select(code: string): Promise<void> {
+  protected async select(code: string): Promise<void> {
     this.currentBase = code;
     try {
       await this.appService.setBaseCurrency(code);

@@ -1,18 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, person } from 'ionicons/icons';
@@ -34,16 +32,16 @@ export class ExportMobilePage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly agreement = new FormControl(false, { nonNullable: true });
-  hasSeed = false;
-  hasXpub = false;
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly agreement = new FormControl(false, { nonNullable: true });
+  protected hasSeed = false;
+  protected hasXpub = false;
 
   constructor() {
     addIcons({ person, eye });
   }
 
-  get disclaimerAgreed(): boolean {
+  protected get disclaimerAgreed(): boolean {
     return this.agreement.value;
   }
 
@@ -61,11 +59,11 @@ export class ExportMobilePage implements OnInit {
     }
   }
 
-  exportWallet(): Promise<void> {
+  protected exportWallet(): Promise<void> {
     return this.show(() => this.walletService.exportWallet(), 'EXPORT_MOBILE.SHOW_FULL_WALLET.TITLE');
   }
 
-  exportViewOnlyWallet(): Promise<void> {
+  protected exportViewOnlyWallet(): Promise<void> {
     return this.show(() => this.walletService.exportWalletViewOnly(), 'EXPORT_MOBILE.SHOW_VIEW_ONLY.TITLE');
   }
 

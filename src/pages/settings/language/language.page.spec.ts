@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES, LanguageService } from '../../../core/services/language.service';
 import { LanguagePage } from './language.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = LanguagePage & { back: LanguagePage['back']; languages: LanguagePage['languages']; select: LanguagePage['select'] };
 
 const ROUTE = { snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'language' }] }] } };
 
@@ -28,7 +31,7 @@ function page() {
       { provide: ActivatedRoute, useValue: ROUTE },
     ],
   });
-  return { language: TestBed.runInInjectionContext(() => new LanguagePage()), calls };
+  return { language: TestBed.runInInjectionContext(() => new LanguagePage() as Shown), calls };
 }
 
 describe('LanguagePage', () => {

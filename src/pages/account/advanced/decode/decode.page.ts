@@ -3,7 +3,14 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../../../chainlib';
 import { AlertService } from '../../../../core/services/alert.service';
@@ -24,8 +31,8 @@ export class DecodePage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
-  readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  protected readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
 
   constructor() {
     this.input.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.onInputChange(value));
@@ -37,7 +44,7 @@ export class DecodePage {
     if (joined !== value) this.input.setValue(joined);
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.decode(this.input.value);
   }
@@ -55,7 +62,7 @@ export class DecodePage {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.location.back();
   }
 }

@@ -1,5 +1,13 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../../../chainlib';
 import { KeyExportPage, type KeyExport } from '../../../../core/components/key-export/key-export';
@@ -15,8 +23,8 @@ const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET_FROM_SEED'];
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon],
 })
 export class ExportXpubPage extends KeyExportPage {
-  readonly passphrase = this.password;
-  readonly xpub = this.key;
+  protected readonly passphrase = this.password;
+  protected readonly xpub = this.key;
 
   protected readonly keyExport: KeyExport = {
     fetch: (password) => this.walletService.getMasterPublicKey(password),

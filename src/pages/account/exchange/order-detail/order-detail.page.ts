@@ -1,18 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppService } from '../../../../core/services/app.service';
 import { BridgeOrderComponent } from '../bridge-order/bridge-order.component';
@@ -50,11 +48,11 @@ export class OrderDetailPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
-  order?: BridgeOrder;
-  status?: StatusView;
+  protected readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
+  protected order?: BridgeOrder;
+  protected status?: StatusView;
   /** A deposit is paid on the main network only; see the exchange page. */
-  readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
+  protected readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
 
   ngOnInit(): void {
     void this.loadOrder(this.id);
@@ -78,11 +76,11 @@ export class OrderDetailPage implements OnInit {
   }
 
   /** While the order waits for a deposit of this chain's coin. */
-  depositDue(): boolean {
+  protected depositDue(): boolean {
     return !!this.order && this.zavBridgeService.isTessarineSymbol(this.order.deposit.symbol) && this.order.status === 'wait_deposit_send';
   }
 
-  async gotoAssetTransfer(symbol: string, recipient: string, quantity: number | string): Promise<void> {
+  protected async gotoAssetTransfer(symbol: string, recipient: string, quantity: number | string): Promise<void> {
     const state: DepositSendState = { data: { recipient, quantity: amountText(quantity) } };
     await this.router.navigate(['/account/send', symbol], { state });
   }

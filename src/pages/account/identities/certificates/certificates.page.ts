@@ -1,5 +1,14 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Utxo } from '../../../../chainlib';
 import { TessarineService } from '../../../../core/services/tessarine.service';
@@ -13,8 +22,8 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 export class CertificatesPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
 
-  readonly certificates = signal<Utxo[] | undefined>(undefined);
-  readonly noCert = signal(false);
+  protected readonly certificates = signal<Utxo[] | undefined>(undefined);
+  protected readonly noCert = signal(false);
 
   ngOnInit(): void {
     void this.load();

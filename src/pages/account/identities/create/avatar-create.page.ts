@@ -1,26 +1,24 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonNote,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, personAdd } from 'ionicons/icons';
@@ -67,17 +65,17 @@ export class AvatarCreatePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lookup = new NameLookup(AVATAR_NAME, (name) => this.tessarineService.getAvatarAvailable(name));
-  readonly maxLength = NAME_MAX_LENGTH;
+  protected readonly maxLength = NAME_MAX_LENGTH;
 
-  symbol = '';
-  avatar_address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
-  addressbalances: { address: string; available: number }[] = [];
-  message = '';
-  showAdvanced = false;
-  bounty_fee = 80;
+  protected symbol = '';
+  protected avatar_address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
+  protected addressbalances: { address: string; available: number }[] = [];
+  protected message = '';
+  protected showAdvanced = false;
+  protected bounty_fee = 80;
   default_bounty_fee = 80;
   total_fee = 100_000_000;
-  selectOptions: { subHeader?: string } = {};
+  protected selectOptions: { subHeader?: string } = {};
 
   constructor() {
     addIcons({ close, personAdd });
@@ -99,11 +97,11 @@ export class AvatarCreatePage implements OnInit {
     this.selectOptions = { subHeader: this.translate.instant('CREATE_AVATAR.ADDRESS_SUBTITLE') };
   }
 
-  get available_symbol(): boolean {
+  protected get available_symbol(): boolean {
     return this.lookup.available;
   }
 
-  get validName(): boolean {
+  protected get validName(): boolean {
     return this.lookup.valid(this.symbol);
   }
 
@@ -111,24 +109,24 @@ export class AvatarCreatePage implements OnInit {
     return this.tessarineService.verifyMessageSize(this.message);
   }
 
-  get validMessage(): boolean {
+  protected get validMessage(): boolean {
     return this.messageBytes < MESSAGE_LIMIT_BYTES;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validName && this.avatar_address !== '' && this.validMessage;
   }
 
-  get bounty(): number {
+  protected get bounty(): number {
     return ((this.showAdvanced ? this.bounty_fee : this.default_bounty_fee) * this.total_fee) / 100;
   }
 
-  symbolChanged(value: string | null | undefined): void {
+  protected symbolChanged(value: string | null | undefined): void {
     this.symbol = (value ?? '').trim();
     void this.lookup.check(this.symbol);
   }
 
-  async confirm(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (!this.canSubmit) return;
     const ok = await this.alertService.alertConfirm(
       'CREATE_AVATAR.CONFIRMATION.TITLE',
@@ -161,7 +159,7 @@ export class AvatarCreatePage implements OnInit {
     return this.tessarineService.createAvatarTx(this.avatar_address, this.symbol, undefined, this.bounty, messages);
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

@@ -1,21 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonNote,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  type ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, send } from 'ionicons/icons';
@@ -53,12 +51,12 @@ export class GenerateAddressPage implements ViewDidEnter {
   private readonly tessarineService = inject(TessarineService);
   private readonly alertService = inject(AlertService);
   private readonly navController = inject(NavController);
-  readonly max_addresses = inject(AppService).max_addresses;
+  protected readonly max_addresses = inject(AppService).max_addresses;
 
-  index = 10;
-  walletFromXpub?: HDWallet;
-  passphrase = '';
-  loading = true;
+  protected index = 10;
+  protected walletFromXpub?: HDWallet;
+  protected passphrase = '';
+  protected loading = true;
 
   constructor() {
     addIcons({ close, send });
@@ -75,23 +73,23 @@ export class GenerateAddressPage implements ViewDidEnter {
     this.loading = false;
   }
 
-  setCount(value: unknown): void {
+  protected setCount(value: unknown): void {
     this.index = value === '' || value === null || value === undefined ? Number.NaN : Number(value);
   }
 
-  get validIndex(): boolean {
+  protected get validIndex(): boolean {
     return validCount(this.index, this.max_addresses);
   }
 
-  get validPassphrase(): boolean {
+  protected get validPassphrase(): boolean {
     return this.passphrase.length > 3;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validIndex && (this.walletFromXpub !== undefined || this.validPassphrase);
   }
 
-  async setIndex(): Promise<void> {
+  protected async setIndex(): Promise<void> {
     if (!this.canSubmit) return;
     await this.alertService.showLoading();
     let outcome;
@@ -123,7 +121,7 @@ export class GenerateAddressPage implements ViewDidEnter {
     else this.alertService.showError('GENERATE_ADDRESSES.ERROR.UNKOWN_ERROR', errorMessage(outcome.error));
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

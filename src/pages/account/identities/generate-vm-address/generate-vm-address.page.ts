@@ -1,19 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  type ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, send } from 'ionicons/icons';
@@ -32,8 +30,8 @@ export class GenerateVmAddressPage implements ViewDidEnter {
   private readonly alertService = inject(AlertService);
   private readonly navController = inject(NavController);
 
-  passphrase = '';
-  loading = true;
+  protected passphrase = '';
+  protected loading = true;
 
   constructor() {
     addIcons({ close, send });
@@ -43,11 +41,11 @@ export class GenerateVmAddressPage implements ViewDidEnter {
     this.loading = false;
   }
 
-  get validPassphrase(): boolean {
+  protected get validPassphrase(): boolean {
     return this.passphrase.length > 3;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (!this.validPassphrase) return;
     await this.alertService.showLoading();
     try {
@@ -63,7 +61,7 @@ export class GenerateVmAddressPage implements ViewDidEnter {
     await this.navController.navigateBack('/account/identities');
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

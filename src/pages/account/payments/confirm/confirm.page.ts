@@ -1,21 +1,19 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
@@ -66,27 +64,27 @@ export class ConfirmPage {
   private readonly clipboardService = inject(ClipboardService);
   private readonly router = inject(Router);
 
-  readonly hexTx = signal('');
+  protected readonly hexTx = signal('');
   readonly decodedTx = signal<Transaction | undefined>(undefined);
-  readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
-  readonly status = signal<TxDisplayStatus | undefined>(undefined);
-  readonly multisig = signal<MultisigSignStatus>({});
-  readonly allMyInputs = signal(true);
-  readonly addresses = signal<string[]>([]);
-  readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
-  readonly passphrase = signal('');
-  readonly mode = signal<TxDisplayMode>('default');
-  readonly showAdvanced = signal(false);
-  readonly signedTx = signal<string | undefined>(undefined);
+  protected readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
+  protected readonly status = signal<TxDisplayStatus | undefined>(undefined);
+  protected readonly multisig = signal<MultisigSignStatus>({});
+  protected readonly allMyInputs = signal(true);
+  protected readonly addresses = signal<string[]>([]);
+  protected readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
+  protected readonly passphrase = signal('');
+  protected readonly mode = signal<TxDisplayMode>('default');
+  protected readonly showAdvanced = signal(false);
+  protected readonly signedTx = signal<string | undefined>(undefined);
 
   // Each showing of the page, and each review after Sign only, voids the answers of the one before.
   private review = 0;
   private addressesLoaded: Promise<string[]> = Promise.resolve([]);
 
-  readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
-  readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
-  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
-  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
+  protected readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
+  protected readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
+  protected readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
+  protected readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
 
   ionViewDidEnter(): void {
     this.show();
@@ -154,12 +152,12 @@ export class ConfirmPage {
     }
   }
 
-  passphraseChanged(value: string | null | undefined): void {
+  protected passphraseChanged(value: string | null | undefined): void {
     this.passphrase.set(value ?? '');
   }
 
   /** The form's submit buttons and the Enter key. */
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.status() === 'SIGNED') return this.broadcastOnly();
     if (this.walletType() === 'hasSeed') return this.send();
     try {
@@ -170,7 +168,7 @@ export class ConfirmPage {
   }
 
   /** Sign and send. */
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     if (!this.signAndSendEnabled()) return;
     await this.alertService.showLoading();
     let signed: Transaction;
@@ -194,7 +192,7 @@ export class ConfirmPage {
   }
 
   /** Sign only: the signed transaction is reviewed in place of the one before. */
-  async preview(): Promise<void> {
+  protected async preview(): Promise<void> {
     if (!this.signOnlyEnabled()) return;
     await this.alertService.showLoading();
     try {
@@ -266,17 +264,17 @@ export class ConfirmPage {
     else this.alertService.showError(alert.key, alert.message);
   }
 
-  copySigned(): void {
+  protected copySigned(): void {
     const signed = this.signedTx();
     if (signed) void this.walletService.copy(signed, 'tx');
   }
 
-  copyUnsigned(): void {
+  protected copyUnsigned(): void {
     void this.walletService.copy(this.hexTx(), 'tx');
   }
 
   /** Cancel and Return to home. */
-  leave(): void {
+  protected leave(): void {
     this.passphrase.set('');
     this.router.navigate([PORTFOLIO]).catch((error: unknown) => console.error('the portfolio could not be opened', error));
   }

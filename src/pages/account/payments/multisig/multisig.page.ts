@@ -1,18 +1,16 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, qrCode } from 'ionicons/icons';
@@ -51,9 +49,9 @@ export class MultisigPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  readonly records = signal<MultisigInfo[]>([]);
+  protected readonly records = signal<MultisigInfo[]>([]);
   readonly balances = signal<AddressBalances>({});
-  readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
+  protected readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
 
   constructor() {
     addIcons({ add, qrCode });
@@ -81,16 +79,16 @@ export class MultisigPage implements OnInit {
     this.tokens.set(Object.fromEntries(Object.entries(balances).map(([address, entry]) => [address, tokenEntries(entry)])));
   }
 
-  available(address: string): number {
+  protected available(address: string): number {
     return this.balances()[address]?.ZAV?.available ?? 0;
   }
 
-  gotoMultisigTransfer(symbol: string, address: string): void {
+  protected gotoMultisigTransfer(symbol: string, address: string): void {
     this.router.navigate(['account/advanced/multisig/transfer', address, symbol]).catch((error: unknown) => console.error('spend page not opened', error));
   }
 
   /** The address as a QR code, for a co-signer to scan on import. */
-  async show(address: string): Promise<void> {
+  protected async show(address: string): Promise<void> {
     const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: address, content: address } });
     await modal.present();
   }

@@ -1,6 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, send } from 'ionicons/icons';
@@ -35,14 +43,14 @@ export class ConfirmVmPage {
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
 
-  readonly params = signal<VmSendParams | undefined>(undefined);
-  readonly vmAddress = signal<VmAddress | Record<string, never>>({});
-  readonly password = signal('');
+  protected readonly params = signal<VmSendParams | undefined>(undefined);
+  protected readonly vmAddress = signal<VmAddress | Record<string, never>>({});
+  protected readonly password = signal('');
   /**
    * The signed transfer, kept until it is sent: a retry sends these same bytes again, so a send
    * whose reply was lost is not paid twice under a new nonce.
    */
-  readonly signed = signal<{ params: VmSendParams; tx: VmSignedTx } | undefined>(undefined);
+  protected readonly signed = signal<{ params: VmSendParams; tx: VmSignedTx } | undefined>(undefined);
   private submitting = false;
 
   constructor() {
@@ -67,16 +75,16 @@ export class ConfirmVmPage {
     this.vmAddress.set(first ?? {});
   }
 
-  ownAddresses(): string[] {
+  protected ownAddresses(): string[] {
     const address = this.vmAddress().address;
     return address ? [address] : [];
   }
 
-  canSubmit(): boolean {
+  protected canSubmit(): boolean {
     return this.params() !== undefined && (this.signed() !== undefined || this.password() !== '');
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.signAndSend();
   }
@@ -122,7 +130,7 @@ export class ConfirmVmPage {
     }
   }
 
-  async cancel(): Promise<void> {
+  protected async cancel(): Promise<void> {
     await this.toPortfolio();
   }
 

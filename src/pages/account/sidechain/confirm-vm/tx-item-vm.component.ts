@@ -1,5 +1,9 @@
 import { Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonSpinner } from '@ionic/angular/standalone';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import type { VmSendParams } from '../../../../core/services/vm.service';
@@ -34,12 +38,12 @@ export class TxItemVmComponent {
   /** Passed by the page; the card does not show it. */
   readonly status = input<string | undefined>(undefined);
 
-  readonly decimals = VM_DECIMALS;
-  readonly type = 'VM_ZAV';
+  protected readonly decimals = VM_DECIMALS;
+  protected readonly type = 'VM_ZAV';
 
-  readonly direction = computed(() => transferDirection(this.from(), this.params()?.to, this.addresses()));
+  protected readonly direction = computed(() => transferDirection(this.from(), this.params()?.to, this.addresses()));
 
-  isOwn(address: string | undefined): boolean {
+  protected isOwn(address: string | undefined): boolean {
     return address !== undefined && this.addresses().some((own) => own.toLowerCase() === address.toLowerCase());
   }
 }

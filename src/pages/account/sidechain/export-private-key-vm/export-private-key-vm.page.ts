@@ -1,5 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyExportPage, type KeyExport } from '../../../../core/components/key-export/key-export';
 import { VmService } from '../../../../core/services/vm.service';
@@ -20,7 +29,7 @@ const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET', 'ERR_DECRYPT_WALLET_FROM_SEED'];
 export class ExportPrivateKeyVmPage extends KeyExportPage {
   private readonly vmService = inject(VmService);
 
-  readonly privateKey = this.key;
+  protected readonly privateKey = this.key;
 
   protected readonly keyExport: KeyExport = {
     fetch: (password) => this.vmService.getPrivateKey(password),

@@ -3,7 +3,8 @@
 import '../../../../testing/storage';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../../../devnet';
 import { Transaction } from '../../../../chainlib';
@@ -16,6 +17,24 @@ import { Ledger } from '../../../../testing/ledger';
 import { openTessarine } from '../../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../../testing/wallet';
 import { SwapPage } from './swap.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = SwapPage & {
+  offeredSources: SwapPage['offeredSources'];
+  onFromAddressChange: SwapPage['onFromAddressChange'];
+  quantity: SwapPage['quantity'];
+  screen: SwapPage['screen'];
+  send: SwapPage['send'];
+  sendAll: SwapPage['sendAll'];
+  setQuantity: SwapPage['setQuantity'];
+  showBalance: SwapPage['showBalance'];
+  showMinimumNotice: SwapPage['showMinimumNotice'];
+  swapInfo: SwapPage['swapInfo'];
+  tooManyDecimals: SwapPage['tooManyDecimals'];
+  validForm: SwapPage['validForm'];
+  validFromAddress: SwapPage['validFromAddress'];
+  validQuantity: SwapPage['validQuantity'];
+};
 
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ZAV = 100_000_000;
@@ -80,7 +99,7 @@ async function page(label: string, stored: Record<string, unknown> = { vm_addres
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const swapInfo = vi.spyOn(service, 'getSwapInfo');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const swap = TestBed.runInInjectionContext(() => new SwapPage());
+  const swap = TestBed.runInInjectionContext(() => new SwapPage() as Shown);
   await swap.show();
   await vi.waitFor(() => expect(swap.showBalance()).toBeDefined());
   return { swap, navigate, service, addresses, swapInfo };

@@ -2,25 +2,23 @@ import { DatePipe } from '@angular/common';
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  type ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
@@ -72,15 +70,15 @@ export class SigilgateConfirmPage implements ViewDidEnter {
   @ViewChild('avatarSelect') avatarSelect?: IonSelect;
 
   token = '';
-  avatars: string[] = [];
+  protected avatars: string[] = [];
   avatarsAddress: Record<string, string> = {};
   /** The request once every check has passed, its source signature set aside. */
-  verified?: CheckedRequest;
-  leftTime = 0;
-  avatar = '';
-  showDetails = false;
-  passphrase = '';
-  noSigAgreed = false;
+  protected verified?: CheckedRequest;
+  protected leftTime = 0;
+  protected avatar = '';
+  protected showDetails = false;
+  protected passphrase = '';
+  protected noSigAgreed = false;
 
   constructor() {
     addIcons({ arrowDown, arrowUp });
@@ -130,15 +128,15 @@ export class SigilgateConfirmPage implements ViewDidEnter {
     }
   }
 
-  chooseAvatar(name: unknown): void {
+  protected chooseAvatar(name: unknown): void {
     if (this.verified && typeof name === 'string' && this.avatars.includes(name)) this.verified.request.target = name;
   }
 
-  canSign(formValid: boolean | null): boolean {
+  protected canSign(formValid: boolean | null): boolean {
     return !!formValid && this.passphrase !== '' && (this.verified?.sourceSignature !== '' || this.noSigAgreed);
   }
 
-  async signAndSend(password: string): Promise<void> {
+  protected async signAndSend(password: string): Promise<void> {
     const verified = this.verified;
     if (!verified) return;
     const target = verified.request.target;
@@ -158,7 +156,7 @@ export class SigilgateConfirmPage implements ViewDidEnter {
     }
   }
 
-  cancel(): Promise<boolean> {
+  protected cancel(): Promise<boolean> {
     return this.router.navigate(['/account/sigilgate']);
   }
 }

@@ -1,5 +1,10 @@
 import { Component, Input, computed, effect, output, signal, untracked } from '@angular/core';
-import { IonBadge, IonInput, IonItem, IonLabel, IonNote, IonRange } from '@ionic/angular/standalone';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FieldValue } from '../../../../core/components/attenuation-model-selector/decimal';
 import { miningModelText, validInitial, validInterval } from './mining-model';
@@ -21,9 +26,9 @@ export class MiningModelSelectorComponent {
   /** The text, or undefined when the fields form no model; only when that changes. */
   readonly modelChanged = output<string | undefined>();
 
-  readonly initial = signal<FieldValue>('');
-  readonly interval = signal<FieldValue>('');
-  readonly basePercent = signal<number>(START_PERCENT);
+  protected readonly initial = signal<FieldValue>('');
+  protected readonly interval = signal<FieldValue>('');
+  protected readonly basePercent = signal<number>(START_PERCENT);
   /** The value last reported. */
   private qzfMiningModel?: string;
 

@@ -1,29 +1,27 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonReorder,
-  IonReorderGroup,
-  IonRow,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, eyeOffOutline, eyeOutline, pencil } from 'ionicons/icons';
@@ -71,15 +69,15 @@ export class QzfPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly defaultIcon = DEFAULT_QZF_ICON;
-  readonly status = signal<QzfListStatus>('default');
-  readonly segment = signal(0);
-  readonly loading = signal(true);
-  readonly loadingMoreQzfs = signal(true);
+  protected readonly status = signal<QzfListStatus>('default');
+  protected readonly segment = signal(0);
+  protected readonly loading = signal(true);
+  protected readonly loadingMoreQzfs = signal(true);
   /** The explorer has no further page. */
-  readonly complete = signal(false);
-  readonly qzfs = signal<QzfRow[]>([]);
-  readonly reorderingQzfs = signal<QzfRow[]>([]);
-  readonly allQzfs = signal<QzfListing[]>([]);
+  protected readonly complete = signal(false);
+  protected readonly qzfs = signal<QzfRow[]>([]);
+  protected readonly reorderingQzfs = signal<QzfRow[]>([]);
+  protected readonly allQzfs = signal<QzfListing[]>([]);
   readonly order = signal<string[]>([]);
   readonly icons = signal<Record<string, string>>({});
 
@@ -125,21 +123,21 @@ export class QzfPage implements OnInit {
     (event.target as HTMLElement | null)?.remove();
   }
 
-  startReordering(): void {
+  protected startReordering(): void {
     this.status.set('edit');
     this.reorderingQzfs.set(this.qzfs());
   }
 
-  reorder(from: number, to: number, complete: () => unknown): void {
+  protected reorder(from: number, to: number, complete: () => unknown): void {
     this.reorderingQzfs.set(moveRow(this.reorderingQzfs(), from, to));
     complete();
   }
 
-  toggleHidden(row: QzfRow): void {
+  protected toggleHidden(row: QzfRow): void {
     this.reorderingQzfs.set(this.reorderingQzfs().map((r) => (r === row ? { ...r, hidden: !r.hidden } : r)));
   }
 
-  async endReordering(): Promise<void> {
+  protected async endReordering(): Promise<void> {
     const rows = this.reorderingQzfs().map((row, order) => ({ ...row, order }));
     this.status.set('default');
     this.qzfs.set(rows);
@@ -152,7 +150,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  clickQzf(row: QzfRow): void {
+  protected clickQzf(row: QzfRow): void {
     if (this.status() !== 'default') return;
     // as a segment of its own: the symbol can name no other path
     void this.router.navigate(['/account/qzf', row.symbol]);
@@ -170,7 +168,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  async getMoreQzfs(): Promise<void> {
+  protected async getMoreQzfs(): Promise<void> {
     if (this.loadingMoreQzfs()) return;
     this.loadingMoreQzfs.set(true);
     try {
@@ -184,7 +182,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  async addQzf(record: QzfListing): Promise<void> {
+  protected async addQzf(record: QzfListing): Promise<void> {
     const symbol = record.symbol;
     if (this.inOrder(symbol)) return;
     const decimals = Number.isInteger(record.decimals) ? (record.decimals as number) : 0;

@@ -1,6 +1,11 @@
 import { DatePipe } from '@angular/common';
 import { Component, inject, Input } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonIcon, IonProgressBar } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
@@ -32,23 +37,23 @@ export class VoteItemComponent {
     addIcons({ openOutline });
   }
 
-  get block(): number {
+  protected get block(): number {
     return this.output.height ?? 0;
   }
 
-  get showProgress(): boolean {
+  protected get showProgress(): boolean {
     return this.block <= this.height;
   }
 
-  get progress(): number {
+  protected get progress(): number {
     return depositProgress(this.height, this.block, this.output.locked_until);
   }
 
-  get estimate(): number | undefined {
+  protected get estimate(): number | undefined {
     return unlockEstimate(this.now, this.height, this.output.locked_until, this.blocktime);
   }
 
-  openExplorer(): void {
+  protected openExplorer(): void {
     const base = forNetwork(SETTINGS.explorerWeb, this.app.network === 'mainnet' ? 'mainnet' : 'testnet');
     this.wallet.openLink(`${base}tx/${encodeURIComponent(this.output.hash)}`);
   }

@@ -4,13 +4,25 @@ import { newTestStorage, provideTestStorage } from '../../../../testing/storage'
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MNEMONICS } from '../../../../chainlib/testdata/hd-vectors';
 import { StorageService } from '../../../../core/services/storage.service';
 import { PassphraseStateHolder } from '../../passphrase/passphrase-state';
 import { ImportBackupPage } from './import-backup.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = ImportBackupPage & {
+  all_words: ImportBackupPage['all_words'];
+  canImport: ImportBackupPage['canImport'];
+  check: ImportBackupPage['check'];
+  clear: ImportBackupPage['clear'];
+  form: ImportBackupPage['form'];
+  import: ImportBackupPage['import'];
+  message: ImportBackupPage['message'];
+  words: ImportBackupPage['words'];
+};
 
 const PHRASE = MNEMONICS[2].words;
 const WORDS = PHRASE.split(' ');
@@ -31,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => TestBed.resetTestingModule());
 
-const page = () => TestBed.runInInjectionContext(() => new ImportBackupPage());
+const page = () => TestBed.runInInjectionContext(() => new ImportBackupPage() as Shown);
 
 it('fills the fields from the text box, and empties them all when the box is emptied', () => {
   const restore = page();

@@ -1,19 +1,17 @@
 import { AfterViewInit, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, download, trash } from 'ionicons/icons';
@@ -60,19 +58,19 @@ export class ImportBackupPage implements AfterViewInit {
   private readonly holder = inject(PassphraseStateHolder);
   private readonly navController = inject(NavController);
 
-  readonly fieldNames = FIELD_NAMES;
-  readonly form = new FormGroup(
+  protected readonly fieldNames = FIELD_NAMES;
+  protected readonly form = new FormGroup(
     Object.fromEntries(FIELD_NAMES.map((name) => [name, new FormControl('', { nonNullable: true, validators: Validators.required })])),
   );
-  readonly all_words = new FormControl('', { nonNullable: true });
+  protected readonly all_words = new FormControl('', { nonNullable: true });
   readonly wordslist: string[] = this.tessarineService.getdictionary('EN') ?? [];
   private readonly known = new Set(this.wordslist);
-  readonly isApp = inject(WalletService).isApp();
+  protected readonly isApp = inject(WalletService).isApp();
 
   @ViewChild(IonTextarea) private textarea?: IonTextarea;
 
-  check: WordsCheck = clearedCheck();
-  message: WordsMessage = wordsMessage(this.check);
+  protected check: WordsCheck = clearedCheck();
+  protected message: WordsMessage = wordsMessage(this.check);
 
   constructor() {
     addIcons({ trash, download, checkmarkCircle, closeCircle });
@@ -90,11 +88,11 @@ export class ImportBackupPage implements AfterViewInit {
       .catch((error: unknown) => console.error('text box not set up', errorMessage(error)));
   }
 
-  get words(): string[] {
+  protected get words(): string[] {
     return FIELD_NAMES.map((name) => this.form.controls[name].value);
   }
 
-  get canImport(): boolean {
+  protected get canImport(): boolean {
     return this.form.valid && this.check.validmnemonic;
   }
 
@@ -126,7 +124,7 @@ export class ImportBackupPage implements AfterViewInit {
     }
   }
 
-  clear(): void {
+  protected clear(): void {
     this.all_words.setValue('', { emitEvent: false });
     this.setFields(slotsOf([]));
     this.check = clearedCheck();
@@ -134,7 +132,7 @@ export class ImportBackupPage implements AfterViewInit {
   }
 
   /** Hands the phrase to the password page, in memory. */
-  async import(): Promise<void> {
+  protected async import(): Promise<void> {
     if (!this.canImport) return;
     const trimmed = this.words.map((word) => word.trim());
     this.setFields(trimmed);

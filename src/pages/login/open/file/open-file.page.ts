@@ -1,19 +1,17 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircle, downloadOutline } from 'ionicons/icons';
@@ -63,14 +61,14 @@ export class OpenFilePage {
 
   @ViewChild('picker') private picker?: ElementRef<HTMLInputElement>;
 
-  disclaimer_agreed = false;
+  protected disclaimer_agreed = false;
   /** The record read from the picked file, and how many addresses it opens. */
-  data?: Keystore;
+  protected data?: Keystore;
   private count = 0;
-  fileLoaded = false;
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly form = new FormGroup({ password: this.password });
-  readonly isMobile = this.walletService.isMobile();
+  protected fileLoaded = false;
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly form = new FormGroup({ password: this.password });
+  protected readonly isMobile = this.walletService.isMobile();
 
   constructor() {
     addIcons({ downloadOutline, checkmarkCircle, arrowForward });
@@ -85,7 +83,7 @@ export class OpenFilePage {
     this.password.reset('');
   }
 
-  choose(): void {
+  protected choose(): void {
     this.picker?.nativeElement.click();
   }
 
@@ -93,7 +91,7 @@ export class OpenFilePage {
    * Reads the picked file. Only a keystore record with an address count a wallet can track is taken;
    * it is stored with the wallet once the password has opened it.
    */
-  async open(event: Event): Promise<void> {
+  protected async open(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     if (!file) return;
@@ -112,12 +110,12 @@ export class OpenFilePage {
     }
   }
 
-  submit(): void {
+  protected submit(): void {
     if (this.password.invalid) return;
     void this.decrypt(this.password.value);
   }
 
-  async decrypt(password: string): Promise<void> {
+  protected async decrypt(password: string): Promise<void> {
     const keystore = this.data;
     if (!keystore) return;
     await this.alertService.showLoading();

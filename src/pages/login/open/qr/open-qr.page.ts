@@ -1,28 +1,26 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, qrCodeOutline } from 'ionicons/icons';
 import { errorMessage } from '../../../../chainlib';
-import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
+import { scanText } from '../../../../core/components/scan/scan-text';
 import { AlertService } from '../../../../core/services/alert.service';
 import { AppService } from '../../../../core/services/app.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
@@ -65,28 +63,25 @@ export class OpenQrPage {
   private readonly router = inject(Router);
 
   protected readonly steps = STEPS;
-  readonly isMobile = this.walletService.isMobile();
+  protected readonly isMobile = this.walletService.isMobile();
   /** Set once a full text was scanned; the page then asks for the password. */
-  qrCodeLoaded = false;
-  seed = '';
+  protected qrCodeLoaded = false;
+  protected seed = '';
   index = 0;
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly form = new FormGroup({ password: this.password });
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly form = new FormGroup({ password: this.password });
 
   constructor() {
     addIcons({ qrCodeOutline, checkmarkCircle });
   }
 
-  get passwordValid(): boolean {
+  protected get passwordValid(): boolean {
     return this.password.valid;
   }
 
-  async scan(): Promise<void> {
-    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ScanResult>();
-    const text = data?.text;
-    if (typeof text !== 'string' || text === '') return;
+  protected async scan(): Promise<void> {
+    const text = await scanText(this.modalController);
+    if (text === undefined) return;
     await this.alertService.showLoading();
     let read: ReturnType<typeof readMobileExport>;
     try {
@@ -108,13 +103,13 @@ export class OpenQrPage {
     }
   }
 
-  submit(): void {
+  protected submit(): void {
     if (!this.passwordValid) return;
     void this.decrypt(this.password.value, this.seed);
   }
 
   /** The full import: the scanned seed stays encrypted under the password chosen on the other device. */
-  async decrypt(password: string, seed: string): Promise<void> {
+  protected async decrypt(password: string, seed: string): Promise<void> {
     await this.alertService.showLoading();
     try {
       // A wrong password fails here, before the scanned seed is stored.

@@ -4,7 +4,7 @@ import { newTestStorage, provideTestStorage } from '../../../../testing/storage'
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BIP32_V1, BIP32_V2, MNEMONICS } from '../../../../chainlib/testdata/hd-vectors';
@@ -13,6 +13,15 @@ import { AppService } from '../../../../core/services/app.service';
 import { StorageService } from '../../../../core/services/storage.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { LoginXpubPage } from './login-xpub.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = LoginXpubPage & {
+  addresses: LoginXpubPage['addresses'];
+  canOpen: LoginXpubPage['canOpen'];
+  login: LoginXpubPage['login'];
+  validXpub: LoginXpubPage['validXpub'];
+  xpubField: LoginXpubPage['xpubField'];
+};
 
 describe('LoginXpubPage', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
@@ -38,7 +47,7 @@ describe('LoginXpubPage', () => {
     TestBed.resetTestingModule();
   });
 
-  const page = () => TestBed.runInInjectionContext(() => new LoginXpubPage());
+  const page = () => TestBed.runInInjectionContext(() => new LoginXpubPage() as Shown);
 
   async function stored(): Promise<Record<string, unknown>> {
     const store = TestBed.inject(StorageService);

@@ -1,19 +1,17 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -57,8 +55,8 @@ export class LoginXpubPage {
   private readonly navController = inject(NavController);
 
   /** The field, used as typed. */
-  readonly xpubField = new FormControl('', { nonNullable: true });
-  validXpub = false;
+  protected readonly xpubField = new FormControl('', { nonNullable: true });
+  protected validXpub = false;
   /** The key and addresses of the last successful check: they are stored together or not at all. */
   private checked?: CheckedKey;
   /** Counts the checks, so that only the newest one's result counts. */
@@ -71,15 +69,15 @@ export class LoginXpubPage {
     this.xpubField.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((text) => void this.xpubValid(text));
   }
 
-  get xpub(): string {
+  protected get xpub(): string {
     return this.xpubField.value;
   }
 
-  get addresses(): string[] {
+  protected get addresses(): string[] {
     return this.checked?.addresses ?? [];
   }
 
-  get canOpen(): boolean {
+  protected get canOpen(): boolean {
     return this.validXpub && !this.checking && this.checked?.xpub === this.xpub;
   }
 
@@ -101,7 +99,7 @@ export class LoginXpubPage {
   }
 
   /** Next: stores the checked key and its addresses, then the first sync. */
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     const key = this.checked;
     if (!this.canOpen || !key) return;
     void this.alertService.showLoading('MESSAGE.LOADING');

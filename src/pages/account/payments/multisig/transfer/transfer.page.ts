@@ -1,32 +1,30 @@
 import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { scan as scanIcon } from 'ionicons/icons';
@@ -98,33 +96,33 @@ export class MultisigTransferPage implements OnInit {
   private readonly recipientInput = viewChild('recipientInput', { read: ElementRef });
   private readonly quantityInput = viewChild('quantityInput', { read: ElementRef });
 
-  readonly feeMin = 10000;
-  readonly feeMax = 10000000;
+  protected readonly feeMin = 10000;
+  protected readonly feeMax = 10000000;
 
-  sendFrom = '';
-  selectedAsset = NATIVE;
-  type: 'create' | 'sign' = 'create';
-  sendToAvatar = false;
-  recipient_avatar = '';
+  protected sendFrom = '';
+  protected selectedAsset = NATIVE;
+  protected type: 'create' | 'sign' = 'create';
+  protected sendToAvatar = false;
+  protected recipient_avatar = '';
   recipient_avatar_valid = false;
   private resolvedAvatar: string | undefined;
-  recipient_address = '';
-  quantity: string | number | null = '';
-  passphrase = '';
-  showAdvanced = false;
-  fee: number = this.app.default_fees.default;
-  message = '';
-  changeAddress = 'auto';
-  rawtx: string | undefined;
-  input = '';
+  protected recipient_address = '';
+  protected quantity: string | number | null = '';
+  protected passphrase = '';
+  protected showAdvanced = false;
+  protected fee: number = this.app.default_fees.default;
+  protected message = '';
+  protected changeAddress = 'auto';
+  protected rawtx: string | undefined;
+  protected input = '';
   address_info: MultisigInfo | undefined;
 
-  decimals: number | undefined = 8;
-  showBalance = 0;
+  protected decimals: number | undefined = 8;
+  protected showBalance = 0;
   zavBalance = 0;
-  addresses: string[] = [];
-  sources: SourceChoice[] = [];
-  isMobile = false;
+  protected addresses: string[] = [];
+  protected sources: SourceChoice[] = [];
+  protected isMobile = false;
 
   constructor() {
     addIcons({ scan: scanIcon });
@@ -175,34 +173,34 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Tests ----
 
-  validrecipient(address: string): boolean {
+  protected validrecipient(address: string): boolean {
     return this.tessarineService.validAddress(address);
   }
 
-  validQuantity(quantity: string | number | null): boolean {
+  protected validQuantity(quantity: string | number | null): boolean {
     return (
       checkQuantity(quantity, { decimals: this.decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units !==
       undefined
     );
   }
 
-  validAvatar(name: string): boolean {
+  protected validAvatar(name: string): boolean {
     return AVATAR_CHARS.test(name) && this.recipient_avatar_valid;
   }
 
-  validPassword(password: string): boolean {
+  protected validPassword(password: string): boolean {
     return password !== '';
   }
 
-  validMessageLength(message: string): boolean {
+  protected validMessageLength(message: string): boolean {
     return this.tessarineService.verifyMessageSize(message ?? '') < MESSAGE_SIZE_LIMIT;
   }
 
-  countDecimals(quantity: string | number | null): number {
+  protected countDecimals(quantity: string | number | null): number {
     return countDecimals(quantity);
   }
 
-  get canGenerate(): boolean {
+  protected get canGenerate(): boolean {
     const recipient = this.sendToAvatar ? this.validAvatar(this.recipient_avatar) : true;
     return (
       recipient &&
@@ -215,11 +213,11 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Edits ----
 
-  recipientChanged(value: string | null | undefined): void {
+  protected recipientChanged(value: string | null | undefined): void {
     this.recipient_address = (value ?? '').trim();
   }
 
-  async recipientAvatarChanged(value: string | null | undefined): Promise<void> {
+  protected async recipientAvatarChanged(value: string | null | undefined): Promise<void> {
     this.recipient_avatar = value ?? '';
     const name = this.recipient_avatar.trim();
     if (name === '') return;
@@ -237,7 +235,7 @@ export class MultisigTransferPage implements OnInit {
     }
   }
 
-  async sendAll(): Promise<void> {
+  protected async sendAll(): Promise<void> {
     const ok = await this.alertService.alertConfirm('SEND_SINGLE.ALL.TITLE', 'SEND_SINGLE.ALL.SUBTITLE', 'SEND_SINGLE.ALL.CANCEL', 'SEND_SINGLE.ALL.OK');
     if (!ok) return;
     const native = this.selectedAsset === NATIVE;
@@ -245,11 +243,11 @@ export class MultisigTransferPage implements OnInit {
     void (this.quantityInput()?.nativeElement as HTMLIonInputElement | undefined)?.setFocus?.();
   }
 
-  get showSendAll(): boolean {
+  protected get showSendAll(): boolean {
     return this.zavBalance > SEND_ALL_FLOOR;
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();
@@ -265,13 +263,13 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Generate ----
 
-  async preview(): Promise<void> {
+  protected async preview(): Promise<void> {
     if (!this.canGenerate) return;
     await this.alertService.showLoading();
     await this.create();
   }
 
-  async create(): Promise<void> {
+  protected async create(): Promise<void> {
     const decimals = this.decimals ?? 0;
     const units = checkQuantity(this.quantity, { decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units;
     try {
@@ -301,13 +299,13 @@ export class MultisigTransferPage implements OnInit {
     }
   }
 
-  copy(): void {
+  protected copy(): void {
     if (this.rawtx) void this.walletService.copy(this.rawtx, 'tx');
   }
 
   // ---- Sign ----
 
-  async decode(text: string): Promise<void> {
+  protected async decode(text: string): Promise<void> {
     try {
       await this.tessarineService.decodeTx(text);
     } catch (error) {
@@ -319,7 +317,7 @@ export class MultisigTransferPage implements OnInit {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.router.navigateByUrl(LIST);
   }
 }

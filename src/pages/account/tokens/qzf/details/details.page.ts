@@ -1,24 +1,22 @@
 import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, megaphoneOutline, openOutline, timeOutline } from 'ionicons/icons';
@@ -87,32 +85,32 @@ export class QzfDetailsPage implements OnInit {
 
   protected readonly holderColors = HOLDER_COLORS;
   protected readonly balanceColors = BALANCE_COLORS;
-  readonly symbol = signal('');
-  readonly balance = signal<AssetBalance>({ available: 0, unconfirmed: 0, frozen: 0, decimals: 0 });
-  readonly icon = signal(DEFAULT_QZF_ICON);
-  readonly asset = signal<QzfRecord | undefined>(undefined);
-  readonly noInfo = signal(false);
-  readonly showSecondaryHistory = signal(false);
+  protected readonly symbol = signal('');
+  protected readonly balance = signal<AssetBalance>({ available: 0, unconfirmed: 0, frozen: 0, decimals: 0 });
+  protected readonly icon = signal(DEFAULT_QZF_ICON);
+  protected readonly asset = signal<QzfRecord | undefined>(undefined);
+  protected readonly noInfo = signal(false);
+  protected readonly showSecondaryHistory = signal(false);
   readonly stakelist = signal<Holder[]>([]);
-  readonly stakelistChartData = signal<Slice[]>([]);
-  readonly loadingBalance = signal(true);
-  readonly loadingQzfInfo = signal(true);
+  protected readonly stakelistChartData = signal<Slice[]>([]);
+  protected readonly loadingBalance = signal(true);
+  protected readonly loadingQzfInfo = signal(true);
   protected readonly wide = signal(false);
   private readonly balanceNames = signal(['Available', 'Unconfirmed', 'Frozen']);
 
   readonly isZav = computed(() => this.symbol() === 'ZAV');
   readonly miningModel = computed(() => (this.isZav() ? undefined : miningModelOf(this.asset())));
-  readonly rows = computed(() => {
+  protected readonly rows = computed(() => {
     const asset = this.asset();
     return asset ? infoRows(asset, this.isZav()) : [];
   });
-  readonly pastIssues = computed(() => {
+  protected readonly pastIssues = computed(() => {
     const asset = this.asset();
     return asset ? pastSecondaryIssues(asset) : [];
   });
   /** Amounts of the balance card scale by the record's decimals, by the balance's own without a record. */
-  readonly decimals = computed(() => this.asset()?.decimals ?? this.balance().decimals ?? 0);
-  readonly balanceSlices = computed(() => {
+  protected readonly decimals = computed(() => this.asset()?.decimals ?? this.balance().decimals ?? 0);
+  protected readonly balanceSlices = computed(() => {
     const scale = 10 ** this.decimals();
     const b = this.balance();
     const names = this.balanceNames();
@@ -200,7 +198,7 @@ export class QzfDetailsPage implements OnInit {
     }
   }
 
-  toggleSecondaryHistory(): void {
+  protected toggleSecondaryHistory(): void {
     this.showSecondaryHistory.set(!this.showSecondaryHistory());
   }
 
@@ -210,7 +208,7 @@ export class QzfDetailsPage implements OnInit {
     return `${base}asset/${encodeURIComponent(this.symbol())}`;
   }
 
-  openExplorer(): void {
+  protected openExplorer(): void {
     this.walletService.openLink(this.explorerLink());
   }
 }

@@ -1,25 +1,23 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
@@ -64,18 +62,18 @@ export class QznCreatePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lookup = new NameLookup(QZN_SYMBOL, async (symbol) => qznFree(symbol, await this.tessarineService.suggestQZN(symbol)));
-  readonly maxLength = NAME_MAX_LENGTH;
+  protected readonly maxLength = NAME_MAX_LENGTH;
   readonly contentMaxBytes = MESSAGE_LIMIT_BYTES - 1;
 
-  symbol = '';
-  content = '';
-  recipient_avatar = '';
-  recipient_address = '';
-  avatars: AvatarOutput[] = [];
-  no_avatar = false;
-  noAvatarPlaceholder = '';
-  showAdvanced = false;
-  fee = 100_000;
+  protected symbol = '';
+  protected content = '';
+  protected recipient_avatar = '';
+  protected recipient_address = '';
+  protected avatars: AvatarOutput[] = [];
+  protected no_avatar = false;
+  protected noAvatarPlaceholder = '';
+  protected showAdvanced = false;
+  protected fee = 100_000;
   defaultFee = 100_000;
 
   constructor() {
@@ -95,41 +93,41 @@ export class QznCreatePage implements OnInit {
     this.fee = this.defaultFee = fees.qznIssue;
   }
 
-  get symbol_available(): boolean {
+  protected get symbol_available(): boolean {
     return this.lookup.available;
   }
 
-  get validSymbol(): boolean {
+  protected get validSymbol(): boolean {
     return this.lookup.valid(this.symbol);
   }
 
-  get validContent(): boolean {
+  protected get validContent(): boolean {
     return utf8Length(this.content) < MESSAGE_LIMIT_BYTES;
   }
 
-  get chosenAddress(): string {
+  protected get chosenAddress(): string {
     return this.avatars.find((a) => a.symbol === this.recipient_avatar)?.address ?? '';
   }
 
-  get usedFee(): number {
+  protected get usedFee(): number {
     return this.showAdvanced ? this.fee : this.defaultFee;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validSymbol && this.validContent && this.recipient_avatar !== '' && this.chosenAddress !== '';
   }
 
-  symbolChanged(value: string | null | undefined): void {
+  protected symbolChanged(value: string | null | undefined): void {
     this.symbol = (value ?? '').trim();
     void this.lookup.check(this.symbol);
   }
 
-  avatarChosen(name: string): void {
+  protected avatarChosen(name: string): void {
     this.recipient_avatar = name;
     this.recipient_address = this.chosenAddress;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (!this.canSubmit) return;
     await this.alertService.showLoading();
     let hex: string;
@@ -154,7 +152,7 @@ export class QznCreatePage implements OnInit {
     this.alertService.stopLoading();
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/qzn');
   }
 }

@@ -1,19 +1,17 @@
 import { DatePipe } from '@angular/common';
 import { Component, inject, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { open } from 'ionicons/icons';
@@ -69,11 +67,11 @@ export class QznDetailsPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly appService = inject(AppService);
 
-  readonly symbol = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? '';
-  owner = '';
-  creator = '';
-  content = '';
-  history: QznOutputRecord[] = [];
+  protected readonly symbol = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? '';
+  protected owner = '';
+  protected creator = '';
+  protected content = '';
+  protected history: QznOutputRecord[] = [];
 
   constructor() {
     addIcons({ open });
@@ -94,7 +92,7 @@ export class QznDetailsPage implements OnInit {
     }
   }
 
-  openExplorer(kind: 'qzn/' | 'tx/', id: string): void {
+  protected openExplorer(kind: 'qzn/' | 'tx/', id: string): void {
     const base = forNetwork(SETTINGS.explorerWeb, this.appService.network === 'mainnet' ? 'mainnet' : 'testnet');
     this.walletService.openLink(base + kind + encodeURIComponent(id));
   }
