@@ -207,25 +207,10 @@ export function wireToHash(bytes: Uint8Array): string {
 // pair, or made from an array, costs twice as much.
 function reversedHalf(bytes: Uint8Array, end: number): string {
   const c = PAIR_TEXT_CODES;
-  const [p0, p1, p2, p3, p4, p5, p6, p7] = [
-    c[bytes[end]],
-    c[bytes[end - 1]],
-    c[bytes[end - 2]],
-    c[bytes[end - 3]],
-    c[bytes[end - 4]],
-    c[bytes[end - 5]],
-    c[bytes[end - 6]],
-    c[bytes[end - 7]],
-  ];
-  const [p8, p9, pa, pb, pc, pd, pe, pf] = [
-    c[bytes[end - 8]],
-    c[bytes[end - 9]],
-    c[bytes[end - 10]],
-    c[bytes[end - 11]],
-    c[bytes[end - 12]],
-    c[bytes[end - 13]],
-    c[bytes[end - 14]],
-    c[bytes[end - 15]],
+  // prettier-ignore
+  const [p0, p1, p2, p3, p4, p5, p6, p7, p8, p9, pa, pb, pc, pd, pe, pf] = [
+    c[bytes[end]], c[bytes[end - 1]], c[bytes[end - 2]], c[bytes[end - 3]], c[bytes[end - 4]], c[bytes[end - 5]], c[bytes[end - 6]], c[bytes[end - 7]],
+    c[bytes[end - 8]], c[bytes[end - 9]], c[bytes[end - 10]], c[bytes[end - 11]], c[bytes[end - 12]], c[bytes[end - 13]], c[bytes[end - 14]], c[bytes[end - 15]],
   ];
   // prettier-ignore
   return String.fromCharCode(

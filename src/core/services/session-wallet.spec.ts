@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { HDKey } from '@scure/bip32';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HDNode, toBase58Check, Transaction } from '../../chainlib';
-import { captureConsole } from '../../testing/console';
-import { provideTestStorage } from '../../testing/storage';
+import { startServiceTest } from '../../testing/services';
 import { AlertService, type TripleChoiceResult } from './alert.service';
 import { AppService } from './app.service';
 import { CryptoService } from './crypto.service';
@@ -39,20 +35,9 @@ beforeEach(async () => {
     alertConfirm: vi.fn(async () => answers.shift() === true),
     showError: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestStorage(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: AlertService, useValue: alert },
-      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
-    ],
-  });
+  await startServiceTest({ provide: AlertService, useValue: alert }, { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } });
   walletService = TestBed.inject(WalletService);
   store = TestBed.inject(StorageService);
-  await TestBed.inject(AppService).updateNetwork();
-  captureConsole();
 });
 
 afterEach(() => {
