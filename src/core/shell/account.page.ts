@@ -49,6 +49,7 @@ import { AppService } from '../services/app.service';
 import { Clock } from '../services/clock.service';
 import { TessarineService } from '../services/tessarine.service';
 import { WalletService } from '../services/wallet.service';
+import { ConnectionState } from './connection-state';
 import { appEntries, footerEntries, mainEntries, platformIcon, selectEntries, type MenuEntry } from './menu';
 
 /** How often the main loop asks whether a sync is due. */
@@ -96,8 +97,14 @@ export class AccountPage {
   protected syncing = false;
   /** The progress bar shows for a running sync. */
   protected syncingSmall = false;
+  private readonly connection = inject(ConnectionState);
   /** The shell's last sync failed. */
-  protected offline = false;
+  protected get offline(): boolean {
+    return this.connection.offline();
+  }
+  protected set offline(value: boolean) {
+    this.connection.offline.set(value);
+  }
   /** The chain height from the last successful sync. */
   protected height?: number;
   /** False for a view-only wallet. */
@@ -114,6 +121,9 @@ export class AccountPage {
   private shown = false;
 
   constructor() {
+    // a wallet opened anew has not failed a sync yet, and none is marked once it is closed
+    this.offline = false;
+    inject(DestroyRef).onDestroy(() => (this.offline = false));
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,

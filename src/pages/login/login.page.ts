@@ -8,12 +8,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, informationCircleOutline, logInOutline, settingsOutline } from 'ionicons/icons';
@@ -33,8 +31,6 @@ export const PRODUCT_NAME = 'Pelicrest';
     TranslatePipe,
     RouterLink,
     IonRouterLink,
-    IonHeader,
-    IonToolbar,
     IonContent,
     IonSelect,
     IonSelectOption,

@@ -20,6 +20,7 @@ import { PlatformService } from '../../core/services/platform/platform.service';
 import { ThemeService } from '../../core/services/platform/theme.service';
 import { WalletService } from '../../core/services/wallet.service';
 import type { LoadingState } from '../loading/loading.page';
+import { OfflineMarkComponent } from '../../core/shell/offline-mark.component';
 
 /** The first segment of the page's own path: the page also stands inside the account shell. */
 export function isInsideAccount(route: ActivatedRoute): boolean {
@@ -33,6 +34,7 @@ export function isInsideAccount(route: ActivatedRoute): boolean {
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
+    OfflineMarkComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,

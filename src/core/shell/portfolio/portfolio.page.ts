@@ -1,5 +1,7 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +30,7 @@ import {
   type PortfolioRow,
   type RowBalance,
 } from './portfolio-rows';
+import { OfflineMarkComponent } from '../offline-mark.component';
 
 /** The home page of an open wallet: ZAV and the tokens with their amounts and fiat values. */
 @Component({
@@ -35,9 +38,11 @@ import {
   templateUrl: './portfolio.page.html',
   styleUrl: './portfolio.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     DecimalPipe,
     TranslatePipe,
+    RouterLink,
     FormatPipe,
     OrderByPipe,
     IonHeader,
@@ -50,10 +55,12 @@ import {
     IonRow,
     IonCol,
     IonSpinner,
+    IonButton,
   ],
 })
 export class PortfolioPage {
   private readonly tessarineService = inject(TessarineService);
+  private readonly router = inject(Router);
 
   protected readonly defaultIcon = DEFAULT_QZF_ICON;
   protected readonly zavIcon = ZAV_ICON;
@@ -108,6 +115,12 @@ export class PortfolioPage {
     } catch (error) {
       console.error("Can't load balances", error);
     }
+  }
+
+  /** A click on a row opens the asset's details; its link and its send button lead on by themselves. */
+  openDetails(symbol: string, event: Event): void {
+    if (event.defaultPrevented) return;
+    this.router.navigate(['/account/qzf', symbol]).catch((error: unknown) => console.error('details not opened', error));
   }
 
   /** The amount's value in the base currency, or none when the prices have no such pair. */

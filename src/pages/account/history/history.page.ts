@@ -32,6 +32,7 @@ import { HistoryService } from './history.service';
 import { historyStateAddresses } from './history-state';
 import { HistoryPagerComponent } from './history-pager.component';
 import { lockedFor, lockProgress, orderLocks, type LockGroup, type LockOrder } from './lock-groups';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export type { HistoryState } from './history-state';
 
@@ -44,6 +45,7 @@ export type HistorySegment = 'transactions' | 'deposits';
   styleUrl: './history.page.scss',
   providers: [HistoryService],
   imports: [
+    OfflineMarkComponent,
     DatePipe,
     NgTemplateOutlet,
     FormsModule,

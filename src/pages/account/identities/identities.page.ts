@@ -29,6 +29,7 @@ import type { AddressBalances, AssetBalance } from '../../../core/services/balan
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { VmService } from '../../../core/services/vm.service';
 import { WalletService } from '../../../core/services/wallet.service';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export interface QzfRow {
   symbol: string;
@@ -78,6 +79,7 @@ const SHEET: Record<'address' | 'vm', ActionSheetButton[]> = {
   templateUrl: './identities.page.html',
   styleUrl: './identities.page.scss',
   imports: [
+    OfflineMarkComponent,
     TranslatePipe,
     FormatPipe,
     OrderByPipe,

@@ -21,6 +21,7 @@ import { AlertService } from '../../../core/services/alert.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { SETTINGS } from '../../../core/settings';
 import { lastElement, validAuthToken } from './sigilgate-rules';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 /** The navigation state with which the entry page opens the confirm page. */
 export interface SigilgateState {
@@ -33,6 +34,7 @@ export interface SigilgateState {
   templateUrl: './sigilgate.page.html',
   styleUrl: './sigilgate.page.scss',
   imports: [
+    OfflineMarkComponent,
     FormsModule,
     TranslatePipe,
     IonHeader,

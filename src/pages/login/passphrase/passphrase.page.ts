@@ -113,6 +113,8 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
     }
     this.forget();
     await this.navController.navigateRoot('/');
+    // the start page alone would not say where the file went, nor how the wallet opens from it
+    this.alertService.showMessage('SELECT_PASSPHRASE.FILE_SAVED.TITLE', 'SELECT_PASSPHRASE.FILE_SAVED.MESSAGE');
   }
 
   /** The phone's Save file: the page stays, and the file can be saved again. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES, LanguageService } from '../../../core/services/language.service';
@@ -16,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function page() {
+function page(history = true) {
   const calls: string[] = [];
   // a switch that has not finished when the page goes back
   const set = vi.fn((code: string) => {
@@ -24,10 +25,12 @@ function page() {
     return new Promise<void>(() => undefined);
   });
   const back = vi.fn(() => void calls.push('back'));
+  const navigateBack = vi.fn(async (url: string) => void calls.push('back to ' + url));
   TestBed.configureTestingModule({
     providers: [
       { provide: LanguageService, useValue: { getLanguages: () => LANGUAGES, set } },
-      { provide: NavController, useValue: { back } },
+      { provide: NavController, useValue: { back, navigateBack } },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => history } },
       { provide: ActivatedRoute, useValue: ROUTE },
     ],
   });
@@ -50,5 +53,11 @@ describe('LanguagePage', () => {
 
   it('without history goes back to the settings page', () => {
     expect(page().language.back).toBe('/settings');
+  });
+
+  it('opened by its address, it sets the language and opens the settings page rather than leaving the app', () => {
+    const { language, calls } = page(false);
+    language.select('zh');
+    expect(calls).toEqual(['set zh', 'back to /settings']);
   });
 });

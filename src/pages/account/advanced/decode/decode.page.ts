@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -33,6 +33,9 @@ export class DecodePage {
 
   protected readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
   protected readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  /** Only a text of whole hex bytes gets the valid mark; another says why under the field. */
+  protected readonly hex = computed(() => /^(?:[0-9a-fA-F]{2})+$/.test(this.text()));
+  protected submitted = false;
 
   constructor() {
     this.input.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.onInputChange(value));
@@ -46,6 +49,7 @@ export class DecodePage {
 
   protected onSubmit(event: Event): void {
     event.preventDefault();
+    this.submitted = true;
     void this.decode(this.input.value);
   }
 

@@ -47,6 +47,7 @@ import {
   type ExplorerKind,
 } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 import { depositWithin, otherSide, ownAddresses, validBridgeAddress, type OwnAddress } from './bridge-form';
 
 export type { OwnAddress } from './bridge-form';
@@ -66,6 +67,7 @@ const NEW_FORM: CreateOrderParameters = {
   templateUrl: './swft.page.html',
   styleUrl: './swft.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,

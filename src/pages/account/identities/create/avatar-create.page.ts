@@ -101,6 +101,11 @@ export class AvatarCreatePage implements OnInit {
     return this.lookup.available;
   }
 
+  /** Empty counts as keeping it: the field says nothing before anything was typed. */
+  protected get nameKeepsRule(): boolean {
+    return this.symbol === '' || AVATAR_NAME.test(this.symbol);
+  }
+
   protected get validName(): boolean {
     return this.lookup.valid(this.symbol);
   }

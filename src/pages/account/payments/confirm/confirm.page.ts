@@ -16,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 import { AlertService } from '../../../../core/services/alert.service';
 import type { OrganizedTx } from '../../../../core/services/organized-tx';
@@ -73,6 +74,8 @@ export class ConfirmPage {
   protected readonly addresses = signal<string[]>([]);
   protected readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
   protected readonly passphrase = signal('');
+  /** The password field turns red once it was left empty, not before. */
+  protected readonly marks = new FieldMarks();
   protected readonly mode = signal<TxDisplayMode>('default');
   protected readonly showAdvanced = signal(false);
   protected readonly signedTx = signal<string | undefined>(undefined);
@@ -99,6 +102,7 @@ export class ConfirmPage {
     this.multisig.set({});
     this.allMyInputs.set(true);
     this.passphrase.set('');
+    this.marks.reset();
     this.mode.set('default');
     this.showAdvanced.set(false);
     this.signedTx.set(undefined);

@@ -60,6 +60,8 @@ export interface FormSetup {
 /** One showing's form: the fields of both modes and the options they share. */
 export class SendFormState {
   readonly transfer_type = signal<SendModeName>('one');
+  /** The user tried to go on: every field says what keeps it back. */
+  readonly submitted = signal(false);
   /** Sends to avatars rather than addresses, in either mode. */
   readonly sendToAvatar = signal(false);
   readonly recipient: OneRecipient;

@@ -11,6 +11,8 @@ export class OneRecipient {
   readonly avatar = signal('');
   /** The last lookup of the name in the field succeeded. */
   readonly avatarValid = signal(false);
+  /** A lookup for the name in the field has not answered yet. */
+  readonly avatarPending = signal(false);
   /** The name and address of the last lookup that succeeded. */
   private readonly resolved = signal<ResolvedAvatar | undefined>(undefined);
   /** What the avatar field shows as valid. */
@@ -43,13 +45,16 @@ export class OneRecipient {
     if (text.trim() === '') return;
     const name = avatarLookupName(text);
     if (name === undefined) {
+      this.avatarPending.set(false);
       this.avatarFailed();
       return;
     }
     const stillAsked = () => this.avatar().trim() === name;
+    this.avatarPending.set(true);
     this.lookups.getGlobalAvatar(name).then(
       (record) => {
         if (!stillAsked()) return;
+        this.avatarPending.set(false);
         const address = typeof record?.address === 'string' ? record.address.trim() : '';
         if (!this.lookups.validAddress(address)) {
           this.avatarFailed();
@@ -61,6 +66,7 @@ export class OneRecipient {
       },
       (error: unknown) => {
         if (!stillAsked()) return;
+        this.avatarPending.set(false);
         console.error('avatar not resolved', errorMessage(error));
         this.avatarFailed();
       },

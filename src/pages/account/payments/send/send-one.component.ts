@@ -15,6 +15,7 @@ import { AlertService } from '../../../../core/services/alert.service';
 import { countDecimals, unitsText } from '../../../../core/services/amounts';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { SETTINGS } from '../../../../core/settings';
+import { addressReason, avatarReason, quantityReason } from '../field-reasons';
 import { checkQuantity, fiatValue, sendAllUnits } from './send-form';
 import { parseSendLink, scannedAddress, type QueryKeys } from './send-link';
 import type { SendMode } from './send-mode';
@@ -79,6 +80,10 @@ export class SendOneComponent implements SendMode {
     check: () => this.form().recipient.validAvatar(),
     set: (text) => this.form().recipient.avatarChanged(text),
     locked: () => this.filledAndKept('recipient_avatar'),
+    reason: () => {
+      const r = this.form().recipient;
+      return avatarReason(r.avatar(), r.validAvatar(), r.avatarPending());
+    },
   };
   protected readonly address: FieldModel = {
     value: () => this.form().recipient.address(),
@@ -86,12 +91,16 @@ export class SendOneComponent implements SendMode {
     set: (text) => this.form().recipient.addressChanged(text),
     // while sending to an avatar it shows the address the avatar resolves to
     locked: () => this.form().sendToAvatar() || this.filledAndKept('recipient_address'),
+    // the avatar field says why its address is missing
+    reason: () => (this.form().sendToAvatar() ? undefined : addressReason(this.form().recipient.address(), this.validAddress())),
   };
   protected readonly amount: FieldModel = {
     value: () => this.form().quantity(),
     check: () => this.validQuantity(),
     set: (text) => this.form().quantity.set(text),
     locked: () => this.filledAndKept('amount'),
+    // too many decimals has its own line under the field
+    reason: () => (this.tooManyDecimals() ? undefined : quantityReason(this.quantityCheck().fault, this.form().asset.native())),
   };
 
   constructor() {

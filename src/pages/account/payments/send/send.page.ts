@@ -170,6 +170,7 @@ export class SendPage {
 
   /** Next, or the Enter key. */
   protected async send(): Promise<void> {
+    this.forms.form().submitted.set(true);
     if (!this.validForm()) return;
     await this.create();
   }

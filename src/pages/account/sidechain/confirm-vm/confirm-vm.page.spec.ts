@@ -115,7 +115,7 @@ describe('the side-chain confirm page', () => {
     vm.send.mockRejectedValue(new Error('ERR_CONNECTION'));
     confirm.password.set('pw');
     await confirm.signAndSend();
-    expect(alerts.showError).toHaveBeenCalledWith('CONFIRM.MESSAGE.ERROR_SEND_TEXT');
+    expect(alerts.showError).toHaveBeenCalledWith('CONFIRM.MESSAGE.ERROR_CONNECTION');
     globalThis.history.replaceState({ data: { params: { ...PARAMS, value: '1' } } }, '');
     await confirm.enter();
     expect(confirm.signed()).toBeUndefined();

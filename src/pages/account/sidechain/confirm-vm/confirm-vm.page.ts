@@ -116,7 +116,7 @@ export class ConfirmVmPage {
         this.alertService.stopLoading();
         const message = failureText(error);
         console.error('side-chain transfer not sent:', message);
-        if (message === 'ERR_CONNECTION') this.alertService.showError('CONFIRM.MESSAGE.ERROR_SEND_TEXT');
+        if (message === 'ERR_CONNECTION') this.alertService.showError('CONFIRM.MESSAGE.ERROR_CONNECTION');
         else this.alertService.showError('CONFIRM.MESSAGE.BROADCAST_TRANSACTION', message);
         return;
       }

@@ -127,6 +127,18 @@ export class SendVmPage implements OnInit {
     return BigInt(balance) >= wei + fee;
   });
 
+  /** Why the amount cannot be sent; too many decimals has its own line below the field. */
+  protected readonly quantityReason = computed(() => {
+    if (this.validQuantity() || this.tooManyDecimals()) return '';
+    const wei = toUnits(this.quantity(), this.decimals);
+    if (this.quantity().trim() === '') return 'SEND.INVALID.AMOUNT_MISSING';
+    if (wei === undefined) return 'SEND.INVALID.AMOUNT_FORMAT';
+    if (wei <= 0n) return 'SEND.INVALID.AMOUNT_ZERO';
+    return 'SEND.INVALID.AMOUNT_ABOVE_BALANCE_FEE';
+  });
+  protected readonly minGas = this.appService.default_fees_vm.gas;
+  protected readonly minGasPrice = this.appService.default_fees_vm.gasPrice / 1e10;
+
   protected readonly validForm = computed(() => this.validQuantity() && this.validRecipientAddress() && this.validGas() && this.validGasPrice());
 
   protected readonly zavPrice = computed(() => {

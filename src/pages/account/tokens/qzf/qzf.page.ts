@@ -28,6 +28,7 @@ import { add, checkmark, eyeOffOutline, eyeOutline, pencil } from 'ionicons/icon
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { DEFAULT_QZF_ICON, QZF_PAGE, buildRows, iconOf, listings, moveRow, zeroBalance, type QzfListing, type QzfRow } from './qzf-rows';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 export type QzfListStatus = 'default' | 'edit';
 
@@ -37,6 +38,7 @@ export type QzfListStatus = 'default' | 'edit';
   templateUrl: './qzf.page.html',
   styleUrl: './qzf.page.scss',
   imports: [
+    OfflineMarkComponent,
     RouterLink,
     TranslatePipe,
     FormatPipe,

@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { scan as scanIcon } from 'ionicons/icons';
 import { errorMessage, type MultisigInfo } from '../../../../../chainlib';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';
 import { ScanComponent, type ScanResult } from '../../../../../core/components/scan/scan.component';
 import { AlertService } from '../../../../../core/services/alert.service';
@@ -81,6 +82,8 @@ export class MultisigAddPage implements OnInit {
 
   protected creation_type: 'new' | 'existing' = 'new';
   protected address = '';
+  /** A field turns red once the user has been in it, not before anything was typed. */
+  protected readonly marks = new FieldMarks();
   protected passphrase = '';
   protected myPublicKey = '';
   protected cosigners: string[] = [''];

@@ -40,6 +40,8 @@ import { WalletService } from '../../../../../core/services/wallet.service';
 import type { ConfirmState } from '../../confirm/confirm-state';
 import { MESSAGE_SIZE_LIMIT, checkQuantity, sendAllUnits } from '../../send/send-form';
 import { spendFailureAlert } from '../multisig-rules';
+import { addressReason, avatarReason, quantityReason } from '../../field-reasons';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 
 const LIST = '/account/advanced/multisig';
 const NATIVE = 'ZAV';
@@ -172,6 +174,16 @@ export class MultisigTransferPage implements OnInit {
   }
 
   // ---- Tests ----
+
+  /** A field says what is wrong once the user has been in it. */
+  protected readonly marks = new FieldMarks();
+  protected readonly addressReason = addressReason;
+  protected readonly avatarReason = avatarReason;
+
+  protected quantityReason(quantity: string | number | null): string | undefined {
+    const native = this.selectedAsset === NATIVE;
+    return quantityReason(checkQuantity(quantity, { decimals: this.decimals, showBalance: this.showBalance, fee: this.fee, native }).fault, native);
+  }
 
   protected validrecipient(address: string): boolean {
     return this.tessarineService.validAddress(address);

@@ -24,6 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../../chainlib';
 import type { FieldValue } from '../../../../../core/components/attenuation-model-selector/decimal';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import {
   AttenuationModelSelectorComponent,
   type AttenuationModelEvent,
@@ -99,6 +100,8 @@ export class QzfCreatePage implements OnInit {
   protected readonly registerFee = QZF_REGISTER_FEE;
   protected readonly maxText = MAX_TEXT;
 
+  /** A field shows its error once the user has been in it. */
+  protected readonly marks = new FieldMarks();
   private readonly symbols = new SymbolChecker({
     suggestQZF: (prefix) => this.tessarineService.suggestQZF(prefix),
     getCert: (symbol, type) => this.tessarineService.getCert(symbol, type),

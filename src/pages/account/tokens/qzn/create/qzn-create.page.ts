@@ -97,6 +97,11 @@ export class QznCreatePage implements OnInit {
     return this.lookup.available;
   }
 
+  /** Empty counts as keeping it: the field says nothing before anything was typed. */
+  protected get symbolKeepsRule(): boolean {
+    return this.symbol === '' || QZN_SYMBOL.test(this.symbol);
+  }
+
   protected get validSymbol(): boolean {
     return this.lookup.valid(this.symbol);
   }
