@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, filter } from 'rxjs';
 import { errorMessage, type Transaction } from '../../chainlib';
 import type { Balances } from './balances';
 import { ExplorerServiceError, type ExplorerClient } from './explorer-client.service';
@@ -7,7 +7,7 @@ import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
 import { DROP_AFTER_BLOCKS, droppedRecord, type DroppedTx } from './sync/dropped';
-import { changedRecords, checkPage, findTxIndexByHash, nextCursor } from './sync/history';
+import { changedRecords, checkPage, findTxIndexByHash, nextCursor, type HistoryView, type TxHistory } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
@@ -63,12 +63,17 @@ export class TessarineService extends TessarineFacade {
   private readonly height = new ReplaySubject<number>(1);
   private readonly lastTxHeight = new BehaviorSubject<number>(0);
   private readonly balanceUpdated = new BehaviorSubject<Balances | Record<string, never>>({});
+  private readonly held = new BehaviorSubject<HistoryView | undefined>(undefined);
+  // What the held view was taken from: a new one is taken only once the history changed.
+  private heldFrom?: { history: TxHistory; rev: string | undefined; size: number };
 
   readonly ready$: Observable<boolean> = this.chainClient.ready$;
   readonly syncing$: Observable<boolean> = this.syncing.asObservable();
   readonly height$: Observable<number> = this.height.asObservable();
   readonly lastTxHeight$: Observable<number> = this.lastTxHeight.asObservable();
   readonly balanceUpdated$: Observable<Balances | Record<string, never>> = this.balanceUpdated.asObservable();
+  /** The history this session holds, given again after every sync, broadcast or other tab's write that changed it. */
+  readonly history$: Observable<HistoryView> = this.held.pipe(filter((view): view is HistoryView => view !== undefined));
 
   // Counts resets; a writer that started before the latest one writes nothing more.
   private epoch = 0;
@@ -143,6 +148,8 @@ export class TessarineService extends TessarineFacade {
       throw error;
     } finally {
       this.syncing.next(false);
+      // Also after a failed page: what was merged and stored before it is shown.
+      if (this.epoch === epoch) this.publishHeld();
     }
   }
 
@@ -236,6 +243,31 @@ export class TessarineService extends TessarineFacade {
   /** The stored history, newest first, as fresh records the caller may change. */
   readonly getTxs = (): Promise<OrganizedTx[]> => this.chainStore.getTxs();
 
+  /** The history held in memory, read from the store only while none is held: no second copy of the records. */
+  async heldHistory(): Promise<HistoryView> {
+    const view = this.held.value;
+    if (view) return view;
+    return this.exclusive(async () => {
+      const loaded = await this.historyStore.load();
+      this.publish(loaded);
+      return this.held.value ?? loaded.history.view();
+    });
+  }
+
+  /** Gives a new view of the history kept in memory when it changed since the last one. */
+  private publishHeld(): void {
+    const held = this.historyStore.held();
+    if (held) this.publish(held);
+  }
+
+  private publish({ history, head }: LoadedHistory): void {
+    const from = this.heldFrom;
+    const same = from?.history === history && from.rev === head?.rev && from.size === history.size;
+    if (same || (from?.size === 0 && history.size === 0)) return;
+    this.heldFrom = { history, rev: head?.rev, size: history.size };
+    this.held.next(history.view());
+  }
+
   /** Merges a page into the stored history and moves the cursor; gives the page sorted by height. */
   async addTxs(page: OrganizedTx[] | null | undefined): Promise<OrganizedTx[]> {
     if (!page || page.length === 0) return page as OrganizedTx[];
@@ -250,6 +282,7 @@ export class TessarineService extends TessarineFacade {
         const loaded = await this.historyStore.load();
         const cursor = await this.getLastTxHeight();
         await this.merge(loaded, txs, txs, cursor, guard);
+        this.publishHeld();
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
@@ -278,6 +311,7 @@ export class TessarineService extends TessarineFacade {
         const [own, multisig, loaded] = await Promise.all([this.getAddresses(), this.walletService.getMultisigAddresses(), this.historyStore.load()]);
         await this.historyStore.remove(loaded, new Set(hashes), guard);
         await this.balances.store(loaded, own, multisig, guard);
+        this.publishHeld();
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
@@ -322,19 +356,22 @@ export class TessarineService extends TessarineFacade {
    */
   async hardReset(): Promise<void> {
     this.voidWriters();
+    // The session's HD wallet goes with the seed, also when the reset is cut short.
     await this.exclusive(async () => {
       this.historyStore.forget();
       const keys = (await this.storageService.keys()).filter((key) => !KEPT_BY_HARD_RESET.includes(key));
       // The address list first: cut short, the device shows no open wallet rather than half a one.
       if (keys.includes(KEY.addresses)) await this.storageService.remove(KEY.addresses);
       await Promise.all(keys.filter((key) => key !== KEY.addresses).map((key) => this.storageService.remove(key)));
-    });
+    }).finally(() => this.walletService.forgetKeys());
   }
 
   private voidWriters(): void {
     this.epoch += 1;
     this.syncing.next(false);
     this.historyStore.forget();
+    this.heldFrom = undefined;
+    this.held.next(undefined);
   }
 
   // ---- Balances ----
