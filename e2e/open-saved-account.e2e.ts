@@ -3,6 +3,7 @@
 // keys opens with its password, a view-only one at once, and one can be forgotten.
 import { Browser, Page, expect, test } from '@playwright/test';
 import { seal } from '../src/core/services/envelope';
+import { STORED_ITERATIONS, openStored, storedIterations } from '../src/core/services/stored-envelope';
 import {
   PASSWORD,
   addressesOf,
@@ -113,6 +114,17 @@ test('an account saved at logout opens again with its password', async ({ page }
   expect(store['xpub']).toBe(await xpubOf(ALICE));
   // the account carried no keystore record: written as none
   expect(store['wallet'] ?? null).toBeNull();
+  // saved by an earlier installation in the OpenSSL envelope, kept now in the PBKDF2 one, and the
+  // saved entry renewed with it (written after the wallet's own records)
+  const renewed = async () => {
+    const now = await readStore(page);
+    const entry = (now['saved_accounts'] as { name: string; content?: string }[]).find((a) => a.name === 'alice');
+    return [storedIterations(now['seed']), storedIterations(now['account_info']), entry?.content === now['account_info']];
+  };
+  await expect.poll(renewed).toEqual([STORED_ITERATIONS, STORED_ITERATIONS, true]);
+  const { seed: seedRecord, account_info: accountRecord } = await readStore(page);
+  expect(await openStored(seedRecord, PASSWORD)).toBe(ALICE);
+  expect(JSON.parse(await openStored(accountRecord, PASSWORD))).toMatchObject({ seed: seedRecord, xpub: await xpubOf(ALICE) });
 });
 
 test('a view-only account opens at once, without a password', async ({ page }) => {

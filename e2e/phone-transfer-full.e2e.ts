@@ -2,15 +2,18 @@
 // the wallet opens there with the source's password and the same addresses; a wrong password first
 // stores nothing.
 import { expect, test } from '@playwright/test';
-import { addressesOf, cameraShowing, expectAccessible, expectPasswordOpens, readStore, walletKeys, xpubOf } from './kit';
+import { open } from '../src/core/services/envelope';
+import { openStored } from '../src/core/services/stored-envelope';
+import { PASSWORD, addressesOf, cameraShowing, expectAccessible, expectPasswordOpens, readStore, walletKeys, xpubOf } from './kit';
 import { COUNT, ENVELOPE, FULL_TEXT, SOURCE, SOURCE_XPUB, exportOnComputer, scanOnPhone } from './phone-transfer';
 
 test.use({ launchOptions: cameraShowing(FULL_TEXT, 'transfer-full') });
 
 test('a wallet moves to a phone in full with its password', async ({ browser, page }) => {
   expect(SOURCE_XPUB).toBe(await xpubOf(SOURCE));
-  // what the computer shows is what the phone's camera sees
-  expect(await exportOnComputer(browser, '#open-wallet-button', 'Export full wallet')).toBe(FULL_TEXT);
+  // the computer shows the seed in the OpenSSL envelope, sealed afresh, as the phone's camera sees it
+  const [shown, ...rest] = (await exportOnComputer(browser, '#open-wallet-button', 'Export full wallet')).split('&');
+  expect([open(shown, PASSWORD), ...rest]).toEqual(FULL_TEXT.split('&').map((part, i) => (i === 0 ? SOURCE : part)));
 
   await scanOnPhone(page);
   const password = page.locator('app-open-qr [data-test=password] input');
@@ -20,10 +23,12 @@ test('a wallet moves to a phone in full with its password', async ({ browser, pa
   await expectAccessible(page);
 
   await expectPasswordOpens(page, password, page.locator('app-open-qr [data-test=import]'), 'Incorrect password');
+  // no keystore record and no side-chain address on this road
   await expect.poll(() => walletKeys(page)).toEqual(['account_info', 'seed', 'tsr_addresses', 'xpub']);
   const store = await readStore(page);
-  expect(store['seed']).toBe(ENVELOPE);
+  // the phone's envelope opened, and is kept in the wallet's own stored-secret envelope
+  expect(store['seed']).not.toBe(ENVELOPE);
+  expect(await openStored(store['seed'], PASSWORD)).toBe(SOURCE);
   expect(store['tsr_addresses']).toEqual(await addressesOf(SOURCE, COUNT));
   expect(store['xpub']).toBe(SOURCE_XPUB);
-  // no keystore record and no side-chain address on this road
 });

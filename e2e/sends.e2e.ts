@@ -1,8 +1,6 @@
 // A user sends ZAV and tokens from the send page, confirms with the password on the confirm
 // page, and the devnet mines it; failures each give their own message and store nothing.
-import { bytesToHex } from '@noble/hashes/utils';
 import { Page, expect, test } from '@playwright/test';
-import { addressHash } from '../src/chainlib';
 import {
   PASSWORD,
   ZAV,
@@ -10,7 +8,7 @@ import {
   collectErrors,
   control,
   decodeHex,
-  devnetRequests,
+  postsPaying,
   expectAccessible,
   expectAlert,
   field,
@@ -50,13 +48,6 @@ async function toggle(page: Page, name: string): Promise<void> {
 }
 
 const errorAlert = (page: Page, subHeader: RegExp | string, message?: RegExp | string) => expectAlert(page, { subHeader, message });
-
-// Broadcasts that pay `recipient`: other test files broadcast on the same devnet at the same time.
-const broadcasts = async (request: Parameters<typeof sync>[1], recipient: string) => {
-  const hash = bytesToHex(addressHash(recipient));
-  return (await devnetRequests(request)).filter((r) => r.method === 'POST' && r.path === '/mainnet/tx' && JSON.stringify(r.body ?? '').includes(hash))
-    .length;
-};
 
 test('sends ZAV to an address with a message, a fee from the slider, a source and a change address', async ({ page, request }) => {
   const errors = collectErrors(page);
@@ -169,10 +160,13 @@ test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, re
   expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([110_000_000]);
 });
 
-test('a wrong password, a refused broadcast and no connection: each its message, the page kept, nothing stored', async ({ page, request }) => {
+test('a wrong password, a refused broadcast and no connection: each its message, the page kept, only the send of unknown fate stored', async ({
+  page,
+  request,
+}) => {
   await fundedWallet(page, request, 'confirm failures ', [5 * ZAV]);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request, outsider('failures'));
+  const sentBefore = (await postsPaying(request, outsider('failures'))).length;
 
   await openSend(page, 'ZAV');
   await field(page, 'address').fill(outsider('failures'));
@@ -183,7 +177,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await page.locator('[data-test=sign-and-send]').click();
   await errorAlert(page, 'Incorrect password', '');
   await expect(field(page, 'password')).toHaveValue('not the password');
-  expect(await broadcasts(request, outsider('failures'))).toBe(sentBefore);
+  expect((await postsPaying(request, outsider('failures'))).length).toBe(sentBefore);
 
   // Refused for this page only: other tests broadcast beside it.
   await page.route(
@@ -201,16 +195,25 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await expect(page).toHaveURL(/\/account\/confirm$/);
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
 
+  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+
+  // Without a connection the post may or may not have arrived: never a failure. It is kept as
+  // pending, and the page holds the signed transaction for Broadcast to post again.
   await page.route('**/mainnet/tx', (route) => route.abort('connectionrefused'));
   await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
-  await errorAlert(page, /^The connection failed: the wallet could not reach the network service\./, '');
+  await sentHash(page, 'Sent, not yet confirmed');
   await page.unroute('**/mainnet/tx');
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
-  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+  await expect(page.locator('[data-test=broadcast]')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const kept = storedTxs(await readStore(page));
+      return { kept: kept.length, pending: kept.filter((t) => t.unconfirmed).length };
+    })
+    .toEqual({ kept: stored + 1, pending: 1 });
 
-  // shown again, the page keeps nothing of before: no password
-  await field(page, 'password').fill('typed, never used');
+  // shown again, the page keeps nothing of before: the transaction as handed on, no password
   await page.goBack();
   await expect(page).toHaveURL(/\/account\/send\/ZAV$/);
   await page.goForward();
@@ -227,7 +230,7 @@ test('an insufficient balance: the send page says so in its own words and keeps 
   await issueToken(request, w.addresses[0], symbol, 1000, 0);
   await sync(page, request);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request, outsider('insufficient'));
+  const sentBefore = (await postsPaying(request, outsider('insufficient'))).length;
 
   await openSend(page, symbol);
   await expect(page.locator('[data-test=fee-notice]')).toBeVisible();
@@ -238,7 +241,7 @@ test('an insufficient balance: the send page says so in its own words and keeps 
   await expect(field(page, 'amount')).toHaveValue('1000');
   await expect(page).toHaveURL(new RegExp(`/account/send/${symbol}$`));
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
-  expect(await broadcasts(request, outsider('insufficient'))).toBe(sentBefore);
+  expect((await postsPaying(request, outsider('insufficient'))).length).toBe(sentBefore);
 });
 
 test('too many inputs: the send page says so and keeps the form', async ({ page, request }) => {
@@ -246,7 +249,7 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   await control(request, 'mainnet/history', { addresses: [w.addresses[1]], count: 650, perBlock: 50, value: 20_000 });
   await sync(page, request);
   const stored = storedTxs(await readStore(page)).length;
-  const sentBefore = await broadcasts(request, outsider('too many'));
+  const sentBefore = (await postsPaying(request, outsider('too many'))).length;
 
   await openSend(page, 'ZAV');
   await expect(page.locator('[data-test=balance]')).toHaveText(/0\.13 ZAV/);
@@ -256,7 +259,7 @@ test('too many inputs: the send page says so and keeps the form', async ({ page,
   await errorAlert(page, 'Too many inputs', 'This transaction contains too many inputs. Please try a smaller amount');
   await expect(field(page, 'amount')).toHaveValue('0.125');
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
-  expect(await broadcasts(request, outsider('too many'))).toBe(sentBefore);
+  expect((await postsPaying(request, outsider('too many'))).length).toBe(sentBefore);
 });
 
 test('Sign only shows the signed hex and then offers Broadcast alone, which the devnet mines', async ({ page, request }) => {

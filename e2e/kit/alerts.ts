@@ -70,9 +70,13 @@ export async function expectAlert(
   await expect(alert(page)).toHaveCount(0);
 }
 
-/** The success dialog of a broadcast: gives the hash it shows, once answered with Ok. */
-export async function sentHash(page: Page): Promise<string> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Awesome!', { timeout: 30_000 });
+/**
+ * The dialog that follows a broadcast, titled `title` (the success dialog unless told) and holding
+ * `says` when given: gives the hash it shows, once answered with Ok.
+ */
+export async function sentHash(page: Page, title = 'Awesome!', says?: string | RegExp): Promise<string> {
+  await expect(alert(page).locator('.alert-title')).toHaveText(title, { timeout: 30_000 });
+  if (says !== undefined) await expect(alert(page)).toContainText(says);
   const hash = ((await alert(page).locator('.alert-message').textContent()) ?? '').trim();
   await pressAlertButton(page, 'Ok');
   return hash;

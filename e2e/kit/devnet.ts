@@ -3,7 +3,7 @@
 import { bytesToHex } from '@noble/hashes/utils';
 import { APIRequestContext, expect } from '@playwright/test';
 import { signInput, testKey, type TestKey } from '../../devnet/keys';
-import { Transaction } from '../../src/chainlib';
+import { Transaction, addressHash } from '../../src/chainlib';
 import { DEVNET } from '../ports';
 
 export const NET = 'mainnet';
@@ -45,6 +45,17 @@ export interface LoggedRequest {
 
 /** Every request the devnet logged, its controls left out. */
 export const devnetRequests = (request: APIRequestContext): Promise<LoggedRequest[]> => controlGet(request, 'requests');
+
+/**
+ * The transactions posted to the explorer that pay `recipient`, as hex, in the order they came:
+ * other test files broadcast on the same devnet at the same time.
+ */
+export async function postsPaying(request: APIRequestContext, recipient: string): Promise<string[]> {
+  const hash = bytesToHex(addressHash(recipient));
+  return (await devnetRequests(request))
+    .filter((r) => r.method === 'POST' && r.path === `/${NET}/tx` && String(r.body?.tx ?? '').includes(hash))
+    .map((r) => String(r.body.tx));
+}
 
 /** Paths and address lists of the history requests the devnet received. */
 export async function historyRequests(request: APIRequestContext): Promise<{ path: string; addresses: string[]; minHeight: number }[]> {

@@ -19,11 +19,11 @@ export async function toConfirm(page: Page): Promise<string> {
   return handedTx(page);
 }
 
-/** The password, Sign and send, and the success dialog: gives the hash it shows. */
-export async function signAndSend(page: Page, password = PASSWORD): Promise<string> {
-  await field(page, 'password').fill(password);
+/** The password, Sign and send, and the dialog that follows (the success dialog unless told): gives the hash it shows. */
+export async function signAndSend(page: Page, title?: string, says?: string | RegExp): Promise<string> {
+  await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
-  return sentHash(page);
+  return sentHash(page, title, says);
 }
 
 /** The transaction is mined, in the stored history after a sync and no longer marked as the wallet's own record. */

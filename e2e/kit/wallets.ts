@@ -98,14 +98,12 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Mines past the confirmation depth (a transaction still pending goes into the first block, and is
- * then deep enough to spend) and syncs as opening the wallet does, on the loading page, until it has
- * left for the portfolio; gives the store. On the harness's origin the loading page is opened inside
- * the app, which then stays open, so its height is known to pages opened with `openInApp`.
+ * Syncs as opening the wallet does, on the loading page, until it has stored a new update time (and
+ * `done` holds of the store) and has left for the portfolio; gives the store. On the harness's origin
+ * the loading page is opened inside the app, which then stays open, so its height is known to pages
+ * opened with `openInApp`.
  */
-export async function sync(page: Page, request: APIRequestContext): Promise<Record<string, any>> {
-  await mine(request, 5);
-  const target = await height(request);
+export async function syncOnce(page: Page, done: (store: Record<string, any>) => boolean = () => true): Promise<Record<string, any>> {
   const harness = onHarness(page.url());
   if (harness) await seedApp(page, {}, HARNESS_URL + 'account/');
   const before = (await readStore(page))['last_update'];
@@ -115,7 +113,7 @@ export async function sync(page: Page, request: APIRequestContext): Promise<Reco
     .poll(
       async () => {
         const store = await readStore(page);
-        return store['last_update'] !== before && store['tsr_height'] >= target;
+        return store['last_update'] !== before && done(store);
       },
       { message: 'the wallet synced', timeout: 30_000 },
     )
@@ -123,6 +121,16 @@ export async function sync(page: Page, request: APIRequestContext): Promise<Reco
   // the loading page leaves on its own a second later
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/loading');
   return readStore(page);
+}
+
+/**
+ * Mines past the confirmation depth (a transaction still pending goes into the first block, and is
+ * then deep enough to spend) and syncs up to the chain's height.
+ */
+export async function sync(page: Page, request: APIRequestContext): Promise<Record<string, any>> {
+  await mine(request, 5);
+  const target = await height(request);
+  return syncOnce(page, (store) => store['tsr_height'] >= target);
 }
 
 /** The portfolio shows, inside the account shell, once the shell's own sync on entering is over. */

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Tessarine, errorMessage, getNetwork, type HDNode, type HDWallet, type MultisigInfo, type NetworkName, type Transaction } from '../../chainlib';
 import { forNetwork } from '../settings';
@@ -10,6 +12,7 @@ import { CopyService } from './platform/copy.service';
 import { getIcons } from './platform/icons';
 import { PlatformService } from './platform/platform.service';
 import { ThemeService } from './platform/theme.service';
+import { SessionWallet } from './session-wallet';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
 import { MultisigRecordsService } from './multisig-records.service';
@@ -53,8 +56,10 @@ function seedBytes(hex: string): Uint8Array {
 }
 
 /**
- * The wallet's secrets and everything derived from them. No password and no key is kept between
- * calls: each key operation decrypts the stored seed, derives what it needs and lets it go.
+ * The wallet's secrets and everything derived from them. No password is kept between calls: each
+ * key operation opens the stored seed with the password it is given. The HD wallet that seed opens
+ * is kept for the session with the children it derived, and dropped when the open wallet is
+ * cleaned away or the network changes.
  */
 @Injectable({ providedIn: 'root' })
 export class WalletService {
@@ -68,6 +73,12 @@ export class WalletService {
   private readonly copyService = inject(CopyService);
   private readonly accounts = inject(AccountsService);
   private readonly multisigs = inject(MultisigRecordsService);
+  readonly #session = new SessionWallet();
+
+  constructor() {
+    // addresses and extended keys depend on the network
+    this.appService.network$.pipe(distinctUntilChanged(), takeUntilDestroyed()).subscribe(() => this.#session.forget());
+  }
 
   // ---- Seed and HD wallet ----
 
@@ -82,7 +93,7 @@ export class WalletService {
   async setSeedMobile(password: string, mnemonic: string): Promise<string> {
     // "illegal mnemonic" fails the call
     const seed = await library(() => Tessarine.wallet.mnemonicToSeed(mnemonic));
-    const envelope = await this.cryptoService.encrypt(bytesToHex(seed), password);
+    const envelope = await this.cryptoService.encryptStored(bytesToHex(seed), password);
     seed.fill(0);
     return this.storageService.set(KEY.seed, envelope);
   }
@@ -131,15 +142,22 @@ export class WalletService {
    */
   async getWallet(password: string): Promise<HDWallet> {
     console.log('loading seed');
+    const keep = this.#session.ticket();
     try {
-      return await this.walletFromSeed(password);
+      return await this.walletFromSeed(password, keep);
     } catch (e) {
       console.error('seed did not open, trying the keystore:', errorMessage(e));
     }
     const mnemonic = await this.keystoreMnemonic(password);
     // "illegal network" and "illegal mnemonic" pass through as the library's texts
     const network = await this.network();
-    return library(() => Tessarine.wallet.fromMnemonic(mnemonic, network));
+    const record = await library(() => getNetwork(network));
+    const seed = await library(() => Tessarine.wallet.mnemonicToSeed(mnemonic));
+    try {
+      return await library(() => keep(seed, record));
+    } finally {
+      seed.fill(0);
+    }
   }
 
   /** Extended public key of the root, from the seed alone. */
@@ -213,6 +231,26 @@ export class WalletService {
   // ---- Side-chain key ----
   // The side chain's code (viem) loads with the first use of its key, not with every page that opens a wallet.
 
+  /**
+   * Opens the seed once for what opening a wallet derives from it: the HD wallet, the extended
+   * public key and the side chain's address. Each key derivation costs a stretched decryption,
+   * so the opening pages ask once rather than three times. Fails as `getMasterPublicKey` does.
+   */
+  async openSeedKeys(password: string): Promise<{ hdWallet: HDWallet; xpub: string; vmAddress: string }> {
+    const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
+    try {
+      const hdWallet = await this.walletFromSeed(password);
+      return { hdWallet, xpub: hdWallet.getMasterPublicKey(), vmAddress: vmAddressOf(hdWallet.rootnode.derivePath(VM_KEY_PATH)) };
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+  }
+
+  /** Stores the side chain's address derived by `openSeedKeys`. */
+  async setVmAddress(address: string): Promise<void> {
+    await this.storageService.set<VmAddress[]>(KEY.vmAddresses, [{ address }]);
+  }
+
   /** Derives the side chain's address from the seed (no keystore fall-back) and stores it. */
   async setVmAddressFromPassphrase(password: string): Promise<void> {
     const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
@@ -259,13 +297,19 @@ export class WalletService {
 
   // ---- Phone transfer ----
 
-  /** The stored seed envelope, the network letter and the address count: "ENVELOPE&m&12&". */
-  async exportWallet(): Promise<string> {
+  /**
+   * The seed in the OpenSSL envelope under the password, the network letter and the address count:
+   * "ENVELOPE&m&12&". The phone app reads only that envelope, so the seed is sealed in it afresh
+   * rather than handed on as the store keeps it.
+   */
+  async exportWallet(password: string): Promise<string> {
     try {
-      const [seed, network, count] = await Promise.all([this.storageService.get<string>(KEY.seed), this.network(), this.getAddressIndex()]);
+      const [envelope, network, count] = await Promise.all([this.storageService.get<string>(KEY.seed), this.network(), this.getAddressIndex()]);
       // a view-only wallet has nothing to export in full
-      if (typeof seed !== 'string' || seed === '') throw new Error('no seed stored');
-      return `${seed}&${network.charAt(0)}&${count ?? 0}&`;
+      if (typeof envelope !== 'string' || envelope === '') throw new Error('no seed stored');
+      const seed = await this.cryptoService.decrypt(envelope, password);
+      seedBytes(seed).fill(0);
+      return `${await this.cryptoService.encrypt(seed, password)}&${network.charAt(0)}&${count ?? 0}&`;
     } catch (e) {
       fail('ERR_DECRYPT_WALLET', e);
     }
@@ -305,7 +349,19 @@ export class WalletService {
 
   // ---- Accounts: the current account (`account_info`), saved accounts and their parameters ----
 
-  readonly cleanWalletState = (): Promise<void> => this.accounts.cleanWalletState();
+  async cleanWalletState(): Promise<void> {
+    try {
+      await this.accounts.cleanWalletState();
+    } finally {
+      this.#session.forget();
+    }
+  }
+
+  /** Drops the session's HD wallet; the device's wallet data are being removed. */
+  forgetKeys(): void {
+    this.#session.forget();
+  }
+
   readonly saveSessionAccount = (password: string): Promise<void> => this.accounts.saveSessionAccount(password);
   readonly getSessionAccountInfo = (): Promise<string | null> => this.accounts.getSessionAccountInfo();
   readonly getViewOnlySessionAccount = (): Promise<ViewOnlyContent> => this.accounts.getViewOnlySessionAccount();
@@ -313,6 +369,7 @@ export class WalletService {
   readonly setAccountParams = (params?: Partial<AccountParams> | null): Promise<void> => this.accounts.setAccountParams(params);
   readonly saveAccount = (name: string): Promise<void> => this.accounts.saveAccount(name);
   readonly getSavedAccounts = (): Promise<SavedAccount[]> => this.accounts.getSavedAccounts();
+  readonly renewSavedAccount = (name: string): Promise<void> => this.accounts.renewSavedAccount(name);
   readonly deleteAccount = (name: string): Promise<void> => this.accounts.deleteAccount(name);
   readonly decryptAccount = (content: string, password: string): Promise<AccountInfo> => this.accounts.decryptAccount(content, password);
   readonly setupAccount = (name: string, info: AccountInfo): Promise<void> => this.accounts.setupAccount(name, info);
@@ -328,14 +385,29 @@ export class WalletService {
   }
 
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
-  private async walletFromSeed(password: string): Promise<HDWallet> {
+  private async walletFromSeed(password: string, keep = this.#session.ticket()): Promise<HDWallet> {
     const envelope = await this.storageService.get<string>(KEY.seed);
-    const seed = seedBytes(await this.cryptoService.decrypt(envelope, password));
+    const hex = await this.cryptoService.decrypt(envelope, password);
+    const seed = seedBytes(hex);
+    if (this.cryptoService.isOutdated(envelope)) await this.renewSeed(hex, password);
     try {
       const network = getNetwork(await this.network());
-      return await library(() => Tessarine.wallet.fromSeed(seed, network));
+      return await library(() => keep(seed, network));
     } finally {
       seed.fill(0);
+    }
+  }
+
+  /**
+   * Writes a seed found in an older envelope again in today's, and the open account with it, so that
+   * no copy under the weaker key stays behind. A failed write only leaves the old record in place.
+   */
+  private async renewSeed(hex: string, password: string): Promise<void> {
+    try {
+      await this.storageService.set(KEY.seed, await this.cryptoService.encryptStored(hex, password));
+      if (await this.accounts.getSessionAccountInfo()) await this.accounts.saveSessionAccount(password);
+    } catch (e) {
+      console.error('seed not written in the new envelope:', errorMessage(e));
     }
   }
 
