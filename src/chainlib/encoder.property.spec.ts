@@ -110,6 +110,20 @@ function isClearFailure(e: unknown): boolean {
   return ['Invalid hex', 'Unknown attachment status: ', 'Unknown attachment type: '].some((start) => e.message.startsWith(start));
 }
 
+/**
+ * Where to cut a transaction of `length` bytes: everywhere when it is short; else every byte of its
+ * head (the version, the counts, the first input) and an even spread over the rest, moved by `shift`
+ * so that the runs between them reach every byte. Each cut reads the whole prefix again, so this
+ * keeps a run's work in bounds whatever the size of the transaction drawn.
+ */
+function cutsOf(length: number, shift: number): number[] {
+  const HEAD = 64;
+  const SPREAD = 192;
+  if (length <= HEAD + SPREAD) return Array.from({ length }, (_, cut) => cut);
+  const spread = Array.from({ length: SPREAD }, (_, i) => Math.min(length - 1, HEAD + Math.floor(((i + shift) * (length - HEAD)) / SPREAD)));
+  return [...Array.from({ length: HEAD }, (_, cut) => cut), ...spread];
+}
+
 function failure(fn: () => unknown): unknown {
   try {
     fn();
@@ -168,18 +182,18 @@ describe('wire format properties', () => {
     );
   });
 
-  it('every truncation of a valid transaction fails clearly', () => {
+  it('a truncation of a valid transaction fails clearly, wherever it cuts', () => {
     fc.assert(
-      fc.property(transaction, (tx) => {
+      fc.property(transaction, fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), (tx, shift) => {
         const hex = bytesToHex(encodeTransaction(tx));
-        for (let cut = 0; cut < hex.length; cut += 2) {
-          const e = failure(() => decodeTransaction({}, hex.slice(0, cut)));
+        for (const cut of cutsOf(hex.length / 2, shift)) {
+          const e = failure(() => decodeTransaction({}, hex.slice(0, 2 * cut)));
           expect(e).toBeDefined();
           expect(isClearFailure(e)).toBe(true);
         }
         expect(isClearFailure(failure(() => decodeTransaction({}, hex.slice(0, -1))))).toBe(true);
       }),
-      { numRuns: 60 },
+      { numRuns: 150 },
     );
   });
 

@@ -536,8 +536,8 @@ describe('once the explorer took it', () => {
     expect(stored.outputs.every((o) => o.unconfirmed && !/OP_/.test(o.script ?? ''))).toBe(true);
     expect(stored.inputs[0]).toMatchObject({ address: w.addresses[0], value: 10 * ZAV, attachment: { type: 'zav' } });
     expect(stored.inputs[0].script).toMatch(/^\[ [0-9a-f]+ \] \[ [0-9a-f]{66} \]$/);
-    const failed = 'Error: Http failure response for ' + devnet.explorer.mainnet + 'v2/addresses/txs: 500 Internal Server Error';
-    expect(problems.take()).toEqual([`error loading transactions ${failed}`, `sync after broadcast failed ${failed}`]);
+    const failed = 'Http failure response for ' + devnet.explorer.mainnet + 'v2/addresses/txs: 500 Internal Server Error';
+    expect(problems.take()).toEqual([`error loading transactions HttpStatusError: ${failed}`, `sync after broadcast failed Error: ${failed}`]);
   });
 
   it('stores at least the spent outputs when the record cannot be made', async () => {
