@@ -25,7 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from '../../../../core/icons/qr-code-outline';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
 import {
   AttenuationModelSelectorComponent,
