@@ -72,6 +72,6 @@ export default tseslint.config(
   {
     // The installable app's service worker runs in the worker's own scope.
     files: ['public/sw.js'],
-    languageOptions: { globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly' } },
+    languageOptions: { globals: { self: 'readonly', caches: 'readonly', importScripts: 'readonly' } },
   },
 );

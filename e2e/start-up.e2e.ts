@@ -61,8 +61,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await seed(page, { theme: stored });
         await page.reload();
         await expect.poll(async () => (await readStore(page))['theme'], { message: String(stored) }).toBe(expected ? 'dark' : 'light');
-        expect(await page.evaluate(() => document.body.classList.contains('dark')), String(stored)).toBe(expected);
-        expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
+        // a theme already stored as it should be is there before the restarted app has applied it
+        await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark')), { message: String(stored) }).toBe(expected);
+        await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(expected);
       }
     });
   });

@@ -1,49 +1,19 @@
-// The installable app's service worker: it keeps a copy of the built app, so that the app opens
-// without a network once it has been loaded. Online every request goes to the network as it would
-// without it; only when that fails does the copy answer. The build's packing step
-// (scripts/pack-web.ts) writes the build's id and its file list below.
-const BUILD = 'unpacked';
-const FILES = [];
-const CACHE = 'app-' + BUILD;
-
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(['./', ...FILES]))
-      .then(() => self.skipWaiting()),
-  );
-});
-
-// Copies of earlier builds go once this one is in charge.
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('app-') && key !== CACHE).map((key) => caches.delete(key))))
-      .then(() => self.clients.claim()),
-  );
-});
-
+// The installable app's service worker: Angular's (ngsw-worker.js, which the build configures from
+// ngsw-config.json and its file list with content hashes, ngsw.json) answers the app's own files.
+//
+// Everything else never reaches it, so the browser handles it as it would without a worker: requests
+// to the remote services (another origin) are neither kept nor answered from a copy, and a lost reply
+// stays a network error instead of the worker's stand-in "504 Gateway Timeout", which the wallet
+// would take for the service's refusal.
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  // Only the app's own files: the remote services are never answered from a copy.
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  event.respondWith(networkFirst(request));
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) event.stopImmediatePropagation();
 });
 
-async function networkFirst(request) {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const cache = await caches.open(CACHE);
-    const copy = await cache.match(request);
-    if (copy) return copy;
-    // every page of the app is the one index page
-    if (request.mode === 'navigate') {
-      const index = await cache.match('./');
-      if (index) return index;
-    }
-    throw error;
-  }
-}
+// The earlier worker kept whole copies of the app in caches named "app-…": not Angular's to clear.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith('app-')).map((key) => caches.delete(key)))));
+});
+
+// Registered after the listeners above, so that they run first.
+importScripts('ngsw-worker.js');

@@ -84,14 +84,8 @@ function writeSources(devnet) {
 }
 
 async function serveBuild(folder) {
-  const { server, origin } = await serve(folder, 0);
-  cleanups.push(
-    () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  );
+  const { origin, close } = await serve(folder, 0);
+  cleanups.push(close);
   return origin;
 }
 
@@ -113,7 +107,7 @@ try {
   const devnet = await startDevnet();
   writeSources(devnet);
   await run(node, [ng, 'build', '--configuration', 'production,e2e']);
-  // the extension's manifest and the service worker's file list
+  // the extension's manifest
   await run(node, [require.resolve('tsx/cli'), 'scripts/pack-web.ts', APP, '--devnet', devnet]);
   await run(node, [ng, 'run', 'tessarine-wallet:harness:e2e']);
   const app = await serveBuild(APP);

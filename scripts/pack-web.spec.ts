@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideTestStorage } from '../src/testing/storage';
 import { AppService } from '../src/core/services/app.service';
 import { SETTINGS } from '../src/core/settings';
-import { appVersion, buildFiles, buildId, extensionManifest, extensionPolicy, packServiceWorker, serviceOrigins, withDevnet } from './pack-web';
+import { appVersion, extensionManifest, extensionPolicy, serviceOrigins, withDevnet } from './pack-web';
 
 describe('the extension manifest', () => {
   it.each([
@@ -56,33 +54,5 @@ describe('the extension manifest', () => {
 
   it.each(["readonly version = 'beta';", "readonly version = '1.2.3.4.5';", ''])('refuses a version Chromium cannot read: %j', (source) => {
     expect(() => appVersion(source)).toThrow(/no version/);
-  });
-});
-
-describe('the service worker', () => {
-  const worker = readFileSync('public/sw.js', 'utf8');
-
-  it('gets the build id and every file of the build but itself and the extension manifest', () => {
-    const packed = packServiceWorker(worker, ['a.js', 'assets/i18n/en.json', 'manifest.json', 'sw.js'], 'abc123');
-    expect(packed).toContain("const BUILD = 'abc123';");
-    expect(packed).toContain('const FILES = ["a.js","assets/i18n/en.json"];');
-    expect(packed.split('\n').length).toBe(worker.split('\n').length);
-  });
-
-  it('refuses a worker without the lines to fill in', () => {
-    expect(() => packServiceWorker('self.x = 1;', [], 'id')).toThrow(/no BUILD or FILES line/);
-  });
-
-  it('lists the build folder with "/" paths, sorted, and its id follows any change of content', () => {
-    const root = mkdtempSync(join(tmpdir(), 'pack-'));
-    mkdirSync(join(root, 'assets', 'i18n'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<html>');
-    writeFileSync(join(root, 'assets', 'i18n', 'en.json'), '{}');
-    const files = buildFiles(root);
-    expect(files).toEqual(['assets/i18n/en.json', 'index.html']);
-    const before = buildId(root, files);
-    expect(buildId(root, files)).toBe(before);
-    writeFileSync(join(root, 'index.html'), '<html lang="en">');
-    expect(buildId(root, files)).not.toBe(before);
   });
 });

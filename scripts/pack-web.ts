@@ -1,10 +1,10 @@
 // After the production build: writes the browser extension's manifest, whose content security policy
-// lets the popup reach the remote services of src/core/settings.ts, and gives the installable app's
-// service worker the build's id and file list. Run by `npm run build`; the argument is the build's folder,
-// followed by `--devnet ADDRESS` for a build made for another devnet than src/core/build/devnet.ts names.
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+// lets the popup reach the remote services of src/core/settings.ts. It changes no file of the build:
+// the service worker checks each against the content hash the build listed (ngsw.json). Run by
+// `npm run build`; the argument is the build's folder, followed by `--devnet ADDRESS` for a build made
+// for another devnet than src/core/build/devnet.ts names.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEVNET } from '../src/core/build/devnet';
@@ -12,7 +12,6 @@ import { SETTINGS } from '../src/core/settings';
 
 const APP_NAME = 'Pelicrest';
 const DESCRIPTION = 'A light wallet for the Tessarine chain.';
-const SERVICE_WORKER = 'sw.js';
 const EXTENSION_MANIFEST = 'manifest.json';
 
 /** The origins of every remote address among the settings, each once, sorted. */
@@ -75,49 +74,11 @@ export function extensionManifest(version: string, origins: readonly string[]): 
   };
 }
 
-/** Every file of the build below `root`, as paths relative to it with "/" between folders, sorted. */
-export function buildFiles(root: string): string[] {
-  const files: string[] = [];
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else files.push(relative(root, path).split(sep).join('/'));
-    }
-  };
-  walk(root);
-  return files.sort();
-}
-
-/** The service worker with the build's id and the files it keeps (all but itself and the extension's manifest). */
-export function packServiceWorker(source: string, files: readonly string[], build: string): string {
-  const kept = files.filter((file) => file !== SERVICE_WORKER && file !== EXTENSION_MANIFEST);
-  const withBuild = source.replace(/^const BUILD = '[^']*';$/m, `const BUILD = '${build}';`);
-  const packed = withBuild.replace(/^const FILES = \[\];$/m, `const FILES = ${JSON.stringify(kept)};`);
-  if (withBuild === source || packed === withBuild) throw new Error('the service worker has no BUILD or FILES line to fill in');
-  return packed;
-}
-
-/** An id that changes whenever any file of the build does. */
-export function buildId(root: string, files: readonly string[]): string {
-  const hash = createHash('sha256');
-  for (const file of files)
-    hash
-      .update(file)
-      .update('\0')
-      .update(readFileSync(join(root, file)))
-      .update('\0');
-  return hash.digest('hex').slice(0, 16);
-}
-
 function main(root: string, devnet: string): void {
   const version = appVersion(readFileSync('src/core/services/app.service.ts', 'utf8'));
   const manifest = extensionManifest(version, withDevnet(serviceOrigins(SETTINGS), devnet));
   writeFileSync(join(root, EXTENSION_MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
-  const files = buildFiles(root).filter((file) => file !== SERVICE_WORKER && file !== EXTENSION_MANIFEST);
-  const worker = join(root, SERVICE_WORKER);
-  writeFileSync(worker, packServiceWorker(readFileSync(worker, 'utf8'), files, buildId(root, files)));
-  console.log(`packed ${root}: extension manifest (version ${version}), service worker keeping ${files.length} files`);
+  console.log(`packed ${root}: extension manifest (version ${version})`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -18,14 +18,20 @@ const types = {
 };
 
 /**
- * Serves the folder on the port; resolves once it listens, with the server and its origin.
- * @param {string} folder
+ * Serves the folder on the port; resolves once it listens, with the server, its origin and a way to
+ * stop it. A test may name the folder by a function, read at each request, to put another build in the
+ * place of the first as a deploy does, and hear each request's path and query with `heard`, whose
+ * promise, when it gives one, the answer waits for.
+ * @param {string | (() => string)} folder
  * @param {number} port
- * @returns {Promise<{ server: import('node:http').Server, origin: string }>}
+ * @param {(url: string) => void | Promise<void>} [heard]
+ * @returns {Promise<{ server: import('node:http').Server, origin: string, close: () => Promise<void> }>}
  */
-export function serve(folder, port = 0) {
-  const root = resolve(folder);
-  const server = createServer((req, res) => {
+export function serve(folder, port = 0, heard) {
+  const folderNow = typeof folder === 'function' ? folder : () => folder;
+  const server = createServer(async (req, res) => {
+    await heard?.(req.url ?? '/');
+    const root = resolve(folderNow());
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     // a sibling folder whose name begins with the root's is outside it too
@@ -33,9 +39,15 @@ export function serve(folder, port = 0) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
+  /** Stops it, cutting the connections a browser keeps open. */
+  const close = () =>
+    new Promise((closed) => {
+      server.close(() => closed());
+      server.closeAllConnections();
+    });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(port, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${server.address().port}`, close }));
   });
 }
 
