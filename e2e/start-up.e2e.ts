@@ -31,6 +31,8 @@ async function startWith(page: Page, values: Record<string, unknown>, at = '/'):
 
 /** The phone bridge's app-URL event, through the App plugin's own web listener list. */
 async function openLink(page: Page, url: string): Promise<void> {
+  // the app starts listening after its first page shows, once the status bar and splash screen are done
+  await expect.poll(() => page.evaluate(() => (window as any).Capacitor.Plugins.App.hasListeners('appUrlOpen'))).toBe(true);
   await page.evaluate(async (link) => {
     const app = (window as any).Capacitor.Plugins.App;
     await app.notifyListeners('appUrlOpen', { url: link });

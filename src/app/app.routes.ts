@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
 
+// A guard on a route's match decides before the route's code is fetched (a user who is sent elsewhere
+// loads none of it) and again at each navigation to the route or one of its children.
 export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
   { path: 'index.html', redirectTo: '', pathMatch: 'full' },
@@ -8,21 +10,18 @@ export const routes: Routes = [
   {
     // every way of opening a wallet: not while one is open
     path: 'login',
-    canActivate: [NoAccountGuard],
-    canActivateChild: [NoAccountGuard],
+    canMatch: [NoAccountGuard],
     loadChildren: () => import('./login.routes').then((m) => m.LoginPageModule),
   },
   {
     path: 'loading',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
+    canMatch: [AccountGuard],
     loadChildren: () => import('../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
   },
   {
     // the pages of an open wallet, inside the account shell
     path: 'account',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
+    canMatch: [AccountGuard],
     loadChildren: () => import('./account.routes').then((m) => m.AccountPageModule),
   },
   {

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { Router, type CanActivateChildFn, type CanActivateFn, type UrlTree } from '@angular/router';
+import { Router, type CanActivateChildFn, type CanActivateFn, type CanMatchFn, type UrlTree } from '@angular/router';
 import { errorMessage } from '../../chainlib/errors';
 import { ChainStoreService } from '../services/chain-store.service';
 
-type Guard = CanActivateFn & CanActivateChildFn;
+type Guard = CanMatchFn & CanActivateFn & CanActivateChildFn;
 
 /** Whether the device holds an open wallet: a stored, non-empty address list. Never fails. */
 async function walletOpen(chainStore: ChainStoreService): Promise<boolean> {
