@@ -35,7 +35,45 @@ export default tseslint.config(
   // holds them all, and the bundler would put every icon of the app on every page that takes one from it.
   {
     files: ['src/chainlib/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(core|pages|app)/', message: 'the chain library stands alone' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(core|pages|app|sigilgate)(/|$)', message: 'the chain library stands alone' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/sigilgate/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!chainlib(/|$))', message: 'the sign-in codec stands on the chain library alone' }] },
+      ],
+    },
+  },
+  // The devnet stands in for the remote services: it uses the chain library and the sign-in codec, never the app.
+  {
+    files: ['devnet/**/*.ts'],
+    ignores: ['devnet/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./src/(?!(chainlib|sigilgate)(/|$))', message: 'the devnet knows the chain library and the sign-in codec only' }] },
+      ],
+    },
+  },
+  {
+    files: ['devnet/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./src/(?!(chainlib|sigilgate|testing)(/|$))', message: 'the devnet knows the chain library and the sign-in codec only' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/core/**/*.ts'],

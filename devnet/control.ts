@@ -158,9 +158,11 @@ const ROUTES = {
     [
       ':network/fund',
       (state, [network], { body }) => {
-        const { address, value, mine } = record(body);
+        const { address, value: given, mine } = record(body);
         const chain = chainOf(state, network);
         if (typeof address !== 'string') bad('address must be a text');
+        // base units as a number or, as vm-fund takes its wei, as a text of digits
+        const value = typeof given === 'string' && /^\d+$/.test(given) ? Number(given) : given;
         try {
           chain.fund(address, value === undefined ? state.faucetValue : (value as number));
         } catch (error) {

@@ -51,6 +51,18 @@ describe('devnet server', () => {
     const plain = await fetch(devnet.control + 'mainnet/mine', { method: 'POST', body: '{}' });
     expect(plain.status).toBe(415);
     expect((await post(devnet.control + 'mainnet/fund', { address: 'nonsense' })).status).toBe(400);
+  });
+
+  it('funds an address with a value in base units written as a number or as a text of digits, and nothing else', async () => {
+    const address = testKey('fund value forms').address('mainnet');
+    for (const value of [700_000_000, '700000000']) {
+      const funded = await post(devnet.control + 'mainnet/fund', { address, value, mine: true });
+      expect(funded.json.result).toMatchObject({ address, value: 700_000_000 });
+    }
+    for (const value of ['7e8', '7.5', '-1', '', 'a lot', 0]) {
+      const refused = await post(devnet.control + 'mainnet/fund', { address, value });
+      expect(refused.status, String(value)).toBe(400);
+    }
     expect((await post(devnet.control + 'nowhere/mine', {})).json.error.message).toBe('no network nowhere');
   });
 

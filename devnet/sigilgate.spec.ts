@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Message, Request } from '../src/pages/account/sigilgate/lib';
+import { Message, Request } from '../src/sigilgate';
 import { startDevnet, type Devnet } from './server';
 import { INSECURE_CALLBACK, REQUESTER_NAME } from './sigilgate';
 

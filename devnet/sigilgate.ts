@@ -4,8 +4,8 @@
 // The requester holds the avatar `REQUESTER_NAME`, registered on a chain the first time it is needed.
 import { bytesToHex, randomBytes } from '@noble/hashes/utils';
 import { Transaction, type NetworkName } from '../src/chainlib';
-import { Message, Request } from '../src/pages/account/sigilgate/lib';
-import type { AuthRequest } from '../src/pages/account/sigilgate/lib/request';
+import { Message, Request } from '../src/sigilgate';
+import type { AuthRequest } from '../src/sigilgate/request';
 import type { Chain } from './chain';
 import type { Json } from './chain-types';
 import { json, notFound, result, serviceError, type Reply, type ServiceRequest } from './explorer';

@@ -243,8 +243,12 @@ test('the portfolio lists ZAV, then the shown tokens in the stored order, with f
   await expect(row(page, 'PYX').locator('img')).toHaveCount(0);
   await expect(page.locator('app-portfolio ion-title')).toHaveText('Portfolio');
   const head = page.locator('app-portfolio [role=columnheader]');
-  await expect(head).toHaveText(['', 'Symbol', 'Total', 'Unconfirmed', 'Frozen']);
+  // the last is the invisible copy of the rows' send buttons
+  await expect(head).toHaveText(['', 'Symbol', 'Total', 'Unconfirmed', 'Frozen', 'Send']);
   await noSeriousAccessibilityFault(page);
+  // beside the menu, the page's toolbar needs no offline mark of its own
+  const toolbarMark = page.locator('app-portfolio ion-toolbar [data-test=offline-mark]');
+  await expect(toolbarMark).toBeHidden();
 
   // On a narrow screen the unconfirmed and frozen columns go.
   await page.setViewportSize({ width: 400, height: 800 });
@@ -253,6 +257,10 @@ test('the portfolio lists ZAV, then the shown tokens in the stored order, with f
   await expect(head.filter({ hasText: 'Frozen' })).toBeHidden();
   await expect(row(page, 'ZAV').locator('[data-test=total]')).toBeVisible();
   await expect(row(page, 'ZAV').locator('img')).toBeVisible();
+  // the menu is hidden there: the toolbar says the wallet is offline
+  await expect(toolbarMark).toBeVisible();
+  await expect(toolbarMark).toHaveAttribute('aria-label', 'Offline: the last sync failed');
+  await noSeriousAccessibilityFault(page);
   expect(errors.filter((e) => !e.includes('sync failed') && !e.includes('ERR_') && !e.includes('404'))).toEqual([]);
 });
 

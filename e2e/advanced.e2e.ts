@@ -56,7 +56,7 @@ test('the advanced menu: its four tools from the account menu, each leading to i
   await expect(advanced.locator('ion-item h2')).toHaveText(['Certificates', 'Export Master Public Key', 'Sign transaction', 'Burn']);
   await expect(advanced.locator('ion-item p')).toHaveText([
     'Check your list of certificates',
-    'The Master Public Key allows to generate all addresses of the wallet but cannot send funds.',
+    'The Master Public Key allows you to generate all addresses of the wallet but cannot send funds.',
     'Decode and sign a raw transaction',
     'Burn ZAV or QZF to permanently destroy them',
   ]);
@@ -193,7 +193,7 @@ test('the master public key: shown after the password, copied, and opening the w
   await page.goto('/account/advanced/export-xpub');
   const exporter = page.locator('app-export-xpub');
   await expect(exporter.locator('ion-title')).toHaveText('Export Master Public Key');
-  await expect(exporter.locator('[data-test=warning]')).toContainText('The Master Public Key allows the generation of all your wallets addresses.');
+  await expect(exporter.locator('[data-test=warning]')).toContainText("The Master Public Key allows the generation of all your wallet's addresses.");
   await expect(exporter.locator('[data-test=show-key]')).toHaveClass(/button-disabled/);
   await expectAccessible(page);
 

@@ -208,6 +208,29 @@ test.describe('loading overlay', () => {
     });
     await expect(page.locator('ion-loading .loading-content')).toHaveText(['Loading...']);
   });
+
+  test('a dialog shown as the overlay stops waits until it has gone; an Ok pressed at once leaves the page to screen readers', async ({ page }) => {
+    await page.evaluate(() => window.harness!.alert.showLoading().then(() => undefined));
+    await expect(page.locator('ion-loading .loading-content')).toBeVisible();
+    // on every frame: whether a shown dialog and the overlay were ever there together
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { together: boolean[] }).together = [] as boolean[]);
+      const look = () => {
+        seen.push(!!document.querySelector('ion-loading') && !!document.querySelector('ion-alert:not(.overlay-hidden)'));
+        requestAnimationFrame(look);
+      };
+      look();
+      window.harness!.alert.stopLoading();
+      window.harness!.alert.showError('MESSAGE.PASSWORD_WRONG', '');
+    });
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { together: boolean[] }).together.some(Boolean))).toBe(false);
+    await expect(page.locator('app-harness ion-content')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('[aria-hidden="true"]:has(ion-content)')).toHaveCount(0);
+  });
 });
 
 test.describe('language', () => {

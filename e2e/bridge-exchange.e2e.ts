@@ -205,7 +205,7 @@ test('imports orders by id, refuses an unknown or malformed one, and links refun
     ['Exchanging...', false],
     ['Exchange failure, preparing refund', false],
     ['Tokens returned, awaiting blockchain confirmation', true],
-    ['Order failed, token successfully returned', true],
+    ['Order failed, tokens successfully returned', true],
   ];
   for (const [text, refundSent] of refund) {
     detail = await readOrder(page, refunded.id);

@@ -84,4 +84,10 @@ test('the vote page of a wallet without votes shows the sites and no lists', asy
   await expect(vote.locator('[data-test=locked-heading]')).toHaveCount(0);
   await expect(vote.locator('[data-test=unlocked-heading]')).toHaveCount(0);
   await expectAccessible(page);
+
+  // without a symbol, the page of the native coin rather than a blank page
+  await page.goto('/account/vote');
+  await expect(page).toHaveURL(/\/account\/vote\/ZAV$/);
+  await expect(page.locator('app-vote ion-title')).toHaveText('ZEB election');
+  await expect(page.locator('app-vote a').first()).toHaveText('election.zeb.example');
 });

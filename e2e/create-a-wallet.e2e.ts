@@ -131,6 +131,12 @@ test('on a desktop the file is saved and the start page comes back; no words, no
   await choosePassword(page, ['save-file']);
   await saveKeystore(page, words);
   await expect(page).toHaveURL(/\/login$/);
+  // the start page says where the file went and how the wallet opens from it
+  const saved = page.locator('ion-alert');
+  await expect(saved.locator('.alert-title')).toHaveText('Wallet file saved');
+  await expect(saved.locator('.alert-sub-title')).toHaveText(/tsr_keystore\.json was saved .* Open wallet, then File/);
+  await saved.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
+  await expect(saved).toHaveCount(0);
   const store = await readStore(page);
   expect(store['seed']).toBeUndefined();
   expect(store['tsr_addresses']).toBeUndefined();

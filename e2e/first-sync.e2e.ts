@@ -2,6 +2,7 @@
 // production build points at: progress, a stopped sync and Retry, and Back to login.
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { testKey } from '../devnet/keys';
+import { expectAccessible } from './a11y';
 import { collectErrors } from './harness';
 import { appStarted, control, readStore, seed, storedTxs as allTxs } from './store';
 import { APP_URL, DEVNET } from './ports';
@@ -106,8 +107,10 @@ test('a stopped sync resumes from its cursor on Retry; Back to login asks, then 
 
   await page.goto('/loading');
   const stopped = page.locator('[data-test=stopped]');
-  await expect(stopped).toHaveText(/Unable to synchonize your transactions/);
+  await expect(stopped).toHaveText(/Unable to synchronize your transactions\. Please check your internet connection/);
   await expect(page.locator('app-loading ion-spinner')).toHaveCount(0);
+  // in the dark theme too, the stopped page's buttons and texts reach every reader
+  await expectAccessible(page);
   let store = await readStore(page);
   const cursor = store['tsr_last_tx_height'];
   expect(storedTxs(store)).toHaveLength(200);

@@ -91,6 +91,8 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await page.locator('app-generate-address [data-test=submit]').click();
   await expect(page).toHaveURL(/\/account\/identities$/);
   await expect(page.locator('[data-test=vm-address]')).toContainText(vmAddress);
+  // the label and the address read apart
+  await expect(page.locator('[data-test=vm-address]')).toContainText(`VM address ${vmAddress}`);
   await expect(page.locator('[data-test=vm-balance]')).toHaveText('1.5');
   expect((await readStore(page))['vm_addresses']).toEqual([{ address: vmAddress }]);
 
@@ -110,7 +112,7 @@ test('an avatar, the side-chain address and a QZN token of the wallet show on it
   await expectAccessible(page);
   await next.click();
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Creating an Avatar cost 1 ZAV.');
+  await expect(dialog).toContainText('Creating an Avatar costs 1 ZAV.');
   await dialog.locator('button', { hasText: 'Create' }).click();
   await signHandedOver(page, request, name);
 
@@ -171,6 +173,12 @@ test('the address count goes from 10 to 20 on the password, and then needs none'
   const password = page.locator('app-generate-address [data-test=password] input');
   const submit = page.locator('app-generate-address [data-test=submit]');
   await expect(count).toHaveValue('10');
+  // the help text and the buttons each on a line of their own, under the fields
+  const help = await page.locator('app-generate-address ion-note').boundingBox();
+  const cancel = await page.locator('app-generate-address [data-test=cancel]').boundingBox();
+  const passwordBox = await page.locator('app-generate-address ion-input[data-test=password]').boundingBox();
+  expect(help!.y + help!.height).toBeLessThanOrEqual(passwordBox!.y);
+  expect(passwordBox!.y + passwordBox!.height).toBeLessThanOrEqual(cancel!.y);
   for (const [n, ok] of [
     ['1', false],
     ['51', false],

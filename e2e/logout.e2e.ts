@@ -12,18 +12,22 @@ const VIEW_ONLY = { xpub: XPUB, tsr_addresses: ['M1', 'M2', 'M3'], multisigs: []
 const TEXTS = {
   en: {
     title: 'Choose an account name',
-    message: 'Please give a name to the account. This account name will only be used locally to identify your accounts.',
+    message:
+      'Save keeps this account on this device under the name you give below, which only this device uses to tell your accounts apart: it then opens again with its password. Forget removes it from this device: it then opens only the way it was first opened, from its backup words, its keystore file or its public key.',
     noName: 'Please enter an Account name',
+    noNameMessage: 'Please give a name to the account. This account name will only be used locally to identify your accounts.',
     taken: 'Account name already used',
-    takenMessage: 'This Account name has already been saved. Please use a different Account name',
+    takenMessage: 'This Account name has already been saved. Please use a different Account name.',
     placeholder: 'Account name',
     buttons: ['Cancel', 'Forget', 'Save'],
     confirm: { title: 'Are you sure?', message: 'All login data will be cleared.', buttons: ['Cancel', 'OK'] },
   },
   zh: {
     title: '选择账户名称',
-    message: '请为该账户命名。此账户名称仅在本设备上用于识别您的账户。',
+    message:
+      '保存：以您在下方输入的名称将此账户保留在本设备上（该名称仅在本设备上用于区分您的账户），之后可用密码再次打开。忘记：从本设备删除此账户，之后只能像第一次那样打开：通过备份助记词、密钥库文件或公钥。',
     noName: '请输入账户名称',
+    noNameMessage: '请为该账户命名。此账户名称仅在本设备上用于识别您的账户。',
     taken: '账户名称已被使用',
     takenMessage: '此账户名称已保存过，请使用其他账户名称',
     placeholder: '账户名称',
@@ -74,7 +78,7 @@ for (const language of ['en', 'zh'] as const) {
       expect(axe.violations.map((v) => v.id)).toEqual([]);
 
       await answer(page, 2, '');
-      await expectDialog(page, t.noName, t.message, t.buttons);
+      await expectDialog(page, t.noName, t.noNameMessage, t.buttons);
       await answer(page, 2, 'other');
       await expectDialog(page, t.taken, t.takenMessage, t.buttons);
       await answer(page, 2, 'watch');

@@ -83,7 +83,11 @@ test('an account saved at logout opens again with its password', async ({ page }
   await password.fill('abcd');
   await expect(next).not.toHaveAttribute('disabled');
   await next.click();
+  // the alert comes once the loading overlay has gone; its Ok, pressed at once, gives the page back to screen readers
+  await expect(page.locator('ion-alert .alert-wrapper')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAlert(page, 'Oops...', 'Wrong password, please try again');
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
   expect(await walletKeys(page)).toEqual([]);
 
   await password.fill(PASSWORD);

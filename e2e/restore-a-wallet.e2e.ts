@@ -24,6 +24,8 @@ test('the backup words are checked as they come and open the wallet of their add
     await expect(input).toHaveAttribute('spellcheck', 'false');
     await expect(input).toHaveAttribute('autocapitalize', 'off');
   }
+  // nothing is red before anything was typed
+  await expect(page.locator('app-import-backup .invalid')).toHaveCount(0);
   await expectAccessible(page);
 
   // A word outside the list, typed one field each: its number is told, its field marked.

@@ -62,7 +62,7 @@ test('a scanned send link fills the form and locks what it filled; a link for an
   await expect(page.locator('[data-test=balance]')).toContainText('ZEB');
   await page.locator('[data-test=scan]').click();
   const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-sub-title')).toHaveText('The asset currently selected is different from the one used in the QRCode');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('The asset currently selected is different from the one used in the QR code');
   await expect(alert.locator('.alert-message')).toHaveText('Please make sure the other party and you are using the same asset');
   await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   await expect(field(page, 'amount')).toHaveValue('');

@@ -254,7 +254,7 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await page.route('**/mainnet/tx', (route) => route.abort('connectionrefused'));
   await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
-  await errorAlert(page, 'Could not create the transaction. Please check your input and try again.', '');
+  await errorAlert(page, /^The connection failed: the wallet could not reach the network service\./, '');
   await page.unroute('**/mainnet/tx');
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
   expect(storedTxs(await readStore(page))).toHaveLength(stored);
@@ -361,4 +361,54 @@ test('a view-only wallet gets the unsigned hex to copy, without password or opti
   await expect(confirm.locator('[data-test=copy]')).toBeVisible();
   await expect(confirm.locator('[data-test=home]')).toBeVisible();
   await expectAccessible(page);
+});
+
+test('pays from the portfolio by clicks alone: a row opens the details, its Send button the send page', async ({ page, request }) => {
+  const w = await openWallet(page, unique('portfolio '));
+  const symbol = unique('PF')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
+  await fund(request, w.addresses[0], 4 * ZAV);
+  await issueToken(request, w.addresses[0], symbol, 700, 0);
+  await sync(page, request);
+  await expect(page).toHaveURL(/\/account\/portfolio$/);
+
+  const portfolio = page.locator('app-portfolio');
+  const row = (s: string) => portfolio.locator(`[data-test=row][data-symbol="${s}"]`);
+  await expect(row(symbol).locator('[data-test=total]')).toHaveText('700');
+  // the header's copy of the button keeps the columns in line and is neither seen nor reached
+  const placeholder = portfolio.locator('.head ion-button');
+  await expect(placeholder).toBeHidden();
+  const [headTotal, rowTotal] = await Promise.all([
+    portfolio.locator('.head [role=columnheader]').nth(2).boundingBox(),
+    row('ZAV').locator('[data-test=total]').boundingBox(),
+  ]);
+  expect(Math.abs(headTotal!.x + headTotal!.width - (rowTotal!.x + rowTotal!.width))).toBeLessThan(1);
+  await expectAccessible(page);
+
+  // a click beside the link and the button opens the asset's details
+  await row(symbol).locator('[data-test=total]').click();
+  await expect(page).toHaveURL(new RegExp(`/account/qzf/${symbol}$`));
+  await page.goBack();
+  await row('ZAV').locator('.picture').click();
+  await expect(page).toHaveURL(/\/account\/qzf\/ZAV$/);
+  await page.goBack();
+
+  // the token's button opens its send page, and only that
+  await row(symbol).locator('[data-test=send]').click();
+  await expect(page).toHaveURL(new RegExp(`/account/send/${symbol}$`));
+  await expect(page.locator('app-send [data-test=balance]')).toContainText(symbol);
+  await page.goBack();
+
+  const recipient = outsider(unique('from portfolio '));
+  await row('ZAV').locator('[data-test=send]').click();
+  await expect(page).toHaveURL(/\/account\/send\/ZAV$/);
+  await expect(page.locator('app-send [data-test=balance]')).toHaveText(/Available balance:\s*4 ZAV/);
+  await field(page, 'address').fill(recipient);
+  await field(page, 'amount').fill('1.25');
+  await next(page);
+  const hash = await signAndSend(page);
+  await expect(page).toHaveURL(/\/account\/portfolio$/);
+  await expectMined(page, request, hash);
+  expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([125_000_000]);
 });

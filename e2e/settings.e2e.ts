@@ -110,6 +110,24 @@ test.describe('without a wallet', () => {
     await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
     await expect.poll(async () => (await readStore(page))['language']).toBe('en');
   });
+
+  test('the language page opened by its address keeps the choice, twice in a row, and leads to the settings page', async ({ page }) => {
+    await page.goto('/');
+    await appStarted(page);
+    await seed(page, { language: 'en' });
+    for (const [code, title] of [
+      ['zh', '设置'],
+      ['en', 'Settings'],
+    ]) {
+      await page.goto('/settings/language');
+      await page.locator(`app-language [data-test=${code}]`).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.locator('app-settings ion-title')).toHaveText(title);
+      await expect.poll(async () => (await readStore(page))['language']).toBe(code);
+      await page.reload();
+      await expect(page.locator('app-settings ion-title')).toHaveText(title);
+    }
+  });
 });
 
 test.describe('inside an open wallet', () => {

@@ -38,7 +38,7 @@ test('signs in with a request code scanned from a QR code', async ({ request }) 
     await confirm.locator('ion-input[data-test=password] input').fill(PASSWORD);
     await confirm.locator('ion-button[data-test=sign]').click();
     await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
-    await expect(page.locator('ion-alert')).toContainText('Authentication successfull!');
+    await expect(page.locator('ion-alert')).toContainText('Authentication successful!');
     expect((await signInOutcome(request, id)).outcomes).toMatchObject([{ status: 'signed-in', target: name }]);
   } finally {
     await browser.close();

@@ -51,7 +51,7 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
   await sign.click();
   await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Authentication successfull!');
+  await expect(alert).toContainText('Authentication successful!');
   await alert.locator('button', { hasText: /^\s*Ok\s*$/ }).click();
   const outcome = await signInOutcome(request, id);
   expect(outcome.posts).toBe(1);
@@ -61,7 +61,7 @@ test('signs in with an avatar to the requester that asked', async ({ page, reque
 test('refuses requests that do not hold, each with its message', async ({ page, request }) => {
   await walletWithAvatar(page, request, 'sign-in refusals');
   const cases: [Record<string, unknown>, RegExp][] = [
-    [{ expired: true }, /This request has already timeout/],
+    [{ expired: true }, /This request has already timed out/],
     [{ network: 'testnet' }, /This request is meant for another network\.\s*testnet/],
     [{ target: 'nobody.here' }, /not in your wallet\.\s*nobody\.here/],
     [{ wrongSignature: true }, /The signature of the requester is wrong.*sigilgate\.requester/s],

@@ -1,5 +1,6 @@
 // What runs before any page: the theme, the language, the guards, unknown paths and the links
 // the app is opened with, in the production build.
+import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
 import { appStarted, readStore, seed } from './store';
 import { DEVNET } from './ports';
@@ -87,6 +88,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+// The product's title, as the start page names it, in each catalogue.
+const EN_PRODUCT = 'Pelicrest - the light wallet of the Tessarine chain';
+const ZH_PRODUCT = JSON.parse(readFileSync('src/assets/i18n/zh.json', 'utf8')).LOGIN.TITLE;
+
 test.describe('language', () => {
   /** Every text the loading page's title showed, from the first paint on. */
   async function recordTitle(page: Page): Promise<void> {
@@ -96,6 +101,8 @@ test.describe('language', () => {
       const look = () => {
         const text = document.querySelector('app-loading h1')?.textContent?.trim();
         if (text !== undefined && seen.at(-1) !== text) seen.push(text);
+        // the document's title as the first page first shows
+        if (text !== undefined) (window as unknown as { firstTitle?: string }).firstTitle ??= document.title;
         requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -103,11 +110,11 @@ test.describe('language', () => {
   }
 
   const cases = [
-    { name: 'a stored Chinese over an English browser', locale: 'en-US', stored: 'zh', title: '正在同步您的钱包' },
-    { name: 'a stored English over a Chinese browser', locale: 'zh-CN', stored: 'en', title: 'Synchronizing your wallet' },
-    { name: 'nothing stored in a Chinese browser: English', locale: 'zh-CN', stored: null, title: 'Synchronizing your wallet' },
+    { name: 'a stored Chinese over an English browser', locale: 'en-US', stored: 'zh', title: '正在同步您的钱包', product: ZH_PRODUCT },
+    { name: 'a stored English over a Chinese browser', locale: 'zh-CN', stored: 'en', title: 'Synchronizing your wallet', product: EN_PRODUCT },
+    { name: 'nothing stored in a Chinese browser: English', locale: 'zh-CN', stored: null, title: 'Synchronizing your wallet', product: EN_PRODUCT },
   ];
-  for (const { name, locale, stored, title } of cases) {
+  for (const { name, locale, stored, title, product } of cases) {
     test.describe(name, () => {
       test.use({ locale });
 
@@ -117,6 +124,7 @@ test.describe('language', () => {
         await startWith(page, { tsr_addresses: [ADDRESS], language: stored }, '/loading');
         await expect(page.locator('app-loading h1')).toHaveText(title);
         expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([title]);
+        expect(await page.evaluate(() => (window as unknown as { firstTitle?: string }).firstTitle)).toBe(product);
         expect((await readStore(page))['language']).toBe(stored ?? 'en');
       });
     });

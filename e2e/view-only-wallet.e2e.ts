@@ -52,7 +52,7 @@ test('the network choice is stored and marks the page; a view-only wallet opens 
   await page.goto('/login/open/xpub');
   await expect(message).toHaveCount(0);
   await expect(next).toHaveClass(/button-disabled/);
-  const invalid = "Invalid public key. please make sure you are using the right format (starting with 'xpub')";
+  const invalid = "Invalid public key. Please make sure you are using the right format (starting with 'xpub')";
   for (const text of [BIP32_V2.xprv, 'tpub' + BIP32_V2.xpub.slice(4), ' ' + BIP32_V2.xpub, BIP32_V2.xpub + ' ', 'XPUB' + BIP32_V2.xpub.slice(4)]) {
     await typeKey(page, text);
     await expect(message).toHaveText(invalid);

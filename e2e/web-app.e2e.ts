@@ -349,6 +349,15 @@ test('the build loads as an unpacked extension whose popup opens the app under i
     const size = await page.evaluate(() => document.documentElement.getBoundingClientRect());
     expect([size.width, size.height]).toEqual([400, 600]);
 
+    // the route goes after a "#", so the popup's own file stays in the address and a reload shows the same page
+    await expect(page).toHaveURL(`${popup}#/login`);
+    await page.locator('app-login [data-test=info]').click();
+    await expect(page).toHaveURL(`${popup}#/info`);
+    await page.reload();
+    await expect(page.locator('app-info')).toBeVisible();
+    await expect(page).toHaveURL(`${popup}#/info`);
+    await page.goto(popup);
+
     // the catalogue came from the extension, and the devnet is reachable under the policy; other hosts are not
     const reach = (url: string) =>
       page.evaluate(

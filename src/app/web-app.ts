@@ -3,9 +3,20 @@ import { Capacitor } from '@capacitor/core';
 
 const EXTENSION_PROTOCOLS = ['chrome-extension:', 'moz-extension:'];
 
-/** Inside the browser extension the page is its popup, which takes the size the page gives itself. */
+/** The page is the browser extension's popup. */
+export function inExtension(location: Pick<Location, 'protocol'>): boolean {
+  return EXTENSION_PROTOCOLS.includes(location.protocol);
+}
+
+/**
+ * Inside the browser extension the page is its popup, which takes the size the page gives itself.
+ * Its routes follow a "#"; the page's base is then its own file, so that the address keeps the file
+ * a reload must open (the extension serves no page for its bare folder).
+ */
 export function markExtension(location: Location, root: HTMLElement): void {
-  if (EXTENSION_PROTOCOLS.includes(location.protocol)) root.classList.add('extension');
+  if (!inExtension(location)) return;
+  root.classList.add('extension');
+  root.ownerDocument.querySelector('base')?.setAttribute('href', location.pathname);
 }
 
 /** Where the page runs, as far as the service worker cares. */

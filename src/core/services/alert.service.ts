@@ -31,6 +31,11 @@ export class AlertService {
    * before its text has arrived still closes it, instead of leaving it open for good.
    */
   private loading?: Promise<HTMLIonLoadingElement>;
+  /**
+   * The overlay's way out, until it has gone: a dialog shown while it still fades would be hidden from
+   * screen readers with the page when the overlay's leaving marks the page again.
+   */
+  private leaving: Promise<unknown> = Promise.resolve();
 
   showLoading(messageKey = 'MESSAGE.LOADING', spinner: SpinnerTypes = 'circular'): Promise<HTMLIonLoadingElement> {
     const loading = this.createLoading(messageKey, spinner);
@@ -39,7 +44,9 @@ export class AlertService {
   }
 
   stopLoading(): void {
-    this.loading?.then((overlay) => overlay.dismiss()).catch((error) => console.error(error));
+    if (!this.loading) return;
+    const leaving = this.loading.then((overlay) => overlay.dismiss());
+    this.leaving = leaving.catch((error) => console.error(error));
   }
 
   showError(subHeaderKey: string, message = ''): void {
@@ -126,7 +133,7 @@ export class AlertService {
   private immediately(build: () => Promise<AlertOptions>): void {
     build()
       .then((options) => this.alertController.create(options))
-      .then((alert) => alert.present())
+      .then((alert) => this.present(alert))
       .catch((error) => console.error(error));
   }
 
@@ -138,9 +145,15 @@ export class AlertService {
     const shown: { alert?: HTMLIonAlertElement } = {};
     const alert = await this.alertController.create(build((data) => void shown.alert?.dismiss(data)));
     shown.alert = alert;
-    await alert.present();
+    await this.present(alert);
     const { data } = await alert.onDidDismiss<T>();
     return data;
+  }
+
+  /** Once the loading overlay has gone, if one was on its way out. */
+  private async present(alert: HTMLIonAlertElement): Promise<void> {
+    await this.leaving;
+    await alert.present();
   }
 
   /** Texts of the keys in order; an empty key stays empty rather than being looked up. */

@@ -210,7 +210,10 @@ describe('logout texts', () => {
 
   it.each([
     ['LOGOUT.SAVE_NEW_USER.TITLE', 'Choose an account name'],
-    ['LOGOUT.SAVE_NEW_USER.SUBTITLE', 'Please give a name to the account. This account name will only be used locally to identify your accounts.'],
+    [
+      'LOGOUT.SAVE_NEW_USER.SUBTITLE',
+      'Save keeps this account on this device under the name you give below, which only this device uses to tell your accounts apart: it then opens again with its password. Forget removes it from this device: it then opens only the way it was first opened, from its backup words, its keystore file or its public key.',
+    ],
     ['LOGOUT.SAVE_NEW_USER.PLACEHOLDER', 'Account name'],
     ['LOGOUT.CONFIRMATION.CANCEL', 'Cancel'],
     ['LOGOUT.CONFIRMATION.FORGET', 'Forget'],
@@ -218,7 +221,7 @@ describe('logout texts', () => {
     ['LOGOUT.SAVE_ACCOUNT_NO_NAME.TITLE', 'Please enter an Account name'],
     ['LOGOUT.SAVE_ACCOUNT_NO_NAME.SUBTITLE', 'Please give a name to the account. This account name will only be used locally to identify your accounts.'],
     ['LOGOUT.SAVE_ACCOUNT_ALREADY_EXIST.TITLE', 'Account name already used'],
-    ['LOGOUT.SAVE_ACCOUNT_ALREADY_EXIST.SUBTITLE', 'This Account name has already been saved. Please use a different Account name'],
+    ['LOGOUT.SAVE_ACCOUNT_ALREADY_EXIST.SUBTITLE', 'This Account name has already been saved. Please use a different Account name.'],
     ['LOGOUT.CONFIRMATION_NO_ACCOUNT.TITLE', 'Are you sure?'],
     ['LOGOUT.CONFIRMATION_NO_ACCOUNT.SUBTITLE', 'All login data will be cleared.'],
     ['LOGOUT.CONFIRMATION_NO_ACCOUNT.CANCEL', 'Cancel'],

@@ -1,13 +1,8 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
-import { Tessarine, errorMessage, type Transaction, type Utxo } from '../../chainlib';
-import { AppService, type Fees } from './app.service';
-import { BalanceService } from './balance.service';
-import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './balances';
-import { ChainClientService } from './chain-client.service';
-import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
-import { ChainStoreService } from './chain-store.service';
-import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
+import { errorMessage, type Transaction } from '../../chainlib';
+import type { Balances } from './balances';
+import type { ExplorerClient } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
@@ -15,8 +10,7 @@ import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
-import { TokenDisplayService } from './token-display.service';
-import { TransactionService } from './tx/transaction.service';
+import { TessarineFacade } from './tessarine-facade';
 import { WalletService } from './wallet.service';
 
 export type { AddressBalances, Balances, FrozenOutput } from './balances';
@@ -42,21 +36,14 @@ const VOIDED = Symbol('voided by a reset');
 /**
  * The one service through which pages reach chain data. It runs the history sync and the resets;
  * balances, the explorer's figures and the token display settings are services of their own,
- * reached here by name.
+ * reached here by name (TessarineFacade).
  */
 @Injectable({ providedIn: 'root' })
-export class TessarineService {
-  private readonly appService = inject(AppService);
+export class TessarineService extends TessarineFacade {
   private readonly walletService = inject(WalletService);
   private readonly storageService = inject(StorageService);
-  private readonly chainClient = inject(ChainClientService);
-  private readonly chainStore = inject(ChainStoreService);
-  private readonly balances = inject(BalanceService);
-  private readonly figures = inject(ChainFiguresService);
-  private readonly tokens = inject(TokenDisplayService);
   private readonly exclusive = inject(HISTORY_LOCK);
   private readonly pageLimit = inject(SYNC_PAGE_LIMIT);
-  private readonly tx = inject(TransactionService);
   private readonly historyStore = this.chainStore.history;
 
   /** The explorer client of the current network. */
@@ -77,10 +64,6 @@ export class TessarineService {
 
   // Counts resets; a writer that started before the latest one writes nothing more.
   private epoch = 0;
-
-  private client(): Promise<ExplorerClient> {
-    return this.chainClient.client();
-  }
 
   // ---- Sync and history ----
 
@@ -231,21 +214,6 @@ export class TessarineService {
     return findTxIndexByHash(list, hash);
   }
 
-  // ---- Addresses ----
-
-  readonly getAddresses = (): Promise<string[]> => this.chainStore.getAddresses();
-  readonly addAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.addAddresses(addresses);
-  readonly setAddresses = (addresses: string[]): Promise<string[]> => this.chainStore.setAddresses(addresses);
-
-  // ---- Update time and data layout (ChainStoreService) ----
-
-  readonly setUpdateTime = (time?: number): Promise<number> => this.chainStore.setUpdateTime(time);
-  readonly getUpdateTime = (): Promise<number | null> => this.chainStore.getUpdateTime();
-  readonly getUpdateNeeded = (interval?: number): Promise<boolean> => this.chainStore.getUpdateNeeded(interval);
-  readonly getDbVersion = (): Promise<number | null> => this.chainStore.getDbVersion();
-  readonly setDbVersion = (version: number): Promise<number | null> => this.chainStore.setDbVersion(version);
-  readonly getDbUpdateNeeded = (): Promise<number | false> => this.chainStore.getDbUpdateNeeded();
-
   // ---- Resets ----
 
   /** Stops a running sync and removes the synced data; addresses, fees and settings stay. */
@@ -283,7 +251,7 @@ export class TessarineService {
     this.historyStore.forget();
   }
 
-  // ---- Balances, spendable and locked outputs (BalanceService) ----
+  // ---- Balances ----
 
   /** Recomputes `balances` and `addressbalances` from the whole stored history and stores them, in turn with the syncs. */
   calculateBalances(): Promise<void> {
@@ -298,107 +266,4 @@ export class TessarineService {
       }
     });
   }
-
-  readonly getBalances = (): Promise<Balances> => this.balances.getBalances();
-  readonly setBalances = (balances: Balances): Promise<void> => this.balances.setBalances(balances);
-  readonly getAddressBalances = (): Promise<AddressBalances | undefined> => this.balances.getAddressBalances();
-  readonly setAddressBalances = (balances: AddressBalances): Promise<void> => this.balances.setAddressBalances(balances);
-  readonly getUtxo = (): Promise<Utxo[]> => this.balances.getUtxo();
-  readonly removeOutputsForUnconfirmedTxs = (txs: OrganizedTx[]): Promise<OrganizedTx[]> => this.balances.removeOutputsForUnconfirmedTxs(txs);
-  readonly getUtxoFrom = (address?: string | null): Promise<Utxo[]> => this.balances.getUtxoFrom(address);
-  readonly getUtxoFromMultisig = (address: string): Promise<Utxo[]> => this.balances.getUtxoFromMultisig(address);
-  readonly listAvatars = (): Promise<AvatarOutput[]> => this.balances.listAvatars();
-  readonly listCerts = (): Promise<Utxo[]> => this.balances.listCerts();
-  readonly getFrozenOutputs = (symbol: string): Promise<FrozenOutput[]> => this.balances.getFrozenOutputs(symbol);
-
-  // ---- Fees, prices and caches (ChainFiguresService) ----
-
-  readonly updateFees = (): Promise<Fees> => this.figures.updateFees();
-  readonly setFees = (fees: Fees): Promise<Fees> => this.figures.setFees(fees);
-  readonly getFees = (): Promise<Fees> => this.figures.getFees();
-  readonly getTickers = (): Promise<Tickers> => this.figures.getTickers();
-  readonly getBaseAndTickers = (): Promise<[string, Tickers]> => this.figures.getBaseAndTickers();
-  readonly getBlocktime = (height: number): Promise<number> => this.figures.getBlocktime(height);
-  readonly setBlocktime = (time: number, height: number): Promise<BlocktimeCache> => this.figures.setBlocktime(time, height);
-  readonly getWhitelist = (): Promise<unknown> => this.figures.getWhitelist();
-  readonly setWhitelist = (whitelist: unknown, time: number): Promise<EthSwapCache> => this.figures.setWhitelist(whitelist, time);
-
-  // ---- Token display settings (TokenDisplayService) ----
-
-  readonly assetOrder = (): Promise<string[]> => this.tokens.assetOrder();
-  readonly setAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.setAssetOrder(symbols);
-  readonly addAssetsToAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.addAssetsToAssetOrder(symbols);
-  readonly removeAssetsFromAssetOrder = (symbols: string[]): Promise<string[]> => this.tokens.removeAssetsFromAssetOrder(symbols);
-  readonly getHiddenQzf = (): Promise<string[]> => this.tokens.getHiddenQzf();
-  readonly setHiddenQzf = (symbols: string[]): Promise<string[]> => this.tokens.setHiddenQzf(symbols);
-  readonly getDefaultIcon = () => this.tokens.getDefaultIcon();
-
-  // ---- Handed on to the explorer client ----
-
-  readonly getGlobalAvatar = async (symbol: string) => (await this.client()).avatar.get(symbol);
-  readonly getAvatarAvailable = async (symbol: string) => (await this.client()).avatar.available(symbol);
-  readonly getGlobalQzn = async (symbol: string) => (await this.client()).QZN.get(symbol);
-  readonly listQzfs = async (last?: string) => (await this.client()).QZF.list(last);
-  readonly listSpecialQzfs = async () => (await this.client()).QZF.special();
-  readonly getQzf = async (symbol: string) => (await this.client()).QZF.get(symbol);
-  readonly getStake = async (symbol: string, options: StakeOptions = {}) => (await this.client()).QZF.stake(symbol, options);
-  readonly getSwapInfo = async () => (await this.client()).vm.swap();
-  readonly getCert = async (symbol: string, type: string) => (await this.client()).cert.get(symbol, type);
-  readonly suggestQZF = async (prefix: string) => (await this.client()).suggest.qzf(prefix);
-  readonly suggestQZN = async (prefix: string) => (await this.client()).suggest.qzn(prefix);
-  readonly suggestAvatar = async (prefix: string) => (await this.client()).suggest.avatar(prefix);
-  readonly suggestAddress = async (prefix: string) => (await this.client()).suggest.address(prefix);
-  readonly getBlock = async (number: number) => (await this.client()).block.get(number);
-  readonly addMultisigWallet = async (info: Parameters<ExplorerClient['multisig']['add']>[0]) => (await this.client()).multisig.add(info);
-  readonly getMultisigWallet = async (address: string) => (await this.client()).multisig.get(address);
-
-  /** Election data; any failure gives an empty list. */
-  readonly getElectionInfo = async (): Promise<unknown> => (await this.client()).election.electionInfo().catch(() => []);
-
-  /** The symbols with pictures at the explorer; any failure gives two empty lists. */
-  readonly getExplorerIconsList = async (): Promise<{ QZF: string[]; QZN: string[] }> =>
-    (await this.client()).QZF.icons().catch(() => ({ QZF: [], QZN: [] }));
-
-  // ---- Handed on to the chain library ----
-
-  validAddress(address: string): boolean {
-    return Tessarine.address.validate(address, this.appService.network || this.appService.DEFAULT_NETWORK);
-  }
-
-  getdictionary(key: string): string[] | undefined {
-    return Tessarine.wallet.wordlists[key];
-  }
-
-  checkmnemonic(mnemonic: string, wordlist?: string[]): boolean {
-    return Tessarine.wallet.validateMnemonic(mnemonic, wordlist);
-  }
-
-  verifyMessageSize(text: string): number {
-    return Tessarine.message.size(text);
-  }
-
-  // ---- Transaction building, decoding, signing and broadcast (TransactionService) ----
-
-  readonly createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
-  readonly burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
-  readonly createSendMultisigTx: TransactionService['createSendMultisigTx'] = (...a) => this.tx.createSendMultisigTx(...a);
-  readonly createSendMoreTx: TransactionService['createSendMoreTx'] = (...a) => this.tx.createSendMoreTx(...a);
-  readonly createSendSwapTx: TransactionService['createSendSwapTx'] = (...a) => this.tx.createSendSwapTx(...a);
-  readonly createAssetDepositTx: TransactionService['createAssetDepositTx'] = (...a) => this.tx.createAssetDepositTx(...a);
-  readonly voteAgainTx: TransactionService['voteAgainTx'] = (...a) => this.tx.voteAgainTx(...a);
-  readonly createAvatarTx: TransactionService['createAvatarTx'] = (...a) => this.tx.createAvatarTx(...a);
-  readonly createRegisterQZNTx: TransactionService['createRegisterQZNTx'] = (...a) => this.tx.createRegisterQZNTx(...a);
-  readonly createTransferQZNTx: TransactionService['createTransferQZNTx'] = (...a) => this.tx.createTransferQZNTx(...a);
-  readonly createIssueAssetTx: TransactionService['createIssueAssetTx'] = (...a) => this.tx.createIssueAssetTx(...a);
-  readonly sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
-  readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
-  readonly isInputSigned: TransactionService['isInputSigned'] = (...a) => this.tx.isInputSigned(...a);
-  readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
-  readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
-  readonly organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
-  readonly organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);
-  readonly addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
-  readonly getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
-  readonly getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
-  readonly organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }

@@ -12,12 +12,14 @@ import { PlatformService } from './platform/platform.service';
 import { ThemeService } from './platform/theme.service';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
+import { MultisigRecordsService } from './multisig-records.service';
 import { checkAsReviewed } from './tx/writeback';
 import type { Keystore } from './keystore';
 
 export type { AccountInfo, AccountParams, SavedAccount, ViewOnlyContent } from './accounts.service';
 export type { ElectionRewards } from './explorer-client.service';
 export type { CopyKind } from './platform/copy.service';
+export { ERR_INVALID_MULTISIG, WALLET_NOT_FOUND } from './multisig-records.service';
 
 export type { Keystore } from './keystore';
 
@@ -27,12 +29,6 @@ export interface VmAddress {
 
 /** Children searched for the key of an address, and by default for a public key. */
 export const KEY_SEARCH_LIMIT = 200;
-
-/** The failure for a multisig address the wallet keeps no record of. */
-export const WALLET_NOT_FOUND = 'wallet not found';
-
-/** A multisig record whose address, key count or keys do not fit its redeem script. */
-export const ERR_INVALID_MULTISIG = 'ERR_INVALID_MULTISIG';
 
 const SEED_HEX = /^[0-9a-fA-F]{128}$/;
 
@@ -71,6 +67,7 @@ export class WalletService {
   private readonly themeService = inject(ThemeService);
   private readonly copyService = inject(CopyService);
   private readonly accounts = inject(AccountsService);
+  private readonly multisigs = inject(MultisigRecordsService);
 
   // ---- Seed and HD wallet ----
 
@@ -239,59 +236,13 @@ export class WalletService {
     return isVmAddress(text);
   }
 
-  // ---- Multisig records ----
+  // ---- Multisig records (MultisigRecordsService) and co-signing ----
 
-  /** Redeem script (keys sorted by the library) and P2SH address. */
-  getNewMultisigAddress(m: number, publicKeys: string[]): { address: string; script: string } {
-    const { address, script } = Tessarine.multisig.generate(m, publicKeys);
-    return { address, script };
-  }
-
-  /**
-   * Keeps a multisig record, with `r` recomputed from `m` and `k` and its keys in lower case (set on
-   * the caller's record too). A record whose redeem script does not give its address `a`, whose `n`
-   * is not its key count, whose own key `s` is none of its keys, or whose address is not the one
-   * `asked` for, is refused: the wallet would otherwise show an address it cannot co-sign for. The record list
-   * is written before the address list, which is what marks a record as added, and rolled back if
-   * the second write fails; a retry then starts clean.
-   */
-  async addMultisig(info: MultisigInfo, asked?: string): Promise<void> {
-    if (asked !== undefined && info?.a !== asked) fail(ERR_INVALID_MULTISIG, 'not the address asked for');
-    const script = this.checkedRedeemScript(info);
-    const [addresses, records] = await Promise.all([this.getMultisigAddresses(), this.getMultisigsInfo()]);
-    const listed = addresses.includes(info.a);
-    if (listed && records.some((r) => r.a === info.a)) return;
-
-    info.k = info.k.map((key) => key.toLowerCase());
-    info.s = info.s.toLowerCase();
-    info.r = script;
-    // drop a record left by an add whose address write failed
-    const nextRecords = [...records.filter((r) => r.a !== info.a), info];
-    await this.storageService.set(KEY.multisigs, nextRecords);
-    if (listed) return; // the address was listed without its record: the record completes it
-    try {
-      await this.storageService.set(KEY.multisigAddresses, [...addresses, info.a]);
-    } catch (e) {
-      console.error('multisig address list not written, undoing the record:', errorMessage(e));
-      await this.storageService.set(KEY.multisigs, records).catch((undo: unknown) => console.error('undo failed:', errorMessage(undo)));
-      throw e;
-    }
-  }
-
-  async getMultisigAddresses(): Promise<string[]> {
-    return (await this.storageService.get<string[]>(KEY.multisigAddresses)) ?? [];
-  }
-
-  async getMultisigsInfo(): Promise<MultisigInfo[]> {
-    return (await this.storageService.get<MultisigInfo[]>(KEY.multisigs)) ?? [];
-  }
-
-  /** The first record of the address; fails with "wallet not found". */
-  async getMultisigInfoFromAddress(address: string): Promise<MultisigInfo> {
-    const record = (await this.getMultisigsInfo()).find((r) => r.a === address);
-    if (!record) throw new Error(WALLET_NOT_FOUND);
-    return record;
-  }
+  readonly getNewMultisigAddress: MultisigRecordsService['getNewMultisigAddress'] = (m, keys) => this.multisigs.getNewMultisigAddress(m, keys);
+  readonly addMultisig = (info: MultisigInfo, asked?: string): Promise<void> => this.multisigs.addMultisig(info, asked);
+  readonly getMultisigAddresses = (): Promise<string[]> => this.multisigs.getMultisigAddresses();
+  readonly getMultisigsInfo = (): Promise<MultisigInfo[]> => this.multisigs.getMultisigsInfo();
+  readonly getMultisigInfoFromAddress = (address: string): Promise<MultisigInfo> => this.multisigs.getMultisigInfoFromAddress(address);
 
   /** Adds this wallet's signature to every input of `tx` with the record of `address`. */
   async signMultisigTx(address: string, tx: Transaction, password: string): Promise<Transaction> {
@@ -406,23 +357,5 @@ export class WalletService {
     } catch (e) {
       fail('ERR_DECRYPT_WALLET', e);
     }
-  }
-
-  /** The redeem script of a record, or a refusal when the record does not describe it. */
-  private checkedRedeemScript(info: MultisigInfo): string {
-    const k: unknown = info?.k;
-    if (!Array.isArray(k) || !k.every((key) => typeof key === 'string')) fail(ERR_INVALID_MULTISIG, 'keys are not a list of texts');
-    if (info.n !== k.length) fail(ERR_INVALID_MULTISIG, 'n is not the number of keys');
-    // keys are hex, compared in either case
-    if (typeof info.s !== 'string' || !k.some((key) => key.toLowerCase() === info.s.toLowerCase())) fail(ERR_INVALID_MULTISIG, 's is none of the keys');
-    let generated: { address: string; script: string };
-    try {
-      // refuses invalid and repeated keys, and m outside 1 to n
-      generated = this.getNewMultisigAddress(info.m, k);
-    } catch (e) {
-      fail(ERR_INVALID_MULTISIG, e);
-    }
-    if (generated.address !== info.a) fail(ERR_INVALID_MULTISIG, 'the keys do not give the address');
-    return generated.script;
   }
 }

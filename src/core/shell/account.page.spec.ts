@@ -12,6 +12,17 @@ import { TessarineService } from '../services/tessarine.service';
 import { WalletService } from '../services/wallet.service';
 import { AccountPage, UPDATE_EVERY_MS } from './account.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = AccountPage & {
+  hasSeed: AccountPage['hasSeed'];
+  height: AccountPage['height'];
+  icon: AccountPage['icon'];
+  offline: AccountPage['offline'];
+  sync: AccountPage['sync'];
+  syncing: AccountPage['syncing'];
+  syncingSmall: AccountPage['syncingSmall'];
+};
+
 /** A promise the test settles. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -94,7 +105,7 @@ describe('AccountPage', () => {
     TestBed.resetTestingModule();
   });
 
-  const make = () => TestBed.runInInjectionContext(() => new AccountPage());
+  const make = () => TestBed.runInInjectionContext(() => new AccountPage() as Shown);
 
   /** Ends the running sync: its history and its height. */
   async function finish(height = 100, fail?: 'data' | 'height'): Promise<void> {

@@ -47,6 +47,7 @@ import { AppService } from '../services/app.service';
 import { Clock } from '../services/clock.service';
 import { TessarineService } from '../services/tessarine.service';
 import { WalletService } from '../services/wallet.service';
+import { ConnectionState } from './connection-state';
 import { appEntries, footerEntries, mainEntries, platformIcon, selectEntries, type MenuEntry } from './menu';
 
 /** How often the main loop asks whether a sync is due. */
@@ -91,27 +92,36 @@ export class AccountPage {
   private readonly ios = inject(Platform).is('ios');
 
   /** A sync started by the shell is running. */
-  syncing = false;
+  protected syncing = false;
   /** The progress bar shows for a running sync. */
-  syncingSmall = false;
+  protected syncingSmall = false;
+  private readonly connection = inject(ConnectionState);
   /** The shell's last sync failed. */
-  offline = false;
+  protected get offline(): boolean {
+    return this.connection.offline();
+  }
+  protected set offline(value: boolean) {
+    this.connection.offline.set(value);
+  }
   /** The chain height from the last successful sync. */
-  height?: number;
+  protected height?: number;
   /** False for a view-only wallet. */
-  hasSeed = true;
+  protected hasSeed = true;
 
-  readonly version = this.appService.version;
+  protected readonly version = this.appService.version;
   readonly network$: Observable<string> = this.appService.network$;
-  readonly mainEntries = mainEntries();
-  readonly appEntries = appEntries();
-  readonly footerEntries = footerEntries();
+  protected readonly mainEntries = mainEntries();
+  protected readonly appEntries = appEntries();
+  protected readonly footerEntries = footerEntries();
 
   private stopTimer?: () => void;
   private startSignal?: Subscription;
   private shown = false;
 
   constructor() {
+    // a wallet opened anew has not failed a sync yet, and none is marked once it is closed
+    this.offline = false;
+    inject(DestroyRef).onDestroy(() => (this.offline = false));
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,
@@ -148,7 +158,7 @@ export class AccountPage {
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
-  icon(entry: MenuEntry): string {
+  protected icon(entry: MenuEntry): string {
     return platformIcon(entry.icon, this.ios);
   }
 
@@ -172,7 +182,7 @@ export class AccountPage {
   }
 
   /** Starts a sync unless the shell's own sync runs; never fails. */
-  async sync(): Promise<void> {
+  protected async sync(): Promise<void> {
     // The running sync keeps its progress bar until it ends.
     if (this.syncing) return;
     this.syncing = true;

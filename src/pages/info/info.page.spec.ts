@@ -6,6 +6,14 @@ import { LinkService } from '../../core/services/platform/link.service';
 import { InfoPage, SOURCE_REPOSITORY, commitLink } from './info.page';
 import { LEGAL_PARAGRAPHS } from './legal/legal.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = InfoPage & {
+  ci_commit: InfoPage['ci_commit'];
+  ci_number: InfoPage['ci_number'];
+  openSourceCode: InfoPage['openSourceCode'];
+  version: InfoPage['version'];
+};
+
 afterEach(() => {
   TestBed.resetTestingModule();
   vi.restoreAllMocks();
@@ -22,7 +30,7 @@ describe('InfoPage', () => {
   it("shows AppService's release and opens the source in the application's own window", async () => {
     const open = vi.fn(async () => undefined);
     TestBed.configureTestingModule({ providers: [provideTestStorage(), { provide: LinkService, useValue: { open } }] });
-    const info = TestBed.runInInjectionContext(() => new InfoPage());
+    const info = TestBed.runInInjectionContext(() => new InfoPage() as Shown);
     expect(info.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect([info.ci_number, info.ci_commit]).toEqual(['', '']);
     info.openSourceCode();

@@ -34,17 +34,17 @@ export class InfoPage {
   private readonly appService = inject(AppService);
   private readonly linkService = inject(LinkService);
 
-  readonly version = this.appService.version;
-  readonly ci_number = this.appService.ci_number;
-  readonly ci_commit = this.appService.ci_commit;
+  protected readonly version = this.appService.version;
+  protected readonly ci_number = this.appService.ci_number;
+  protected readonly ci_commit = this.appService.ci_commit;
   readonly network$ = this.appService.network$;
-  readonly commitLink = commitLink(SOURCE_REPOSITORY, this.ci_commit);
+  protected readonly commitLink = commitLink(SOURCE_REPOSITORY, this.ci_commit);
 
   constructor() {
     addIcons({ codeSlash });
   }
 
-  openSourceCode(): void {
+  protected openSourceCode(): void {
     this.linkService.open(SOURCE_REPOSITORY, 'same-view').catch((e: unknown) => console.error('link not opened', e));
   }
 }

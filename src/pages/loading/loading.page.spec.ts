@@ -15,6 +15,14 @@ import { TessarineService } from '../../core/services/tessarine.service';
 import { Ledger } from '../../testing/ledger';
 import { calcProgress, LoadingPage } from './loading.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = LoadingPage & {
+  cancel: LoadingPage['cancel'];
+  showRestartOption: LoadingPage['showRestartOption'];
+  start: LoadingPage['start'];
+  updateBalances: LoadingPage['updateBalances'];
+};
+
 @Component({ template: '' })
 class Elsewhere {}
 
@@ -75,7 +83,7 @@ describe('LoadingPage', () => {
     await firstValueFrom(service.ready$.pipe(filter(Boolean)));
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
-    const loading = TestBed.runInInjectionContext(() => new LoadingPage());
+    const loading = TestBed.runInInjectionContext(() => new LoadingPage() as Shown);
     return { loading, service, storage, navigate };
   }
 

@@ -51,7 +51,7 @@ export class LoadingPage implements OnInit {
   /** The chain height, once known. */
   private maximum?: number;
   /** Set after a failed sync: the message and the two buttons show. */
-  showRestartOption = false;
+  protected showRestartOption = false;
   // A reset asked for (or a changed layout) is done before the first sync; one that
   // failed is done again by Retry, so a retry never syncs onto data meant to go.
   private resetPending = false;
@@ -73,7 +73,7 @@ export class LoadingPage implements OnInit {
   }
 
   /** Decides whether the synced data goes first, then runs the sync. */
-  async start(): Promise<void> {
+  protected async start(): Promise<void> {
     try {
       // The stored layout is consulted only when no reset was asked for.
       this.resetPending = this.reset || (await this.tessarineService.getDbUpdateNeeded()) !== false;
@@ -89,7 +89,7 @@ export class LoadingPage implements OnInit {
   }
 
   /** Runs the sync; also the Retry action, which goes on from the stored cursor. */
-  async updateBalances(): Promise<void> {
+  protected async updateBalances(): Promise<void> {
     this.showRestartOption = false;
     try {
       if (this.resetPending) {
@@ -127,7 +127,7 @@ export class LoadingPage implements OnInit {
   }
 
   /** Back to login: the open wallet leaves the device, so the user confirms first. */
-  async cancel(): Promise<void> {
+  protected async cancel(): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'LOADING.CONFIRM_BACK.TITLE',
       'LOADING.CONFIRM_BACK.MESSAGE',

@@ -11,6 +11,14 @@ import { AppService } from '../../core/services/app.service';
 import { StorageService } from '../../core/services/storage.service';
 import { LoginPage } from './login.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = LoginPage & {
+  network: LoginPage['network'];
+  selectOptions: LoginPage['selectOptions'];
+  setNetwork: LoginPage['setNetwork'];
+  version: LoginPage['version'];
+};
+
 beforeEach(() => {
   TestBed.configureTestingModule({ providers: [provideTestStorage(newTestStorage()), provideTranslateService()] });
 });
@@ -20,7 +28,7 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
-const page = () => TestBed.runInInjectionContext(() => new LoginPage());
+const page = () => TestBed.runInInjectionContext(() => new LoginPage() as Shown);
 
 /** Stands in for Ionic's alerts: keeps what each was made with, and closes it when `close` is called. */
 function fakeAlerts() {

@@ -8,10 +8,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from '../../core/icons/add-circle-outline';
@@ -38,20 +36,7 @@ const NETWORKS: readonly { value: NetworkName; label: string }[] = [
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    TranslatePipe,
-    RouterLink,
-    IonRouterLink,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [TranslatePipe, RouterLink, IonRouterLink, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
 })
 export class LoginPage {
   private readonly appService = inject(AppService);
@@ -59,12 +44,12 @@ export class LoginPage {
   private readonly title = inject(Title);
   private readonly injector = inject(Injector);
 
-  readonly productName = PRODUCT_NAME;
-  readonly version = this.appService.version;
+  protected readonly productName = PRODUCT_NAME;
+  protected readonly version = this.appService.version;
   /** The network shown in the select; empty until the stored one is known. */
-  network: NetworkName | '' = '';
+  protected network: NetworkName | '' = '';
   /** The select's pop-up: its header follows the display language. */
-  selectOptions = { header: 'Network' };
+  protected selectOptions = { header: 'Network' };
   /** The pop-up is open. */
   protected choosing = false;
 
@@ -75,7 +60,7 @@ export class LoginPage {
     this.translate.onLangChange.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => void this.languageChanged());
   }
 
-  setNetwork(name: unknown): void {
+  protected setNetwork(name: unknown): void {
     if (!isNetworkName(name) || name === this.network) return;
     this.network = name;
     this.appService.updateNetwork(name).catch((error: unknown) => console.error('network not changed', error));

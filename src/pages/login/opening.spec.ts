@@ -24,6 +24,27 @@ import { OpenPage } from './open/open.page';
 import { OpenQrPage } from './open/qr/open-qr.page';
 import { FIRST_SYNC } from './opening';
 
+/** The page with the members its template reads opened to the tests. */
+type ShownLoginAccountPage = LoginAccountPage & {
+  account: LoginAccountPage['account'];
+  deleteAccount: LoginAccountPage['deleteAccount'];
+  password: LoginAccountPage['password'];
+};
+
+/** The page with the members its template reads opened to the tests. */
+type ShownOpenFilePage = OpenFilePage & { decrypt: OpenFilePage['decrypt']; fileLoaded: OpenFilePage['fileLoaded']; open: OpenFilePage['open'] };
+
+/** The page with the members its template reads opened to the tests. */
+type ShownOpenPage = OpenPage & { accounts: OpenPage['accounts']; loginViaAccount: OpenPage['loginViaAccount']; noAccount: OpenPage['noAccount'] };
+
+/** The page with the members its template reads opened to the tests. */
+type ShownOpenQrPage = OpenQrPage & {
+  decrypt: OpenQrPage['decrypt'];
+  qrCodeLoaded: OpenQrPage['qrCodeLoaded'];
+  scan: OpenQrPage['scan'];
+  seed: OpenQrPage['seed'];
+};
+
 const SEED_ENVELOPE = OPENSSL_ENVELOPES[0].envelope;
 const PHRASE_ENVELOPE = OPENSSL_ENVELOPES[1].envelope;
 const KEYSTORE = { version: '0.10.9', algo: 'aes', index: 15, mnemonic: PHRASE_ENVELOPE };
@@ -98,7 +119,7 @@ describe('keystore file', () => {
   const pick = (text: string) => ({ target: { files: [{ text: async () => text }], value: 'tsr_keystore.json' } }) as unknown as Event;
 
   async function opened(file: unknown, password = FIXTURE_PASSWORD) {
-    const page = create(OpenFilePage);
+    const page = create(OpenFilePage) as ShownOpenFilePage;
     await page.open(pick(JSON.stringify(file)));
     await page.decrypt(password);
     return page;
@@ -128,7 +149,7 @@ describe('keystore file', () => {
     ['an index of 1e9', JSON.stringify({ ...KEYSTORE, index: 1e9 }), 'OPEN_FILE.WRONG_INDEX'],
     ['an index of -1', JSON.stringify({ ...KEYSTORE, index: -1 }), 'OPEN_FILE.WRONG_INDEX'],
   ])('refuses a file with %s, storing nothing', async (_name, text, message) => {
-    const page = create(OpenFilePage);
+    const page = create(OpenFilePage) as ShownOpenFilePage;
     await page.open(pick(text));
     expect(page.fileLoaded).toBe(false);
     expect(alerts).toEqual([['message', 'OPEN_FILE.WRONG_FILE.TITLE', message, '', 'MESSAGE.OK']]);
@@ -161,7 +182,7 @@ describe('keystore file', () => {
 
 describe('phone transfer', () => {
   async function scan(text: string | undefined) {
-    const page = create(OpenQrPage);
+    const page = create(OpenQrPage) as ShownOpenQrPage;
     scanned = text;
     await page.scan();
     return page;
@@ -221,7 +242,7 @@ describe('saved accounts', () => {
     const testnet = { ...ACCOUNT, name: 'bob', network: 'testnet' as const };
     const old = { ...ACCOUNT, name: 'carol', network: undefined };
     await store.set('saved_accounts', [ACCOUNT, testnet, old]);
-    const page = create(OpenPage);
+    const page = create(OpenPage) as ShownOpenPage;
     await page.listAccounts();
     expect([page.accounts.map((a) => a.name), page.noAccount]).toEqual([['alice', 'carol'], false]);
     await TestBed.inject(AppService).updateNetwork('testnet');
@@ -233,13 +254,13 @@ describe('saved accounts', () => {
   });
 
   it('an account with content goes to its login page with the entry', async () => {
-    await create(OpenPage).loginViaAccount(ACCOUNT);
+    await (create(OpenPage) as ShownOpenPage).loginViaAccount(ACCOUNT);
     expect(navigate).toHaveBeenCalledWith('/login/account', { state: { data: { account: ACCOUNT } } });
   });
 
   it('opens an account with its password: its parts, its params and its address count', async () => {
     state = { data: { account: ACCOUNT } };
-    const page = create(LoginAccountPage);
+    const page = create(LoginAccountPage) as ShownLoginAccountPage;
     await page.importAccount(page.account, 'wrong');
     expect(alerts).toEqual([['error', 'MESSAGE.PASSWORD_WRONG']]);
     expect(await stored()).toEqual({});
@@ -261,7 +282,7 @@ describe('saved accounts', () => {
     ['no count at all', { ...PARAMS, index: 0 }, 10],
     ['a count too large to derive', { ...PARAMS, index: 1e9 }, null],
   ])('with %s', async (_name, params, count) => {
-    const page = create(LoginAccountPage);
+    const page = create(LoginAccountPage) as ShownLoginAccountPage;
     await page.importAccount({ ...ACCOUNT, params }, FIXTURE_PASSWORD);
     if (count === null) {
       expect(alerts).toEqual([['error', 'LOGIN_ACCOUNT.MESSAGE.ERR_IMPORT_ACCOUNT', 'ERR_ADDRESS_COUNT']]);
@@ -274,7 +295,7 @@ describe('saved accounts', () => {
 
   it('opened without its state, shows no name, fails as a wrong password and forgets nothing', async () => {
     await store.set('saved_accounts', [ACCOUNT]);
-    const page = create(LoginAccountPage);
+    const page = create(LoginAccountPage) as ShownLoginAccountPage;
     expect(page.account.name).toBe('');
     await page.importAccount(page.account, 'abcd');
     expect(alerts).toEqual([['error', 'MESSAGE.PASSWORD_WRONG']]);
@@ -285,7 +306,7 @@ describe('saved accounts', () => {
 
   it('forgets the account only on confirmation', async () => {
     await store.set('saved_accounts', [ACCOUNT, { ...ACCOUNT, name: 'bob' }]);
-    const page = create(LoginAccountPage);
+    const page = create(LoginAccountPage) as ShownLoginAccountPage;
     confirmAnswer = false;
     await page.deleteAccount('alice');
     expect((await store.get<{ name: string }[]>('saved_accounts'))!.map((a) => a.name)).toEqual(['alice', 'bob']);
@@ -296,7 +317,7 @@ describe('saved accounts', () => {
   });
 
   it('Next is enabled from 4 characters on', () => {
-    const page = create(LoginAccountPage);
+    const page = create(LoginAccountPage) as ShownLoginAccountPage;
     page.password.setValue('abc');
     expect(page.password.invalid).toBe(true);
     page.password.setValue('abcd');
@@ -305,7 +326,7 @@ describe('saved accounts', () => {
 
   it('a view-only account opens at once from its key, with no seed, keystore or current account', async () => {
     const content = { multisig_addresses: [], multisigs: [], plugins: [], xpub: await xpub() };
-    await create(OpenPage).loginViaAccount({ name: 'watch', params: { ...PARAMS, index: 15 }, type: 'AES', view_only_content: content });
+    await (create(OpenPage) as ShownOpenPage).loginViaAccount({ name: 'watch', params: { ...PARAMS, index: 15 }, type: 'AES', view_only_content: content });
     const kept = await stored();
     expect(Object.keys(kept).sort()).toEqual(['account_name', 'multisig_addresses', 'multisigs', 'plugins', 'tsr_addresses', 'xpub']);
     expect(kept['tsr_addresses']).toEqual(await addresses(15));
@@ -314,7 +335,7 @@ describe('saved accounts', () => {
 
   it('a view-only account whose key no longer reads says so and leaves nothing', async () => {
     const content = { multisig_addresses: [], multisigs: [], plugins: [], xpub: 'xpub-broken' };
-    await create(OpenPage).loginViaAccount({ name: 'watch', params: PARAMS, type: 'AES', view_only_content: content });
+    await (create(OpenPage) as ShownOpenPage).loginViaAccount({ name: 'watch', params: PARAMS, type: 'AES', view_only_content: content });
     expect(alerts[0]?.slice(0, 2)).toEqual(['error', 'LOGIN_ACCOUNT.MESSAGE.ERR_IMPORT_ACCOUNT']);
     expect(await stored()).toEqual({});
   });

@@ -10,6 +10,17 @@ import { LogoutService } from '../../core/services/logout.service';
 import { parentUrl } from './parent-url';
 import { SettingsPage, isInsideAccount } from './settings.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = SettingsPage & {
+  darkTheme: SettingsPage['darkTheme'];
+  isMobile: SettingsPage['isMobile'];
+  loggedIn: SettingsPage['loggedIn'];
+  logout: SettingsPage['logout'];
+  reset: SettingsPage['reset'];
+  themeEntryClicked: SettingsPage['themeEntryClicked'];
+  updateTheme: SettingsPage['updateTheme'];
+};
+
 /** A route whose path from the root has these segments, one route level per entry. */
 function routeAt(...levels: string[][]): ActivatedRoute {
   const pathFromRoot = [[], ...levels].map((segments) => ({ url: segments.map((path) => ({ path })) }));
@@ -55,7 +66,7 @@ describe('SettingsPage', () => {
         ...(options.logout ? [{ provide: LogoutService, useValue: { logout: options.logout } }] : []),
       ],
     });
-    const settings = TestBed.runInInjectionContext(() => new SettingsPage());
+    const settings = TestBed.runInInjectionContext(() => new SettingsPage() as Shown);
     settings.ngOnInit();
     return { settings, storage: TestBed.inject(StorageService), router: TestBed.inject(Router) };
   }
@@ -69,7 +80,7 @@ describe('SettingsPage', () => {
         { provide: ActivatedRoute, useValue: routeAt(['account'], ['settings']) },
       ],
     });
-    const settings = TestBed.runInInjectionContext(() => new SettingsPage());
+    const settings = TestBed.runInInjectionContext(() => new SettingsPage() as Shown);
     expect(settings.loggedIn).toBe(false);
     settings.ngOnInit();
     expect(settings.loggedIn).toBe(true);

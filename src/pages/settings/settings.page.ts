@@ -26,6 +26,7 @@ import { PlatformService } from '../../core/services/platform/platform.service';
 import { ThemeService } from '../../core/services/platform/theme.service';
 import { WalletService } from '../../core/services/wallet.service';
 import type { LoadingState } from '../loading/loading.page';
+import { OfflineMarkComponent } from '../../core/shell/offline-mark.component';
 
 /** The first segment of the page's own path: the page also stands inside the account shell. */
 export function isInsideAccount(route: ActivatedRoute): boolean {
@@ -39,6 +40,7 @@ export function isInsideAccount(route: ActivatedRoute): boolean {
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
+    OfflineMarkComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -63,9 +65,9 @@ export class SettingsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly themeService = inject(ThemeService);
 
-  loggedIn = false;
-  darkTheme = this.themeService.isDark();
-  readonly isMobile = this.platformService.isMobile();
+  protected loggedIn = false;
+  protected darkTheme = this.themeService.isDark();
+  protected readonly isMobile = this.platformService.isMobile();
 
   constructor() {
     addIcons({ refreshOutline, phonePortraitOutline, flagOutline, moonOutline, cashOutline, informationCircleOutline, logOutOutline });
@@ -76,24 +78,24 @@ export class SettingsPage implements OnInit {
   }
 
   /** Clears the synced data and syncs from scratch on the loading page. */
-  async reset(): Promise<void> {
+  protected async reset(): Promise<void> {
     const state: LoadingState = { data: { reset: true } };
     await this.router.navigateByUrl('/loading', { state });
   }
 
   /** The class on the page and the stored theme follow the toggle. */
-  updateTheme(): void {
+  protected updateTheme(): void {
     this.darkTheme = !this.darkTheme;
     this.themeService.useTheme(this.darkTheme ? 'dark' : 'light').catch((e: unknown) => console.error('theme not stored', e));
   }
 
   /** Clicks on the entry outside the toggle; the toggle reports its own through its change. */
-  themeEntryClicked(event: Event): void {
+  protected themeEntryClicked(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest('ion-toggle')) this.updateTheme();
   }
 
-  logout(): void {
+  protected logout(): void {
     this.logoutService.logout().catch((e: unknown) => console.error('logout failed', e));
   }
 }

@@ -38,21 +38,21 @@ export class InputItemComponent {
     addIcons({ eyeOutline, openOutline });
   }
 
-  get view(): InputRowView {
+  protected get view(): InputRowView {
     return inputRowView(this.input, this.decimalsQzf);
   }
 
   /** The explorer's page of the transaction that created the spent output, at that output. */
-  explorerURLWithIndex(hash: string, index: number): string {
+  protected explorerURLWithIndex(hash: string, index: number): string {
     return explorerOutputUrl(explorerWebBase(this.ports.network), hash, index);
   }
 
   /** The link opens in a tab of its own; the card does not take the click for itself. */
-  keepFromCard(event: Event): void {
+  protected keepFromCard(event: Event): void {
     event.stopPropagation();
   }
 
-  async loadForeignInput(event: Event): Promise<void> {
+  protected async loadForeignInput(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
     if (this.loading) return;

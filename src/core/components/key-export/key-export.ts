@@ -29,8 +29,8 @@ export abstract class KeyExportPage implements OnDestroy {
   protected readonly walletService = inject(WalletService);
   private readonly alertService = inject(AlertService);
 
-  readonly password = signal('');
-  readonly key = signal('');
+  protected readonly password = signal('');
+  protected readonly key = signal('');
 
   protected abstract readonly keyExport: KeyExport;
 
@@ -46,13 +46,13 @@ export abstract class KeyExportPage implements OnDestroy {
     this.forget();
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.reveal(this.password());
   }
 
   /** Shows the key; a wrong password keeps what was typed, for the user to correct. */
-  async reveal(password: string): Promise<void> {
+  protected async reveal(password: string): Promise<void> {
     if (password === '') return;
     const { fetch, failureText, wrongPassword, unknownErrorKey, logName } = this.keyExport;
     try {
@@ -69,7 +69,7 @@ export abstract class KeyExportPage implements OnDestroy {
     }
   }
 
-  async copyKey(): Promise<void> {
+  protected async copyKey(): Promise<void> {
     await this.walletService.copy(this.key(), this.keyExport.copyKind);
   }
 

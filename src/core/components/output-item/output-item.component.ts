@@ -29,17 +29,17 @@ export class OutputItemComponent implements OnChanges {
   height?: number;
   blocktime?: number;
   lockedUntil?: number;
-  unlockAt?: number;
+  protected unlockAt?: number;
 
   // A row bound to another output meanwhile drops the answers for the earlier one.
   private run = 0;
 
-  get view(): OutputRowView {
+  protected get view(): OutputRowView {
     return outputRowView(this.output, this.decimalsQzf);
   }
 
   /** The block the lock line names: the computed one, else the record's own. */
-  get shownLockedUntil(): unknown {
+  protected get shownLockedUntil(): unknown {
     return this.lockedUntil ?? this.output?.locked_until;
   }
 

@@ -53,7 +53,7 @@ export class QrComponent implements OnInit {
     }
   }
 
-  close(): void {
+  protected close(): void {
     const data = { dismissed: true };
     void (this.ionModal ? this.ionModal.dismiss(data) : this.modalController.dismiss(data));
   }

@@ -59,7 +59,7 @@ export class ScanComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Closes once: the first code read wins, later reads and clicks are ignored. */
-  close(result: ScanResult): void {
+  protected close(result: ScanResult): void {
     if (this.closed) return;
     this.closed = true;
     this.scan?.stop();

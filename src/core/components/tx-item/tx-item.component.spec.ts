@@ -9,6 +9,16 @@ import { TxItemComponent } from './tx-item.component';
 import { TxItemPorts } from './tx-item.ports';
 import type { TxInput } from '../../services/organized-tx';
 
+/** The component with the members its template reads opened to the tests. */
+type Shown = TxItemComponent & {
+  checkTx: TxItemComponent['checkTx'];
+  copy: TxItemComponent['copy'];
+  inputLoad: TxItemComponent['inputLoad'];
+  showHideDetails: TxItemComponent['showHideDetails'];
+  shownMode: TxItemComponent['shownMode'];
+  state: TxItemComponent['state'];
+};
+
 function portsStub() {
   return {
     minConfirmations: 3,
@@ -41,7 +51,7 @@ describe('TxItemComponent', () => {
     return item.inputChange();
   }
 
-  const make = () => TestBed.runInInjectionContext(() => new TxItemComponent());
+  const make = () => TestBed.runInInjectionContext(() => new TxItemComponent() as Shown);
 
   it('without addresses reads the stored ones once and keeps them until another list is bound', async () => {
     const item = make();

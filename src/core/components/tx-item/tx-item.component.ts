@@ -58,9 +58,9 @@ export class TxItemComponent implements OnChanges {
   @Input() height?: number;
 
   /** The card's own mode: the page's, changed by clicks on the head. */
-  shownMode: TxDisplayMode = 'summary';
-  state?: TxCardState;
-  lines: AmountLine[] = [];
+  protected shownMode: TxDisplayMode = 'summary';
+  protected state?: TxCardState;
+  protected lines: AmountLine[] = [];
   readonly devAvatar = this.ports.devAvatar;
 
   private storedAddresses?: Promise<string[]>;
@@ -78,29 +78,29 @@ export class TxItemComponent implements OnChanges {
     void this.inputChange();
   }
 
-  get confirmPage(): boolean {
+  protected get confirmPage(): boolean {
     return isConfirmStatus(this.status);
   }
 
-  get typeKey(): string {
+  protected get typeKey(): string {
     return typeKey(this.state?.txType ?? 'UNKNOWN');
   }
 
   /** Read at every display: the page may change the multisig fields without a new binding. */
-  get statusLines(): StatusLine[] {
+  protected get statusLines(): StatusLine[] {
     return statusLines(this.status, this.multisig, this.tx?.height ?? 0, this.height, this.ports.minConfirmations);
   }
 
-  get multisigRows(): { key: string; value: number | undefined }[] {
+  protected get multisigRows(): { key: string; value: number | undefined }[] {
     return multisigRows(this.multisig);
   }
 
   /** A token's sum; a symbol met only among the outputs has none among the inputs. */
-  qzf(sums: Sums, symbol: string): number {
+  protected qzf(sums: Sums, symbol: string): number {
     return (sums.QZF[symbol] as number | undefined) ?? 0;
   }
 
-  certText(cert: string): Composed {
+  protected certText(cert: string): Composed {
     return certTypeText(cert);
   }
 
@@ -129,18 +129,18 @@ export class TxItemComponent implements OnChanges {
     this.lines = amountLines(this.state, tx);
   }
 
-  showHideDetails(): void {
+  protected showHideDetails(): void {
     this.shownMode = this.shownMode === 'summary' ? 'satoshi' : 'summary';
   }
 
-  inputLoad(input: TxInput, index: number): void {
+  protected inputLoad(input: TxInput, index: number): void {
     if (!this.tx) return;
     this.tx.inputs[index] = input;
     void this.inputChange();
   }
 
   /** Opens the explorer's page of the transaction; the head does not take the click for itself. */
-  checkTx(event: Event): void {
+  protected checkTx(event: Event): void {
     event.stopPropagation();
     if (this.tx) this.ports.openLink(this.explorerURL(this.tx.hash));
   }
@@ -149,7 +149,7 @@ export class TxItemComponent implements OnChanges {
     return explorerTxUrl(explorerWebBase(this.ports.network), hash);
   }
 
-  copy(): void {
+  protected copy(): void {
     void this.ports.copy(this.hexTx, 'tx');
   }
 }

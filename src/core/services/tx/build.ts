@@ -1,9 +1,51 @@
-// The rules the builders share beside the chain library: where change goes, which
-// certificates a token registration spends, the extra output of a repeated vote,
+// The rules the builders share beside the chain library: the plan of a build, where change
+// goes, which certificates a token registration spends, the extra output of a repeated vote,
 // and the frame that logs a failure and hands on its message.
-import { errorMessage, Tessarine, tokenDomain, type Utxo } from '../../../chainlib';
+import { errorMessage, Tessarine, tokenDomain, type Transaction, type Utxo, type UtxoSelection } from '../../../chainlib';
 
 const VOTE_EXTRA_VALUE = 10000;
+
+export interface ChangeAddresses {
+  native: string;
+  token: string;
+}
+
+/** Where a build's inputs come from, what they cover and where its change goes. */
+export interface BuildPlan {
+  /** The outputs to choose from. */
+  outputs: () => Promise<Utxo[]>;
+  /** What the chosen outputs cover beside the fee; nothing when left out. */
+  target?: Map<string, number>;
+  fee: number;
+  /** The change address given, if any. */
+  change: string | null | undefined;
+  /** A send or burn of this symbol: change of coin and token apart. Else all change goes to one address. */
+  changeOf?: string;
+  /** Inputs spent beside the chosen ones, from the outputs offered. */
+  beside?: (outputs: Utxo[]) => Utxo[] | Promise<Utxo[]>;
+}
+
+/** What the builder of a kind gets. */
+export interface Picked {
+  /** The chosen outputs, then those spent beside them. */
+  inputs: Utxo[];
+  /** The selection's change, and its token change that stays locked. */
+  change: UtxoSelection['change'];
+  locked: UtxoSelection['lockedAssetChange'];
+  /** Where coin change goes, and token change. */
+  to: string;
+  tokenTo: string;
+}
+
+/** The chain library's builder of one kind. */
+export type BuildStep = (picked: Picked) => Transaction | Promise<Transaction>;
+
+/** The change addresses of a plan, for the outputs chosen. */
+export function changeAddresses(plan: Pick<BuildPlan, 'change' | 'changeOf'>, chosen: readonly Utxo[]): ChangeAddresses {
+  if (plan.changeOf !== undefined) return sendChangeAddresses(chosen, plan.changeOf, plan.change);
+  const address = plan.change || firstAddress(chosen);
+  return { native: address, token: address };
+}
 
 /** The address of the last chosen output whose native-coin value is not 0. */
 export function lastWithValue(chosen: readonly Utxo[]): string | undefined {
@@ -26,7 +68,7 @@ export function firstAddress(chosen: readonly Utxo[]): string {
  * empty text) serves for both; else native change to the last chosen output with
  * coin and token change to the last chosen output of the token.
  */
-export function sendChangeAddresses(chosen: readonly Utxo[], symbol: string, given: string | null | undefined): { native: string; token: string } {
+export function sendChangeAddresses(chosen: readonly Utxo[], symbol: string, given: string | null | undefined): ChangeAddresses {
   if (given) return { native: given, token: given };
   const native = lastWithValue(chosen) ?? firstAddress(chosen);
   const token = symbol === 'ZAV' ? native : (lastWithSymbol(chosen, symbol) ?? native);
@@ -60,4 +102,31 @@ export async function framed<T>(what: string, build: () => Promise<T>): Promise<
     console.error(what, error);
     throw new Error(errorMessage(error));
   }
+}
+
+/** The builder of a locked send of a token, to the first chosen input's address when it names no recipient. */
+export function lockedSend(
+  recipient_address: string | null | undefined,
+  recipient_avatar: string | null | undefined,
+  symbol: string,
+  quantity: number,
+  attenuation_model: string,
+  fee: number,
+  messages: string[] | null | undefined,
+): BuildStep {
+  const recipient = (inputs: Utxo[]) => recipient_address || firstAddress(inputs);
+  return ({ inputs, to, change, locked }) =>
+    Tessarine.transaction_builder.sendLockedAsset(
+      inputs,
+      recipient(inputs),
+      recipient_avatar,
+      symbol,
+      quantity,
+      attenuation_model,
+      to,
+      change,
+      locked,
+      fee,
+      messages,
+    );
 }

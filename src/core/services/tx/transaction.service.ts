@@ -21,7 +21,7 @@ import type { BroadcastAnswer } from '../explorer-client.service';
 import type { OrganizedTx, TxInput } from '../organized-tx';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
-import { certificateInputs, firstAddress, framed, sendChangeAddresses, voteInputs } from './build';
+import { certificateInputs, changeAddresses, framed, lockedSend, voteInputs, type BuildPlan, type BuildStep } from './build';
 import { addInputData, organizeInput, organizeInputs, outputFetcher, transactionMap, type TransactionMap } from './decode';
 import { organizeWith } from './organize';
 import { checkAsReviewed, rememberSource } from './writeback';
@@ -34,6 +34,7 @@ export const ERR_BROADCAST_HASH_MISMATCH = 'ERR_BROADCAST_HASH_MISMATCH';
 type Messages = string[] | null | undefined;
 
 const single = (symbol: string, quantity: number) => new Map([[symbol, quantity]]);
+const builders = Tessarine.transaction_builder;
 
 /** The transaction side of the wallet: building, decoding, signing and broadcast. */
 @Injectable({ providedIn: 'root' })
@@ -52,16 +53,28 @@ export class TransactionService {
     return Tessarine.output.findUtxo(outputs, target, await this.store.getHeight(), fee);
   }
 
-  /** Selection among the spendable outputs of one address, or of all without one. */
-  private async selectFrom(address: string | null | undefined, target: Map<string, number>, fee: number): Promise<UtxoSelection> {
-    return this.select(await this.balances.getUtxoFrom(address), target, fee);
+  /** The spendable outputs of one own address, or of all without one. */
+  private of(address: string | null | undefined): () => Promise<Utxo[]> {
+    return () => this.balances.getUtxoFrom(address);
   }
 
-  /** A send's or burn's target, selection and change addresses. */
-  private async selectWithChange(symbol: string, quantity: number, from: string | null | undefined, change: string | null | undefined, fee: number) {
-    const target = single(symbol, quantity);
-    const s = await this.selectFrom(from, target, fee);
-    return { target, s, change: sendChangeAddresses(s.utxo, symbol, change) };
+  /** A send's or burn's plan: one asset from an own address or from all, its change apart from the coin's. */
+  private ofAsset(symbol: string, quantity: number, from: string | null | undefined, change: string | null | undefined, fee: number) {
+    return { outputs: this.of(from), target: single(symbol, quantity), fee, change, changeOf: symbol };
+  }
+
+  /**
+   * The one road of every builder: the outputs chosen for the plan's target and fee, the inputs spent
+   * beside them, the change addresses, then the chain library's builder of the kind.
+   */
+  private build(what: string, plan: BuildPlan, step: BuildStep): Promise<Transaction> {
+    return framed(`building ${what} failed`, async () => {
+      const outputs = await plan.outputs();
+      const selection = await this.select(outputs, plan.target ?? new Map(), plan.fee);
+      const inputs = plan.beside ? [...selection.utxo, ...(await plan.beside(outputs))] : selection.utxo;
+      const { native: to, token: tokenTo } = changeAddresses(plan, selection.utxo);
+      return step({ inputs, change: selection.change, locked: selection.lockedAssetChange, to, tokenTo });
+    });
   }
 
   // ---- Building ----
@@ -76,21 +89,10 @@ export class TransactionService {
     fee: number,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building a send failed', async () => {
-      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
-      return Tessarine.transaction_builder.send(
-        s.utxo,
-        recipient_address,
-        recipient_avatar,
-        target,
-        change.native,
-        s.change,
-        s.lockedAssetChange,
-        fee,
-        messages,
-        change.token,
-      );
-    });
+    const plan = this.ofAsset(symbol, quantity, from_address, change_address, fee);
+    return this.build('a send', plan, ({ inputs, to, change, locked, tokenTo }) =>
+      builders.send(inputs, recipient_address, recipient_avatar, plan.target, to, change, locked, fee, messages, tokenTo),
+    );
   }
 
   burn(
@@ -101,10 +103,10 @@ export class TransactionService {
     fee: number,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building a burn failed', async () => {
-      const { target, s, change } = await this.selectWithChange(symbol, quantity, from_address, change_address, fee);
-      return Tessarine.transaction_builder.burn(s.utxo, target, undefined, change.native, s.change, s.lockedAssetChange, messages, change.token, fee);
-    });
+    const plan = this.ofAsset(symbol, quantity, from_address, change_address, fee);
+    return this.build('a burn', plan, ({ inputs, to, change, locked, tokenTo }) =>
+      builders.burn(inputs, plan.target, undefined, to, change, locked, messages, tokenTo, fee),
+    );
   }
 
   async createSendMultisigTx(
@@ -121,21 +123,11 @@ export class TransactionService {
   ): Promise<Transaction> {
     // A wrong password fails before any output is looked at.
     const wallet = await this.walletService.getWallet(passphrase);
-    const tx = await framed('building a multisig send failed', async () => {
-      const target = single(symbol, quantity);
-      const s = await this.select(await this.balances.getUtxoFromMultisig(from_multisig_address), target, fee);
-      return Tessarine.transaction_builder.send(
-        s.utxo,
-        recipient_address,
-        recipient_avatar,
-        target,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        s.lockedAssetChange,
-        fee,
-        messages,
-      );
-    });
+    const target = single(symbol, quantity);
+    const plan = { outputs: () => this.balances.getUtxoFromMultisig(from_multisig_address), target, fee, change: change_address };
+    const tx = await this.build('a multisig send', plan, ({ inputs, to, change, locked }) =>
+      builders.send(inputs, recipient_address, recipient_avatar, target, to, change, locked, fee, messages),
+    );
     return wallet.signMultisig(tx, multisig_info);
   }
 
@@ -146,20 +138,10 @@ export class TransactionService {
     change_address: string | null | undefined,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building a send to many failed', async () => {
-      const fee = FEE.DEFAULT * (Array.isArray(recipients) ? recipients.length : 0);
-      const goal = target instanceof Map ? new Map(target) : new Map(Object.entries(target ?? {}));
-      const s = await this.selectFrom(from_address, goal, fee);
-      return Tessarine.transaction_builder.sendMore(
-        s.utxo,
-        recipients,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        s.lockedAssetChange,
-        fee,
-        messages,
-      );
-    });
+    const fee = FEE.DEFAULT * (Array.isArray(recipients) ? recipients.length : 0);
+    const goal = target instanceof Map ? new Map(target) : new Map(Object.entries(target ?? {}));
+    const plan = { outputs: this.of(from_address), target: goal, fee, change: change_address };
+    return this.build('a send to many', plan, ({ inputs, to, change, locked }) => builders.sendMore(inputs, recipients, to, change, locked, fee, messages));
   }
 
   createSendSwapTx(
@@ -173,23 +155,11 @@ export class TransactionService {
     messages: Messages,
     swap_fee: number,
   ): Promise<Transaction> {
-    return framed('building a swap failed', async () => {
-      const target = single(symbol, quantity);
-      const s = await this.selectFrom(from_address, target, fee + swap_fee);
-      return Tessarine.transaction_builder.sendSwap(
-        s.utxo,
-        recipient_address,
-        recipient_avatar,
-        target,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        s.lockedAssetChange,
-        fee,
-        this.network(),
-        messages,
-        swap_fee,
-      );
-    });
+    const target = single(symbol, quantity);
+    const plan = { outputs: this.of(from_address), target, fee: fee + swap_fee, change: change_address };
+    return this.build('a swap', plan, ({ inputs, to, change, locked }) =>
+      builders.sendSwap(inputs, recipient_address, recipient_avatar, target, to, change, locked, fee, this.network(), messages, swap_fee),
+    );
   }
 
   createAssetDepositTx(
@@ -203,10 +173,8 @@ export class TransactionService {
     fee: number,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building a locked send failed', async () => {
-      const s = await this.selectFrom(from_address, single(symbol, quantity), fee);
-      return this.lockedSend(s, recipient_address, recipient_avatar, symbol, quantity, attenuation_model, change_address, fee, messages);
-    });
+    const plan = { outputs: this.of(from_address), target: single(symbol, quantity), fee, change: change_address };
+    return this.build('a locked send', plan, lockedSend(recipient_address, recipient_avatar, symbol, quantity, attenuation_model, fee, messages));
   }
 
   voteAgainTx(
@@ -220,38 +188,9 @@ export class TransactionService {
     fee: number,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building a vote failed', async () => {
-      const outputs = voteInputs(inputs, await this.balances.getUtxo());
-      const s = await this.select(outputs, single(symbol, quantity), fee);
-      return this.lockedSend(s, recipient_address, recipient_avatar, symbol, quantity, attenuation_model, change_address, fee, messages);
-    });
-  }
-
-  private lockedSend(
-    s: UtxoSelection,
-    recipient_address: string | null | undefined,
-    recipient_avatar: string | null | undefined,
-    symbol: string,
-    quantity: number,
-    attenuation_model: string,
-    change_address: string | null | undefined,
-    fee: number,
-    messages: Messages,
-  ): Promise<Transaction> {
-    const first = firstAddress(s.utxo);
-    return Tessarine.transaction_builder.sendLockedAsset(
-      s.utxo,
-      recipient_address || first,
-      recipient_avatar,
-      symbol,
-      quantity,
-      attenuation_model,
-      change_address || first,
-      s.change,
-      s.lockedAssetChange,
-      fee,
-      messages,
-    );
+    const outputs = async () => voteInputs(inputs, await this.balances.getUtxo());
+    const plan = { outputs, target: single(symbol, quantity), fee, change: change_address };
+    return this.build('a vote', plan, lockedSend(recipient_address, recipient_avatar, symbol, quantity, attenuation_model, fee, messages));
   }
 
   createAvatarTx(
@@ -261,20 +200,10 @@ export class TransactionService {
     bounty_fee: number,
     messages?: Messages,
   ): Promise<Transaction> {
-    return framed('building an avatar registration failed', async () => {
-      const s = await this.selectFrom(avatar_address, new Map(), FEE.AVATAR_REGISTER);
-      return Tessarine.transaction_builder.issueDid(
-        s.utxo,
-        avatar_address,
-        symbol,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        bounty_fee,
-        this.network(),
-        messages,
-        s.lockedAssetChange,
-      );
-    });
+    const plan = { outputs: this.of(avatar_address), fee: FEE.AVATAR_REGISTER, change: change_address };
+    return this.build('an avatar registration', plan, ({ inputs, to, change, locked }) =>
+      builders.issueDid(inputs, avatar_address, symbol, to, change, bounty_fee, this.network(), messages, locked),
+    );
   }
 
   createRegisterQZNTx(
@@ -285,20 +214,10 @@ export class TransactionService {
     change_address: string | null | undefined,
     fee: number,
   ): Promise<Transaction> {
-    return framed('building a QZN registration failed', async () => {
-      const s = await this.selectFrom(address, new Map(), fee);
-      return Tessarine.transaction_builder.registerQZN(
-        s.utxo,
-        address,
-        avatar,
-        symbol,
-        content,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        fee,
-        s.lockedAssetChange,
-      );
-    });
+    const plan = { outputs: this.of(address), fee, change: change_address };
+    return this.build('a QZN registration', plan, ({ inputs, to, change, locked }) =>
+      builders.registerQZN(inputs, address, avatar, symbol, content, to, change, fee, locked),
+    );
   }
 
   createTransferQZNTx(
@@ -310,22 +229,16 @@ export class TransactionService {
     change_address: string | null | undefined,
     fee: number,
   ): Promise<Transaction> {
-    return framed('building a QZN transfer failed', async () => {
-      const s = await this.selectFrom(from_address, new Map(), fee);
-      const held = Tessarine.output.filter(await this.balances.getUtxo(), { type: 'qzn', symbol });
-      if (held.length !== 1) throw new Error('ERR_FIND_QZN');
-      return Tessarine.transaction_builder.transferQZN(
-        [...s.utxo, held[0]],
-        sender_avatar,
-        recipient_address,
-        recipient_avatar,
-        symbol,
-        change_address || firstAddress(s.utxo),
-        s.change,
-        fee,
-        s.lockedAssetChange,
-      );
-    });
+    // beside the chosen outputs, the name's own output
+    const held = async () => {
+      const found = Tessarine.output.filter(await this.balances.getUtxo(), { type: 'qzn', symbol });
+      if (found.length !== 1) throw new Error('ERR_FIND_QZN');
+      return found;
+    };
+    const plan = { outputs: this.of(from_address), fee, change: change_address, beside: held };
+    return this.build('a QZN transfer', plan, ({ inputs, to, change, locked }) =>
+      builders.transferQZN(inputs, sender_avatar, recipient_address, recipient_avatar, symbol, to, change, fee, locked),
+    );
   }
 
   createIssueAssetTx(
@@ -344,12 +257,12 @@ export class TransactionService {
     attenuation_model?: string | null,
     mining_model?: string | null,
   ): Promise<Transaction> {
-    return framed('building a token registration failed', async () => {
-      const outputs = await this.balances.getUtxoFrom(issue_address);
-      const certs = certificateInputs(outputs, String(symbol), naming_owner);
-      const s = await this.select(outputs, new Map(), FEE.QZF_REGISTER);
-      return Tessarine.transaction_builder.issueAsset(
-        [...s.utxo, ...certs],
+    // beside the chosen outputs, the certificates the registration needs from the issuing address
+    const certificates = (outputs: Utxo[]) => certificateInputs(outputs, String(symbol), naming_owner);
+    const plan = { outputs: this.of(issue_address), fee: FEE.QZF_REGISTER, change: change_address, beside: certificates };
+    return this.build('a token registration', plan, ({ inputs, to, change, locked }) =>
+      builders.issueAsset(
+        inputs,
         issue_address,
         symbol,
         max_supply,
@@ -358,16 +271,16 @@ export class TransactionService {
         description,
         secondaryissue_threshold,
         is_secondaryissue,
-        change_address || firstAddress(s.utxo),
-        s.change,
+        to,
+        change,
         issue_domain,
         bounty_fee,
         this.network(),
         attenuation_model,
         mining_model,
-        s.lockedAssetChange,
-      );
-    });
+        locked,
+      ),
+    );
   }
 
   // ---- Decoding and the display record ----

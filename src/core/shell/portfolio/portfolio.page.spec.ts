@@ -7,6 +7,14 @@ import { readBalances, type Balances } from '../../services/balances';
 import { TessarineService } from '../../services/tessarine.service';
 import { PortfolioPage } from './portfolio.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = PortfolioPage & {
+  fiat: PortfolioPage['fiat'];
+  loading: PortfolioPage['loading'];
+  qzfs: PortfolioPage['qzfs'];
+  zavBalance: PortfolioPage['zavBalance'];
+};
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PortfolioPage', () => {
@@ -39,7 +47,7 @@ describe('PortfolioPage', () => {
     TestBed.resetTestingModule();
   });
 
-  const make = () => TestBed.runInInjectionContext(() => new PortfolioPage());
+  const make = () => TestBed.runInInjectionContext(() => new PortfolioPage() as Shown);
 
   it('builds the rows at once on entering, appending new tokens to the order', async () => {
     const page = make();

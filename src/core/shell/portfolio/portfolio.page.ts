@@ -1,5 +1,7 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +30,7 @@ import {
   type PortfolioRow,
   type RowBalance,
 } from './portfolio-rows';
+import { OfflineMarkComponent } from '../offline-mark.component';
 
 /** The home page of an open wallet: ZAV and the tokens with their amounts and fiat values. */
 @Component({
@@ -35,9 +38,11 @@ import {
   templateUrl: './portfolio.page.html',
   styleUrl: './portfolio.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     DecimalPipe,
     TranslatePipe,
+    RouterLink,
     FormatPipe,
     OrderByPipe,
     IonHeader,
@@ -50,24 +55,26 @@ import {
     IonRow,
     IonCol,
     IonSpinner,
+    IonButton,
   ],
 })
 export class PortfolioPage {
   private readonly tessarineService = inject(TessarineService);
+  private readonly router = inject(Router);
 
-  readonly defaultIcon = DEFAULT_QZF_ICON;
-  readonly zavIcon = ZAV_ICON;
-  readonly isShown = isShown;
+  protected readonly defaultIcon = DEFAULT_QZF_ICON;
+  protected readonly zavIcon = ZAV_ICON;
+  protected readonly isShown = isShown;
 
   /** Base currency and prices, read once when the page is created. */
-  base?: string;
+  protected base?: string;
   tickers?: Tickers;
   /** Set from the start of each visit until its first rebuild. */
-  loading = true;
-  zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
-  qzfs: PortfolioRow[] = [];
+  protected loading = true;
+  protected zavBalance: RowBalance = rowBalance(undefined, ZAV_DECIMALS);
+  protected qzfs: PortfolioRow[] = [];
   /** Rows whose picture failed to load, by symbol ("" for the header row). */
-  readonly brokenPictures = new Set<string>();
+  protected readonly brokenPictures = new Set<string>();
 
   private heightSubscription?: Subscription;
 
@@ -110,8 +117,14 @@ export class PortfolioPage {
     }
   }
 
+  /** A click on a row opens the asset's details; its link and its send button lead on by themselves. */
+  openDetails(symbol: string, event: Event): void {
+    if (event.defaultPrevented) return;
+    this.router.navigate(['/account/qzf', symbol]).catch((error: unknown) => console.error('details not opened', error));
+  }
+
   /** The amount's value in the base currency, or none when the prices have no such pair. */
-  fiat(symbol: string, value: number, decimals: number): number | undefined {
+  protected fiat(symbol: string, value: number, decimals: number): number | undefined {
     const price = priceOf(this.tickers, symbol, this.base);
     return price === undefined ? undefined : fiatValue(value, decimals, price);
   }

@@ -13,15 +13,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ADVANCED_ENTRIES, ADVANCED_ICONS } from './advanced-entries';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 /** The tools of the account that are used seldom. */
 @Component({
   selector: 'app-advanced',
   templateUrl: './advanced.page.html',
-  imports: [RouterLink, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [
+    OfflineMarkComponent,
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
 })
 export class AdvancedPage {
-  readonly entries = ADVANCED_ENTRIES;
+  protected readonly entries = ADVANCED_ENTRIES;
 
   constructor() {
     addIcons(ADVANCED_ICONS);

@@ -16,6 +16,15 @@ import { openTessarine } from '../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../testing/wallet';
 import { BurnPage } from './burn.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = BurnPage & {
+  confirm: BurnPage['confirm'];
+  onSelectedAssetChange: BurnPage['onSelectedAssetChange'];
+  quantity: BurnPage['quantity'];
+  selectedAsset: BurnPage['selectedAsset'];
+  validForm: BurnPage['validForm'];
+};
+
 const ZAV = 100_000_000;
 const MODEL = 'PN=0;LH=100;TYPE=1;LQ=900;LP=300;UN=3';
 
@@ -64,7 +73,7 @@ async function wallet(label: string) {
 /** The page's hand-over, then the confirm page's road through the services. */
 async function burnThroughPage(w: Awaited<ReturnType<typeof wallet>>, asset: string, quantity: string) {
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const page = TestBed.runInInjectionContext(() => new BurnPage());
+  const page = TestBed.runInInjectionContext(() => new BurnPage() as Shown);
   await page.load();
   page.selectedAsset = asset;
   page.onSelectedAssetChange();

@@ -14,6 +14,31 @@ import { captureConsole } from '../../../testing/console';
 import { countDecimals, validQuantity } from './burn-checks';
 import { BurnPage } from './burn.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = BurnPage & {
+  balance: BurnPage['balance'];
+  changeAddress: BurnPage['changeAddress'];
+  confirm: BurnPage['confirm'];
+  decimals: BurnPage['decimals'];
+  fee: BurnPage['fee'];
+  fiatPrice: BurnPage['fiatPrice'];
+  message: BurnPage['message'];
+  offeredAssets: BurnPage['offeredAssets'];
+  offeredSources: BurnPage['offeredSources'];
+  onFromAddressChange: BurnPage['onFromAddressChange'];
+  onSelectedAssetChange: BurnPage['onSelectedAssetChange'];
+  quantity: BurnPage['quantity'];
+  selectedAsset: BurnPage['selectedAsset'];
+  sendFrom: BurnPage['sendFrom'];
+  showAdvanced: BurnPage['showAdvanced'];
+  showBalance: BurnPage['showBalance'];
+  updateBalancePerAddress: BurnPage['updateBalancePerAddress'];
+  validForm: BurnPage['validForm'];
+  validFromAddress: BurnPage['validFromAddress'];
+  validQuantity: BurnPage['validQuantity'];
+  zavBalance: BurnPage['zavBalance'];
+};
+
 @Component({ template: '' })
 class Elsewhere {}
 
@@ -113,7 +138,7 @@ describe('BurnPage', () => {
         },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new BurnPage());
+    const page = TestBed.runInInjectionContext(() => new BurnPage() as Shown);
     await page.load();
     await page.ionViewDidEnter();
     return { page };

@@ -72,32 +72,32 @@ export class BurnPage implements OnInit {
   private readonly location = inject(Location);
   private readonly platform = inject(Platform);
 
-  readonly feeMin = FEE_MIN;
-  readonly feeMax = FEE_MAX;
+  protected readonly feeMin = FEE_MIN;
+  protected readonly feeMax = FEE_MAX;
 
-  selectedAsset = 'ZAV';
+  protected selectedAsset = 'ZAV';
   balances: Record<string, AssetBalance> = {};
   private zavEntry: AssetBalance | undefined;
-  balance = 0;
-  zavBalance = 0;
-  showBalance = 0;
-  decimals = 8;
+  protected balance = 0;
+  protected zavBalance = 0;
+  protected showBalance = 0;
+  protected decimals = 8;
   assetsList: string[] = [];
   addresses: string[] = [];
   addressbalancesObject: AddressBalances = {};
-  addressbalances: SourceEntry[] = [];
-  quantity: string | number | null = '';
-  sendFrom = 'auto';
-  changeAddress: string | undefined;
-  showAdvanced = false;
-  fee: number = this.app.default_fees.default;
+  protected addressbalances: SourceEntry[] = [];
+  protected quantity: string | number | null = '';
+  protected sendFrom = 'auto';
+  protected changeAddress: string | undefined;
+  protected showAdvanced = false;
+  protected fee: number = this.app.default_fees.default;
   defaultFee: number = this.app.default_fees.default;
-  message = '';
-  base: string | undefined;
+  protected message = '';
+  protected base: string | undefined;
   tickers: Tickers = {};
   private confirming = false;
 
-  get mobile(): boolean {
+  protected get mobile(): boolean {
     return this.platform.is('mobile');
   }
 
@@ -159,33 +159,33 @@ export class BurnPage implements OnInit {
   }
 
   /** The tokens offered besides ZAV: those with something available. */
-  get offeredAssets(): string[] {
+  protected get offeredAssets(): string[] {
     return this.assetsList.filter((symbol) => (this.balances[symbol]?.available ?? 0) > 0);
   }
 
-  get offeredSources(): SourceEntry[] {
+  protected get offeredSources(): SourceEntry[] {
     return this.addressbalances.filter((entry) => entry.balance > 0);
   }
 
-  countDecimals = countDecimals;
+  protected countDecimals = countDecimals;
 
-  validQuantity(amount: string | number | null): boolean {
+  protected validQuantity(amount: string | number | null): boolean {
     return validQuantity(amount, this.decimals, this.selectedAsset, this.showBalance, this.fee);
   }
 
-  validFromAddress(from: string): boolean {
+  protected validFromAddress(from: string): boolean {
     return validFromAddress(from, this.addressbalancesObject);
   }
 
-  validMessageLength(text: string): boolean {
+  protected validMessageLength(text: string): boolean {
     return validMessageLength(this.tessarine.verifyMessageSize(text ?? ''));
   }
 
-  validForm(): boolean {
+  protected validForm(): boolean {
     return this.validQuantity(this.quantity) && this.validMessageLength(this.message) && this.validFromAddress(this.sendFrom);
   }
 
-  fiatPrice(): number | undefined {
+  protected fiatPrice(): number | undefined {
     if (!this.base) return undefined;
     const price = this.tickers?.[this.selectedAsset]?.[this.base]?.price;
     return typeof price === 'number' && !Number.isNaN(price) ? price : undefined;
@@ -197,11 +197,11 @@ export class BurnPage implements OnInit {
   }
 
   /** The fiat value with at most two fraction digits. */
-  fiatText(amount: string | number | null): string {
+  protected fiatText(amount: string | number | null): string {
     return new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(this.fiatValue(amount));
   }
 
-  updateBalancePerAddress(): void {
+  protected updateBalancePerAddress(): void {
     const asset = this.selectedAsset;
     this.addressbalances = this.addresses.map((address) => {
       const stored = this.addressbalancesObject[address];
@@ -217,7 +217,7 @@ export class BurnPage implements OnInit {
     }
   }
 
-  onSelectedAssetChange(): void {
+  protected onSelectedAssetChange(): void {
     const entry = this.entryOf(this.selectedAsset);
     this.decimals = entry?.decimals ?? 8;
     this.balance = entry?.available || 0;
@@ -225,12 +225,12 @@ export class BurnPage implements OnInit {
     this.onFromAddressChange();
   }
 
-  onFromAddressChange(): void {
+  protected onFromAddressChange(): void {
     if (this.sendFrom === 'auto') this.showBalance = this.balance;
     else this.showBalance = this.addressbalances.find((e) => e.address === this.sendFrom)?.balance ?? 0;
   }
 
-  async confirm(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (!this.validForm() || this.confirming) return;
     this.confirming = true;
     try {
@@ -266,7 +266,7 @@ export class BurnPage implements OnInit {
     }
   }
 
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     try {
       const tx = await this.create();
       const hex = bytesToHex(tx.encode());
@@ -283,7 +283,7 @@ export class BurnPage implements OnInit {
     }
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.location.back();
   }
 }

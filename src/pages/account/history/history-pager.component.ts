@@ -74,11 +74,11 @@ export class HistoryPagerComponent {
   @Input() label = 'HISTORY.PAGES';
   @Output() readonly pageChange = new EventEmitter<number>();
 
-  get numbers(): number[] {
+  protected get numbers(): number[] {
     return pageWindow(this.page, this.pages);
   }
 
-  choose(page: number): void {
+  protected choose(page: number): void {
     if (page >= 1 && page <= this.pages && page !== this.page) this.pageChange.emit(page);
   }
 }

@@ -12,6 +12,26 @@ import { openWallet } from '../../../testing/wallet';
 import { HistoryPage } from './history.page';
 import { HistoryService } from './history.service';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = HistoryPage & {
+  addresses: HistoryPage['addresses'];
+  allAddresses: HistoryPage['allAddresses'];
+  asset: HistoryPage['asset'];
+  frozen_outputs_locked: HistoryPage['frozen_outputs_locked'];
+  frozen_outputs_unlocked: HistoryPage['frozen_outputs_unlocked'];
+  loading: HistoryPage['loading'];
+  lockedFor: HistoryPage['lockedFor'];
+  mined: HistoryPage['mined'];
+  pageChange: HistoryPage['pageChange'];
+  page_tx: HistoryPage['page_tx'];
+  pending: HistoryPage['pending'];
+  picture: HistoryPage['picture'];
+  progress: HistoryPage['progress'];
+  txPages: HistoryPage['txPages'];
+  txs: HistoryPage['txs'];
+  updateFilters: HistoryPage['updateFilters'];
+};
+
 // 1000 blocks in 3 periods: the first ends at block 333, the periods are not all alike.
 const RECURRENT = 'PN=0;LH=333;TYPE=1;LQ=900;LP=1000;UN=3';
 
@@ -40,12 +60,12 @@ describe('HistoryPage over the devnet', () => {
     return { ...w, settle };
   }
 
-  function open(symbol = 'ZAV', state?: unknown): HistoryPage {
+  function open(symbol = 'ZAV', state?: unknown): Shown {
     const route = { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ symbol }) } } };
     const injector = Injector.create({ providers: [route, HistoryService], parent: TestBed.inject(Injector) });
     const router = TestBed.inject(Router);
     vi.spyOn(router, 'currentNavigation').mockReturnValue(state ? ({ extras: { state } } as never) : null);
-    return runInInjectionContext(injector, () => new HistoryPage());
+    return runInInjectionContext(injector, () => new HistoryPage() as Shown);
   }
 
   it('lists 26 payments on two pages, completing the inputs of the page shown only', async () => {
@@ -203,7 +223,7 @@ describe('HistoryPage without a readable store', () => {
     const route = { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ symbol: 'ZAV' }) } } };
     TestBed.configureTestingModule({});
     const injector = Injector.create({ providers: [route, { provide: HistoryService, useValue: service }], parent: TestBed.inject(Injector) });
-    const page = runInInjectionContext(injector, () => new HistoryPage());
+    const page = runInInjectionContext(injector, () => new HistoryPage() as Shown);
     await page.ionViewDidEnter();
     expect(page.loading).toBe(false);
     expect(page.txs).toEqual([]);

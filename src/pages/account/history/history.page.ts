@@ -32,6 +32,7 @@ import { HistoryService } from './history.service';
 import { historyStateAddresses } from './history-state';
 import { HistoryPagerComponent } from './history-pager.component';
 import { lockedFor, lockProgress, orderLocks, type LockGroup, type LockOrder } from './lock-groups';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export type { HistoryState } from './history-state';
 
@@ -44,6 +45,7 @@ export type HistorySegment = 'transactions' | 'deposits';
   styleUrl: './history.page.scss',
   providers: [HistoryService],
   imports: [
+    OfflineMarkComponent,
     DatePipe,
     NgTemplateOutlet,
     FormsModule,
@@ -77,23 +79,23 @@ export class HistoryPage {
   private readonly history = inject(HistoryService);
   private readonly router = inject(Router);
 
-  asset: string = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? 'ZAV';
-  assets: string[] = [];
-  allAddresses: string[] = [];
+  protected asset: string = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? 'ZAV';
+  protected assets: string[] = [];
+  protected allAddresses: string[] = [];
   /** Unset until the state or this page's select gives a list. */
-  addresses?: string[];
-  height?: number;
+  protected addresses?: string[];
+  protected height?: number;
   txs_history?: OrganizedTx[];
-  txs: HistoryTx[] = [];
-  frozen_outputs_locked: LockGroup[] = [];
-  frozen_outputs_unlocked: LockGroup[] = [];
-  displaySegment: HistorySegment = 'transactions';
-  order_by: LockOrder = 'locked_until';
-  direction: 0 | '0' | '1' = 0;
-  readonly items_per_page = ITEMS_PER_PAGE;
-  page_tx = 1;
-  page_deposit_unlocked = 1;
-  loading = true;
+  protected txs: HistoryTx[] = [];
+  protected frozen_outputs_locked: LockGroup[] = [];
+  protected frozen_outputs_unlocked: LockGroup[] = [];
+  protected displaySegment: HistorySegment = 'transactions';
+  protected order_by: LockOrder = 'locked_until';
+  protected direction: 0 | '0' | '1' = 0;
+  protected readonly items_per_page = ITEMS_PER_PAGE;
+  protected page_tx = 1;
+  protected page_deposit_unlocked = 1;
+  protected loading = true;
   iconsList: string[] = [];
 
   private readonly transactionMap: Promise<TransactionMap>;
@@ -137,11 +139,11 @@ export class HistoryPage {
   }
 
   /** A select changed: the list is filtered again; another asset brings its locks. */
-  async updateFilters(assetChanged = false): Promise<void> {
+  protected async updateFilters(assetChanged = false): Promise<void> {
     await Promise.all([assetChanged ? this.calculateFrozenOutputs(this.asset) : undefined, this.filterTxs()]);
   }
 
-  async pageChange(page: number): Promise<void> {
+  protected async pageChange(page: number): Promise<void> {
     this.loading = true;
     this.page_tx = clampPage(page, this.txs.length);
     const run = this.filtering;
@@ -149,7 +151,7 @@ export class HistoryPage {
     if (run === this.filtering) this.loading = false;
   }
 
-  deposits(page: number): void {
+  protected deposits(page: number): void {
     this.page_deposit_unlocked = clampPage(page, this.frozen_outputs_unlocked.length);
   }
 
@@ -179,66 +181,66 @@ export class HistoryPage {
     }
   }
 
-  orderLocks(): void {
+  protected orderLocks(): void {
     orderLocks(this.frozen_outputs_locked, this.order_by, this.direction);
     orderLocks(this.frozen_outputs_unlocked, this.order_by, this.direction);
   }
 
   // ---- What the template shows ----
 
-  get pending(): HistoryTx[] {
+  protected get pending(): HistoryTx[] {
     return this.txs.filter((tx) => !tx.confirmed_at);
   }
 
-  get mined(): HistoryTx[] {
+  protected get mined(): HistoryTx[] {
     return pageOf(this.txs, this.page_tx).filter((tx) => tx.confirmed_at);
   }
 
-  get txPages(): number {
+  protected get txPages(): number {
     return pageCount(this.txs.length);
   }
 
-  get unlockedShown(): LockGroup[] {
+  protected get unlockedShown(): LockGroup[] {
     return pageOf(this.frozen_outputs_unlocked, this.page_deposit_unlocked);
   }
 
-  get unlockedPages(): number {
+  protected get unlockedPages(): number {
     return pageCount(this.frozen_outputs_unlocked.length);
   }
 
-  get showLockOrder(): boolean {
+  protected get showLockOrder(): boolean {
     return this.frozen_outputs_locked.length >= 2 || this.frozen_outputs_unlocked.length >= 2;
   }
 
   /** The asset's own picture when the app ships one, else the default one. */
-  get picture(): string {
+  protected get picture(): string {
     const own = this.asset === 'ZAV' || this.iconsList.includes(this.asset);
     return own ? `assets/icon/${encodeURIComponent(this.asset)}.png` : 'assets/icon/default_qzf.png';
   }
 
-  errorImg(event: Event): void {
+  protected errorImg(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith('assets/icon/default_qzf.png')) img.src = 'assets/icon/default_qzf.png';
   }
 
-  lockedFor(group: LockGroup): number {
+  protected lockedFor(group: LockGroup): number {
     return lockedFor(group, this.asset);
   }
 
-  progress(group: LockGroup, unlocked: boolean): number | undefined {
+  protected progress(group: LockGroup, unlocked: boolean): number | undefined {
     return lockProgress(group, this.height ?? 0, unlocked);
   }
 
-  explorerURL(hash: string): string {
+  protected explorerURL(hash: string): string {
     return this.history.explorerURL(hash);
   }
 
-  open(event: Event, hash: string): void {
+  protected open(event: Event, hash: string): void {
     event.preventDefault();
     this.history.openLink(this.explorerURL(hash));
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     if (value === 'transactions' || value === 'deposits') this.displaySegment = value;
   }
 }

@@ -35,6 +35,7 @@ import type { AddressBalances, AssetBalance } from '../../../core/services/balan
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { VmService } from '../../../core/services/vm.service';
 import { WalletService } from '../../../core/services/wallet.service';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export interface QzfRow {
   symbol: string;
@@ -84,6 +85,7 @@ const SHEET: Record<'address' | 'vm', ActionSheetButton[]> = {
   templateUrl: './identities.page.html',
   styleUrl: './identities.page.scss',
   imports: [
+    OfflineMarkComponent,
     TranslatePipe,
     FormatPipe,
     OrderByPipe,
@@ -113,12 +115,12 @@ export class IdentitiesPage implements OnInit, ViewDidEnter {
   private readonly router = inject(Router);
   readonly actionSheetService = inject(ActionSheetService);
 
-  addresses: string[] = [];
-  addressBalancesObject: AddressBalances = {};
-  qzfs: QzfRow[] = [];
-  vmAddress: VmCard = {};
-  loading = true;
-  readonly amounts = amounts;
+  protected addresses: string[] = [];
+  protected addressBalancesObject: AddressBalances = {};
+  protected qzfs: QzfRow[] = [];
+  protected vmAddress: VmCard = {};
+  protected loading = true;
+  protected readonly amounts = amounts;
 
   constructor() {
     addIcons({ add, qrCode, time, personAdd, key, swapHorizontal, ellipsisHorizontal });
@@ -157,56 +159,56 @@ export class IdentitiesPage implements OnInit, ViewDidEnter {
     this.loading = false;
   }
 
-  tokensOf(address: string): Record<string, AssetBalance> {
+  protected tokensOf(address: string): Record<string, AssetBalance> {
     return this.addressBalancesObject[address]?.QZF ?? {};
   }
 
-  generateAddress(): void {
+  protected generateAddress(): void {
     void this.navController.navigateForward('/account/identities/generate-address');
   }
 
-  async showQr(address: string): Promise<void> {
+  protected async showQr(address: string): Promise<void> {
     const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: address, content: address } });
     await modal.present();
   }
 
-  history(address: string): void {
+  protected history(address: string): void {
     void this.navController.navigateForward('/account/history/ZAV', { state: { data: { addresses: [address] } } });
   }
 
-  send(symbol: string, sender: string): void {
+  protected send(symbol: string, sender: string): void {
     void this.navController.navigateForward(`/account/send/${encodeURIComponent(symbol)}`, { state: { data: { sender } } });
   }
 
-  sendVm(): void {
+  protected sendVm(): void {
     void this.navController.navigateForward('/account/send-vm/ZAV', { state: { data: { sender: this.vmAddress.address } } });
   }
 
-  createAvatar(address: string): void {
+  protected createAvatar(address: string): void {
     void this.navController.navigateForward(`/account/identities/create/${encodeURIComponent(address)}`);
   }
 
-  createVmAddress(): void {
+  protected createVmAddress(): void {
     void this.navController.navigateForward('/account/identities/generate-vm-address');
   }
 
-  exportKey(): void {
+  protected exportKey(): void {
     void this.navController.navigateForward('/account/identities/export-private-key-vm');
   }
 
-  swap(): void {
+  protected swap(): void {
     void this.navController.navigateForward('/account/swap');
   }
 
-  copy(text: string, kind: 'address' | 'avatar'): void {
+  protected copy(text: string, kind: 'address' | 'avatar'): void {
     void this.walletService.copy(text, kind);
   }
 
-  dropImage(event: Event): void {
+  protected dropImage(event: Event): void {
     (event.target as HTMLElement | null)?.remove();
   }
 
-  async more(kind: 'address' | 'vm', address: string): Promise<void> {
+  protected async more(kind: 'address' | 'vm', address: string): Promise<void> {
     const action = await this.actionSheetService.default('', '', SHEET[kind]);
     if (action === 'qr') await this.showQr(address);
     else if (action === 'history') this.history(address);

@@ -6,6 +6,12 @@ import zh from '../../../assets/i18n/zh.json';
 const FILES = [
   'send/send.page.html',
   'send/send.page.ts',
+  'send/send-one.component.html',
+  'send/send-one.component.ts',
+  'send/send-many.component.html',
+  'send/send-many.component.ts',
+  'send/send-options.component.html',
+  'send/send-options.component.ts',
   'send/send-form.ts',
   'send/send-more-alerts.ts',
   'confirm/confirm.page.html',

@@ -2,7 +2,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { describe, expect, it } from 'vitest';
 import { publicKeyAddress } from '../../../chainlib';
-import { Message, Request } from './lib';
+import { Message, Request } from '../../../sigilgate';
 import {
   ERR_BAD_AVATAR_NAME,
   ERR_CALLBACK_NOT_ALLOWED,

@@ -2,8 +2,8 @@
 // posts to, and what the user is told when something goes wrong.
 import { avatarLookupName } from '../../../core/services/avatar-name';
 import { bytesToHex } from '@noble/hashes/utils';
-import { Message, Request } from './lib';
-import type { AuthRequest } from './lib/request';
+import { Message, Request } from '../../../sigilgate';
+import type { AuthRequest } from '../../../sigilgate/request';
 
 /** A refusal the page shows under `key` (a catalogue key), with `detail` as the message. */
 export class SigilgateRefusal extends Error {

@@ -11,7 +11,7 @@ import { seal } from '../../../core/services/envelope';
 import { Ledger } from '../../../testing/ledger';
 import { openTessarine } from '../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../testing/wallet';
-import { Message, Request } from './lib';
+import { Message, Request } from '../../../sigilgate';
 import { SigilgateRefusal } from './sigilgate-rules';
 import { LOOPBACK_HTTP_CALLBACKS, SigilgateService } from './sigilgate.service';
 

@@ -22,6 +22,7 @@ import { AlertService } from '../../../core/services/alert.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { SETTINGS } from '../../../core/settings';
 import { lastElement, validAuthToken } from './sigilgate-rules';
+import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 /** The navigation state with which the entry page opens the confirm page. */
 export interface SigilgateState {
@@ -34,6 +35,7 @@ export interface SigilgateState {
   templateUrl: './sigilgate.page.html',
   styleUrl: './sigilgate.page.scss',
   imports: [
+    OfflineMarkComponent,
     FormsModule,
     TranslatePipe,
     IonHeader,
@@ -54,24 +56,24 @@ export class SigilgatePage {
   private readonly alertService = inject(AlertService);
   private readonly modalController = inject(ModalController);
 
-  readonly isMobile = inject(WalletService).isMobile();
-  readonly mobileAppSite = SETTINGS.mobileAppSite;
-  readonly validAuthToken = validAuthToken;
-  token = '';
-  manualEnterMobile = false;
+  protected readonly isMobile = inject(WalletService).isMobile();
+  protected readonly mobileAppSite = SETTINGS.mobileAppSite;
+  protected readonly validAuthToken = validAuthToken;
+  protected token = '';
+  protected manualEnterMobile = false;
 
   constructor() {
     addIcons({ qrCode, informationCircle });
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onWillDismiss<ScanResult>();
     if (data?.text) await this.getLastElement(data.text);
   }
 
-  async getLastElement(text: string): Promise<void> {
+  protected async getLastElement(text: string): Promise<void> {
     const token = lastElement(text);
     if (token === undefined) {
       this.alertService.showMessage('SCAN.INVALID_SIGILGATE.TITLE', 'SCAN.INVALID_SIGILGATE.SUBTITLE');

@@ -17,10 +17,24 @@ import { TessarineService } from '../../../core/services/tessarine.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { SigilgateConfirmPage } from './confirm/confirm.page';
 import { countdownText } from './confirm/countdown.component';
-import { Request } from './lib';
+import { Request } from '../../../sigilgate';
 import { SigilgateRefusal, type CheckedRequest } from './sigilgate-rules';
 import { SigilgatePage } from './sigilgate.page';
 import { SigilgateService } from './sigilgate.service';
+
+/** The page with the members its template reads opened to the tests. */
+type ShownSigilgateConfirmPage = SigilgateConfirmPage & {
+  canSign: SigilgateConfirmPage['canSign'];
+  chooseAvatar: SigilgateConfirmPage['chooseAvatar'];
+  leftTime: SigilgateConfirmPage['leftTime'];
+  noSigAgreed: SigilgateConfirmPage['noSigAgreed'];
+  passphrase: SigilgateConfirmPage['passphrase'];
+  signAndSend: SigilgateConfirmPage['signAndSend'];
+  verified: SigilgateConfirmPage['verified'];
+};
+
+/** The page with the members its template reads opened to the tests. */
+type ShownSigilgatePage = SigilgatePage & { getLastElement: SigilgatePage['getLastElement'] };
 
 @Component({ template: '' })
 class Elsewhere {}
@@ -69,7 +83,7 @@ function checked(fields: { target?: string; sourceSignature?: string } = {}): Ch
 async function confirmPage(avatars = [{ symbol: 'me', address: 'M1' }], token = 'c0de') {
   configure(avatars);
   globalThis.history.replaceState({ data: { token } }, '');
-  const page = TestBed.runInInjectionContext(() => new SigilgateConfirmPage());
+  const page = TestBed.runInInjectionContext(() => new SigilgateConfirmPage() as ShownSigilgateConfirmPage);
   await page.prepare();
   return page;
 }
@@ -146,7 +160,7 @@ describe('the entry page', () => {
     ['0101AB', '0101AB'],
   ])('opens the confirm page with the code at the end of %s', async (text, token) => {
     configure([]);
-    const page = TestBed.runInInjectionContext(() => new SigilgatePage());
+    const page = TestBed.runInInjectionContext(() => new SigilgatePage() as ShownSigilgatePage);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
     await page.getLastElement(text);
     expect(navigate).toHaveBeenCalledWith(['/account/sigilgate/confirm'], { state: { data: { token } } });
@@ -154,7 +168,7 @@ describe('the entry page', () => {
 
   it('tells of a text without a code', async () => {
     configure([]);
-    const page = TestBed.runInInjectionContext(() => new SigilgatePage());
+    const page = TestBed.runInInjectionContext(() => new SigilgatePage() as ShownSigilgatePage);
     await page.getLastElement('link/');
     expect(said).toEqual(['message SCAN.INVALID_SIGILGATE.TITLE | SCAN.INVALID_SIGILGATE.SUBTITLE']);
   });

@@ -10,7 +10,7 @@ import { ERR_CONNECTION } from '../../../core/services/explorer-transport';
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { SETTINGS } from '../../../core/settings';
-import { Message, Request } from './lib';
+import { Message, Request } from '../../../sigilgate';
 import { ERR_AVATAR_MISMATCH, SigilgateRefusal, answerText, callbackOrigin, checkAvatarName, signedAnswer, type CheckedRequest } from './sigilgate-rules';
 
 /** Whether callbacks over plain http to this machine are allowed (a build flag). */

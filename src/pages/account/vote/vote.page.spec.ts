@@ -15,6 +15,14 @@ import { Ledger } from '../../../testing/ledger';
 import { openWallet } from '../../../testing/wallet';
 import { VotePage } from './vote.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = VotePage & {
+  blocktime: VotePage['blocktime'];
+  frozen_outputs_locked: VotePage['frozen_outputs_locked'];
+  frozen_outputs_unlocked: VotePage['frozen_outputs_unlocked'];
+  rewards: VotePage['rewards'];
+};
+
 const VOTE_MODEL = 'PN=0;LH=20;TYPE=1;LQ=400000;LP=20;UN=1';
 const ROUTE = { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ symbol: 'ZEB' }) } } };
 
@@ -49,7 +57,7 @@ describe('VotePage over the devnet', () => {
     await settle(5);
     const rewards = vi.spyOn(w.walletService, 'getElectionRewards');
     const injector = Injector.create({ providers: [ROUTE], parent: TestBed.inject(Injector) });
-    const page = runInInjectionContext(injector, () => new VotePage());
+    const page = runInInjectionContext(injector, () => new VotePage() as Shown);
     await page.refresh();
     expect(page.frozen_outputs_unlocked).toEqual([]);
     expect(page.frozen_outputs_locked).toHaveLength(1);
@@ -98,7 +106,7 @@ describe('VotePage', () => {
         { provide: WalletService, useValue: { getElectionRewards: rewards, openLink: vi.fn() } },
       ],
     });
-    return { page: TestBed.runInInjectionContext(() => new VotePage()), rewards };
+    return { page: TestBed.runInInjectionContext(() => new VotePage() as Shown), rewards };
   }
 
   it('counts a deposit locked until the current height as locked; two outputs of one transaction share a reward', async () => {

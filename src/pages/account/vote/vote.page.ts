@@ -34,16 +34,16 @@ export class VotePage {
   private readonly wallet = inject(WalletService);
   private readonly route = inject(ActivatedRoute);
 
-  readonly electionSite = site(SETTINGS.electionSite);
-  readonly votingPlatformSite = site(SETTINGS.votingPlatformSite);
-  readonly zebSite = site(SETTINGS.zebSite);
+  protected readonly electionSite = site(SETTINGS.electionSite);
+  protected readonly votingPlatformSite = site(SETTINGS.votingPlatformSite);
+  protected readonly zebSite = site(SETTINGS.zebSite);
 
   selectedAsset: string = this.route.snapshot.paramMap.get('symbol') ?? 'ZEB';
-  height = 0;
-  blocktime: number | undefined;
-  frozen_outputs_locked: VoteOutput[] = [];
-  frozen_outputs_unlocked: VoteOutput[] = [];
-  rewards: Record<string, number> = {};
+  protected height = 0;
+  protected blocktime: number | undefined;
+  protected frozen_outputs_locked: VoteOutput[] = [];
+  protected frozen_outputs_unlocked: VoteOutput[] = [];
+  protected rewards: Record<string, number> = {};
 
   ionViewDidEnter(): Promise<void> {
     return this.refresh();
@@ -89,7 +89,7 @@ export class VotePage {
     }
   }
 
-  open(link: SiteLink): void {
+  protected open(link: SiteLink): void {
     this.wallet.openLink(link.url);
   }
 }

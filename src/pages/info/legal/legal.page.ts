@@ -31,5 +31,5 @@ export const LEGAL_PARAGRAPHS = [
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class LegalPage {
-  readonly paragraphs = LEGAL_PARAGRAPHS;
+  protected readonly paragraphs = LEGAL_PARAGRAPHS;
 }

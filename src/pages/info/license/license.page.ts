@@ -18,6 +18,6 @@ export const LICENSE_HOLDER = { publisher: 'The Pelicrest developers', year: '20
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class LicensePage {
-  readonly publisher = LICENSE_HOLDER.publisher;
-  readonly year = LICENSE_HOLDER.year;
+  protected readonly publisher = LICENSE_HOLDER.publisher;
+  protected readonly year = LICENSE_HOLDER.year;
 }

@@ -12,6 +12,9 @@ import { StorageService } from '../../../core/services/storage.service';
 import { PassphraseStateHolder } from '../passphrase/passphrase-state';
 import { WalletCreatePage, isPhoneAppAddress } from './create.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = WalletCreatePage & { confirmBackup: WalletCreatePage['confirmBackup']; wallet: WalletCreatePage['wallet'] };
+
 describe('isPhoneAppAddress', () => {
   it.each([
     ['http://localhost/', true],
@@ -43,7 +46,7 @@ describe('WalletCreatePage', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  const page = () => TestBed.runInInjectionContext(() => new WalletCreatePage());
+  const page = () => TestBed.runInInjectionContext(() => new WalletCreatePage() as Shown);
 
   it('shows 24 new words each time the page is entered, and lets them go when it is left', async () => {
     const create = page();

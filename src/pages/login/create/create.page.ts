@@ -57,8 +57,8 @@ export class WalletCreatePage implements ViewWillEnter, ViewDidLeave {
   private readonly navController = inject(NavController);
 
   /** The words and seed of the new wallet; only the words are used. */
-  wallet?: { mnemonic: string; seed: string };
-  readonly inApp = isPhoneAppAddress(inject(DOCUMENT).location?.href ?? '');
+  protected wallet?: { mnemonic: string; seed: string };
+  protected readonly inApp = isPhoneAppAddress(inject(DOCUMENT).location?.href ?? '');
 
   constructor() {
     addIcons({ arrowForward });
@@ -86,7 +86,7 @@ export class WalletCreatePage implements ViewWillEnter, ViewDidLeave {
     }
   }
 
-  async confirmBackup(): Promise<void> {
+  protected async confirmBackup(): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'CREATE_WALLET.CONFIRM_BACKUP.TITLE',
       'CREATE_WALLET.CONFIRM_BACKUP.TEXT',

@@ -63,10 +63,10 @@ export class LoginAccountPage {
   private readonly router = inject(Router);
 
   /** From the navigation state, read once. */
-  readonly account: SavedAccount;
+  protected readonly account: SavedAccount;
   /** Next is enabled from 4 characters on. */
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
-  readonly form = new FormGroup({ password: this.password });
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] });
+  protected readonly form = new FormGroup({ password: this.password });
 
   constructor() {
     addIcons({ arrowForward, trashOutline });
@@ -99,7 +99,7 @@ export class LoginAccountPage {
     }
   }
 
-  async deleteAccount(name: string): Promise<void> {
+  protected async deleteAccount(name: string): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'LOGIN_ACCOUNT.FORGET.TITLE',
       'LOGIN_ACCOUNT.FORGET.SUBTITLE',
@@ -111,7 +111,7 @@ export class LoginAccountPage {
     await this.router.navigateByUrl('/login');
   }
 
-  submit(): void {
+  protected submit(): void {
     if (this.password.invalid) return;
     void this.importAccount(this.account, this.password.value);
   }

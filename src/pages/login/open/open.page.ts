@@ -70,8 +70,8 @@ export class OpenPage {
 
   protected readonly ways = WAYS;
   /** The saved accounts of the current network, in the list's order. */
-  accounts: SavedAccount[] = [];
-  noAccount = true;
+  protected accounts: SavedAccount[] = [];
+  protected noAccount = true;
 
   constructor() {
     addIcons({ personOutline, eyeOutline, receiptOutline, documentOutline, qrCodeOutline });
@@ -88,7 +88,7 @@ export class OpenPage {
     this.noAccount = this.accounts.length === 0;
   }
 
-  async loginViaAccount(account: SavedAccount): Promise<void> {
+  protected async loginViaAccount(account: SavedAccount): Promise<void> {
     if (account.content) {
       const state: LoginAccountState = { data: { account } };
       await this.router.navigateByUrl('/login/account', { state });

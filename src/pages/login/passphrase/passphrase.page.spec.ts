@@ -17,6 +17,18 @@ import { captureConsole } from '../../../testing/console';
 import { PassphrasePage } from './passphrase.page';
 import { PassphraseStateHolder } from './passphrase-state';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = PassphrasePage & {
+  canProceed: PassphrasePage['canProceed'];
+  download: PassphrasePage['download'];
+  downloadAndReturnLogin: PassphrasePage['downloadAndReturnLogin'];
+  encrypt: PassphrasePage['encrypt'];
+  form: PassphrasePage['form'];
+  isMobile: PassphrasePage['isMobile'];
+  saveFile: PassphrasePage['saveFile'];
+  validMnemonic: PassphrasePage['validMnemonic'];
+};
+
 const VECTOR = MNEMONICS[1];
 const PASSWORD = 'eight ch';
 
@@ -24,6 +36,7 @@ describe('PassphrasePage', () => {
   let save: ReturnType<typeof vi.fn<(name: string, text: string) => void>>;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let showError: ReturnType<typeof vi.fn>;
+  let showMessage: ReturnType<typeof vi.fn>;
   let mobile: boolean;
   let logged: unknown[][];
 
@@ -31,6 +44,7 @@ describe('PassphrasePage', () => {
     save = vi.fn();
     navigateRoot = vi.fn(async () => true);
     showError = vi.fn();
+    showMessage = vi.fn();
     mobile = false;
     logged = captureConsole();
     TestBed.configureTestingModule({
@@ -42,7 +56,7 @@ describe('PassphrasePage', () => {
         { provide: Platform, useValue: { is: (name: string) => mobile && name === 'mobileweb' } },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: TextFileService, useValue: { save } },
-        { provide: AlertService, useValue: { showError, showLoading: vi.fn(async () => undefined), stopLoading: vi.fn() } },
+        { provide: AlertService, useValue: { showError, showMessage, showLoading: vi.fn(async () => undefined), stopLoading: vi.fn() } },
       ],
     });
   });
@@ -56,9 +70,9 @@ describe('PassphrasePage', () => {
     TestBed.resetTestingModule();
   });
 
-  function page(mnemonic?: string): PassphrasePage {
+  function page(mnemonic?: string): Shown {
     if (mnemonic !== undefined) TestBed.inject(PassphraseStateHolder).hand({ data: { mnemonic } });
-    const created = TestBed.runInInjectionContext(() => new PassphrasePage());
+    const created = TestBed.runInInjectionContext(() => new PassphrasePage() as Shown);
     created.form.setValue({ passphrase: PASSWORD, repeat: PASSWORD });
     return created;
   }
@@ -105,6 +119,7 @@ describe('PassphrasePage', () => {
     expect(keystore).toMatchObject({ version: '0.10.9', algo: 'aes', index: 10 });
     expect(open(keystore.mnemonic, PASSWORD)).toBe(VECTOR.words);
     expect(navigateRoot).toHaveBeenCalledWith('/');
+    expect(showMessage).toHaveBeenCalledWith('SELECT_PASSPHRASE.FILE_SAVED.TITLE', 'SELECT_PASSPHRASE.FILE_SAVED.MESSAGE');
     expect(created.validMnemonic).toBe(false);
     expect(await stored()).toEqual({});
   });

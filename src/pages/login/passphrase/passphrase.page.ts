@@ -59,13 +59,13 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   private readonly textFile = inject(TextFileService);
   private readonly navController = inject(NavController);
 
-  readonly form = passphraseForm();
-  readonly fields: readonly (keyof PassphraseControls)[] = ['passphrase', 'repeat'];
-  readonly isMobile = this.walletService.isMobile();
+  protected readonly form = passphraseForm();
+  protected readonly fields: readonly (keyof PassphraseControls)[] = ['passphrase', 'repeat'];
+  protected readonly isMobile = this.walletService.isMobile();
   /** The words to protect, taken once from the holder; empty when the page was opened without them. */
   private mnemonic: string;
   /** Whether the words pass the BIP39 test; without it the page offers nothing. */
-  validMnemonic: boolean;
+  protected validMnemonic: boolean;
   /** An action is running: the buttons wait for it. */
   busy = false;
 
@@ -76,11 +76,11 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** The buttons are enabled only for valid words and a valid form. */
-  get canProceed(): boolean {
+  protected get canProceed(): boolean {
     return this.validMnemonic && this.form.valid && !this.busy;
   }
 
-  label(field: keyof PassphraseControls): FieldLabel {
+  protected label(field: keyof PassphraseControls): FieldLabel {
     return fieldLabel(this.form, field);
   }
 
@@ -94,14 +94,14 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** Offers the keystore file; fails when it could not be offered. */
-  async download(): Promise<void> {
+  protected async download(): Promise<void> {
     if (!this.validMnemonic) throw new Error('no valid backup words');
     const encrypted = await this.cryptoService.encrypt(this.mnemonic, this.form.controls.passphrase.value);
     this.downloadFile(KEYSTORE_FILE_NAME, JSON.stringify(this.dataToKeystoreJson(encrypted)));
   }
 
   /** The desktop's action: the start page opens only once the file was offered; otherwise the words stay here. */
-  async downloadAndReturnLogin(): Promise<void> {
+  protected async downloadAndReturnLogin(): Promise<void> {
     if (!this.canProceed) return;
     this.busy = true;
     try {
@@ -114,10 +114,12 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
     }
     this.forget();
     await this.navController.navigateRoot('/');
+    // the start page alone would not say where the file went, nor how the wallet opens from it
+    this.alertService.showMessage('SELECT_PASSPHRASE.FILE_SAVED.TITLE', 'SELECT_PASSPHRASE.FILE_SAVED.MESSAGE');
   }
 
   /** The phone's Save file: the page stays, and the file can be saved again. */
-  async saveFile(): Promise<void> {
+  protected async saveFile(): Promise<void> {
     if (!this.canProceed) return;
     this.busy = true;
     try {
@@ -130,7 +132,7 @@ export class PassphrasePage implements ViewDidLeave, OnDestroy {
   }
 
   /** Enters the wallet (phones): the encrypted seed, the addresses and keys, then the first sync. */
-  async encrypt(): Promise<void> {
+  protected async encrypt(): Promise<void> {
     if (!this.canProceed) return;
     const password = this.form.controls.passphrase.value;
     this.busy = true;

@@ -6,6 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/services/storage.service';
 import { BaseCurrencyPage, CURRENCIES } from './base-currency.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = BaseCurrencyPage & { back: BaseCurrencyPage['back']; currentBase: BaseCurrencyPage['currentBase']; select: BaseCurrencyPage['select'] };
+
 const ROUTE = {
   snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'base-currency' }] }] },
 };
@@ -15,7 +18,7 @@ async function page(stored?: string) {
   const storage = TestBed.inject(StorageService);
   if (stored !== undefined) await storage.set('base', stored);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  return { base: TestBed.runInInjectionContext(() => new BaseCurrencyPage()), storage, navigate };
+  return { base: TestBed.runInInjectionContext(() => new BaseCurrencyPage() as Shown), storage, navigate };
 }
 
 afterEach(() => {

@@ -26,10 +26,10 @@ export class BaseCurrencyPage {
   private readonly appService = inject(AppService);
   private readonly router = inject(Router);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly currencies = CURRENCIES;
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly currencies = CURRENCIES;
   /** The stored choice; until it has been read no entry is disabled. */
-  currentBase?: string;
+  protected currentBase?: string;
 
   /** Read again each time the page shows: the choice may have changed elsewhere. */
   async ionViewDidEnter(): Promise<void> {
@@ -40,7 +40,7 @@ export class BaseCurrencyPage {
     }
   }
 
-  async select(code: string): Promise<void> {
+  protected async select(code: string): Promise<void> {
     this.currentBase = code;
     try {
       await this.appService.setBaseCurrency(code);

@@ -11,6 +11,14 @@ import { QrComponent } from '../../../core/components/qr/qr.component';
 import { StorageService } from '../../../core/services/storage.service';
 import { ExportMobilePage } from './export-mobile.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ExportMobilePage & {
+  agreement: ExportMobilePage['agreement'];
+  disclaimerAgreed: ExportMobilePage['disclaimerAgreed'];
+  hasSeed: ExportMobilePage['hasSeed'];
+  hasXpub: ExportMobilePage['hasXpub'];
+};
+
 const ROUTE = {
   snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'account' }] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'export-mobile' }] }] },
 };
@@ -39,7 +47,7 @@ async function page(stored: Record<string, unknown>) {
   translate.use('en');
   const storage = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
-  const exporter = TestBed.runInInjectionContext(() => new ExportMobilePage());
+  const exporter = TestBed.runInInjectionContext(() => new ExportMobilePage() as Shown);
   exporter.ngOnInit();
   return { exporter, create, present };
 }

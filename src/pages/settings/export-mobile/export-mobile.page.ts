@@ -33,16 +33,16 @@ export class ExportMobilePage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly agreement = new FormControl(false, { nonNullable: true });
-  hasSeed = false;
-  hasXpub = false;
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly agreement = new FormControl(false, { nonNullable: true });
+  protected hasSeed = false;
+  protected hasXpub = false;
 
   constructor() {
     addIcons({ person, eye });
   }
 
-  get disclaimerAgreed(): boolean {
+  protected get disclaimerAgreed(): boolean {
     return this.agreement.value;
   }
 
@@ -60,11 +60,11 @@ export class ExportMobilePage implements OnInit {
     }
   }
 
-  exportWallet(): Promise<void> {
+  protected exportWallet(): Promise<void> {
     return this.show(() => this.walletService.exportWallet(), 'EXPORT_MOBILE.SHOW_FULL_WALLET.TITLE');
   }
 
-  exportViewOnlyWallet(): Promise<void> {
+  protected exportViewOnlyWallet(): Promise<void> {
     return this.show(() => this.walletService.exportWalletViewOnly(), 'EXPORT_MOBILE.SHOW_VIEW_ONLY.TITLE');
   }
 

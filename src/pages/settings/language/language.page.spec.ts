@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES, LanguageService } from '../../../core/services/language.service';
 import { LanguagePage } from './language.page';
+
+/** The page with the members its template reads opened to the tests. */
+type Shown = LanguagePage & { back: LanguagePage['back']; languages: LanguagePage['languages']; select: LanguagePage['select'] };
 
 const ROUTE = { snapshot: { pathFromRoot: [{ url: [] }, { url: [{ path: 'settings' }] }, { url: [{ path: 'language' }] }] } };
 
@@ -13,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function page() {
+function page(history = true) {
   const calls: string[] = [];
   // a switch that has not finished when the page goes back
   const set = vi.fn((code: string) => {
@@ -21,14 +25,16 @@ function page() {
     return new Promise<void>(() => undefined);
   });
   const back = vi.fn(() => void calls.push('back'));
+  const navigateBack = vi.fn(async (url: string) => void calls.push('back to ' + url));
   TestBed.configureTestingModule({
     providers: [
       { provide: LanguageService, useValue: { getLanguages: () => LANGUAGES, set } },
-      { provide: NavController, useValue: { back } },
+      { provide: NavController, useValue: { back, navigateBack } },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => history } },
       { provide: ActivatedRoute, useValue: ROUTE },
     ],
   });
-  return { language: TestBed.runInInjectionContext(() => new LanguagePage()), calls };
+  return { language: TestBed.runInInjectionContext(() => new LanguagePage() as Shown), calls };
 }
 
 describe('LanguagePage', () => {
@@ -47,5 +53,11 @@ describe('LanguagePage', () => {
 
   it('without history goes back to the settings page', () => {
     expect(page().language.back).toBe('/settings');
+  });
+
+  it('opened by its address, it sets the language and opens the settings page rather than leaving the app', () => {
+    const { language, calls } = page(false);
+    language.select('zh');
+    expect(calls).toEqual(['set zh', 'back to /settings']);
   });
 });

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,13 +29,18 @@ export interface LanguageEntry {
 export class LanguagePage {
   private readonly languageService = inject(LanguageService);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly back = parentUrl(inject(ActivatedRoute));
-  readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
+  protected readonly back = parentUrl(inject(ActivatedRoute));
+  protected readonly languages: LanguageEntry[] = Object.entries(this.languageService.getLanguages()).map(([key, label]) => ({ key, label }));
 
-  /** Goes back at once; the texts change when the catalogue has loaded. */
-  select(key: string): void {
+  /**
+   * Goes back at once; the texts change when the catalogue has loaded. Opened by its address, the
+   * page has no page of the app behind it: going back would leave the app before the choice is stored.
+   */
+  protected select(key: string): void {
     void this.languageService.set(key);
-    this.navController.back();
+    if (this.outlet?.canGoBack()) this.navController.back();
+    else void this.navController.navigateBack(this.back);
   }
 }

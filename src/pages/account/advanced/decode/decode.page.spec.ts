@@ -11,6 +11,9 @@ import { rememberSource } from '../../../../core/services/tx/writeback';
 import { captureConsole } from '../../../../testing/console';
 import { DecodePage } from './decode.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = DecodePage & { cancel: DecodePage['cancel']; input: DecodePage['input']; text: DecodePage['text'] };
+
 const HEX = VECTORS['pubkeyhash'].hex;
 const alerts = { showErrorTranslated: vi.fn() };
 const router = { navigate: vi.fn(async () => true) };
@@ -41,7 +44,7 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
-const open = () => TestBed.runInInjectionContext(() => new DecodePage());
+const open = () => TestBed.runInInjectionContext(() => new DecodePage() as Shown);
 
 describe('the decode page', () => {
   it('joins what is typed into one string, and submits only a text', () => {

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -31,8 +31,11 @@ export class DecodePage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
-  readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  protected readonly input = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly text = toSignal(this.input.valueChanges, { initialValue: '' });
+  /** Only a text of whole hex bytes gets the valid mark; another says why under the field. */
+  protected readonly hex = computed(() => /^(?:[0-9a-fA-F]{2})+$/.test(this.text()));
+  protected submitted = false;
 
   constructor() {
     this.input.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.onInputChange(value));
@@ -44,8 +47,9 @@ export class DecodePage {
     if (joined !== value) this.input.setValue(joined);
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
+    this.submitted = true;
     void this.decode(this.input.value);
   }
 
@@ -62,7 +66,7 @@ export class DecodePage {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.location.back();
   }
 }

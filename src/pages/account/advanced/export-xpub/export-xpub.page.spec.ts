@@ -8,6 +8,9 @@ import { WalletService } from '../../../../core/services/wallet.service';
 import { captureConsole } from '../../../../testing/console';
 import { ExportXpubPage } from './export-xpub.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ExportXpubPage & { copyKey: ExportXpubPage['copyKey']; passphrase: ExportXpubPage['passphrase']; xpub: ExportXpubPage['xpub'] };
+
 // BIP32 test vector 1.
 const TV1_SEED = '000102030405060708090a0b0c0d0e0f';
 const TV1_XPUB = 'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';
@@ -30,7 +33,7 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
-const open = () => TestBed.runInInjectionContext(() => new ExportXpubPage());
+const open = () => TestBed.runInInjectionContext(() => new ExportXpubPage() as Shown);
 
 describe('the extended public key export', () => {
   it('shows the key for the password, copies it as a public key, and asks again once left', async () => {

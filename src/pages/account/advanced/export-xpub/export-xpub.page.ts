@@ -23,8 +23,8 @@ const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET_FROM_SEED'];
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon],
 })
 export class ExportXpubPage extends KeyExportPage {
-  readonly passphrase = this.password;
-  readonly xpub = this.key;
+  protected readonly passphrase = this.password;
+  protected readonly xpub = this.key;
 
   protected readonly keyExport: KeyExport = {
     fetch: (password) => this.walletService.getMasterPublicKey(password),

@@ -27,18 +27,18 @@ export class BridgeOrderComponent {
   /** The order page's lines: the deposit, refund and receive advice. */
   @Input() detail = false;
 
-  readonly amountText = amountText;
+  protected readonly amountText = amountText;
 
-  isTessarineSymbol(symbol: string): boolean {
+  protected isTessarineSymbol(symbol: string): boolean {
     return this.zavBridgeService.isTessarineSymbol(symbol);
   }
 
-  explorerURL(kind: ExplorerKind, value: string): string {
+  protected explorerURL(kind: ExplorerKind, value: string): string {
     return explorerURL(this.appService.network, kind, value);
   }
 
   /** Opens the text as a QR code, titled with itself. */
-  async show(text: string): Promise<void> {
+  protected async show(text: string): Promise<void> {
     const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: text, content: text } });
     await modal.present();
   }

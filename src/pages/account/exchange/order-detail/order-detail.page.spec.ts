@@ -15,6 +15,15 @@ import type { BridgeOrder } from '../bridge-records';
 import { BRIDGE_BASE, ZavBridgeService } from '../zav-bridge.service';
 import { OrderDetailPage } from './order-detail.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = OrderDetailPage & {
+  depositDue: OrderDetailPage['depositDue'];
+  gotoAssetTransfer: OrderDetailPage['gotoAssetTransfer'];
+  id: OrderDetailPage['id'];
+  order: OrderDetailPage['order'];
+  status: OrderDetailPage['status'];
+};
+
 @Component({ template: '' })
 class Elsewhere {}
 
@@ -58,7 +67,7 @@ describe('OrderDetailPage', () => {
     await firstValueFrom(TestBed.inject(AppService).network$.pipe(filter(Boolean)));
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
     const bridge = TestBed.inject(ZavBridgeService);
-    const page = TestBed.runInInjectionContext(() => new OrderDetailPage());
+    const page = TestBed.runInInjectionContext(() => new OrderDetailPage() as Shown);
     return { page, navigate, bridge };
   }
 

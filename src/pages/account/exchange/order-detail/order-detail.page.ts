@@ -48,11 +48,11 @@ export class OrderDetailPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
-  order?: BridgeOrder;
-  status?: StatusView;
+  protected readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
+  protected order?: BridgeOrder;
+  protected status?: StatusView;
   /** A deposit is paid on the main network only; see the exchange page. */
-  readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
+  protected readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
 
   ngOnInit(): void {
     void this.loadOrder(this.id);
@@ -76,11 +76,11 @@ export class OrderDetailPage implements OnInit {
   }
 
   /** While the order waits for a deposit of this chain's coin. */
-  depositDue(): boolean {
+  protected depositDue(): boolean {
     return !!this.order && this.zavBridgeService.isTessarineSymbol(this.order.deposit.symbol) && this.order.status === 'wait_deposit_send';
   }
 
-  async gotoAssetTransfer(symbol: string, recipient: string, quantity: number | string): Promise<void> {
+  protected async gotoAssetTransfer(symbol: string, recipient: string, quantity: number | string): Promise<void> {
     const state: DepositSendState = { data: { recipient, quantity: amountText(quantity) } };
     await this.router.navigate(['/account/send', symbol], { state });
   }

@@ -23,6 +23,35 @@ import type { BridgeOrder, BridgeRate } from '../bridge-records';
 import { BRIDGE_BASE, ZavBridgeService } from '../zav-bridge.service';
 import { SwftPage } from './swft.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = SwftPage & {
+  bridgePairs: SwftPage['bridgePairs'];
+  canCreate: SwftPage['canCreate'];
+  cancel: SwftPage['cancel'];
+  changeDepositSymbol: SwftPage['changeDepositSymbol'];
+  changeReceiveSymbol: SwftPage['changeReceiveSymbol'];
+  copy: SwftPage['copy'];
+  createOrder: SwftPage['createOrder'];
+  depositSymbol: SwftPage['depositSymbol'];
+  depositSymbols: SwftPage['depositSymbols'];
+  form: SwftPage['form'];
+  gotoDetails: SwftPage['gotoDetails'];
+  importFromId: SwftPage['importFromId'];
+  importOrder: SwftPage['importOrder'];
+  loadingPair: SwftPage['loadingPair'];
+  loadingRate: SwftPage['loadingRate'];
+  onEnter: SwftPage['onEnter'];
+  orders: SwftPage['orders'];
+  ownAddresses: SwftPage['ownAddresses'];
+  rate: SwftPage['rate'];
+  receiveSymbol: SwftPage['receiveSymbol'];
+  receiveSymbols: SwftPage['receiveSymbols'];
+  scan: SwftPage['scan'];
+  switch: SwftPage['switch'];
+  validDepositAmount: SwftPage['validDepositAmount'];
+  validRefundAddress: SwftPage['validRefundAddress'];
+};
+
 @Component({ template: '' })
 class Elsewhere {}
 
@@ -101,7 +130,7 @@ describe('SwftPage', () => {
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigate');
     const bridge = TestBed.inject(ZavBridgeService);
-    const page = TestBed.runInInjectionContext(() => new SwftPage());
+    const page = TestBed.runInInjectionContext(() => new SwftPage() as Shown);
     page.ngOnInit();
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.loadingPair || page.loadingRate).toBe(false));
@@ -111,7 +140,7 @@ describe('SwftPage', () => {
 
   const logged = async () => (await (await fetch(devnet.control + 'bridge/requests')).json()).result as { method: string; path: string; body?: string }[];
 
-  function fill(page: SwftPage, values: Partial<ReturnType<SwftPage['form']['getRawValue']>>) {
+  function fill(page: Shown, values: Partial<ReturnType<SwftPage['form']['getRawValue']>>) {
     page.form.patchValue(values);
   }
 

@@ -48,16 +48,10 @@ import {
   type ExplorerKind,
 } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
+import { depositWithin, otherSide, ownAddresses, validBridgeAddress, type OwnAddress } from './bridge-form';
 
-/** One of the wallet's addresses as the address selects offer it. */
-export interface OwnAddress {
-  address: string;
-  avatar: string;
-  /** The avatar name, else the address. */
-  identifier: string;
-  /** Available ZAV in base units. */
-  balance: number;
-}
+export type { OwnAddress } from './bridge-form';
 
 const NEW_FORM: CreateOrderParameters = {
   depositSymbol: 'ZAV',
@@ -74,6 +68,7 @@ const NEW_FORM: CreateOrderParameters = {
   templateUrl: './swft.page.html',
   styleUrl: './swft.page.scss',
   imports: [
+    OfflineMarkComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
@@ -109,27 +104,27 @@ export class SwftPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly site = SETTINGS.swftSite;
-  readonly support = SETTINGS.swftSupport;
+  protected readonly site = SETTINGS.swftSite;
+  protected readonly support = SETTINGS.swftSupport;
 
   /**
    * The exchange trades real coins: on the test network the wallet's addresses would be test
    * addresses, which could receive neither the proceeds nor a refund, so the form is offered on
    * mainnet only.
    */
-  readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
+  protected readonly network = toSignal(this.appService.network$, { initialValue: this.appService.network });
 
-  loadingPair = true;
-  bridgePairs?: BridgePairs;
-  depositSymbols: string[] = [];
-  receiveSymbols: string[] = ['ZAV'];
+  protected loadingPair = true;
+  protected bridgePairs?: BridgePairs;
+  protected depositSymbols: string[] = [];
+  protected receiveSymbols: string[] = ['ZAV'];
 
-  loadingRate = false;
-  rate?: BridgeRate;
+  protected loadingRate = false;
+  protected rate?: BridgeRate;
   // Rate answers can overtake each other: only the newest request ends the spinner.
   private rateRequest = 0;
 
-  readonly form = new FormGroup({
+  protected readonly form = new FormGroup({
     depositSymbol: new FormControl(NEW_FORM.depositSymbol, { nonNullable: true }),
     receiveSymbol: new FormControl(NEW_FORM.receiveSymbol, { nonNullable: true }),
     receiveAmount: new FormControl<number | null>({ value: NEW_FORM.receiveAmount, disabled: true }),
@@ -137,11 +132,11 @@ export class SwftPage implements OnInit {
     receiveAddress: new FormControl(NEW_FORM.receiveAddress, { nonNullable: true }),
     depositAmount: new FormControl<number | null>(NEW_FORM.depositAmount),
   });
-  readonly importFromId = new FormControl('', { nonNullable: true });
+  protected readonly importFromId = new FormControl('', { nonNullable: true });
 
-  ownAddresses: OwnAddress[] = [];
-  orders: BridgeOrder[] = [];
-  isMobile = false;
+  protected ownAddresses: OwnAddress[] = [];
+  protected orders: BridgeOrder[] = [];
+  protected isMobile = false;
 
   constructor() {
     addIcons({ swapVertical, qrCodeOutline });
@@ -160,11 +155,11 @@ export class SwftPage implements OnInit {
     void this.loadOrders();
   }
 
-  get depositSymbol(): string {
+  protected get depositSymbol(): string {
     return this.form.controls.depositSymbol.value;
   }
 
-  get receiveSymbol(): string {
+  protected get receiveSymbol(): string {
     return this.form.controls.receiveSymbol.value;
   }
 
@@ -189,11 +184,7 @@ export class SwftPage implements OnInit {
         this.tessarineService.getAddresses(),
         this.tessarineService.getAddressBalances(),
       ]);
-      this.ownAddresses = addresses.map((address) => {
-        const entry = addressBalances && Object.hasOwn(addressBalances, address) ? addressBalances[address] : undefined;
-        const avatar = entry?.AVATAR ?? '';
-        return { address, avatar, identifier: avatar || address, balance: entry?.ZAV?.available ?? 0 };
-      });
+      this.ownAddresses = ownAddresses(addresses, addressBalances);
     } catch (error) {
       console.error(error);
     }
@@ -245,31 +236,23 @@ export class SwftPage implements OnInit {
     this.form.patchValue({ depositSymbol, receiveSymbol });
   }
 
-  changeDepositSymbol(symbol: string): void {
-    const former = this.depositSymbol;
-    let receive = this.receiveSymbol;
-    if (this.isTessarineSymbol(symbol) || this.isTessarineSymbol(receive)) {
-      if (receive === symbol) receive = former;
-    } else {
-      receive = 'ZAV';
-    }
-    this.setSymbols(symbol, receive);
+  protected changeDepositSymbol(symbol: string): void {
+    this.setSymbols(
+      symbol,
+      otherSide(symbol, this.depositSymbol, this.receiveSymbol, (s) => this.isTessarineSymbol(s)),
+    );
     void this.getRate();
   }
 
-  changeReceiveSymbol(symbol: string): void {
-    const former = this.receiveSymbol;
-    let deposit = this.depositSymbol;
-    if (this.isTessarineSymbol(symbol) || this.isTessarineSymbol(deposit)) {
-      if (deposit === symbol) deposit = former;
-    } else {
-      deposit = 'ZAV';
-    }
-    this.setSymbols(deposit, symbol);
+  protected changeReceiveSymbol(symbol: string): void {
+    this.setSymbols(
+      otherSide(symbol, this.receiveSymbol, this.depositSymbol, (s) => this.isTessarineSymbol(s)),
+      symbol,
+    );
     void this.getRate();
   }
 
-  switch(): void {
+  protected switch(): void {
     this.form.patchValue({
       depositSymbol: this.receiveSymbol,
       receiveSymbol: this.depositSymbol,
@@ -281,54 +264,51 @@ export class SwftPage implements OnInit {
     void this.getRate();
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.form.reset({ ...NEW_FORM });
     void this.getRate();
   }
 
   // ---- Checks ----
 
-  validDepositAmount(): boolean {
-    if (!this.rate) return false;
-    const amount = Number(this.form.controls.depositAmount.value ?? 0);
-    return this.rate.depositMin <= amount && amount <= this.rate.depositMax;
+  protected validDepositAmount(): boolean {
+    return depositWithin(this.rate, this.form.controls.depositAmount.value);
   }
 
   validAddress(address: string, symbol: string): boolean {
-    if (!address) return false;
-    return this.isTessarineSymbol(symbol) ? this.tessarineService.validAddress(address) : true;
+    return validBridgeAddress(address, this.isTessarineSymbol(symbol), (a) => this.tessarineService.validAddress(a));
   }
 
-  validRefundAddress(): boolean {
+  protected validRefundAddress(): boolean {
     return this.validAddress(this.form.controls.refundAddress.value, this.depositSymbol);
   }
 
-  validRecipientAddress(): boolean {
+  protected validRecipientAddress(): boolean {
     return this.validAddress(this.form.controls.receiveAddress.value, this.receiveSymbol);
   }
 
-  validId(): boolean {
+  protected validId(): boolean {
     return this.importFromId.value !== '';
   }
 
   /** What enables the Swap button, and what Enter needs as well. */
-  canCreate(): boolean {
+  protected canCreate(): boolean {
     return this.network() === 'mainnet' && this.validDepositAmount() && this.validRefundAddress() && this.validRecipientAddress();
   }
 
-  isTessarineSymbol(symbol: string): boolean {
+  protected isTessarineSymbol(symbol: string): boolean {
     return this.zavBridgeService.isTessarineSymbol(symbol);
   }
 
   // ---- Orders ----
 
   /** Enter within the form. */
-  onEnter(event: Event): void {
+  protected onEnter(event: Event): void {
     event.preventDefault();
     void this.createOrder();
   }
 
-  async createOrder(): Promise<void> {
+  protected async createOrder(): Promise<void> {
     if (!this.canCreate()) return;
     const values = this.form.getRawValue();
     // The keys in the order the service reads them.
@@ -355,7 +335,7 @@ export class SwftPage implements OnInit {
     }
   }
 
-  async importOrder(): Promise<void> {
+  protected async importOrder(): Promise<void> {
     await this.alertService.showLoading();
     try {
       const order = await this.zavBridgeService.getOrder(this.importFromId.value);
@@ -370,7 +350,7 @@ export class SwftPage implements OnInit {
     }
   }
 
-  async gotoDetails(id: string): Promise<void> {
+  protected async gotoDetails(id: string): Promise<void> {
     // The id becomes a route segment; the router encodes it, and one the service never gives is refused.
     if (!isOrderId(id)) {
       console.error('not an order id:', JSON.stringify(id));
@@ -379,7 +359,7 @@ export class SwftPage implements OnInit {
     await this.router.navigate(['/account/swft/order', id]);
   }
 
-  async copy(id: string): Promise<void> {
+  protected async copy(id: string): Promise<void> {
     try {
       await this.clipboardService.copyFromContent(id);
     } catch {
@@ -389,7 +369,7 @@ export class SwftPage implements OnInit {
     await this.toastService.simpleToast('SWFT.TOAST.ID_COPIED');
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();

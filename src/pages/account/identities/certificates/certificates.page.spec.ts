@@ -4,9 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { CertificatesPage } from './certificates.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = CertificatesPage & { certificates: CertificatesPage['certificates']; noCert: CertificatesPage['noCert'] };
+
 function page(listCerts: () => Promise<unknown>) {
   TestBed.configureTestingModule({ providers: [{ provide: TessarineService, useValue: { listCerts: vi.fn(listCerts) } }] });
-  return TestBed.runInInjectionContext(() => new CertificatesPage());
+  return TestBed.runInInjectionContext(() => new CertificatesPage() as Shown);
 }
 
 afterEach(() => TestBed.resetTestingModule());

@@ -22,8 +22,8 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 export class CertificatesPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
 
-  readonly certificates = signal<Utxo[] | undefined>(undefined);
-  readonly noCert = signal(false);
+  protected readonly certificates = signal<Utxo[] | undefined>(undefined);
+  protected readonly noCert = signal(false);
 
   ngOnInit(): void {
     void this.load();

@@ -66,17 +66,17 @@ export class AvatarCreatePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lookup = new NameLookup(AVATAR_NAME, (name) => this.tessarineService.getAvatarAvailable(name));
-  readonly maxLength = NAME_MAX_LENGTH;
+  protected readonly maxLength = NAME_MAX_LENGTH;
 
-  symbol = '';
-  avatar_address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
-  addressbalances: { address: string; available: number }[] = [];
-  message = '';
-  showAdvanced = false;
-  bounty_fee = 80;
+  protected symbol = '';
+  protected avatar_address: string = inject(ActivatedRoute).snapshot.paramMap.get('address') ?? '';
+  protected addressbalances: { address: string; available: number }[] = [];
+  protected message = '';
+  protected showAdvanced = false;
+  protected bounty_fee = 80;
   default_bounty_fee = 80;
   total_fee = 100_000_000;
-  selectOptions: { subHeader?: string } = {};
+  protected selectOptions: { subHeader?: string } = {};
 
   constructor() {
     addIcons({ close, personAdd });
@@ -98,11 +98,16 @@ export class AvatarCreatePage implements OnInit {
     this.selectOptions = { subHeader: this.translate.instant('CREATE_AVATAR.ADDRESS_SUBTITLE') };
   }
 
-  get available_symbol(): boolean {
+  protected get available_symbol(): boolean {
     return this.lookup.available;
   }
 
-  get validName(): boolean {
+  /** Empty counts as keeping it: the field says nothing before anything was typed. */
+  protected get nameKeepsRule(): boolean {
+    return this.symbol === '' || AVATAR_NAME.test(this.symbol);
+  }
+
+  protected get validName(): boolean {
     return this.lookup.valid(this.symbol);
   }
 
@@ -110,24 +115,24 @@ export class AvatarCreatePage implements OnInit {
     return this.tessarineService.verifyMessageSize(this.message);
   }
 
-  get validMessage(): boolean {
+  protected get validMessage(): boolean {
     return this.messageBytes < MESSAGE_LIMIT_BYTES;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validName && this.avatar_address !== '' && this.validMessage;
   }
 
-  get bounty(): number {
+  protected get bounty(): number {
     return ((this.showAdvanced ? this.bounty_fee : this.default_bounty_fee) * this.total_fee) / 100;
   }
 
-  symbolChanged(value: string | null | undefined): void {
+  protected symbolChanged(value: string | null | undefined): void {
     this.symbol = (value ?? '').trim();
     void this.lookup.check(this.symbol);
   }
 
-  async confirm(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (!this.canSubmit) return;
     const ok = await this.alertService.alertConfirm(
       'CREATE_AVATAR.CONFIRMATION.TITLE',
@@ -160,7 +165,7 @@ export class AvatarCreatePage implements OnInit {
     return this.tessarineService.createAvatarTx(this.avatar_address, this.symbol, undefined, this.bounty, messages);
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

@@ -52,12 +52,12 @@ export class GenerateAddressPage implements ViewDidEnter {
   private readonly tessarineService = inject(TessarineService);
   private readonly alertService = inject(AlertService);
   private readonly navController = inject(NavController);
-  readonly max_addresses = inject(AppService).max_addresses;
+  protected readonly max_addresses = inject(AppService).max_addresses;
 
-  index = 10;
-  walletFromXpub?: HDWallet;
-  passphrase = '';
-  loading = true;
+  protected index = 10;
+  protected walletFromXpub?: HDWallet;
+  protected passphrase = '';
+  protected loading = true;
 
   constructor() {
     addIcons({ close, send });
@@ -74,23 +74,23 @@ export class GenerateAddressPage implements ViewDidEnter {
     this.loading = false;
   }
 
-  setCount(value: unknown): void {
+  protected setCount(value: unknown): void {
     this.index = value === '' || value === null || value === undefined ? Number.NaN : Number(value);
   }
 
-  get validIndex(): boolean {
+  protected get validIndex(): boolean {
     return validCount(this.index, this.max_addresses);
   }
 
-  get validPassphrase(): boolean {
+  protected get validPassphrase(): boolean {
     return this.passphrase.length > 3;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validIndex && (this.walletFromXpub !== undefined || this.validPassphrase);
   }
 
-  async setIndex(): Promise<void> {
+  protected async setIndex(): Promise<void> {
     if (!this.canSubmit) return;
     await this.alertService.showLoading();
     let outcome;
@@ -122,7 +122,7 @@ export class GenerateAddressPage implements ViewDidEnter {
     else this.alertService.showError('GENERATE_ADDRESSES.ERROR.UNKOWN_ERROR', errorMessage(outcome.error));
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

@@ -31,8 +31,8 @@ export class GenerateVmAddressPage implements ViewDidEnter {
   private readonly alertService = inject(AlertService);
   private readonly navController = inject(NavController);
 
-  passphrase = '';
-  loading = true;
+  protected passphrase = '';
+  protected loading = true;
 
   constructor() {
     addIcons({ close, send });
@@ -42,11 +42,11 @@ export class GenerateVmAddressPage implements ViewDidEnter {
     this.loading = false;
   }
 
-  get validPassphrase(): boolean {
+  protected get validPassphrase(): boolean {
     return this.passphrase.length > 3;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (!this.validPassphrase) return;
     await this.alertService.showLoading();
     try {
@@ -62,7 +62,7 @@ export class GenerateVmAddressPage implements ViewDidEnter {
     await this.navController.navigateBack('/account/identities');
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/identities');
   }
 }

@@ -21,6 +21,8 @@ export function signFailureAlert(message: string, multisigPath: boolean): Confir
       return { kind: 'translated', key: 'CONFIRM.MESSAGE.ERROR_TOO_MANY_INPUTS', message: 'CONFIRM.MESSAGE.ERROR_TOO_MANY_INPUTS_TEXT' };
     case 'ERR_TX_NOT_AS_REVIEWED':
       return error('CONFIRM.MESSAGE.TX_NOT_AS_REVIEWED');
+    case 'ERR_CONNECTION':
+      return error('CONFIRM.MESSAGE.ERROR_CONNECTION');
     case 'SIGN_ALREADY_INCL':
       return multisigPath ? error('CONFIRM.MESSAGE.ALREADY_SIGN_TRANSACTION') : error('CONFIRM.MESSAGE.SIGN_TRANSACTION', message);
     default:
@@ -31,8 +33,9 @@ export function signFailureAlert(message: string, multisigPath: boolean): Confir
 /** A failed broadcast: the explorer's refusal or the transport's failure. */
 export function broadcastFailureAlert(message: string): ConfirmAlert {
   switch (message) {
+    // The input was fine: the explorer could not be reached, or its answer was lost on the way.
     case 'ERR_CONNECTION':
-      return error('CONFIRM.MESSAGE.ERROR_SEND_TEXT');
+      return error('CONFIRM.MESSAGE.ERROR_CONNECTION');
     case 'ERR_TX_NOT_AS_REVIEWED':
       return error('CONFIRM.MESSAGE.TX_NOT_AS_REVIEWED');
     // Taken, but answered with another hash: it is in the history under its own.

@@ -16,6 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
 import { AlertService } from '../../../../core/services/alert.service';
 import type { OrganizedTx } from '../../../../core/services/organized-tx';
@@ -64,27 +65,29 @@ export class ConfirmPage {
   private readonly clipboardService = inject(ClipboardService);
   private readonly router = inject(Router);
 
-  readonly hexTx = signal('');
+  protected readonly hexTx = signal('');
   readonly decodedTx = signal<Transaction | undefined>(undefined);
-  readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
-  readonly status = signal<TxDisplayStatus | undefined>(undefined);
-  readonly multisig = signal<MultisigSignStatus>({});
-  readonly allMyInputs = signal(true);
-  readonly addresses = signal<string[]>([]);
-  readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
-  readonly passphrase = signal('');
-  readonly mode = signal<TxDisplayMode>('default');
-  readonly showAdvanced = signal(false);
-  readonly signedTx = signal<string | undefined>(undefined);
+  protected readonly displayedTx = signal<OrganizedTx | undefined>(undefined);
+  protected readonly status = signal<TxDisplayStatus | undefined>(undefined);
+  protected readonly multisig = signal<MultisigSignStatus>({});
+  protected readonly allMyInputs = signal(true);
+  protected readonly addresses = signal<string[]>([]);
+  protected readonly walletType = signal<'hasSeed' | 'readOnly'>('hasSeed');
+  protected readonly passphrase = signal('');
+  /** The password field turns red once it was left empty, not before. */
+  protected readonly marks = new FieldMarks();
+  protected readonly mode = signal<TxDisplayMode>('default');
+  protected readonly showAdvanced = signal(false);
+  protected readonly signedTx = signal<string | undefined>(undefined);
 
   // Each showing of the page, and each review after Sign only, voids the answers of the one before.
   private review = 0;
   private addressesLoaded: Promise<string[]> = Promise.resolve([]);
 
-  readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
-  readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
-  readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
-  readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
+  protected readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
+  protected readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
+  protected readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
+  protected readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
 
   ionViewDidEnter(): void {
     this.show();
@@ -99,6 +102,7 @@ export class ConfirmPage {
     this.multisig.set({});
     this.allMyInputs.set(true);
     this.passphrase.set('');
+    this.marks.reset();
     this.mode.set('default');
     this.showAdvanced.set(false);
     this.signedTx.set(undefined);
@@ -152,12 +156,12 @@ export class ConfirmPage {
     }
   }
 
-  passphraseChanged(value: string | null | undefined): void {
+  protected passphraseChanged(value: string | null | undefined): void {
     this.passphrase.set(value ?? '');
   }
 
   /** The form's submit buttons and the Enter key. */
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.status() === 'SIGNED') return this.broadcastOnly();
     if (this.walletType() === 'hasSeed') return this.send();
     try {
@@ -168,7 +172,7 @@ export class ConfirmPage {
   }
 
   /** Sign and send. */
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     if (!this.signAndSendEnabled()) return;
     await this.alertService.showLoading();
     let signed: Transaction;
@@ -192,7 +196,7 @@ export class ConfirmPage {
   }
 
   /** Sign only: the signed transaction is reviewed in place of the one before. */
-  async preview(): Promise<void> {
+  protected async preview(): Promise<void> {
     if (!this.signOnlyEnabled()) return;
     await this.alertService.showLoading();
     try {
@@ -264,17 +268,17 @@ export class ConfirmPage {
     else this.alertService.showError(alert.key, alert.message);
   }
 
-  copySigned(): void {
+  protected copySigned(): void {
     const signed = this.signedTx();
     if (signed) void this.walletService.copy(signed, 'tx');
   }
 
-  copyUnsigned(): void {
+  protected copyUnsigned(): void {
     void this.walletService.copy(this.hexTx(), 'tx');
   }
 
   /** Cancel and Return to home. */
-  leave(): void {
+  protected leave(): void {
     this.passphrase.set('');
     this.router.navigate([PORTFOLIO]).catch((error: unknown) => console.error('the portfolio could not be opened', error));
   }

@@ -50,9 +50,9 @@ export class MultisigPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  readonly records = signal<MultisigInfo[]>([]);
+  protected readonly records = signal<MultisigInfo[]>([]);
   readonly balances = signal<AddressBalances>({});
-  readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
+  protected readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
 
   constructor() {
     addIcons({ add, qrCode });
@@ -80,16 +80,16 @@ export class MultisigPage implements OnInit {
     this.tokens.set(Object.fromEntries(Object.entries(balances).map(([address, entry]) => [address, tokenEntries(entry)])));
   }
 
-  available(address: string): number {
+  protected available(address: string): number {
     return this.balances()[address]?.ZAV?.available ?? 0;
   }
 
-  gotoMultisigTransfer(symbol: string, address: string): void {
+  protected gotoMultisigTransfer(symbol: string, address: string): void {
     this.router.navigate(['account/advanced/multisig/transfer', address, symbol]).catch((error: unknown) => console.error('spend page not opened', error));
   }
 
   /** The address as a QR code, for a co-signer to scan on import. */
-  async show(address: string): Promise<void> {
+  protected async show(address: string): Promise<void> {
     const modal = await this.modalController.create({ component: QrComponent, componentProps: { title: address, content: address } });
     await modal.present();
   }

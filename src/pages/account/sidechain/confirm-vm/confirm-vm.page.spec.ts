@@ -11,6 +11,15 @@ import { captureConsole } from '../../../../testing/console';
 import { ConfirmVmPage } from './confirm-vm.page';
 import { transferDirection } from './tx-item-vm.component';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ConfirmVmPage & {
+  canSubmit: ConfirmVmPage['canSubmit'];
+  params: ConfirmVmPage['params'];
+  password: ConfirmVmPage['password'];
+  signed: ConfirmVmPage['signed'];
+  vmAddress: ConfirmVmPage['vmAddress'];
+};
+
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const PARAMS: VmSendParams = { to: OTHER, value: '2500000000000000000', chainId: 23, networkId: 23, gas: 21000, gasPrice: 10_000_000_000 };
@@ -41,7 +50,7 @@ async function page(state: unknown) {
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   globalThis.history.replaceState(state, '');
-  const confirm = TestBed.runInInjectionContext(() => new ConfirmVmPage());
+  const confirm = TestBed.runInInjectionContext(() => new ConfirmVmPage() as Shown);
   await confirm.enter();
   return { confirm, navigate };
 }
@@ -106,7 +115,7 @@ describe('the side-chain confirm page', () => {
     vm.send.mockRejectedValue(new Error('ERR_CONNECTION'));
     confirm.password.set('pw');
     await confirm.signAndSend();
-    expect(alerts.showError).toHaveBeenCalledWith('CONFIRM.MESSAGE.ERROR_SEND_TEXT');
+    expect(alerts.showError).toHaveBeenCalledWith('CONFIRM.MESSAGE.ERROR_CONNECTION');
     globalThis.history.replaceState({ data: { params: { ...PARAMS, value: '1' } } }, '');
     await confirm.enter();
     expect(confirm.signed()).toBeUndefined();

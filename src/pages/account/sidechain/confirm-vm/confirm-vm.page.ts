@@ -44,14 +44,14 @@ export class ConfirmVmPage {
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
 
-  readonly params = signal<VmSendParams | undefined>(undefined);
-  readonly vmAddress = signal<VmAddress | Record<string, never>>({});
-  readonly password = signal('');
+  protected readonly params = signal<VmSendParams | undefined>(undefined);
+  protected readonly vmAddress = signal<VmAddress | Record<string, never>>({});
+  protected readonly password = signal('');
   /**
    * The signed transfer, kept until it is sent: a retry sends these same bytes again, so a send
    * whose reply was lost is not paid twice under a new nonce.
    */
-  readonly signed = signal<{ params: VmSendParams; tx: VmSignedTx } | undefined>(undefined);
+  protected readonly signed = signal<{ params: VmSendParams; tx: VmSignedTx } | undefined>(undefined);
   private submitting = false;
 
   constructor() {
@@ -76,16 +76,16 @@ export class ConfirmVmPage {
     this.vmAddress.set(first ?? {});
   }
 
-  ownAddresses(): string[] {
+  protected ownAddresses(): string[] {
     const address = this.vmAddress().address;
     return address ? [address] : [];
   }
 
-  canSubmit(): boolean {
+  protected canSubmit(): boolean {
     return this.params() !== undefined && (this.signed() !== undefined || this.password() !== '');
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.signAndSend();
   }
@@ -117,7 +117,7 @@ export class ConfirmVmPage {
         this.alertService.stopLoading();
         const message = failureText(error);
         console.error('side-chain transfer not sent:', message);
-        if (message === 'ERR_CONNECTION') this.alertService.showError('CONFIRM.MESSAGE.ERROR_SEND_TEXT');
+        if (message === 'ERR_CONNECTION') this.alertService.showError('CONFIRM.MESSAGE.ERROR_CONNECTION');
         else this.alertService.showError('CONFIRM.MESSAGE.BROADCAST_TRANSACTION', message);
         return;
       }
@@ -131,7 +131,7 @@ export class ConfirmVmPage {
     }
   }
 
-  async cancel(): Promise<void> {
+  protected async cancel(): Promise<void> {
     await this.toPortfolio();
   }
 

@@ -38,12 +38,12 @@ export class TxItemVmComponent {
   /** Passed by the page; the card does not show it. */
   readonly status = input<string | undefined>(undefined);
 
-  readonly decimals = VM_DECIMALS;
-  readonly type = 'VM_ZAV';
+  protected readonly decimals = VM_DECIMALS;
+  protected readonly type = 'VM_ZAV';
 
-  readonly direction = computed(() => transferDirection(this.from(), this.params()?.to, this.addresses()));
+  protected readonly direction = computed(() => transferDirection(this.from(), this.params()?.to, this.addresses()));
 
-  isOwn(address: string | undefined): boolean {
+  protected isOwn(address: string | undefined): boolean {
     return address !== undefined && this.addresses().some((own) => own.toLowerCase() === address.toLowerCase());
   }
 }

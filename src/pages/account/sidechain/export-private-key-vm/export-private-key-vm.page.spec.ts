@@ -7,6 +7,13 @@ import { WalletService } from '../../../../core/services/wallet.service';
 import { captureConsole } from '../../../../testing/console';
 import { ExportPrivateKeyVmPage } from './export-private-key-vm.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ExportPrivateKeyVmPage & {
+  copyKey: ExportPrivateKeyVmPage['copyKey'];
+  password: ExportPrivateKeyVmPage['password'];
+  privateKey: ExportPrivateKeyVmPage['privateKey'];
+};
+
 const KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcaff2e37e5c7a9b0f';
 const alerts = { showError: vi.fn() };
 const vm = { getPrivateKey: vi.fn() };
@@ -28,7 +35,7 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
-const open = () => TestBed.runInInjectionContext(() => new ExportPrivateKeyVmPage());
+const open = () => TestBed.runInInjectionContext(() => new ExportPrivateKeyVmPage() as Shown);
 
 describe('the side-chain key export', () => {
   it('shows the key for the password, copies it as a private key, and forgets key and password on leaving', async () => {

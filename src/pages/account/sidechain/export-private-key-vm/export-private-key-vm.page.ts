@@ -29,7 +29,7 @@ const WRONG_PASSWORD = ['ERR_DECRYPT_WALLET', 'ERR_DECRYPT_WALLET_FROM_SEED'];
 export class ExportPrivateKeyVmPage extends KeyExportPage {
   private readonly vmService = inject(VmService);
 
-  readonly privateKey = this.key;
+  protected readonly privateKey = this.key;
 
   protected readonly keyExport: KeyExport = {
     fetch: (password) => this.vmService.getPrivateKey(password),

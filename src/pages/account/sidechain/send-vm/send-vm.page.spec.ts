@@ -13,6 +13,27 @@ import { VmService } from '../../../../core/services/vm.service';
 import { openTessarine } from '../../../../testing/tessarine';
 import { SendVmPage } from './send-vm.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = SendVmPage & {
+  balance: SendVmPage['balance'];
+  feeSatoshi: SendVmPage['feeSatoshi'];
+  feeUncovered: SendVmPage['feeUncovered'];
+  next: SendVmPage['next'];
+  quantity: SendVmPage['quantity'];
+  recipientAddress: SendVmPage['recipientAddress'];
+  scan: SendVmPage['scan'];
+  sendAll: SendVmPage['sendAll'];
+  setGas: SendVmPage['setGas'];
+  setGasPrice: SendVmPage['setGasPrice'];
+  setQuantity: SendVmPage['setQuantity'];
+  setRecipient: SendVmPage['setRecipient'];
+  tooManyDecimals: SendVmPage['tooManyDecimals'];
+  validForm: SendVmPage['validForm'];
+  validQuantity: SendVmPage['validQuantity'];
+  validRecipientAddress: SendVmPage['validRecipientAddress'];
+  vmAddress: SendVmPage['vmAddress'];
+};
+
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const FEE = 21000n * 10n ** 10n;
@@ -53,7 +74,7 @@ async function page(stored: Record<string, unknown>, balance: string | Error = '
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const send = TestBed.runInInjectionContext(() => new SendVmPage());
+  const send = TestBed.runInInjectionContext(() => new SendVmPage() as Shown);
   await send.load();
   return { send, navigate };
 }

@@ -73,35 +73,35 @@ export class SendVmPage implements OnInit {
   private readonly recipientInput = viewChild<IonInput>('recipientInput');
 
   // The route's symbol is not read: the side chain has one coin.
-  readonly selectedAsset = 'ZAV';
-  readonly decimals = VM_DECIMALS;
-  readonly mobile = this.walletService.isMobile();
+  protected readonly selectedAsset = 'ZAV';
+  protected readonly decimals = VM_DECIMALS;
+  protected readonly mobile = this.walletService.isMobile();
 
-  readonly vmAddress = signal<VmAddress | undefined>(undefined);
+  protected readonly vmAddress = signal<VmAddress | undefined>(undefined);
   /** Wei as decimal text, once it has arrived. */
-  readonly balance = signal<string | undefined>(undefined);
-  readonly recipientAddress = signal('');
-  readonly validRecipientAddress = signal(false);
+  protected readonly balance = signal<string | undefined>(undefined);
+  protected readonly recipientAddress = signal('');
+  protected readonly validRecipientAddress = signal(false);
   /** The amount in coins, as typed. */
-  readonly quantity = signal('');
-  readonly gas = signal(String(this.appService.default_fees_vm.gas));
-  readonly gasPriceSatoshi = signal(String(this.appService.default_fees_vm.gasPrice / 1e10));
-  readonly showAdvanced = signal(false);
-  readonly base = signal<string | undefined>(undefined);
+  protected readonly quantity = signal('');
+  protected readonly gas = signal(String(this.appService.default_fees_vm.gas));
+  protected readonly gasPriceSatoshi = signal(String(this.appService.default_fees_vm.gasPrice / 1e10));
+  protected readonly showAdvanced = signal(false);
+  protected readonly base = signal<string | undefined>(undefined);
   readonly tickers = signal<Tickers | undefined>(undefined);
 
-  readonly validGas = computed(() => {
+  protected readonly validGas = computed(() => {
     const gas = wholeField(this.gas());
     return gas !== undefined && gas >= this.appService.default_fees_vm.gas;
   });
 
-  readonly validGasPrice = computed(() => {
+  protected readonly validGasPrice = computed(() => {
     const price = wholeField(this.gasPriceSatoshi());
     return price !== undefined && BigInt(price) * WEI_PER_GAS_PRICE_UNIT >= BigInt(this.appService.default_fees_vm.gasPrice);
   });
 
   /** The fee in units of 10^-8 coin, while both gas fields hold whole numbers. */
-  readonly feeSatoshi = computed(() => {
+  protected readonly feeSatoshi = computed(() => {
     const gas = wholeField(this.gas());
     const price = wholeField(this.gasPriceSatoshi());
     return gas === undefined || price === undefined ? undefined : BigInt(gas) * BigInt(price);
@@ -112,16 +112,16 @@ export class SendVmPage implements OnInit {
     return fee === undefined ? undefined : fee * WEI_PER_GAS_PRICE_UNIT;
   });
 
-  readonly feeUncovered = computed(() => {
+  protected readonly feeUncovered = computed(() => {
     const balance = this.balance();
     const fee = this.feeWei();
     return balance !== undefined && fee !== undefined && BigInt(balance) < fee;
   });
 
-  readonly tooManyDecimals = computed(() => countDecimals(this.quantity()) > this.decimals);
+  protected readonly tooManyDecimals = computed(() => countDecimals(this.quantity()) > this.decimals);
 
   /** Entered, at most 18 decimals, above 0, and the balance covers it and the fee, in whole wei. */
-  readonly validQuantity = computed(() => {
+  protected readonly validQuantity = computed(() => {
     const wei = toUnits(this.quantity(), this.decimals);
     const balance = this.balance();
     const fee = this.feeWei();
@@ -129,15 +129,27 @@ export class SendVmPage implements OnInit {
     return BigInt(balance) >= wei + fee;
   });
 
-  readonly validForm = computed(() => this.validQuantity() && this.validRecipientAddress() && this.validGas() && this.validGasPrice());
+  /** Why the amount cannot be sent; too many decimals has its own line below the field. */
+  protected readonly quantityReason = computed(() => {
+    if (this.validQuantity() || this.tooManyDecimals()) return '';
+    const wei = toUnits(this.quantity(), this.decimals);
+    if (this.quantity().trim() === '') return 'SEND.INVALID.AMOUNT_MISSING';
+    if (wei === undefined) return 'SEND.INVALID.AMOUNT_FORMAT';
+    if (wei <= 0n) return 'SEND.INVALID.AMOUNT_ZERO';
+    return 'SEND.INVALID.AMOUNT_ABOVE_BALANCE_FEE';
+  });
+  protected readonly minGas = this.appService.default_fees_vm.gas;
+  protected readonly minGasPrice = this.appService.default_fees_vm.gasPrice / 1e10;
 
-  readonly zavPrice = computed(() => {
+  protected readonly validForm = computed(() => this.validQuantity() && this.validRecipientAddress() && this.validGas() && this.validGasPrice());
+
+  protected readonly zavPrice = computed(() => {
     const base = this.base();
     const price = base === undefined ? undefined : this.tickers()?.['ZAV']?.[base]?.price;
     return typeof price === 'number' ? price : undefined;
   });
 
-  readonly fiat = computed(() => fiatValue(this.quantity(), this.zavPrice()));
+  protected readonly fiat = computed(() => fiatValue(this.quantity(), this.zavPrice()));
 
   constructor() {
     addIcons({ close, cog, qrCode });
@@ -176,7 +188,7 @@ export class SendVmPage implements OnInit {
     }
   }
 
-  setRecipient(value: string | null | undefined): void {
+  protected setRecipient(value: string | null | undefined): void {
     const text = value ? value.trim() : '';
     this.recipientAddress.set(text);
     void this.checkRecipient(text);
@@ -188,19 +200,19 @@ export class SendVmPage implements OnInit {
     if (this.recipientAddress() === text) this.validRecipientAddress.set(valid);
   }
 
-  setQuantity(value: string | number | null | undefined): void {
+  protected setQuantity(value: string | number | null | undefined): void {
     this.quantity.set(amountText(value));
   }
 
-  setGas(value: string | number | null | undefined): void {
+  protected setGas(value: string | number | null | undefined): void {
     this.gas.set(amountText(value));
   }
 
-  setGasPrice(value: string | number | null | undefined): void {
+  protected setGasPrice(value: string | number | null | undefined): void {
     this.gasPriceSatoshi.set(amountText(value));
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();
@@ -216,7 +228,7 @@ export class SendVmPage implements OnInit {
   }
 
   /** Everything but the fee, in exact wei: the amount field's text is written from whole numbers. */
-  async sendAll(): Promise<void> {
+  protected async sendAll(): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'SEND_SINGLE.ALL.TITLE',
       'SEND_SINGLE.ALL.SUBTITLE',
@@ -230,13 +242,13 @@ export class SendVmPage implements OnInit {
     await this.amountInput()?.setFocus();
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.next();
   }
 
   /** Hands the transfer record to the confirm page; signs and sends nothing. */
-  async next(): Promise<void> {
+  protected async next(): Promise<void> {
     if (!this.validForm()) return;
     let state: ConfirmVmState;
     try {
@@ -251,7 +263,7 @@ export class SendVmPage implements OnInit {
     await this.router.navigateByUrl('/account/confirm-vm', { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.navController.back();
   }
 

@@ -18,6 +18,24 @@ import { openTessarine } from '../../../../testing/tessarine';
 import { testHDWallet, testSeed, WALLET_PASSWORD } from '../../../../testing/wallet';
 import { SwapPage } from './swap.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = SwapPage & {
+  offeredSources: SwapPage['offeredSources'];
+  onFromAddressChange: SwapPage['onFromAddressChange'];
+  quantity: SwapPage['quantity'];
+  screen: SwapPage['screen'];
+  send: SwapPage['send'];
+  sendAll: SwapPage['sendAll'];
+  setQuantity: SwapPage['setQuantity'];
+  showBalance: SwapPage['showBalance'];
+  showMinimumNotice: SwapPage['showMinimumNotice'];
+  swapInfo: SwapPage['swapInfo'];
+  tooManyDecimals: SwapPage['tooManyDecimals'];
+  validForm: SwapPage['validForm'];
+  validFromAddress: SwapPage['validFromAddress'];
+  validQuantity: SwapPage['validQuantity'];
+};
+
 const OWN = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ZAV = 100_000_000;
 const SWAP_ADDRESS = SETTINGS.mainnetTessarineSwapAddress;
@@ -81,7 +99,7 @@ async function page(label: string, stored: Record<string, unknown> = { vm_addres
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const swapInfo = vi.spyOn(service, 'getSwapInfo');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const swap = TestBed.runInInjectionContext(() => new SwapPage());
+  const swap = TestBed.runInInjectionContext(() => new SwapPage() as Shown);
   await swap.show();
   await vi.waitFor(() => expect(swap.showBalance()).toBeDefined());
   return { swap, navigate, service, addresses, swapInfo };

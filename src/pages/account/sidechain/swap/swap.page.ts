@@ -83,40 +83,40 @@ export class SwapPage {
   private readonly amountInput = viewChild<IonInput>('amountInput');
 
   readonly selectedAsset = 'ZAV';
-  readonly decimals = ZAV_DECIMALS;
+  protected readonly decimals = ZAV_DECIMALS;
 
-  readonly quantity = signal('');
-  readonly sendFrom = signal<string>('auto');
+  protected readonly quantity = signal('');
+  protected readonly sendFrom = signal<string>('auto');
   readonly vmAddress = signal<VmAddress | undefined>(undefined);
   readonly swapAddress = signal('');
-  readonly fee = signal(BigInt(this.appService.default_fees.default));
-  readonly balance = signal<bigint | undefined>(undefined);
+  protected readonly fee = signal(BigInt(this.appService.default_fees.default));
+  protected readonly balance = signal<bigint | undefined>(undefined);
   readonly zavBalance = signal<bigint | undefined>(undefined);
-  readonly showBalance = signal<bigint | undefined>(undefined);
+  protected readonly showBalance = signal<bigint | undefined>(undefined);
   readonly addressbalances = signal<SourceChoice[]>([]);
   private readonly perAddress = signal<AddressBalances>({});
-  readonly base = signal<string | undefined>(undefined);
+  protected readonly base = signal<string | undefined>(undefined);
   readonly tickers = signal<Tickers | undefined>(undefined);
   /** The migration parameters read at this showing; none until they have arrived. */
-  readonly swapInfo = signal<SwapView | undefined>(undefined);
+  protected readonly swapInfo = signal<SwapView | undefined>(undefined);
   readonly swapInfoFailed = signal(false);
 
   // Each showing counts; answers that arrive for an earlier one are dropped.
   private showing = 0;
 
-  readonly screen = computed<SwapScreen>(() => {
+  protected readonly screen = computed<SwapScreen>(() => {
     const info = this.swapInfo();
     if (!info) return this.swapInfoFailed() ? 'failed' : 'loading';
     if (!info.open) return 'closed';
     return info.updateRequired ? 'update' : 'form';
   });
 
-  readonly minQuantity = computed(() => this.swapInfo()?.minQuantity ?? 100_000_000n);
+  protected readonly minQuantity = computed(() => this.swapInfo()?.minQuantity ?? 100_000_000n);
 
   readonly entered = computed(() => this.quantity() !== '');
-  readonly tooManyDecimals = computed(() => countDecimals(this.quantity()) > this.decimals);
+  protected readonly tooManyDecimals = computed(() => countDecimals(this.quantity()) > this.decimals);
   readonly validMinQuantity = computed(() => this.entered() && meetsMinimum(this.quantity(), this.minQuantity()));
-  readonly showMinimumNotice = computed(() => this.entered() && isNonZero(this.quantity()) && !this.validMinQuantity());
+  protected readonly showMinimumNotice = computed(() => this.entered() && isNonZero(this.quantity()) && !this.validMinQuantity());
 
   /** Base units of the amount, when it has at most 8 decimals. */
   readonly units = computed(() => toUnits(this.quantity(), this.decimals));
@@ -128,33 +128,33 @@ export class SwapPage {
     return units !== undefined && shown !== undefined && shown >= units + this.fee();
   });
 
-  readonly validQuantity = computed(() => this.entered() && !this.tooManyDecimals() && this.validMinQuantity() && this.coversAmount());
+  protected readonly validQuantity = computed(() => this.entered() && !this.tooManyDecimals() && this.validMinQuantity() && this.coversAmount());
 
-  readonly validFromAddress = computed(() => {
+  protected readonly validFromAddress = computed(() => {
     const source = this.sendFrom();
     if (source === 'auto') return true;
     const available = this.perAddress()[source]?.ZAV?.available;
     return typeof available === 'number' && available !== 0;
   });
 
-  readonly validForm = computed(() => this.validQuantity() && this.validFromAddress());
+  protected readonly validForm = computed(() => this.validQuantity() && this.validFromAddress());
 
-  readonly feeUncovered = computed(() => {
+  protected readonly feeUncovered = computed(() => {
     const zav = this.zavBalance();
     return zav !== undefined && zav < this.fee();
   });
 
-  readonly offerSendAll = computed(() => (this.zavBalance() ?? 0n) > SEND_ALL_FROM);
+  protected readonly offerSendAll = computed(() => (this.zavBalance() ?? 0n) > SEND_ALL_FROM);
 
-  readonly offeredSources = computed(() => this.addressbalances().filter((choice) => choice.balance > 0n));
+  protected readonly offeredSources = computed(() => this.addressbalances().filter((choice) => choice.balance > 0n));
 
-  readonly zavPrice = computed(() => {
+  protected readonly zavPrice = computed(() => {
     const base = this.base();
     const price = base === undefined ? undefined : this.tickers()?.['ZAV']?.[base]?.price;
     return typeof price === 'number' ? price : undefined;
   });
 
-  readonly fiat = computed(() => fiatValue(this.quantity(), this.zavPrice()));
+  protected readonly fiat = computed(() => fiatValue(this.quantity(), this.zavPrice()));
 
   ionViewDidEnter(): void {
     void this.show();
@@ -264,18 +264,18 @@ export class SwapPage {
     }
   }
 
-  setQuantity(value: string | number | null | undefined): void {
+  protected setQuantity(value: string | number | null | undefined): void {
     this.quantity.set(amountText(value));
   }
 
-  onFromAddressChange(source: string): void {
+  protected onFromAddressChange(source: string): void {
     this.sendFrom.set(source);
     if (source === 'auto') this.showBalance.set(this.balance());
     else this.showBalance.set(this.addressbalances().find((choice) => choice.address === source)?.balance ?? 0n);
   }
 
   /** The shown balance less the fee, exactly. */
-  async sendAll(): Promise<void> {
+  protected async sendAll(): Promise<void> {
     const confirmed = await this.alertService.alertConfirm(
       'SEND_SINGLE.ALL.TITLE',
       'SEND_SINGLE.ALL.SUBTITLE',
@@ -288,13 +288,13 @@ export class SwapPage {
     await this.amountInput()?.setFocus();
   }
 
-  onSubmit(event: Event): void {
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.send();
   }
 
   /** Builds the migration and hands it to the confirm page, where it is signed and broadcast. */
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     const units = this.units();
     const vmAddress = this.vmAddress()?.address;
     if (!this.validForm() || this.screen() !== 'form' || units === undefined || !vmAddress) return;
@@ -328,7 +328,7 @@ export class SwapPage {
     await this.router.navigateByUrl('/account/confirm', { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.navController.back();
   }
 

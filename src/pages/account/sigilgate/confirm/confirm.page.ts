@@ -71,15 +71,15 @@ export class SigilgateConfirmPage implements ViewDidEnter {
   @ViewChild('avatarSelect') avatarSelect?: IonSelect;
 
   token = '';
-  avatars: string[] = [];
+  protected avatars: string[] = [];
   avatarsAddress: Record<string, string> = {};
   /** The request once every check has passed, its source signature set aside. */
-  verified?: CheckedRequest;
-  leftTime = 0;
-  avatar = '';
-  showDetails = false;
-  passphrase = '';
-  noSigAgreed = false;
+  protected verified?: CheckedRequest;
+  protected leftTime = 0;
+  protected avatar = '';
+  protected showDetails = false;
+  protected passphrase = '';
+  protected noSigAgreed = false;
 
   constructor() {
     addIcons({ arrowDown, arrowUp });
@@ -129,15 +129,15 @@ export class SigilgateConfirmPage implements ViewDidEnter {
     }
   }
 
-  chooseAvatar(name: unknown): void {
+  protected chooseAvatar(name: unknown): void {
     if (this.verified && typeof name === 'string' && this.avatars.includes(name)) this.verified.request.target = name;
   }
 
-  canSign(formValid: boolean | null): boolean {
+  protected canSign(formValid: boolean | null): boolean {
     return !!formValid && this.passphrase !== '' && (this.verified?.sourceSignature !== '' || this.noSigAgreed);
   }
 
-  async signAndSend(password: string): Promise<void> {
+  protected async signAndSend(password: string): Promise<void> {
     const verified = this.verified;
     if (!verified) return;
     const target = verified.request.target;
@@ -157,7 +157,7 @@ export class SigilgateConfirmPage implements ViewDidEnter {
     }
   }
 
-  cancel(): Promise<boolean> {
+  protected cancel(): Promise<boolean> {
     return this.router.navigate(['/account/sigilgate']);
   }
 }

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HowtoPage {
-  readonly steps = [
+  protected readonly steps = [
     { picture: 'assets/images/mobile_import_1.jpeg', text: 'SIGILGATE.HOWTO.STEP1' },
     { picture: 'assets/images/mobile_import_2.jpeg', text: 'SIGILGATE.HOWTO.STEP2' },
     { picture: 'assets/images/auth_approved.png', text: 'SIGILGATE.HOWTO.STEP3' },

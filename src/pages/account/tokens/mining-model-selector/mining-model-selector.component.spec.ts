@@ -3,6 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MiningModelSelectorComponent } from './mining-model-selector.component';
 
+/** The component with the members its template reads opened to the tests. */
+type Shown = MiningModelSelectorComponent & {
+  basePercent: MiningModelSelectorComponent['basePercent'];
+  initial: MiningModelSelectorComponent['initial'];
+  interval: MiningModelSelectorComponent['interval'];
+};
+
 function selector(decimals: number) {
   TestBed.overrideComponent(MiningModelSelectorComponent, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(MiningModelSelectorComponent);
@@ -11,7 +18,7 @@ function selector(decimals: number) {
   fixture.componentRef.setInput('decimals', decimals);
   const settle = () => fixture.detectChanges();
   settle();
-  return { c: fixture.componentInstance, fixture, reports, settle };
+  return { c: fixture.componentInstance as Shown, fixture, reports, settle };
 }
 
 afterEach(() => TestBed.resetTestingModule());

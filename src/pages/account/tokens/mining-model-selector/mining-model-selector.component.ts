@@ -7,6 +7,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FieldValue } from '../../../../core/components/attenuation-model-selector/decimal';
+import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { miningModelText, validInitial, validInterval } from './mining-model';
 
 const START_PERCENT = 50;
@@ -22,13 +23,14 @@ export class MiningModelSelectorComponent {
   @Input() set decimals(value: number) {
     this.places.set(value);
   }
-  private readonly places = signal(0);
+  protected readonly places = signal(0);
+  protected readonly marks = new FieldMarks();
   /** The text, or undefined when the fields form no model; only when that changes. */
   readonly modelChanged = output<string | undefined>();
 
-  readonly initial = signal<FieldValue>('');
-  readonly interval = signal<FieldValue>('');
-  readonly basePercent = signal<number>(START_PERCENT);
+  protected readonly initial = signal<FieldValue>('');
+  protected readonly interval = signal<FieldValue>('');
+  protected readonly basePercent = signal<number>(START_PERCENT);
   /** The value last reported. */
   private qzfMiningModel?: string;
 

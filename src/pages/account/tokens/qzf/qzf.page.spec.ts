@@ -7,6 +7,23 @@ import { defaultBalances } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { QzfPage } from './qzf.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = QzfPage & {
+  addQzf: QzfPage['addQzf'];
+  allQzfs: QzfPage['allQzfs'];
+  clickQzf: QzfPage['clickQzf'];
+  complete: QzfPage['complete'];
+  endReordering: QzfPage['endReordering'];
+  getMoreQzfs: QzfPage['getMoreQzfs'];
+  loading: QzfPage['loading'];
+  loadingMoreQzfs: QzfPage['loadingMoreQzfs'];
+  qzfs: QzfPage['qzfs'];
+  reorder: QzfPage['reorder'];
+  reorderingQzfs: QzfPage['reorderingQzfs'];
+  startReordering: QzfPage['startReordering'];
+  toggleHidden: QzfPage['toggleHidden'];
+};
+
 const records = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({ symbol: `${prefix}${String(i).padStart(2, '0')}`, description: 'd', decimals: 2 }));
 
@@ -33,7 +50,7 @@ function page(pages: unknown[][] = [records('A', 20), records('B', 20), records(
   };
   TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: TessarineService, useValue: tessarine }] });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const p = TestBed.runInInjectionContext(() => new QzfPage());
+  const p = TestBed.runInInjectionContext(() => new QzfPage() as Shown);
   p.ngOnInit();
   return { p, tessarine, height, store, navigate };
 }

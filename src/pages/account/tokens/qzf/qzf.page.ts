@@ -32,6 +32,7 @@ import { pencil } from '../../../../core/icons/pencil';
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { DEFAULT_QZF_ICON, QZF_PAGE, buildRows, iconOf, listings, moveRow, zeroBalance, type QzfListing, type QzfRow } from './qzf-rows';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 export type QzfListStatus = 'default' | 'edit';
 
@@ -41,6 +42,7 @@ export type QzfListStatus = 'default' | 'edit';
   templateUrl: './qzf.page.html',
   styleUrl: './qzf.page.scss',
   imports: [
+    OfflineMarkComponent,
     RouterLink,
     TranslatePipe,
     FormatPipe,
@@ -73,15 +75,15 @@ export class QzfPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly defaultIcon = DEFAULT_QZF_ICON;
-  readonly status = signal<QzfListStatus>('default');
-  readonly segment = signal(0);
-  readonly loading = signal(true);
-  readonly loadingMoreQzfs = signal(true);
+  protected readonly status = signal<QzfListStatus>('default');
+  protected readonly segment = signal(0);
+  protected readonly loading = signal(true);
+  protected readonly loadingMoreQzfs = signal(true);
   /** The explorer has no further page. */
-  readonly complete = signal(false);
-  readonly qzfs = signal<QzfRow[]>([]);
-  readonly reorderingQzfs = signal<QzfRow[]>([]);
-  readonly allQzfs = signal<QzfListing[]>([]);
+  protected readonly complete = signal(false);
+  protected readonly qzfs = signal<QzfRow[]>([]);
+  protected readonly reorderingQzfs = signal<QzfRow[]>([]);
+  protected readonly allQzfs = signal<QzfListing[]>([]);
   readonly order = signal<string[]>([]);
   readonly icons = signal<Record<string, string>>({});
 
@@ -127,21 +129,21 @@ export class QzfPage implements OnInit {
     (event.target as HTMLElement | null)?.remove();
   }
 
-  startReordering(): void {
+  protected startReordering(): void {
     this.status.set('edit');
     this.reorderingQzfs.set(this.qzfs());
   }
 
-  reorder(from: number, to: number, complete: () => unknown): void {
+  protected reorder(from: number, to: number, complete: () => unknown): void {
     this.reorderingQzfs.set(moveRow(this.reorderingQzfs(), from, to));
     complete();
   }
 
-  toggleHidden(row: QzfRow): void {
+  protected toggleHidden(row: QzfRow): void {
     this.reorderingQzfs.set(this.reorderingQzfs().map((r) => (r === row ? { ...r, hidden: !r.hidden } : r)));
   }
 
-  async endReordering(): Promise<void> {
+  protected async endReordering(): Promise<void> {
     const rows = this.reorderingQzfs().map((row, order) => ({ ...row, order }));
     this.status.set('default');
     this.qzfs.set(rows);
@@ -154,7 +156,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  clickQzf(row: QzfRow): void {
+  protected clickQzf(row: QzfRow): void {
     if (this.status() !== 'default') return;
     // as a segment of its own: the symbol can name no other path
     void this.router.navigate(['/account/qzf', row.symbol]);
@@ -172,7 +174,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  async getMoreQzfs(): Promise<void> {
+  protected async getMoreQzfs(): Promise<void> {
     if (this.loadingMoreQzfs()) return;
     this.loadingMoreQzfs.set(true);
     try {
@@ -186,7 +188,7 @@ export class QzfPage implements OnInit {
     }
   }
 
-  async addQzf(record: QzfListing): Promise<void> {
+  protected async addQzf(record: QzfListing): Promise<void> {
     const symbol = record.symbol;
     if (this.inOrder(symbol)) return;
     const decimals = Number.isInteger(record.decimals) ? (record.decimals as number) : 0;

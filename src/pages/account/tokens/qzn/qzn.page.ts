@@ -16,12 +16,14 @@ import { addIcons } from 'ionicons';
 import { add } from '../../../../core/icons/add';
 import type { QznHolding } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
+import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 /** The QZN tokens the wallet holds. */
 @Component({
   selector: 'app-qzn',
   templateUrl: './qzn.page.html',
   imports: [
+    OfflineMarkComponent,
     TranslatePipe,
     RouterLink,
     IonHeader,
@@ -39,7 +41,7 @@ import { TessarineService } from '../../../../core/services/tessarine.service';
 })
 export class QznPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);
-  qzns: QznHolding[] = [];
+  protected qzns: QznHolding[] = [];
 
   constructor() {
     addIcons({ add });

@@ -37,23 +37,23 @@ export class VoteItemComponent {
     addIcons({ openOutline });
   }
 
-  get block(): number {
+  protected get block(): number {
     return this.output.height ?? 0;
   }
 
-  get showProgress(): boolean {
+  protected get showProgress(): boolean {
     return this.block <= this.height;
   }
 
-  get progress(): number {
+  protected get progress(): number {
     return depositProgress(this.height, this.block, this.output.locked_until);
   }
 
-  get estimate(): number | undefined {
+  protected get estimate(): number | undefined {
     return unlockEstimate(this.now, this.height, this.output.locked_until, this.blocktime);
   }
 
-  openExplorer(): void {
+  protected openExplorer(): void {
     const base = forNetwork(SETTINGS.explorerWeb, this.app.network === 'mainnet' ? 'mainnet' : 'testnet');
     this.wallet.openLink(`${base}tx/${encodeURIComponent(this.output.hash)}`);
   }

@@ -12,6 +12,18 @@ import { StorageService } from '../../../../core/services/storage.service';
 import { PassphraseStateHolder } from '../../passphrase/passphrase-state';
 import { ImportBackupPage } from './import-backup.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = ImportBackupPage & {
+  all_words: ImportBackupPage['all_words'];
+  canImport: ImportBackupPage['canImport'];
+  check: ImportBackupPage['check'];
+  clear: ImportBackupPage['clear'];
+  form: ImportBackupPage['form'];
+  import: ImportBackupPage['import'];
+  message: ImportBackupPage['message'];
+  words: ImportBackupPage['words'];
+};
+
 const PHRASE = MNEMONICS[2].words;
 const WORDS = PHRASE.split(' ');
 let navigateForward: ReturnType<typeof vi.fn>;
@@ -31,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => TestBed.resetTestingModule());
 
-const page = () => TestBed.runInInjectionContext(() => new ImportBackupPage());
+const page = () => TestBed.runInInjectionContext(() => new ImportBackupPage() as Shown);
 
 it('fills the fields from the text box, and empties them all when the box is emptied', () => {
   const restore = page();

@@ -61,19 +61,19 @@ export class ImportBackupPage implements AfterViewInit {
   private readonly holder = inject(PassphraseStateHolder);
   private readonly navController = inject(NavController);
 
-  readonly fieldNames = FIELD_NAMES;
-  readonly form = new FormGroup(
+  protected readonly fieldNames = FIELD_NAMES;
+  protected readonly form = new FormGroup(
     Object.fromEntries(FIELD_NAMES.map((name) => [name, new FormControl('', { nonNullable: true, validators: Validators.required })])),
   );
-  readonly all_words = new FormControl('', { nonNullable: true });
+  protected readonly all_words = new FormControl('', { nonNullable: true });
   readonly wordslist: string[] = this.tessarineService.getdictionary('EN') ?? [];
   private readonly known = new Set(this.wordslist);
-  readonly isApp = inject(WalletService).isApp();
+  protected readonly isApp = inject(WalletService).isApp();
 
   @ViewChild(IonTextarea) private textarea?: IonTextarea;
 
-  check: WordsCheck = clearedCheck();
-  message: WordsMessage = wordsMessage(this.check);
+  protected check: WordsCheck = clearedCheck();
+  protected message: WordsMessage = wordsMessage(this.check);
 
   constructor() {
     addIcons({ trash, download, checkmarkCircle, closeCircle });
@@ -91,11 +91,11 @@ export class ImportBackupPage implements AfterViewInit {
       .catch((error: unknown) => console.error('text box not set up', errorMessage(error)));
   }
 
-  get words(): string[] {
+  protected get words(): string[] {
     return FIELD_NAMES.map((name) => this.form.controls[name].value);
   }
 
-  get canImport(): boolean {
+  protected get canImport(): boolean {
     return this.form.valid && this.check.validmnemonic;
   }
 
@@ -127,7 +127,7 @@ export class ImportBackupPage implements AfterViewInit {
     }
   }
 
-  clear(): void {
+  protected clear(): void {
     this.all_words.setValue('', { emitEvent: false });
     this.setFields(slotsOf([]));
     this.check = clearedCheck();
@@ -135,7 +135,7 @@ export class ImportBackupPage implements AfterViewInit {
   }
 
   /** Hands the phrase to the password page, in memory. */
-  async import(): Promise<void> {
+  protected async import(): Promise<void> {
     if (!this.canImport) return;
     const trimmed = this.words.map((word) => word.trim());
     this.setFields(trimmed);

@@ -63,14 +63,14 @@ export class OpenFilePage {
 
   @ViewChild('picker') private picker?: ElementRef<HTMLInputElement>;
 
-  disclaimer_agreed = false;
+  protected disclaimer_agreed = false;
   /** The record read from the picked file, and how many addresses it opens. */
-  data?: Keystore;
+  protected data?: Keystore;
   private count = 0;
-  fileLoaded = false;
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly form = new FormGroup({ password: this.password });
-  readonly isMobile = this.walletService.isMobile();
+  protected fileLoaded = false;
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly form = new FormGroup({ password: this.password });
+  protected readonly isMobile = this.walletService.isMobile();
 
   constructor() {
     addIcons({ downloadOutline, checkmarkCircle, arrowForward });
@@ -85,7 +85,7 @@ export class OpenFilePage {
     this.password.reset('');
   }
 
-  choose(): void {
+  protected choose(): void {
     this.picker?.nativeElement.click();
   }
 
@@ -93,7 +93,7 @@ export class OpenFilePage {
    * Reads the picked file. Only a keystore record with an address count a wallet can track is taken;
    * it is stored with the wallet once the password has opened it.
    */
-  async open(event: Event): Promise<void> {
+  protected async open(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     if (!file) return;
@@ -112,12 +112,12 @@ export class OpenFilePage {
     }
   }
 
-  submit(): void {
+  protected submit(): void {
     if (this.password.invalid) return;
     void this.decrypt(this.password.value);
   }
 
-  async decrypt(password: string): Promise<void> {
+  protected async decrypt(password: string): Promise<void> {
     const keystore = this.data;
     if (!keystore) return;
     await this.alertService.showLoading();

@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from '../../../../core/icons/checkmark-circle';
 import { qrCodeOutline } from '../../../../core/icons/qr-code-outline';
 import { errorMessage } from '../../../../chainlib';
-import { ScanComponent, type ScanResult } from '../../../../core/components/scan/scan.component';
+import { scanText } from '../../../../core/components/scan/scan-text';
 import { AlertService } from '../../../../core/services/alert.service';
 import { AppService } from '../../../../core/services/app.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
@@ -64,28 +64,25 @@ export class OpenQrPage {
   private readonly router = inject(Router);
 
   protected readonly steps = STEPS;
-  readonly isMobile = this.walletService.isMobile();
+  protected readonly isMobile = this.walletService.isMobile();
   /** Set once a full text was scanned; the page then asks for the password. */
-  qrCodeLoaded = false;
-  seed = '';
+  protected qrCodeLoaded = false;
+  protected seed = '';
   index = 0;
-  readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly form = new FormGroup({ password: this.password });
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly form = new FormGroup({ password: this.password });
 
   constructor() {
     addIcons({ qrCodeOutline, checkmarkCircle });
   }
 
-  get passwordValid(): boolean {
+  protected get passwordValid(): boolean {
     return this.password.valid;
   }
 
-  async scan(): Promise<void> {
-    const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ScanResult>();
-    const text = data?.text;
-    if (typeof text !== 'string' || text === '') return;
+  protected async scan(): Promise<void> {
+    const text = await scanText(this.modalController);
+    if (text === undefined) return;
     await this.alertService.showLoading();
     let read: ReturnType<typeof readMobileExport>;
     try {
@@ -107,13 +104,13 @@ export class OpenQrPage {
     }
   }
 
-  submit(): void {
+  protected submit(): void {
     if (!this.passwordValid) return;
     void this.decrypt(this.password.value, this.seed);
   }
 
   /** The full import: the scanned seed stays encrypted under the password chosen on the other device. */
-  async decrypt(password: string, seed: string): Promise<void> {
+  protected async decrypt(password: string, seed: string): Promise<void> {
     await this.alertService.showLoading();
     try {
       // A wrong password fails here, before the scanned seed is stored.

@@ -14,6 +14,15 @@ import { StorageService } from '../../../../core/services/storage.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { LoginXpubPage } from './login-xpub.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = LoginXpubPage & {
+  addresses: LoginXpubPage['addresses'];
+  canOpen: LoginXpubPage['canOpen'];
+  login: LoginXpubPage['login'];
+  validXpub: LoginXpubPage['validXpub'];
+  xpubField: LoginXpubPage['xpubField'];
+};
+
 describe('LoginXpubPage', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
   let showError: ReturnType<typeof vi.fn>;
@@ -38,7 +47,7 @@ describe('LoginXpubPage', () => {
     TestBed.resetTestingModule();
   });
 
-  const page = () => TestBed.runInInjectionContext(() => new LoginXpubPage());
+  const page = () => TestBed.runInInjectionContext(() => new LoginXpubPage() as Shown);
 
   async function stored(): Promise<Record<string, unknown>> {
     const store = TestBed.inject(StorageService);

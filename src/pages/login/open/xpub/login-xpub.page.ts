@@ -55,8 +55,8 @@ export class LoginXpubPage {
   private readonly navController = inject(NavController);
 
   /** The field, used as typed. */
-  readonly xpubField = new FormControl('', { nonNullable: true });
-  validXpub = false;
+  protected readonly xpubField = new FormControl('', { nonNullable: true });
+  protected validXpub = false;
   /** The key and addresses of the last successful check: they are stored together or not at all. */
   private checked?: CheckedKey;
   /** Counts the checks, so that only the newest one's result counts. */
@@ -69,15 +69,15 @@ export class LoginXpubPage {
     this.xpubField.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((text) => void this.xpubValid(text));
   }
 
-  get xpub(): string {
+  protected get xpub(): string {
     return this.xpubField.value;
   }
 
-  get addresses(): string[] {
+  protected get addresses(): string[] {
     return this.checked?.addresses ?? [];
   }
 
-  get canOpen(): boolean {
+  protected get canOpen(): boolean {
     return this.validXpub && !this.checking && this.checked?.xpub === this.xpub;
   }
 
@@ -99,7 +99,7 @@ export class LoginXpubPage {
   }
 
   /** Next: stores the checked key and its addresses, then the first sync. */
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     const key = this.checked;
     if (!this.canOpen || !key) return;
     void this.alertService.showLoading('MESSAGE.LOADING');

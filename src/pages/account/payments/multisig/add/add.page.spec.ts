@@ -12,6 +12,20 @@ import { WalletService } from '../../../../../core/services/wallet.service';
 import { captureConsole } from '../../../../../testing/console';
 import { MultisigAddPage } from './add.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = MultisigAddPage & {
+  addCosigner: MultisigAddPage['addCosigner'];
+  canAddCosigner: MultisigAddPage['canAddCosigner'];
+  cosigners: MultisigAddPage['cosigners'];
+  getAddress: MultisigAddPage['getAddress'];
+  importAddress: MultisigAddPage['importAddress'];
+  myPublicKey: MultisigAddPage['myPublicKey'];
+  nbrSigReq: MultisigAddPage['nbrSigReq'];
+  nbrSigReqOptions: MultisigAddPage['nbrSigReqOptions'];
+  passphrase: MultisigAddPage['passphrase'];
+  removeCosigner: MultisigAddPage['removeCosigner'];
+};
+
 const own = testKey('add page own').hex;
 const others = [testKey('add page 1').hex, testKey('add page 2').hex];
 
@@ -63,7 +77,7 @@ function setUp(options: { fetched?: unknown; walletKeys?: string[]; post?: () =>
       { provide: Router, useValue: { navigateByUrl: vi.fn() } },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new MultisigAddPage());
+  const page = TestBed.runInInjectionContext(() => new MultisigAddPage() as Shown);
   return { page, tessarine, wallet, alerts, nav, stored, calls };
 }
 

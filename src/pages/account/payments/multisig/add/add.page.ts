@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { scan as scanIcon } from '../../../../../core/icons/scan';
 import { errorMessage, type MultisigInfo } from '../../../../../chainlib';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';
 import { ScanComponent, type ScanResult } from '../../../../../core/components/scan/scan.component';
 import { AlertService } from '../../../../../core/services/alert.service';
@@ -79,20 +80,22 @@ export class MultisigAddPage implements OnInit {
   private readonly router = inject(Router);
   private readonly importInput = viewChild('importInput', { read: ElementRef });
 
-  creation_type: 'new' | 'existing' = 'new';
-  address = '';
-  passphrase = '';
-  myPublicKey = '';
-  cosigners: string[] = [''];
-  readonly cosignersLimit = COSIGNERS_LIMIT;
-  nbrSigReqOptions: number[] = signatureChoices(1);
-  nbrSigReq: number | undefined;
-  import_address = '';
-  passphrase_import = '';
+  protected creation_type: 'new' | 'existing' = 'new';
+  protected address = '';
+  /** A field turns red once the user has been in it, not before anything was typed. */
+  protected readonly marks = new FieldMarks();
+  protected passphrase = '';
+  protected myPublicKey = '';
+  protected cosigners: string[] = [''];
+  protected readonly cosignersLimit = COSIGNERS_LIMIT;
+  protected nbrSigReqOptions: number[] = signatureChoices(1);
+  protected nbrSigReq: number | undefined;
+  protected import_address = '';
+  protected passphrase_import = '';
 
-  addresses: string[] = [];
+  protected addresses: string[] = [];
   balances: AddressBalances = {};
-  isMobile = false;
+  protected isMobile = false;
 
   constructor() {
     addIcons({ scan: scanIcon });
@@ -113,21 +116,21 @@ export class MultisigAddPage implements OnInit {
     }
   }
 
-  identifier(address: string): string {
+  protected identifier(address: string): string {
     return this.balances[address]?.AVATAR || address;
   }
 
-  available(address: string): number {
+  protected available(address: string): number {
     return this.balances[address]?.ZAV?.available ?? 0;
   }
 
-  validAddress(text: string): boolean {
+  protected validAddress(text: string): boolean {
     return this.tessarineService.validAddress(text);
   }
 
   // ---- Step 1: the own key ----
 
-  async getPublicKey(address: string): Promise<void> {
+  protected async getPublicKey(address: string): Promise<void> {
     await this.alertService.showLoading();
     try {
       const wallet = await this.walletService.getWallet(this.passphrase);
@@ -142,36 +145,36 @@ export class MultisigAddPage implements OnInit {
     }
   }
 
-  copyPublicKey(): void {
+  protected copyPublicKey(): void {
     void this.walletService.copy(this.myPublicKey, 'xpub');
   }
 
-  updateMyAddress(): void {
+  protected updateMyAddress(): void {
     this.myPublicKey = '';
   }
 
   // ---- Step 2 and 3: co-signers and m ----
 
-  addCosigner(): void {
+  protected addCosigner(): void {
     if (!canAddCosigner(this.cosigners.length)) return;
     this.cosigners = [...this.cosigners, ''];
     this.nbrSigReqOptions = [...this.nbrSigReqOptions, this.nbrSigReqOptions.length + 1];
   }
 
-  removeCosigner(index: number): void {
+  protected removeCosigner(index: number): void {
     this.cosigners = this.cosigners.filter((_c, i) => i !== index);
     this.nbrSigReqOptions = this.nbrSigReqOptions.slice(0, -1);
   }
 
-  setCosigner(index: number, value: string | null | undefined): void {
+  protected setCosigner(index: number, value: string | null | undefined): void {
     this.cosigners = this.cosigners.map((c, i) => (i === index ? (value ?? '') : c));
   }
 
-  fault(index: number) {
+  protected fault(index: number) {
     return slotFault(this.cosigners, index, this.myPublicKey);
   }
 
-  get canAddCosigner(): boolean {
+  protected get canAddCosigner(): boolean {
     return canAddCosigner(this.cosigners.length);
   }
 
@@ -181,7 +184,7 @@ export class MultisigAddPage implements OnInit {
 
   // ---- Step 4: create ----
 
-  async getAddress(): Promise<void> {
+  protected async getAddress(): Promise<void> {
     if (!this.myPublicKey) return this.alertService.showError('MULTISIG.MESSAGE.ERROR_MISSING_MY_PUBLIC_KEY');
     if (!this.checkPublicKeys()) return this.alertService.showError('MULTISIG.MESSAGE.ERROR_MULTISIG_WRONG_PUBLIC_KEYS');
     await this.alertService.showLoading();
@@ -198,7 +201,7 @@ export class MultisigAddPage implements OnInit {
 
   // ---- Import ----
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();
@@ -213,7 +216,7 @@ export class MultisigAddPage implements OnInit {
     }
   }
 
-  async importAddress(address: string, password: string): Promise<void> {
+  protected async importAddress(address: string, password: string): Promise<void> {
     await this.alertService.showLoading();
     let fetched: unknown;
     try {
@@ -321,7 +324,7 @@ export class MultisigAddPage implements OnInit {
     }
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.router.navigateByUrl(LIST);
   }
 }

@@ -40,6 +40,8 @@ import { WalletService } from '../../../../../core/services/wallet.service';
 import type { ConfirmState } from '../../confirm/confirm-state';
 import { MESSAGE_SIZE_LIMIT, checkQuantity, sendAllUnits } from '../../send/send-form';
 import { spendFailureAlert } from '../multisig-rules';
+import { addressReason, avatarReason, quantityReason } from '../../field-reasons';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 
 const LIST = '/account/advanced/multisig';
 const NATIVE = 'ZAV';
@@ -96,33 +98,33 @@ export class MultisigTransferPage implements OnInit {
   private readonly recipientInput = viewChild('recipientInput', { read: ElementRef });
   private readonly quantityInput = viewChild('quantityInput', { read: ElementRef });
 
-  readonly feeMin = 10000;
-  readonly feeMax = 10000000;
+  protected readonly feeMin = 10000;
+  protected readonly feeMax = 10000000;
 
-  sendFrom = '';
-  selectedAsset = NATIVE;
-  type: 'create' | 'sign' = 'create';
-  sendToAvatar = false;
-  recipient_avatar = '';
+  protected sendFrom = '';
+  protected selectedAsset = NATIVE;
+  protected type: 'create' | 'sign' = 'create';
+  protected sendToAvatar = false;
+  protected recipient_avatar = '';
   recipient_avatar_valid = false;
   private resolvedAvatar: string | undefined;
-  recipient_address = '';
-  quantity: string | number | null = '';
-  passphrase = '';
-  showAdvanced = false;
-  fee: number = this.app.default_fees.default;
-  message = '';
-  changeAddress = 'auto';
-  rawtx: string | undefined;
-  input = '';
+  protected recipient_address = '';
+  protected quantity: string | number | null = '';
+  protected passphrase = '';
+  protected showAdvanced = false;
+  protected fee: number = this.app.default_fees.default;
+  protected message = '';
+  protected changeAddress = 'auto';
+  protected rawtx: string | undefined;
+  protected input = '';
   address_info: MultisigInfo | undefined;
 
-  decimals: number | undefined = 8;
-  showBalance = 0;
+  protected decimals: number | undefined = 8;
+  protected showBalance = 0;
   zavBalance = 0;
-  addresses: string[] = [];
-  sources: SourceChoice[] = [];
-  isMobile = false;
+  protected addresses: string[] = [];
+  protected sources: SourceChoice[] = [];
+  protected isMobile = false;
 
   constructor() {
     addIcons({ scan: scanIcon });
@@ -173,34 +175,44 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Tests ----
 
-  validrecipient(address: string): boolean {
+  /** A field says what is wrong once the user has been in it. */
+  protected readonly marks = new FieldMarks();
+  protected readonly addressReason = addressReason;
+  protected readonly avatarReason = avatarReason;
+
+  protected quantityReason(quantity: string | number | null): string | undefined {
+    const native = this.selectedAsset === NATIVE;
+    return quantityReason(checkQuantity(quantity, { decimals: this.decimals, showBalance: this.showBalance, fee: this.fee, native }).fault, native);
+  }
+
+  protected validrecipient(address: string): boolean {
     return this.tessarineService.validAddress(address);
   }
 
-  validQuantity(quantity: string | number | null): boolean {
+  protected validQuantity(quantity: string | number | null): boolean {
     return (
       checkQuantity(quantity, { decimals: this.decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units !==
       undefined
     );
   }
 
-  validAvatar(name: string): boolean {
+  protected validAvatar(name: string): boolean {
     return AVATAR_CHARS.test(name) && this.recipient_avatar_valid;
   }
 
-  validPassword(password: string): boolean {
+  protected validPassword(password: string): boolean {
     return password !== '';
   }
 
-  validMessageLength(message: string): boolean {
+  protected validMessageLength(message: string): boolean {
     return this.tessarineService.verifyMessageSize(message ?? '') < MESSAGE_SIZE_LIMIT;
   }
 
-  countDecimals(quantity: string | number | null): number {
+  protected countDecimals(quantity: string | number | null): number {
     return countDecimals(quantity);
   }
 
-  get canGenerate(): boolean {
+  protected get canGenerate(): boolean {
     const recipient = this.sendToAvatar ? this.validAvatar(this.recipient_avatar) : true;
     return (
       recipient &&
@@ -213,11 +225,11 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Edits ----
 
-  recipientChanged(value: string | null | undefined): void {
+  protected recipientChanged(value: string | null | undefined): void {
     this.recipient_address = (value ?? '').trim();
   }
 
-  async recipientAvatarChanged(value: string | null | undefined): Promise<void> {
+  protected async recipientAvatarChanged(value: string | null | undefined): Promise<void> {
     this.recipient_avatar = value ?? '';
     const name = this.recipient_avatar.trim();
     if (name === '') return;
@@ -235,7 +247,7 @@ export class MultisigTransferPage implements OnInit {
     }
   }
 
-  async sendAll(): Promise<void> {
+  protected async sendAll(): Promise<void> {
     const ok = await this.alertService.alertConfirm('SEND_SINGLE.ALL.TITLE', 'SEND_SINGLE.ALL.SUBTITLE', 'SEND_SINGLE.ALL.CANCEL', 'SEND_SINGLE.ALL.OK');
     if (!ok) return;
     const native = this.selectedAsset === NATIVE;
@@ -243,11 +255,11 @@ export class MultisigTransferPage implements OnInit {
     void (this.quantityInput()?.nativeElement as HTMLIonInputElement | undefined)?.setFocus?.();
   }
 
-  get showSendAll(): boolean {
+  protected get showSendAll(): boolean {
     return this.zavBalance > SEND_ALL_FLOOR;
   }
 
-  async scan(): Promise<void> {
+  protected async scan(): Promise<void> {
     const modal = await this.modalController.create({ component: ScanComponent, showBackdrop: false, backdropDismiss: false });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanResult>();
@@ -263,13 +275,13 @@ export class MultisigTransferPage implements OnInit {
 
   // ---- Generate ----
 
-  async preview(): Promise<void> {
+  protected async preview(): Promise<void> {
     if (!this.canGenerate) return;
     await this.alertService.showLoading();
     await this.create();
   }
 
-  async create(): Promise<void> {
+  protected async create(): Promise<void> {
     const decimals = this.decimals ?? 0;
     const units = checkQuantity(this.quantity, { decimals, showBalance: this.showBalance, fee: this.fee, native: this.selectedAsset === NATIVE }).units;
     try {
@@ -299,13 +311,13 @@ export class MultisigTransferPage implements OnInit {
     }
   }
 
-  copy(): void {
+  protected copy(): void {
     if (this.rawtx) void this.walletService.copy(this.rawtx, 'tx');
   }
 
   // ---- Sign ----
 
-  async decode(text: string): Promise<void> {
+  protected async decode(text: string): Promise<void> {
     try {
       await this.tessarineService.decodeTx(text);
     } catch (error) {
@@ -317,7 +329,7 @@ export class MultisigTransferPage implements OnInit {
     await this.router.navigate(['account/confirm'], { state });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.router.navigateByUrl(LIST);
   }
 }

@@ -8,6 +8,39 @@ import { AppService } from '../../../../../core/services/app.service';
 import { TessarineService } from '../../../../../core/services/tessarine.service';
 import { QzfCreatePage } from './create.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = QzfCreatePage & {
+  asset_decimals: QzfCreatePage['asset_decimals'];
+  confirm: QzfCreatePage['confirm'];
+  custom_max_supply: QzfCreatePage['custom_max_supply'];
+  description: QzfCreatePage['description'];
+  error_loading_certs: QzfCreatePage['error_loading_certs'];
+  error_too_high_max_supply: QzfCreatePage['error_too_high_max_supply'];
+  issue_address: QzfCreatePage['issue_address'];
+  issuerChanged: QzfCreatePage['issuerChanged'];
+  issuerFunded: QzfCreatePage['issuerFunded'];
+  issuer_name: QzfCreatePage['issuer_name'];
+  lockChanged: QzfCreatePage['lockChanged'];
+  lockQuantity: QzfCreatePage['lockQuantity'];
+  max_supply: QzfCreatePage['max_supply'];
+  nextEnabled: QzfCreatePage['nextEnabled'];
+  no_avatar: QzfCreatePage['no_avatar'];
+  presetValid: QzfCreatePage['presetValid'];
+  qzfMiningModel: QzfCreatePage['qzfMiningModel'];
+  secondaryissue: QzfCreatePage['secondaryissue'];
+  secondaryissueThreshold: QzfCreatePage['secondaryissueThreshold'];
+  setBounty: QzfCreatePage['setBounty'];
+  setLock: QzfCreatePage['setLock'];
+  setMining: QzfCreatePage['setMining'];
+  setShowAdvanced: QzfCreatePage['setShowAdvanced'];
+  setSymbol: QzfCreatePage['setSymbol'];
+  supplyValid: QzfCreatePage['supplyValid'];
+  symbol: QzfCreatePage['symbol'];
+  symbolInvalid: QzfCreatePage['symbolInvalid'];
+  symbolWarning: QzfCreatePage['symbolWarning'];
+  symbol_check: QzfCreatePage['symbol_check'];
+};
+
 const ALICE = { symbol: 'alice', address: 'M_alice' };
 const BOB = { symbol: 'bob', address: 'M_bob' };
 const FEES = { avatar: 100000000, bountyShare: 80, default: 10000, minimum: 10000, qznIssue: 100000, qzfIssue: 1000000000 };
@@ -53,7 +86,7 @@ async function page(setup: Setup = {}) {
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const p = TestBed.runInInjectionContext(() => new QzfCreatePage());
+  const p = TestBed.runInInjectionContext(() => new QzfCreatePage() as Shown);
   await p.load();
   return { p, tessarine, alert, navigate };
 }

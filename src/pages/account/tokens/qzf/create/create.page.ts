@@ -22,8 +22,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { bytesToHex, errorMessage, type Transaction, type Utxo } from '../../../../../chainlib';
+import { bytesToHex, errorMessage, type Transaction } from '../../../../../chainlib';
 import type { FieldValue } from '../../../../../core/components/attenuation-model-selector/decimal';
+import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import {
   AttenuationModelSelectorComponent,
   type AttenuationModelEvent,
@@ -42,15 +43,14 @@ import {
   SUPPLY_PRESETS,
   bountyUnits,
   chosenSupply,
-  domainOf,
   keepsSymbolRule,
   normalSymbol,
   supplyUnits,
   thresholdArgument,
 } from './issue-rules';
-import { BLOCKING, CHECK_MESSAGES, fromCertAnswer, fromOwnCerts, listsSymbol, sortCerts, type CertLists, type SymbolCheck } from './symbol-check';
+import { BLOCKING, CHECK_MESSAGES, type SymbolCheck } from './symbol-check';
+import { SymbolChecker } from './symbol-checker';
 
-const NO_LISTS: CertLists = { list_my_domain_certs: [], list_domain_certs: [], list_my_naming_certs: [] };
 const MAX_TEXT = 63;
 
 /** Registers a new QZF token for one of the wallet's avatars and hands the unsigned transaction to the confirm page. */
@@ -100,34 +100,39 @@ export class QzfCreatePage implements OnInit {
   protected readonly registerFee = QZF_REGISTER_FEE;
   protected readonly maxText = MAX_TEXT;
 
-  readonly symbol = signal('');
-  readonly symbol_check = signal<SymbolCheck | undefined>(undefined);
-  readonly checkSymbol = signal(false);
-  readonly max_supply = signal('');
-  readonly custom_max_supply = signal<FieldValue>('');
-  readonly asset_decimals = signal(4);
-  readonly secondaryissue = signal(false);
-  readonly secondaryissueThreshold = signal(51);
-  readonly mining = signal(false);
-  readonly qzfMiningModel = signal<string | undefined>(undefined);
-  readonly avatars = signal<AvatarOutput[]>([]);
-  readonly no_avatar = signal(false);
-  readonly issuer_name = signal<string | undefined>(undefined);
+  /** A field shows its error once the user has been in it. */
+  protected readonly marks = new FieldMarks();
+  private readonly symbols = new SymbolChecker({
+    suggestQZF: (prefix) => this.tessarineService.suggestQZF(prefix),
+    getCert: (symbol, type) => this.tessarineService.getCert(symbol, type),
+    listCerts: () => this.tessarineService.listCerts(),
+  });
+  protected readonly symbol = this.symbols.symbol;
+  protected readonly symbol_check = this.symbols.check;
+  readonly checkSymbol = this.symbols.checking;
+  protected readonly max_supply = signal('');
+  protected readonly custom_max_supply = signal<FieldValue>('');
+  protected readonly asset_decimals = signal(4);
+  protected readonly secondaryissue = signal(false);
+  protected readonly secondaryissueThreshold = signal(51);
+  protected readonly mining = signal(false);
+  protected readonly qzfMiningModel = signal<string | undefined>(undefined);
+  protected readonly avatars = signal<AvatarOutput[]>([]);
+  protected readonly no_avatar = signal(false);
+  protected readonly issuer_name = signal<string | undefined>(undefined);
   /** Empty until an issuer is chosen; the field then shows the hint to choose one. */
-  readonly issue_address = signal('');
-  readonly description = signal('');
-  readonly showAdvanced = signal(false);
-  readonly bounty_fee = signal(this.appService.default_fees.bountyShare);
+  protected readonly issue_address = signal('');
+  protected readonly description = signal('');
+  protected readonly showAdvanced = signal(false);
+  protected readonly bounty_fee = signal(this.appService.default_fees.bountyShare);
   readonly default_bounty_fee = signal(this.appService.default_fees.bountyShare);
   readonly total_fee = signal(this.appService.default_fees.qzfIssue);
-  readonly lock = signal(false);
+  protected readonly lock = signal(false);
   readonly attenuation_model = signal<string | undefined>(undefined);
-  readonly error_loading_certs = signal(false);
-  private certs: Utxo[] = [];
-  private lists: CertLists = NO_LISTS;
+  protected readonly error_loading_certs = this.symbols.certsFailed;
 
-  readonly totalAvailable = signal(0);
-  readonly zavDecimals = signal(8);
+  protected readonly totalAvailable = signal(0);
+  protected readonly zavDecimals = signal(8);
   readonly addressBalances = signal<AddressBalances | undefined>(undefined);
   /** The stored balances and fees were read; a failure there leaves the page unable to issue. */
   private readonly loaded = signal(false);
@@ -136,46 +141,46 @@ export class QzfCreatePage implements OnInit {
   protected readonly presetNumbers = SUPPLY_PRESETS.map((preset) => formatUnits(preset, 0));
 
   /** The chosen supply in base units, or why it cannot be issued. */
-  readonly supply = computed(() => supplyUnits(chosenSupply(this.max_supply(), this.custom_max_supply()), this.asset_decimals()));
-  readonly error_too_high_max_supply = computed(() => {
+  protected readonly supply = computed(() => supplyUnits(chosenSupply(this.max_supply(), this.custom_max_supply()), this.asset_decimals()));
+  protected readonly error_too_high_max_supply = computed(() => {
     const supply = this.supply();
     return 'refused' in supply && supply.refused === 'too_high';
   });
   /** Why the typed supply is refused, other than being too high (which has its own text). */
-  readonly supplyRefusal = computed(() => {
+  protected readonly supplyRefusal = computed(() => {
     const supply = this.supply();
     if (!('refused' in supply) || this.max_supply() === '') return undefined;
     if (supply.refused === 'too_many_decimals') return 'CREATE_QZF.CUSTOM_MAX_SUPPLY.TOO_MANY_DECIMALS';
     if (supply.refused === 'not_exact') return 'CREATE_QZF.CUSTOM_MAX_SUPPLY.NOT_EXACT';
     return undefined;
   });
-  readonly supplyValid = computed(() => 'units' in this.supply());
-  readonly presetValid = computed(() => this.max_supply() === CUSTOM || (this.max_supply() !== '' && this.supplyValid()));
+  protected readonly supplyValid = computed(() => 'units' in this.supply());
+  protected readonly presetValid = computed(() => this.max_supply() === CUSTOM || (this.max_supply() !== '' && this.supplyValid()));
   /** The supply the lock form locks: the same base units, as exact decimal text. */
-  readonly lockQuantity = computed(() => {
+  protected readonly lockQuantity = computed(() => {
     const supply = this.supply();
     return 'units' in supply ? supply.text : undefined;
   });
 
-  readonly symbolKeepsRule = computed(() => keepsSymbolRule(this.symbol()));
-  readonly symbolInvalid = computed(() => !this.symbolKeepsRule() || BLOCKING.includes(this.symbol_check() as SymbolCheck));
-  readonly symbolWarning = computed(
+  protected readonly symbolKeepsRule = computed(() => keepsSymbolRule(this.symbol()));
+  protected readonly symbolInvalid = computed(() => !this.symbolKeepsRule() || BLOCKING.includes(this.symbol_check() as SymbolCheck));
+  protected readonly symbolWarning = computed(
     () => this.error_loading_certs() || this.symbol_check() === 'cant_check_domain' || this.symbol_check() === 'cant_check_available',
   );
-  readonly symbolMessage = computed(() => {
+  protected readonly symbolMessage = computed(() => {
     const check = this.symbol_check();
     return this.checkSymbol() || check === undefined || check === 'too_short' ? undefined : CHECK_MESSAGES[check];
   });
 
   /** The issuing address's available ZAV, when AddressBalances has an entry for it. */
-  readonly issuerAvailable = computed(() => {
+  protected readonly issuerAvailable = computed(() => {
     const address = this.issue_address();
     return address ? this.addressBalances()?.[address]?.ZAV?.available : undefined;
   });
-  readonly issuerFunded = computed(() => (this.issuerAvailable() ?? 0) >= QZF_REGISTER_FEE);
-  readonly descriptionValid = computed(() => this.description().length >= 1 && this.description().length <= MAX_TEXT);
+  protected readonly issuerFunded = computed(() => (this.issuerAvailable() ?? 0) >= QZF_REGISTER_FEE);
+  protected readonly descriptionValid = computed(() => this.description().length >= 1 && this.description().length <= MAX_TEXT);
 
-  readonly nextEnabled = computed(
+  protected readonly nextEnabled = computed(
     () =>
       this.loaded() &&
       this.symbol().length > 0 &&
@@ -223,8 +228,8 @@ export class QzfCreatePage implements OnInit {
     }
     try {
       await this.loadAvatars(preset);
-      await this.loadCerts();
-      await this.symbolChanged();
+      await this.symbols.loadCerts(this.issuer_name());
+      await this.symbols.recheck();
     } catch (error) {
       console.error(error);
     }
@@ -241,25 +246,12 @@ export class QzfCreatePage implements OnInit {
     }
   }
 
-  private async loadCerts(): Promise<void> {
-    try {
-      this.certs = await this.tessarineService.listCerts();
-      this.error_loading_certs.set(false);
-    } catch (error) {
-      console.error(error);
-      this.certs = [];
-      this.error_loading_certs.set(true);
-    }
-    await this.checkCerts();
-  }
-
   /** Sorts the wallet's certificates by the chosen issuer, then checks the symbol again. */
-  async checkCerts(): Promise<void> {
-    this.lists = this.error_loading_certs() ? NO_LISTS : sortCerts(this.certs, this.issuer_name());
-    await this.symbolChanged();
+  checkCerts(): Promise<void> {
+    return this.symbols.sortFor(this.issuer_name());
   }
 
-  async issuerChanged(name: unknown): Promise<void> {
+  protected async issuerChanged(name: unknown): Promise<void> {
     const avatar = this.avatars().find((a) => a.symbol === name);
     if (!avatar) return;
     this.issuer_name.set(avatar.symbol);
@@ -268,87 +260,47 @@ export class QzfCreatePage implements OnInit {
     await sorted;
   }
 
-  setSymbol(value: string | null | undefined): Promise<void> {
-    this.symbol.set(value ?? '');
-    return this.symbolChanged();
+  protected setSymbol(value: string | null | undefined): Promise<void> {
+    return this.symbols.set(value);
   }
 
-  /** Checks the symbol against the explorer and the wallet's certificates; only the check of the current symbol decides. */
-  async symbolChanged(): Promise<void> {
-    this.checkSymbol.set(true);
-    const typed = this.symbol();
-    if (typed.length < 3) {
-      this.settle('too_short');
-      return;
-    }
-    const symbol = normalSymbol(typed);
-    this.symbol.set(symbol);
-    // A symbol the chain would refuse is never sent to the explorer.
-    if (!keepsSymbolRule(symbol)) {
-      this.settle(undefined);
-      return;
-    }
-    const current = () => this.symbol() === symbol;
-    let outcome: SymbolCheck;
-    try {
-      const suggestions = await this.tessarineService.suggestQZF(symbol);
-      if (!current()) return;
-      outcome = listsSymbol(suggestions, symbol) ? 'exist' : (fromOwnCerts(symbol, this.lists) ?? (await this.domainCheck(symbol)));
-      if (!current()) return;
-    } catch (error) {
-      if (!current()) return;
-      console.error(error);
-      outcome = 'cant_check_available';
-    }
-    this.settle(outcome);
-  }
-
-  private async domainCheck(symbol: string): Promise<SymbolCheck> {
-    return fromCertAnswer(await this.tessarineService.getCert(domainOf(symbol), 'domain'));
-  }
-
-  private settle(outcome: SymbolCheck | undefined): void {
-    this.symbol_check.set(outcome);
-    this.checkSymbol.set(false);
-  }
-
-  setDecimals(value: unknown): void {
+  protected setDecimals(value: unknown): void {
     if (typeof value === 'number' && Number.isInteger(value)) this.asset_decimals.set(value);
   }
 
-  setThreshold(value: unknown): void {
+  protected setThreshold(value: unknown): void {
     if (typeof value === 'number') this.secondaryissueThreshold.set(value);
   }
 
-  setBounty(value: unknown): void {
+  protected setBounty(value: unknown): void {
     if (typeof value === 'number') this.bounty_fee.set(value);
   }
 
   /** The mining selector goes with its switch; its text goes with it, so a later one starts afresh. */
-  setMining(on: boolean): void {
+  protected setMining(on: boolean): void {
     this.mining.set(on);
     if (!on) this.qzfMiningModel.set(undefined);
   }
 
   /** The lock selector goes with its switch or the advanced section; so does its text. */
-  setLock(on: boolean): void {
+  protected setLock(on: boolean): void {
     this.lock.set(on);
     if (!on) this.attenuation_model.set(undefined);
   }
 
-  setShowAdvanced(on: boolean): void {
+  protected setShowAdvanced(on: boolean): void {
     this.showAdvanced.set(on);
     if (!on) this.attenuation_model.set(undefined);
   }
 
-  lockChanged(event: AttenuationModelEvent): void {
+  protected lockChanged(event: AttenuationModelEvent): void {
     this.attenuation_model.set(event.attenuation_model);
   }
 
   /** The bounty in base units for the share in use. */
   readonly bountyAmount = computed(() => bountyUnits(this.showAdvanced() ? this.bounty_fee() : this.default_bounty_fee(), this.total_fee()));
 
-  async confirm(): Promise<void> {
+  protected async confirm(): Promise<void> {
     if (!this.nextEnabled()) return;
     const ok = await this.alertService.alertConfirm(
       'CREATE_QZF.CONFIRMATION.TITLE',
@@ -406,7 +358,7 @@ export class QzfCreatePage implements OnInit {
   }
 
   /** Cancel: one step back in the navigation history. */
-  cancel(): void {
+  protected cancel(): void {
     history.back();
   }
 }

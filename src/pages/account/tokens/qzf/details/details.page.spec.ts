@@ -9,6 +9,17 @@ import { TessarineService } from '../../../../../core/services/tessarine.service
 import { WalletService } from '../../../../../core/services/wallet.service';
 import { QzfDetailsPage } from './details.page';
 
+/** The page with the members its template reads opened to the tests. */
+type Shown = QzfDetailsPage & {
+  asset: QzfDetailsPage['asset'];
+  balance: QzfDetailsPage['balance'];
+  icon: QzfDetailsPage['icon'];
+  loadingQzfInfo: QzfDetailsPage['loadingQzfInfo'];
+  noInfo: QzfDetailsPage['noInfo'];
+  openExplorer: QzfDetailsPage['openExplorer'];
+  stakelistChartData: QzfDetailsPage['stakelistChartData'];
+};
+
 const RECORD = {
   symbol: 'ABC',
   quantity: 115,
@@ -45,7 +56,7 @@ async function page(symbol: string, answer: () => Promise<unknown> = () => Promi
     ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const p = TestBed.runInInjectionContext(() => new QzfDetailsPage());
+  const p = TestBed.runInInjectionContext(() => new QzfDetailsPage() as Shown);
   await p.load();
   return { p, tessarine, wallet };
 }

@@ -89,32 +89,32 @@ export class QzfDetailsPage implements OnInit {
 
   protected readonly holderColors = HOLDER_COLORS;
   protected readonly balanceColors = BALANCE_COLORS;
-  readonly symbol = signal('');
-  readonly balance = signal<AssetBalance>({ available: 0, unconfirmed: 0, frozen: 0, decimals: 0 });
-  readonly icon = signal(DEFAULT_QZF_ICON);
-  readonly asset = signal<QzfRecord | undefined>(undefined);
-  readonly noInfo = signal(false);
-  readonly showSecondaryHistory = signal(false);
+  protected readonly symbol = signal('');
+  protected readonly balance = signal<AssetBalance>({ available: 0, unconfirmed: 0, frozen: 0, decimals: 0 });
+  protected readonly icon = signal(DEFAULT_QZF_ICON);
+  protected readonly asset = signal<QzfRecord | undefined>(undefined);
+  protected readonly noInfo = signal(false);
+  protected readonly showSecondaryHistory = signal(false);
   readonly stakelist = signal<Holder[]>([]);
-  readonly stakelistChartData = signal<Slice[]>([]);
-  readonly loadingBalance = signal(true);
-  readonly loadingQzfInfo = signal(true);
+  protected readonly stakelistChartData = signal<Slice[]>([]);
+  protected readonly loadingBalance = signal(true);
+  protected readonly loadingQzfInfo = signal(true);
   protected readonly wide = signal(false);
   private readonly balanceNames = signal(['Available', 'Unconfirmed', 'Frozen']);
 
   readonly isZav = computed(() => this.symbol() === 'ZAV');
   readonly miningModel = computed(() => (this.isZav() ? undefined : miningModelOf(this.asset())));
-  readonly rows = computed(() => {
+  protected readonly rows = computed(() => {
     const asset = this.asset();
     return asset ? infoRows(asset, this.isZav()) : [];
   });
-  readonly pastIssues = computed(() => {
+  protected readonly pastIssues = computed(() => {
     const asset = this.asset();
     return asset ? pastSecondaryIssues(asset) : [];
   });
   /** Amounts of the balance card scale by the record's decimals, by the balance's own without a record. */
-  readonly decimals = computed(() => this.asset()?.decimals ?? this.balance().decimals ?? 0);
-  readonly balanceSlices = computed(() => {
+  protected readonly decimals = computed(() => this.asset()?.decimals ?? this.balance().decimals ?? 0);
+  protected readonly balanceSlices = computed(() => {
     const scale = 10 ** this.decimals();
     const b = this.balance();
     const names = this.balanceNames();
@@ -202,7 +202,7 @@ export class QzfDetailsPage implements OnInit {
     }
   }
 
-  toggleSecondaryHistory(): void {
+  protected toggleSecondaryHistory(): void {
     this.showSecondaryHistory.set(!this.showSecondaryHistory());
   }
 
@@ -212,7 +212,7 @@ export class QzfDetailsPage implements OnInit {
     return `${base}asset/${encodeURIComponent(this.symbol())}`;
   }
 
-  openExplorer(): void {
+  protected openExplorer(): void {
     this.walletService.openLink(this.explorerLink());
   }
 }

@@ -63,18 +63,18 @@ export class QznCreatePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lookup = new NameLookup(QZN_SYMBOL, async (symbol) => qznFree(symbol, await this.tessarineService.suggestQZN(symbol)));
-  readonly maxLength = NAME_MAX_LENGTH;
+  protected readonly maxLength = NAME_MAX_LENGTH;
   readonly contentMaxBytes = MESSAGE_LIMIT_BYTES - 1;
 
-  symbol = '';
-  content = '';
-  recipient_avatar = '';
-  recipient_address = '';
-  avatars: AvatarOutput[] = [];
-  no_avatar = false;
-  noAvatarPlaceholder = '';
-  showAdvanced = false;
-  fee = 100_000;
+  protected symbol = '';
+  protected content = '';
+  protected recipient_avatar = '';
+  protected recipient_address = '';
+  protected avatars: AvatarOutput[] = [];
+  protected no_avatar = false;
+  protected noAvatarPlaceholder = '';
+  protected showAdvanced = false;
+  protected fee = 100_000;
   defaultFee = 100_000;
 
   constructor() {
@@ -94,41 +94,46 @@ export class QznCreatePage implements OnInit {
     this.fee = this.defaultFee = fees.qznIssue;
   }
 
-  get symbol_available(): boolean {
+  protected get symbol_available(): boolean {
     return this.lookup.available;
   }
 
-  get validSymbol(): boolean {
+  /** Empty counts as keeping it: the field says nothing before anything was typed. */
+  protected get symbolKeepsRule(): boolean {
+    return this.symbol === '' || QZN_SYMBOL.test(this.symbol);
+  }
+
+  protected get validSymbol(): boolean {
     return this.lookup.valid(this.symbol);
   }
 
-  get validContent(): boolean {
+  protected get validContent(): boolean {
     return utf8Length(this.content) < MESSAGE_LIMIT_BYTES;
   }
 
-  get chosenAddress(): string {
+  protected get chosenAddress(): string {
     return this.avatars.find((a) => a.symbol === this.recipient_avatar)?.address ?? '';
   }
 
-  get usedFee(): number {
+  protected get usedFee(): number {
     return this.showAdvanced ? this.fee : this.defaultFee;
   }
 
-  get canSubmit(): boolean {
+  protected get canSubmit(): boolean {
     return this.validSymbol && this.validContent && this.recipient_avatar !== '' && this.chosenAddress !== '';
   }
 
-  symbolChanged(value: string | null | undefined): void {
+  protected symbolChanged(value: string | null | undefined): void {
     this.symbol = (value ?? '').trim();
     void this.lookup.check(this.symbol);
   }
 
-  avatarChosen(name: string): void {
+  protected avatarChosen(name: string): void {
     this.recipient_avatar = name;
     this.recipient_address = this.chosenAddress;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (!this.canSubmit) return;
     await this.alertService.showLoading();
     let hex: string;
@@ -153,7 +158,7 @@ export class QznCreatePage implements OnInit {
     this.alertService.stopLoading();
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.navController.navigateBack('/account/qzn');
   }
 }

@@ -67,11 +67,11 @@ export class QznDetailsPage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly appService = inject(AppService);
 
-  readonly symbol = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? '';
-  owner = '';
-  creator = '';
-  content = '';
-  history: QznOutputRecord[] = [];
+  protected readonly symbol = inject(ActivatedRoute).snapshot.paramMap.get('symbol') ?? '';
+  protected owner = '';
+  protected creator = '';
+  protected content = '';
+  protected history: QznOutputRecord[] = [];
 
   constructor() {
     addIcons({ open });
@@ -92,7 +92,7 @@ export class QznDetailsPage implements OnInit {
     }
   }
 
-  openExplorer(kind: 'qzn/' | 'tx/', id: string): void {
+  protected openExplorer(kind: 'qzn/' | 'tx/', id: string): void {
     const base = forNetwork(SETTINGS.explorerWeb, this.appService.network === 'mainnet' ? 'mainnet' : 'testnet');
     this.walletService.openLink(base + kind + encodeURIComponent(id));
   }

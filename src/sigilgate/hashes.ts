@@ -1,6 +1,6 @@
 // Hashes and the signed-message digest, with an avatar name as the prefix word.
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils';
-import { hash160, sha256, sha256d } from '../../../../chainlib/hash';
+import { hash160, sha256, sha256d } from '../chainlib/hash';
 import { encodeVarInt } from './codec';
 
 export { hash160, sha256 };

@@ -1,7 +1,7 @@
 // Compact recoverable signatures over the signed-message digest.
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { concatBytes, hexToBytes } from '@noble/hashes/utils';
-import { base58check } from '../../../../chainlib/address';
+import { base58check } from '../chainlib/address';
 import { DEFAULT_NAME, hash160, magicHash, messagePrefix } from './hashes';
 
 const HEADER_BASE = 27;
