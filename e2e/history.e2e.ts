@@ -183,6 +183,37 @@ test('browses the history: pending, confirming and mined records, a record’s r
   expect(errors.filter((e) => !/503|Service Unavailable|sync failed|error loading transactions/i.test(e))).toEqual([]);
 });
 
+test('a payment mined while the history is open appears on it, without leaving the page', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const w = await openWallet(page, unique('history live '));
+  const [me] = w.addresses;
+  const payer = testKey(unique('history live payer '));
+  await fund(request, payer.address(NET), 10 * ZAV);
+  const earlier = (await fund(request, me, 2 * ZAV)).block.txs[0] as string;
+
+  // Into the wallet from the start page, then to the history through the menu, as a user goes.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/account\/portfolio$/);
+  await page.locator('app-account ion-menu ion-item', { hasText: 'History' }).click();
+  await expect(page).toHaveURL(/\/account\/history\/ZAV$/);
+  const mined = history(page).locator('[data-test=mined-tx]');
+  await expect(cardOf(page, earlier)).toBeVisible({ timeout: 30_000 });
+  await expect(mined).toHaveCount(1);
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+
+  // A payment to the wallet mined now: the shell's next timed sync brings it to the open page.
+  const paid = await spend(request, payer, (tx) => tx.addOutput(me, 'ZAV', 3 * ZAV));
+  await expect(cardOf(page, paid)).toBeVisible({ timeout: 60_000 });
+  await expect(mined).toHaveCount(2);
+  expect(await texts(mined.locator('.hash'))).toEqual([paid, earlier]);
+  await expect(cardOf(page, paid)).toContainText('+3 ZAV');
+  await expect(page).toHaveURL(/\/account\/history\/ZAV$/);
+  expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
 test('pages through a history of 10,000 transactions', async ({ page, request }) => {
   test.setTimeout(180_000);
   const address = testKey(unique('history of 10,000 ')).address(NET);

@@ -1,9 +1,11 @@
-// The app's own store (Ionic Storage over IndexedDB) as the browser tests prepare and read it.
+// The app's own store (Ionic Storage over IndexedDB) as the browser tests, and the benchmarks
+// that drive the app, prepare and read it.
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { DEVNET } from './ports';
 
 /** Posts to one of the devnet's control endpoints and gives its result. */
 export async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
+  // Asked here, not on loading: the store's helpers serve outside a test run, without its devnet.
+  const { DEVNET } = await import('./ports');
   const answer = await request.post(DEVNET + 'control/' + path, { data: body });
   expect(answer.ok()).toBe(true);
   return (await answer.json()).result;

@@ -13,6 +13,9 @@ import { openTessarine } from '../../testing/tessarine';
 import type { OrganizedTx } from './organized-tx';
 import { Clock } from './clock.service';
 import { KEY } from './storage-keys';
+import type { HistoryView } from './sync/history';
+import { HistoryStore } from './sync/history-store';
+import { StorageService } from './storage.service';
 import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;
@@ -507,6 +510,71 @@ describe('the stored history', () => {
     expect(balances.QZF['NEW']).toMatchObject({ available: 1000, decimals: 2 });
     expect(balances.QZN).toEqual([{ symbol: 'ART', address: me, content: 'picture', owner: undefined, status: 'registered' }]);
     expect(await service.getFrozenOutputs('ZAV')).toMatchObject([{ hash: t.hash, locked_until: h + 25200, value: 5000 }]);
+  });
+});
+
+describe('the held history', () => {
+  const hashes = (view: HistoryView) => view.txs.map((t) => t.hash);
+
+  it('is read from the store once; a sync that adds records gives a new view of the same records, one that adds none gives none', async () => {
+    const me = ledger.address('me');
+    const first = ledger.pay([[me, 1000]]);
+    ledger.mine();
+    const { service, storage } = await open({ tsr_addresses: [me] });
+    await service.getData();
+    const views: HistoryView[] = [];
+    service.history$.subscribe((view) => views.push(view));
+    const held = await service.heldHistory();
+    expect(hashes(held)).toEqual([first.hash]);
+    expect(views).toEqual([held]);
+    const reads = vi.spyOn(storage, 'get');
+    expect(await service.heldHistory()).toBe(held);
+    await service.getData();
+    expect(views).toEqual([held]);
+
+    const second = ledger.pay([[me, 2000]]);
+    ledger.mine();
+    await service.getData();
+    expect(views).toHaveLength(2);
+    const [, next] = views;
+    expect(hashes(next)).toEqual([second.hash, first.hash]);
+    // the same record held once, not a copy; the earlier view's list stays as it was
+    expect(next.txs[1]).toBe(held.txs[0]);
+    expect(next.get(first.hash)).toBe(held.txs[0]);
+    expect(hashes(held)).toEqual([first.hash]);
+    expect(Object.isFrozen(next.txs)).toBe(true);
+    expect(await service.heldHistory()).toBe(next);
+    // no record was read from the store again
+    expect(reads.mock.calls.filter(([key]) => String(key).startsWith(KEY.txsChunk))).toEqual([]);
+  });
+
+  it('follows a broadcast, a record another tab stored and a reset', async () => {
+    const me = ledger.address('me');
+    const paid = ledger.pay([[me, 5000]]);
+    const h = ledger.mine();
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.getData();
+    const views: HistoryView[] = [];
+    service.history$.subscribe((view) => views.push(view));
+
+    const sent = ledger.pay([[ledger.address('someone'), 1000]]);
+    await service.addTxs([localRecord(sent, h)]);
+    expect(hashes(views[views.length - 1])).toEqual([sent.hash, paid.hash]);
+
+    // another tab's store writer merges a record the explorer gave it
+    const other = new HistoryStore(TestBed.inject(StorageService));
+    const theirs = ledger.pay([[me, 3000]]);
+    ledger.mine();
+    const record = (await service.loadNewTxs([me], h + 1)).find((t) => t.hash === theirs.hash) as OrganizedTx;
+    await other.append(await other.load(), [record], () => undefined);
+    await service.getData();
+    expect(hashes(views[views.length - 1])).toContain(theirs.hash);
+
+    const seen = views.length;
+    await service.dataReset();
+    expect(views).toHaveLength(seen);
+    expect((await service.heldHistory()).txs).toEqual([]);
+    expect(hashes(views[views.length - 1])).toEqual([]);
   });
 });
 

@@ -1,12 +1,12 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, filter } from 'rxjs';
 import { errorMessage, type Transaction } from '../../chainlib';
 import type { Balances } from './balances';
 import type { ExplorerClient } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
-import { checkPage, findTxIndexByHash, nextCursor } from './sync/history';
+import { checkPage, findTxIndexByHash, nextCursor, type HistoryView, type TxHistory } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
@@ -55,12 +55,17 @@ export class TessarineService extends TessarineFacade {
   private readonly height = new ReplaySubject<number>(1);
   private readonly lastTxHeight = new BehaviorSubject<number>(0);
   private readonly balanceUpdated = new BehaviorSubject<Balances | Record<string, never>>({});
+  private readonly held = new BehaviorSubject<HistoryView | undefined>(undefined);
+  // What the held view was taken from: a new one is taken only once the history changed.
+  private heldFrom?: { history: TxHistory; rev: string | undefined; size: number };
 
   readonly ready$: Observable<boolean> = this.chainClient.ready$;
   readonly syncing$: Observable<boolean> = this.syncing.asObservable();
   readonly height$: Observable<number> = this.height.asObservable();
   readonly lastTxHeight$: Observable<number> = this.lastTxHeight.asObservable();
   readonly balanceUpdated$: Observable<Balances | Record<string, never>> = this.balanceUpdated.asObservable();
+  /** The history this session holds, given again after every sync, broadcast or other tab's write that changed it. */
+  readonly history$: Observable<HistoryView> = this.held.pipe(filter((view): view is HistoryView => view !== undefined));
 
   // Counts resets; a writer that started before the latest one writes nothing more.
   private epoch = 0;
@@ -119,6 +124,8 @@ export class TessarineService extends TessarineFacade {
       throw error;
     } finally {
       this.syncing.next(false);
+      // Also after a failed page: what was merged and stored before it is shown.
+      if (this.epoch === epoch) this.publishHeld();
     }
   }
 
@@ -161,6 +168,31 @@ export class TessarineService extends TessarineFacade {
   /** The stored history, newest first, as fresh records the caller may change. */
   readonly getTxs = (): Promise<OrganizedTx[]> => this.chainStore.getTxs();
 
+  /** The history held in memory, read from the store only while none is held: no second copy of the records. */
+  async heldHistory(): Promise<HistoryView> {
+    const view = this.held.value;
+    if (view) return view;
+    return this.exclusive(async () => {
+      const loaded = await this.historyStore.load();
+      this.publish(loaded);
+      return this.held.value ?? loaded.history.view();
+    });
+  }
+
+  /** Gives a new view of the history kept in memory when it changed since the last one. */
+  private publishHeld(): void {
+    const held = this.historyStore.held();
+    if (held) this.publish(held);
+  }
+
+  private publish({ history, head }: LoadedHistory): void {
+    const from = this.heldFrom;
+    const same = from?.history === history && from.rev === head?.rev && from.size === history.size;
+    if (same || (from?.size === 0 && history.size === 0)) return;
+    this.heldFrom = { history, rev: head?.rev, size: history.size };
+    this.held.next(history.view());
+  }
+
   /** Merges a page into the stored history and moves the cursor; gives the page sorted by height. */
   async addTxs(page: OrganizedTx[] | null | undefined): Promise<OrganizedTx[]> {
     if (!page || page.length === 0) return page as OrganizedTx[];
@@ -175,6 +207,7 @@ export class TessarineService extends TessarineFacade {
         const loaded = await this.historyStore.load();
         const cursor = await this.getLastTxHeight();
         await this.merge(loaded, txs, cursor, guard);
+        this.publishHeld();
       } catch (error) {
         if (error !== VOIDED) throw error;
       }
@@ -249,6 +282,8 @@ export class TessarineService extends TessarineFacade {
     this.epoch += 1;
     this.syncing.next(false);
     this.historyStore.forget();
+    this.heldFrom = undefined;
+    this.held.next(undefined);
   }
 
   // ---- Balances ----

@@ -86,13 +86,16 @@ describe('TxItemComponent', () => {
     expect(item.state?.totalPersonalOutputs.ZAV).toBe(card('send').outputs[0].value);
   });
 
-  it('a head click opens the details in satoshi mode and closes them; a new mode from the page wins', async () => {
+  it('a head click opens the details in satoshi mode and closes them, telling the page; a new mode from the page wins', async () => {
     const item = make();
+    const told: string[] = [];
+    item.shownModeChange.subscribe((mode) => told.push(mode));
     await bind(item, { tx: card('send'), mode: 'summary' });
     item.showHideDetails();
     expect(item.shownMode).toBe('satoshi');
     item.showHideDetails();
     expect(item.shownMode).toBe('summary');
+    expect(told).toEqual(['satoshi', 'summary']);
     await bind(item, { mode: 'hex' });
     expect(item.shownMode).toBe('hex');
     item.showHideDetails();

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
@@ -59,6 +59,8 @@ export class TxItemComponent implements OnChanges {
 
   /** The card's own mode: the page's, changed by clicks on the head. */
   protected shownMode: TxDisplayMode = 'summary';
+  /** The card's own mode after each click on its head. */
+  @Output() readonly shownModeChange = new EventEmitter<TxDisplayMode>();
   protected state?: TxCardState;
   protected lines: AmountLine[] = [];
   readonly devAvatar = this.ports.devAvatar;
@@ -131,6 +133,7 @@ export class TxItemComponent implements OnChanges {
 
   protected showHideDetails(): void {
     this.shownMode = this.shownMode === 'summary' ? 'satoshi' : 'summary';
+    this.shownModeChange.emit(this.shownMode);
   }
 
   protected inputLoad(input: TxInput, index: number): void {

@@ -97,6 +97,11 @@ export class HistoryStore {
 
   constructor(private readonly store: KeyValueStore) {}
 
+  /** The history kept in memory while it is what the store holds as last read or written here. */
+  held(): LoadedHistory | undefined {
+    return this.cached;
+  }
+
   /** Drops the history kept in memory (after a reset, or when its store changes hands). */
   forget(): void {
     this.cached = undefined;

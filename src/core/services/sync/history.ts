@@ -76,6 +76,15 @@ export interface HistoryChange {
   readonly previous?: OrganizedTx;
 }
 
+/**
+ * The history as its readers see it, read only: the records newest first as they stood when
+ * the view was taken, and a lookup by hash.
+ */
+export interface HistoryView {
+  readonly txs: readonly OrganizedTx[];
+  get(hash: string): OrganizedTx | undefined;
+}
+
 export class TxHistory {
   // Oldest first, the stored order reversed, so that a record put at the front of
   // the stored list is a push and the index never shifts.
@@ -148,5 +157,10 @@ export class TxHistory {
     const out = new Array<OrganizedTx>(this.items.length);
     for (let i = 0, n = this.items.length; i < n; i++) out[i] = this.items[n - 1 - i];
     return out;
+  }
+
+  /** The records as they stand now, for readers; later merges do not change its list. */
+  view(): HistoryView {
+    return { txs: Object.freeze(this.toStored()), get: (hash) => this.get(hash) };
   }
 }

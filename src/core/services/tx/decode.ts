@@ -14,6 +14,11 @@ const COINBASE = '0'.repeat(64);
 /** Transaction hash to the stored record; no prototype, so no hash text can reach one. */
 export type TransactionMap = Record<string, OrganizedTx>;
 
+/** Where completion finds the stored transactions: a map by hash, or a lookup over a history held elsewhere. */
+export type KnownTxs = TransactionMap | ((hash: string) => OrganizedTx | undefined);
+
+const known = (txs: KnownTxs, hash: string): OrganizedTx | undefined => (typeof txs === 'function' ? txs(hash) : txs[hash]);
+
 /** The explorer's output record of (hash, index); null when it knows none. */
 export type FetchOutput = (hash: string, index: number) => Promise<unknown>;
 
@@ -98,13 +103,13 @@ export function outputFetcher(fetch: FetchOutput, inFlight = FETCHES_IN_FLIGHT):
  */
 export async function organizeInput<I extends TxInput>(
   input: I,
-  map: TransactionMap,
+  map: KnownTxs,
   fetchOutput?: (hash: string, index: number) => Promise<TxOutput | undefined>,
 ): Promise<I> {
   const previous = input?.previous_output;
   if (!previous) throw new Error(ERR_NO_PREVIOUS_OUTPUT);
   if (previous.hash === COINBASE) return input;
-  const stored = typeof previous.hash === 'string' ? map[previous.hash] : undefined;
+  const stored = typeof previous.hash === 'string' ? known(map, previous.hash) : undefined;
   if (stored) return addInputData(input, storedOutput(stored, previous.index));
   if (fetchOutput) return addInputData(input, await fetchOutput(previous.hash, previous.index));
   return input;
@@ -113,7 +118,7 @@ export async function organizeInput<I extends TxInput>(
 /** `organizeInputs`: every input completed at once, put back in its order. */
 export async function organizeInputs<T extends { inputs: TxInput[] }>(
   tx: T,
-  map: TransactionMap,
+  map: KnownTxs,
   fetchOutput?: (hash: string, index: number) => Promise<TxOutput | undefined>,
 ): Promise<T> {
   tx.inputs = await Promise.all(tx.inputs.map((input) => organizeInput(input, map, fetchOutput)));

@@ -22,7 +22,7 @@ import type { OrganizedTx, TxInput } from '../organized-tx';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
 import { certificateInputs, changeAddresses, framed, lockedSend, voteInputs, type BuildPlan, type BuildStep } from './build';
-import { addInputData, organizeInput, organizeInputs, outputFetcher, transactionMap, type TransactionMap } from './decode';
+import { addInputData, organizeInput, organizeInputs, outputFetcher, transactionMap, type KnownTxs, type TransactionMap } from './decode';
 import { organizeWith } from './organize';
 import { checkAsReviewed, rememberSource } from './writeback';
 
@@ -293,12 +293,12 @@ export class TransactionService {
     return this.organizeInputs(tx, true);
   }
 
-  async organizeInputs<T extends { inputs: TxInput[] } | Transaction>(tx: T, fetch: boolean, map?: TransactionMap): Promise<T> {
+  async organizeInputs<T extends { inputs: TxInput[] } | Transaction>(tx: T, fetch: boolean, map?: KnownTxs): Promise<T> {
     const known = map ?? (await this.getTransactionMap());
     return organizeInputs(tx as { inputs: TxInput[] }, known, fetch ? this.fetcher() : undefined) as Promise<T>;
   }
 
-  async organizeInput<I extends TxInput>(input: I, fetch: boolean, map?: TransactionMap): Promise<I> {
+  async organizeInput<I extends TxInput>(input: I, fetch: boolean, map?: KnownTxs): Promise<I> {
     return organizeInput(input, map ?? (await this.getTransactionMap()), fetch ? this.fetcher() : undefined);
   }
 

@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OrganizedTx, TxInput, TxOutput } from '../../../core/services/organized-tx';
-import { clampPage, completeShown, filterTx, orderTxs, pageCount, pageOf, pageWindow, shownPositions, type HistoryTx } from './history-filter';
+import {
+  clampPage,
+  completeShown,
+  filterTx,
+  listTxs,
+  orderTxs,
+  pageCount,
+  pageOf,
+  pageWindow,
+  pendingOf,
+  plainCopy,
+  shownPositions,
+  type HistoryTx,
+} from './history-filter';
 
 const ME = 'Mme';
 const OTHER = 'Mother';
@@ -69,6 +82,27 @@ describe('orderTxs', () => {
     expect(orderTxs(list).map((t) => t.hash)).toEqual(['p1', 'p2', 'b', 'd', 'c', 'a']);
   });
 
+  it('lists for an asset and addresses: the accepted records ordered, the pending ones first, the stored list unchanged', () => {
+    const stored = [
+      tx([], [zav(ME, 1)], { hash: 'old', confirmed_at: 50 }),
+      tx([], [zav(OTHER, 1)], { hash: 'theirs' }),
+      tx([], [zav(ME, 2)], { hash: 'new', confirmed_at: undefined }),
+    ];
+    const frozen = Object.freeze([...stored]);
+    const listed = listTxs(frozen, 'ZAV', [ME]);
+    expect(listed.map((t) => t.hash)).toEqual(['new', 'old']);
+    expect(pendingOf(listed).map((t) => t.hash)).toEqual(['new']);
+    expect(pendingOf(listTxs(frozen, 'ZAV', [OTHER]))).toEqual([]);
+  });
+
+  it('orders a list too long to be handed over as the arguments of one call', () => {
+    const txs = Array.from({ length: 600_000 }, (_, i) => ({ hash: `t${i}`, confirmed_at: i % 1000 === 0 ? undefined : i }) as OrganizedTx);
+    const ordered = orderTxs(txs);
+    expect(ordered).toHaveLength(600_000);
+    expect(ordered.slice(0, 2).map((t) => t.hash)).toEqual(['t0', 't1000']);
+    expect(ordered[600].hash).toBe('t599999');
+  });
+
   it('sorts in place', () => {
     const list = [at('a', 1), at('b', 2)];
     expect(orderTxs(list)).toBe(list);
@@ -114,6 +148,20 @@ describe('pages', () => {
     [4, 7, [1, 2, 3, 4, 5, 6, 7]],
   ])('page %i of %i offers %j', (page, pages, numbers) => {
     expect(pageWindow(page, pages)).toEqual(numbers);
+  });
+});
+
+describe('plainCopy', () => {
+  it('copies a record whole, sharing no list or record with it', () => {
+    const record = tx([zav(ME, 5)], [token(ME, 'TKN'), zav(OTHER, 0)], { unconfirmed: true });
+    const copy = plainCopy(record);
+    expect(copy).toEqual(record);
+    copy.inputs[0].previous_output.index = 7;
+    copy.outputs[0].attachment.quantity = 9;
+    copy.outputs.push(output(zav(ME, 1)));
+    expect(record.inputs[0].previous_output.index).toBe(0);
+    expect(record.outputs[0].attachment.quantity).toBe(5);
+    expect(record.outputs).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import '../../../testing/storage';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../../devnet';
 import { WalletService } from '../../../core/services/wallet.service';
@@ -17,8 +18,11 @@ type Shown = HistoryPage & {
   addresses: HistoryPage['addresses'];
   allAddresses: HistoryPage['allAddresses'];
   asset: HistoryPage['asset'];
+  cardMode: HistoryPage['cardMode'];
+  cardToggled: HistoryPage['cardToggled'];
   frozen_outputs_locked: HistoryPage['frozen_outputs_locked'];
   frozen_outputs_unlocked: HistoryPage['frozen_outputs_unlocked'];
+  height: HistoryPage['height'];
   loading: HistoryPage['loading'];
   lockedFor: HistoryPage['lockedFor'];
   mined: HistoryPage['mined'];
@@ -88,6 +92,48 @@ describe('HistoryPage over the devnet', () => {
     expect(page.mined.map((t) => t.hash)).toEqual([page.txs[25].hash]);
     expect(page.txs[25].inputsLoaded).toBe(true);
     expect(page.loading).toBe(false);
+  });
+
+  it('follows a sync while shown: a payment and a deposit appear, the page, the height and the cards shown stay in step', async () => {
+    const w = await wallet('history follows');
+    const [me] = w.addresses;
+    Array.from({ length: 26 }, () => ledger.pay([[me, 1000]]));
+    await w.settle();
+    const page = open();
+    await page.ionViewDidEnter();
+    await page.pageChange(2);
+    const [shown] = page.mined;
+    page.cardToggled(shown, 'satoshi');
+
+    const paid = ledger.pay([[me, 7000]]);
+    const deposit = ledger.tx((tx) => tx.addLockOutput(me, 5_000_000, 25200, 'mainnet'));
+    await w.settle();
+    await vi.waitFor(() => expect(page.txs).toHaveLength(28));
+    expect(
+      page.txs
+        .slice(0, 2)
+        .map((t) => t.hash)
+        .sort(),
+    ).toEqual([paid.hash, deposit.hash].sort());
+    expect(page.page_tx).toBe(2);
+    expect(page.height).toBe(await w.service.getHeight());
+    await vi.waitFor(() => expect(page.frozen_outputs_locked.map((g) => g.transactions)).toEqual([[deposit.hash]]));
+    // the records a sync left as they were keep the copies already completed
+    expect(page.txs.find((t) => t.hash === shown.hash)).toBe(shown);
+    expect(page.mined.every((t) => t.inputsLoaded)).toBe(true);
+    // the card opened stays open where the sync moved it, and only that one
+    expect(page.mined.map((t) => page.cardMode(t))).toEqual(page.mined.map((t) => (t === shown ? 'satoshi' : 'summary')));
+
+    // a later block only: the height and the lock follow, the list stays
+    const list = page.txs;
+    const before = page.progress(page.frozen_outputs_locked[0], false);
+    await w.settle(600);
+    await vi.waitFor(() => expect(page.progress(page.frozen_outputs_locked[0], false)).toBeGreaterThan(before as number));
+    expect(page.txs).toBe(list);
+    // a page change shows the cards of the other page closed
+    await page.pageChange(1);
+    await page.pageChange(2);
+    expect(page.cardMode(shown)).toBe('summary');
   });
 
   it('opens restricted to the address of its navigation state; unselecting every address empties the list', async () => {
@@ -210,10 +256,10 @@ describe('HistoryPage without a readable store', () => {
     const failing = () => Promise.reject(new Error('store closed'));
     const service = {
       assets: failing,
-      transactionMap: failing,
       height: failing,
       allAddresses: failing,
-      txs: failing,
+      history: failing,
+      changes: () => NEVER,
       icons: () => [],
       completer: () => async (tx: never) => tx,
       lockGroups: failing,

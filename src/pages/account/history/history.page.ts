@@ -1,5 +1,6 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -24,10 +25,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
-import { TxItemComponent } from '../../../core/components/tx-item/tx-item.component';
+import { TxItemComponent, type TxDisplayMode } from '../../../core/components/tx-item/tx-item.component';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
-import type { TransactionMap } from '../../../core/services/tx/decode';
-import { clampPage, completeShown, filterTx, ITEMS_PER_PAGE, orderTxs, pageCount, pageOf, type HistoryTx } from './history-filter';
+import type { HistoryView } from '../../../core/services/sync/history';
+import { clampPage, completeShown, ITEMS_PER_PAGE, listTxs, pageCount, pageOf, pendingOf, type HistoryTx } from './history-filter';
 import { HistoryService } from './history.service';
 import { historyStateAddresses } from './history-state';
 import { HistoryPagerComponent } from './history-pager.component';
@@ -38,7 +39,10 @@ export type { HistoryState } from './history-state';
 
 export type HistorySegment = 'transactions' | 'deposits';
 
-/** The transactions and the locked outputs of one asset, from the stored history. */
+/**
+ * The transactions and the locked outputs of one asset, from the history the account shell holds;
+ * what a sync brings shows at once.
+ */
 @Component({
   selector: 'app-history',
   templateUrl: './history.page.html',
@@ -85,7 +89,8 @@ export class HistoryPage {
   /** Unset until the state or this page's select gives a list. */
   protected addresses?: string[];
   protected height?: number;
-  txs_history?: OrganizedTx[];
+  /** The held history, newest first; the page only reads it. */
+  txs_history?: readonly OrganizedTx[];
   protected txs: HistoryTx[] = [];
   protected frozen_outputs_locked: LockGroup[] = [];
   protected frozen_outputs_unlocked: LockGroup[] = [];
@@ -98,32 +103,37 @@ export class HistoryPage {
   protected loading = true;
   iconsList: string[] = [];
 
-  private readonly transactionMap: Promise<TransactionMap>;
+  private view?: HistoryView;
+  private shown = false;
+  /** The mined cards opened on the page shown: one that moves on a sync stays open. */
+  private readonly opened = new Set<string>();
   // Only the latest filtering, and the lock groups of the latest asset, are shown.
   private filtering = 0;
   private locking = 0;
 
   constructor() {
     this.addresses = historyStateAddresses(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
-    // Without it the inputs are shown as stored.
-    this.transactionMap = this.history.transactionMap().catch((error: unknown) => {
-      console.error('transaction map not read', error);
-      return {};
-    });
     // A failed read leaves the select with the page's own asset.
     this.history.assets().then(
       (assets) => (this.assets = assets),
       (error: unknown) => console.error('asset order not read', error),
     );
+    // What a sync brings, once the page has been shown.
+    this.history
+      .changes()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => {
+        if (this.shown) void this.follow();
+      });
   }
 
-  /** Each time the page has been shown: everything is read again from storage. */
+  /** Each time the page has been shown: the height, the addresses and the lists are worked out again. */
   async ionViewDidEnter(): Promise<void> {
     try {
-      this.height = await this.history.height();
+      [this.height, this.view, this.allAddresses] = await Promise.all([this.history.height(), this.history.history(), this.history.allAddresses()]);
       const locks = this.calculateFrozenOutputs(this.asset);
-      this.allAddresses = await this.history.allAddresses();
       this.iconsList = this.history.icons();
+      this.shown = true;
       await Promise.all([locks, this.showTxs()]);
     } catch (error) {
       // The page shows no error: what could be read stays, the loader gives way to it.
@@ -134,8 +144,21 @@ export class HistoryPage {
 
   async showTxs(): Promise<void> {
     this.addresses ??= [...this.allAddresses];
-    this.txs_history = await this.history.txs();
+    this.txs_history = this.view?.txs;
     await this.filterTxs();
+  }
+
+  /** A sync changed the history or the height: the lists follow, the selections and the page stay. */
+  private async follow(): Promise<void> {
+    try {
+      this.height = await this.history.height();
+      const view = await this.history.history();
+      const changed = view !== this.view;
+      this.view = view;
+      await Promise.all([this.calculateFrozenOutputs(this.asset), changed ? this.showTxs() : undefined]);
+    } catch (error) {
+      console.error('history not followed', error);
+    }
   }
 
   /** A select changed: the list is filtered again; another asset brings its locks. */
@@ -145,9 +168,10 @@ export class HistoryPage {
 
   protected async pageChange(page: number): Promise<void> {
     this.loading = true;
+    this.opened.clear();
     this.page_tx = clampPage(page, this.txs.length);
     const run = this.filtering;
-    await completeShown(this.txs, this.page_tx, this.history.completer(await this.transactionMap), () => run === this.filtering);
+    if (this.view) await completeShown(this.txs, this.page_tx, this.history.completer(this.view), () => run === this.filtering);
     if (run === this.filtering) this.loading = false;
   }
 
@@ -157,10 +181,9 @@ export class HistoryPage {
 
   private async filterTxs(): Promise<void> {
     const run = ++this.filtering;
-    const [symbol, addresses] = [this.asset, this.addresses ?? []];
-    const txs = orderTxs((this.txs_history ?? []).filter((tx) => filterTx(tx, symbol, addresses)) as HistoryTx[]);
+    const txs = listTxs(this.txs_history ?? [], this.asset, this.addresses ?? []);
     const page = clampPage(this.page_tx, txs.length);
-    await completeShown(txs, page, this.history.completer(await this.transactionMap), () => run === this.filtering);
+    if (this.view) await completeShown(txs, page, this.history.completer(this.view), () => run === this.filtering);
     if (run !== this.filtering) return;
     this.txs = txs;
     this.page_tx = page;
@@ -169,8 +192,9 @@ export class HistoryPage {
 
   private async calculateFrozenOutputs(symbol: string): Promise<void> {
     const run = ++this.locking;
+    if (!this.view) return;
     try {
-      const { locked, unlocked } = await this.history.lockGroups(symbol, this.height ?? 0);
+      const { locked, unlocked } = await this.history.lockGroups(this.view, symbol, this.height ?? 0);
       if (run !== this.locking) return;
       this.frozen_outputs_locked = locked;
       this.frozen_outputs_unlocked = unlocked;
@@ -189,11 +213,20 @@ export class HistoryPage {
   // ---- What the template shows ----
 
   protected get pending(): HistoryTx[] {
-    return this.txs.filter((tx) => !tx.confirmed_at);
+    return pendingOf(this.txs);
   }
 
   protected get mined(): HistoryTx[] {
     return pageOf(this.txs, this.page_tx).filter((tx) => tx.confirmed_at);
+  }
+
+  protected cardMode(tx: HistoryTx): TxDisplayMode {
+    return this.opened.has(tx.hash) ? 'satoshi' : 'summary';
+  }
+
+  protected cardToggled(tx: HistoryTx, mode: TxDisplayMode): void {
+    if (mode === 'summary') this.opened.delete(tx.hash);
+    else this.opened.add(tx.hash);
   }
 
   protected get txPages(): number {

@@ -1,28 +1,31 @@
 import { Injectable, inject } from '@angular/core';
+import { merge, type Observable } from 'rxjs';
 import { errorMessage } from '../../../chainlib';
 import { explorerTxUrl, explorerWebBase } from '../../../core/components/tx-item/rows';
 import { AppService } from '../../../core/services/app.service';
+import { frozenOutputs } from '../../../core/services/balances';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import type { HistoryView } from '../../../core/services/sync/history';
 import { TessarineService } from '../../../core/services/tessarine.service';
-import type { TransactionMap } from '../../../core/services/tx/decode';
 import { WalletService } from '../../../core/services/wallet.service';
-import type { CompleteTx, HistoryTx } from './history-filter';
+import { plainCopy, type CompleteTx, type HistoryTx } from './history-filter';
 import { groupLocks, splitLocks, type LockGroup } from './lock-groups';
 
-/** What the history page reads, all of it stored: it never asks the explorer service. */
+/**
+ * What the history page reads, all of it local: the history the account shell holds and follows,
+ * the chain height and the address lists. It never asks the explorer service.
+ */
 @Injectable()
 export class HistoryService {
   private readonly tessarine = inject(TessarineService);
   private readonly wallet = inject(WalletService);
   private readonly app = inject(AppService);
+  // Completed copies by the record they copy: a record a sync leaves as it was keeps its copy.
+  private readonly completed = new WeakMap<OrganizedTx, HistoryTx>();
 
   /** "ZAV", then the stored token order. */
   async assets(): Promise<string[]> {
     return ['ZAV', ...(await this.tessarine.assetOrder()).filter((symbol) => symbol !== 'ZAV')];
-  }
-
-  transactionMap(): Promise<TransactionMap> {
-    return this.tessarine.getTransactionMap();
   }
 
   height(): Promise<number> {
@@ -35,8 +38,14 @@ export class HistoryService {
     return [...own, ...multisig];
   }
 
-  txs(): Promise<OrganizedTx[]> {
-    return this.tessarine.getTxs();
+  /** The history as the shell holds it: newest first, to read only. */
+  history(): Promise<HistoryView> {
+    return this.tessarine.heldHistory();
+  }
+
+  /** Whenever a sync changed the history or the chain height. */
+  changes(): Observable<unknown> {
+    return merge(this.tessarine.history$, this.tessarine.height$);
   }
 
   /** The symbols with a picture of their own. */
@@ -45,26 +54,31 @@ export class HistoryService {
   }
 
   /**
-   * A plain copy of the transaction with its inputs completed from the map, marked as completed;
-   * a record that cannot be completed is listed as stored.
+   * A plain copy of the transaction with its inputs completed from the history, marked as
+   * completed; one that cannot be completed is listed as its copy. The card marks what it shows
+   * on the record it is given: never on a record of the held history.
    */
-  completer(map: TransactionMap): CompleteTx {
+  completer(history: HistoryView): CompleteTx {
+    const find = (hash: string) => history.get(hash);
     return async (tx: HistoryTx) => {
+      const done = this.completed.get(tx);
+      if (done) return done;
+      const copy = plainCopy(tx);
       try {
-        const copy = structuredClone(tx);
-        await this.tessarine.organizeInputs(copy, false, map);
+        await this.tessarine.organizeInputs(copy, false, find);
         copy.inputsLoaded = true;
-        return copy;
+        this.completed.set(tx, copy);
       } catch (error) {
         console.error('inputs not completed:', errorMessage(error));
-        return tx;
       }
+      return copy;
     };
   }
 
-  /** The lock groups of the wallet's own addresses, split at the height. */
-  async lockGroups(symbol: string, height: number): Promise<{ locked: LockGroup[]; unlocked: LockGroup[] }> {
-    return splitLocks(groupLocks(await this.tessarine.getFrozenOutputs(symbol), symbol), height);
+  /** The lock groups of the wallet's own addresses in the history, split at the height. */
+  async lockGroups(history: HistoryView, symbol: string, height: number): Promise<{ locked: LockGroup[]; unlocked: LockGroup[] }> {
+    const own = await this.tessarine.getAddresses();
+    return splitLocks(groupLocks(frozenOutputs(history.txs, own, symbol), symbol), height);
   }
 
   /** The explorer's page of the transaction on the current network. */

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from '../../../../core/icons/add';
 import { qrCode } from '../../../../core/icons/qr-code';
+import { merge } from 'rxjs';
 import type { MultisigInfo } from '../../../../chainlib';
 import { QrComponent } from '../../../../core/components/qr/qr.component';
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
@@ -54,8 +56,16 @@ export class MultisigPage implements OnInit {
   readonly balances = signal<AddressBalances>({});
   protected readonly tokens = signal<Record<string, TokenEntry[] | undefined>>({});
 
+  private shown = false;
+
   constructor() {
     addIcons({ add, qrCode });
+    // The balances a sync stores show as soon as it has stored them, once the page has been shown.
+    merge(this.tessarineService.balanceUpdated$, this.tessarineService.height$)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.shown) this.showBalances().catch((error: unknown) => console.error('multisig balances not read', error));
+      });
   }
 
   ngOnInit(): void {
@@ -71,6 +81,7 @@ export class MultisigPage implements OnInit {
       await this.router.navigate(['/']);
       return;
     }
+    this.shown = true;
     await this.showBalances();
   }
 
