@@ -2,7 +2,9 @@ import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
 
 // A guard on a route's match decides before the route's code is fetched (a user who is sent elsewhere
-// loads none of it) and again at each navigation to the route or one of its children.
+// loads none of it) and again at each navigation to the route or one of its children. The start page's
+// guard decides once its code is there instead: every start comes this way ("/" leads here), the code
+// is fetched while the store opens, and a user with a wallet, who is sent on, has it from earlier visits.
 export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
   { path: 'index.html', redirectTo: '', pathMatch: 'full' },
@@ -10,7 +12,8 @@ export const routes: Routes = [
   {
     // every way of opening a wallet: not while one is open
     path: 'login',
-    canMatch: [NoAccountGuard],
+    canActivate: [NoAccountGuard],
+    canActivateChild: [NoAccountGuard],
     loadChildren: () => import('./login.routes').then((m) => m.LoginPageModule),
   },
   {

@@ -2,8 +2,8 @@ import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
 
 /**
- * The start page and every way to a wallet. The start page comes with the routes, in the same fetch;
- * each other page is loaded the first time its route is visited.
+ * The start page and every way to a wallet. The start page comes with the routes, so its code arrives
+ * while the guard reads the store; each other page is loaded the first time its route is visited.
  */
 export const LoginPageModule: Routes = [
   { path: '', component: LoginPage },

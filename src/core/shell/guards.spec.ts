@@ -18,7 +18,7 @@ class PageStub {}
 // A route table of the app's shape: opening pages without a wallet, the account pages with one.
 const ROUTES = [
   { path: '', component: PageStub },
-  { path: 'login', canMatch: [NoAccountGuard], children: [{ path: 'open', component: PageStub }] },
+  { path: 'login', canActivate: [NoAccountGuard], canActivateChild: [NoAccountGuard], children: [{ path: 'open', component: PageStub }] },
   {
     path: 'account',
     canMatch: [AccountGuard],
