@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressHash, base58check, keyHashOf, scriptHashOf, validate } from './address';
+import { addressHash, addressOfHashAt, base58check, keyHashOf, scriptHashOf, validate } from './address';
 import { MAIN, P2SH, TEST } from './testdata/wire-vectors';
 
 // Checksum valid, but a version byte and only 19 bytes behind it.
@@ -91,5 +91,20 @@ describe('keyHashOf and scriptHashOf', () => {
     else expect(() => keyHashOf(address)).toThrow(new Error('Invalid address version'));
     if (script) expect(Array.from(scriptHashOf(address))).toEqual(hash);
     else expect(() => scriptHashOf(address)).toThrow(new Error('Invalid address version'));
+  });
+});
+
+describe('addressOfHashAt', () => {
+  it('gives the address of the version and hash bytes, whatever was looked up before in the same slot', () => {
+    // Hashes alike in their first two and last bytes share a slot; the versions differ again.
+    const hashes = [1, 2, 3].map((n) => Uint8Array.from({ length: 20 }, (_, i) => (i < 2 || i === 19 ? 0xaa : n * i)));
+    const bytes = Uint8Array.of(9, 9, 9, ...hashes.flatMap((h) => [...h]));
+    for (let round = 0; round < 2; round++) {
+      hashes.forEach((hash, k) => {
+        for (const version of [0x32, 0x32, 0x05, 0x7f]) {
+          expect(addressOfHashAt(version, bytes, 3 + 20 * k)).toBe(base58check.encode(Uint8Array.of(version, ...hash)));
+        }
+      });
+    }
   });
 });

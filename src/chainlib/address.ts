@@ -99,28 +99,25 @@ export function addressFromHashHex(version: number, hashHex: string): string {
   return text;
 }
 
-// By the first bytes of the hash, checked against the whole on a hit: no text is made to look one up.
-interface KnownHash {
-  version: number;
-  hash: Uint8Array;
-  address: string;
-}
-const addressByHashStart = new Map<number, KnownHash>();
-
-function sameHash(known: Uint8Array, bytes: Uint8Array, at: number): boolean {
-  for (let i = 0; i < HASH_LENGTH; i++) if (known[i] !== bytes[at + i]) return false;
-  return true;
-}
+// In slots by the first bytes of the hash, each holding the version, the hash and its address,
+// checked against the whole on a hit: no text is made, and no map consulted, to look one up.
+const HASH_SLOTS = 4096;
+const slotVersion = new Int16Array(HASH_SLOTS).fill(-1);
+const slotHash = new Uint8Array(HASH_SLOTS * HASH_LENGTH);
+const slotAddress: string[] = new Array<string>(HASH_SLOTS).fill('');
 
 /** As `toBase58Check`, from the 20 hash bytes at `at` in `bytes`. */
 export function addressOfHashAt(version: number, bytes: Uint8Array, at: number): string {
-  // 30 bits: a small integer key.
-  const key = bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | ((bytes[at + 3] & 0x3f) << 24);
-  const known = addressByHashStart.get(key);
-  if (known && known.version === version && sameHash(known.hash, bytes, at)) return known.address;
-  const hash = bytes.slice(at, at + HASH_LENGTH);
+  const slot = ((bytes[at] | (bytes[at + 1] << 8)) ^ (bytes[at + 19] << 4)) & (HASH_SLOTS - 1);
+  const base = slot * HASH_LENGTH;
+  let same = slotVersion[slot] === version;
+  for (let i = 0; same && i < HASH_LENGTH; i++) same = slotHash[base + i] === bytes[at + i];
+  if (same) return slotAddress[slot];
+  const hash = bytes.subarray(at, at + HASH_LENGTH);
   const address = toBase58Check(version, hash);
-  remember(addressByHashStart, key, { version, hash, address });
+  slotVersion[slot] = version;
+  slotHash.set(hash, base);
+  slotAddress[slot] = address;
   return address;
 }
 

@@ -1,13 +1,15 @@
 // The transaction reader. Each script is read once, into the decoder text that callers
-// read and, where that text writes back to exactly the bytes read, where those bytes stand:
-// while a record's script is still the text read, the writer copies them instead of reading
-// the text again. Hashes the same.
+// read, and each record keeps where its bytes stand and whether its text writes them back:
+// while a record is still as read, the writer copies its bytes instead of writing its fields
+// again, and copies of records in a row go down as one.
 import { addressOfHashAt } from './address';
 import { readAttachment, type AttachmentRecord } from './attachment';
+import { readUInt32, varIntSize } from './bufferutils';
 import { hexOfRange, readHex, wireToHashAt, type HexCase } from './hex';
 import { DEFAULT_NETWORK, P2SH_VERSION, pubKeyHashVersion } from './networks';
-import { classify, pushEnd, pushStart, scriptText, type ScriptFacts } from './scriptbytes';
-import { Reader, type Writer } from './wire';
+import { OP_CHECKATTENUATIONVERIFY, OP_CHECKSIG, OP_DUP, OP_EQUALVERIFY, OP_HASH160, OP_PUSHDATA2 } from './opcodes';
+import { pushedAt, pushedLength, readScript, type ScriptFacts } from './scriptbytes';
+import { Reader, utf8At, type Writer } from './wire';
 
 export interface DecodedInput {
   previous_output: { hash: string; index: number };
@@ -31,28 +33,94 @@ export interface DecodedTransaction {
   lock_time: number;
 }
 
-const utf8Text = new TextDecoder();
+/** The fields of an attenuation output as read, whose script is the one the writer makes of them. */
+interface TypedAsRead {
+  model: string;
+  from_tx: string | undefined;
+  from_index: number | undefined;
+  address: string;
+}
 
-/** A field read from the wire as a text, and where its bytes stand; private to the library. */
+type Attenuation = NonNullable<DecodedOutput['attenuation']>;
+
+const TWO_32 = 0x100000000;
+
+/** A record read from the wire, and where its fields stand; private to the library. */
 class ReadField {
   readonly #text: string;
-  readonly #bytes: Uint8Array | undefined;
+  readonly #bytes: Uint8Array;
+  /** Whether the text writes back to exactly the bytes read. */
+  readonly #asText: boolean;
+  /** Where the record starts, and where its text field's bytes stand. */
+  readonly #start: number;
   readonly #from: number;
   readonly #to: number;
+  readonly #typed: TypedAsRead | undefined;
 
-  /** `bytes` is left out where the text would write other bytes than those read. */
-  constructor(text: string, bytes: Uint8Array | undefined, from: number, to: number) {
+  constructor(text: string, bytes: Uint8Array, asText: boolean, start: number, from: number, to: number, typed?: TypedAsRead) {
     this.#text = text;
     this.#bytes = bytes;
+    this.#asText = asText;
+    this.#start = start;
     this.#from = from;
     this.#to = to;
+    this.#typed = typed;
   }
 
   /** Copies the bytes read while `text` is still the text read from them; false when it cannot. */
   static copy(w: Writer, record: object, text: unknown, withLength: boolean): boolean {
-    if (!(#text in record) || text !== record.#text || !record.#bytes) return false;
+    if (!(#text in record) || text !== record.#text || !record.#asText) return false;
     if (withLength) w.varInt(record.#to - record.#from);
     w.copy(record.#bytes, record.#from, record.#to);
+    return true;
+  }
+
+  /**
+   * Copies a whole input as read (outpoint, script, sequence) while every field of it is as read
+   * and the writer would put down the same bytes; false when it cannot.
+   */
+  static copyInput(w: Writer, input: DecodedInput): boolean {
+    const outpoint: unknown = input.previous_output;
+    if (!(#text in input) || typeof outpoint !== 'object' || outpoint === null || !(#text in outpoint)) return false;
+    if (input.script !== input.#text || !input.#asText || input.previous_output.hash !== outpoint.#text) return false;
+    const bytes = input.#bytes;
+    // The outpoint read with this input, and the script's length in its shortest form.
+    if (outpoint.#bytes !== bytes || input.#from - outpoint.#to - 4 !== varIntSize(input.#to - input.#from)) return false;
+    if (input.previous_output.index !== readUInt32(bytes, outpoint.#to) || input.sequence !== readUInt32(bytes, input.#to)) return false;
+    w.copy(bytes, input.#start, input.#to + 4);
+    return true;
+  }
+
+  /** Copies an output's value and script as read, while both are; false when it cannot. */
+  static copyValueAndScript(w: Writer, output: DecodedOutput): boolean {
+    // An empty script is refused by the writer.
+    if (!(#text in output) || output.script !== output.#text || !output.#asText || output.#text === '') return false;
+    const bytes = output.#bytes;
+    const start = output.#start;
+    if (output.#from - start - 8 !== varIntSize(output.#to - output.#from)) return false;
+    if (output.value !== readUInt32(bytes, start) + readUInt32(bytes, start + 4) * TWO_32) return false;
+    w.copy(bytes, start, output.#to);
+    return true;
+  }
+
+  /**
+   * Copies an attenuation output's script as read, while its address and reference are as read
+   * and `modelBytes`, the writer's model (moved on or not), is the model read; false when it cannot.
+   */
+  static copyAttenuationScript(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
+    if (!(#text in output)) return false;
+    const typed = output.#typed;
+    const attenuation = output.attenuation;
+    if (!typed || !attenuation || output.address !== typed.address || attenuation.model !== typed.model) return false;
+    if (attenuation.from_tx !== typed.from_tx || attenuation.from_index !== typed.from_index) return false;
+    const model = modelBytes(attenuation);
+    const bytes = output.#bytes;
+    // PUSHDATA2, then the model's length in two bytes
+    const at = output.#from + 3;
+    if (model.length !== (bytes[at - 2] | (bytes[at - 1] << 8))) return false;
+    for (let i = 0; i < model.length; i++) if (model[i] !== bytes[at + i]) return false;
+    w.varInt(output.#to - output.#from);
+    w.copy(bytes, output.#from, output.#to);
     return true;
   }
 }
@@ -64,7 +132,7 @@ class ReadOutpoint extends ReadField {
     bytes: Uint8Array,
     at: number,
   ) {
-    super(hash, bytes, at, at + 32);
+    super(hash, bytes, true, at, at, at + 32);
   }
 }
 
@@ -73,34 +141,54 @@ class ReadInput extends ReadField implements DecodedInput {
     public previous_output: ReadOutpoint,
     public script: string,
     public sequence: number,
-    bytes: Uint8Array | undefined,
+    bytes: Uint8Array,
+    asText: boolean,
+    start: number,
     from: number,
     to: number,
   ) {
-    super(script, bytes, from, to);
+    super(script, bytes, asText, start, from, to);
   }
 }
 
 class ReadOutput extends ReadField implements DecodedOutput {
   declare script_type?: 'attenuation';
-  declare attenuation?: { model: string; from_tx?: string; from_index?: number };
+  declare attenuation?: Attenuation;
 
   constructor(
     public value: number,
     public script: string,
     public attachment: AttachmentRecord,
     public address: string | undefined,
-    bytes: Uint8Array | undefined,
+    bytes: Uint8Array,
+    asText: boolean,
+    start: number,
     from: number,
     to: number,
+    typed?: TypedAsRead,
   ) {
-    super(script, bytes, from, to);
+    super(script, bytes, asText, start, from, to, typed);
   }
 }
 
 /** Writes a record's script field as read, while its script is the text read; false when it cannot. */
 export function writeScriptAsRead(w: Writer, record: { script?: unknown }): boolean {
   return ReadField.copy(w, record, record.script, true);
+}
+
+/** Writes an input as read, while all of it is as read; false when it cannot. */
+export function writeInputAsRead(w: Writer, input: DecodedInput): boolean {
+  return ReadField.copyInput(w, input);
+}
+
+/** Writes an output's value and script as read, while both are as read; false when it cannot. */
+export function writeValueAndScriptAsRead(w: Writer, output: DecodedOutput): boolean {
+  return ReadField.copyValueAndScript(w, output);
+}
+
+/** Writes an attenuation output's script as read, while all it is made of is as read; false when it cannot. */
+export function writeAttenuationAsRead(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
+  return ReadField.copyAttenuationScript(w, output, modelBytes);
 }
 
 /** Writes an outpoint's hash as read, while it is the text read; false when it cannot. */
@@ -120,7 +208,7 @@ function hexAt(bytes: Uint8Array, at: number, length: number): string {
 }
 
 function textOf(r: Reader, bytes: Uint8Array, from: number): string {
-  const text = scriptText(bytes, from, r.pos, facts, hexAt);
+  const text = readScript(bytes, from, r.pos, facts, hexAt);
   // A push cut off inside its field has no text form; rewriting it would change the bytes.
   if (text === undefined) throw new RangeError(`Malformed script ending at byte ${r.pos}`);
   return text;
@@ -132,29 +220,57 @@ function isZero(bytes: Uint8Array, at: number, count: number): boolean {
 }
 
 function readOutput(r: Reader, bytes: Uint8Array, network: string): DecodedOutput {
+  const start = r.pos;
   const value = r.amount();
   const from = r.skipVarBytes();
   const to = r.pos;
   const text = textOf(r, bytes, from);
-  const kept = facts.canonical ? bytes : undefined;
-  const attachment = readAttachment(r);
-  classify(bytes, from, to, facts);
+  const { kind, hashAt, hashLength, canonical } = facts;
   // Only 20 bytes make an address; an attenuation script's hash may be of any length.
-  const version = facts.kind === 'p2sh' ? P2SH_VERSION : pubKeyHashVersion(network);
-  const address = facts.hashLength === 20 ? addressOfHashAt(version, bytes, facts.hashAt) : undefined;
-  const output = new ReadOutput(value, text, attachment, address, kept, from, to);
-  if (facts.kind === 'attenuation') {
-    // The from-output reference is kept so that writing this output again gives the same bytes.
-    const modelEnd = pushEnd(bytes, from);
-    const ref = pushStart(bytes, modelEnd);
-    const attenuation: NonNullable<DecodedOutput['attenuation']> = { model: utf8Text.decode(bytes.subarray(pushStart(bytes, from), modelEnd)) };
-    if (!isZero(bytes, ref, 32)) attenuation.from_tx = wireToHashAt(bytes, ref, 32);
-    const index = bytes[ref + 32] | (bytes[ref + 33] << 8) | (bytes[ref + 34] << 16) | (bytes[ref + 35] << 24);
-    if (index !== -1) attenuation.from_index = index;
+  const version = kind === 'p2sh' ? P2SH_VERSION : pubKeyHashVersion(network);
+  const address = hashLength === 20 ? addressOfHashAt(version, bytes, hashAt) : undefined;
+  // The elements of an attenuation script are those of the script read last: taken before the attachment.
+  const attenuation = kind === 'attenuation' ? readAttenuation(bytes) : undefined;
+  const typed = attenuation && address !== undefined && isWritersForm(bytes, from, to) ? typedAsRead(attenuation, address) : undefined;
+  const attachment = readAttachment(r);
+  const output = new ReadOutput(value, text, attachment, address, bytes, canonical, start, from, to, typed);
+  if (attenuation) {
     output.script_type = 'attenuation';
     output.attenuation = attenuation;
   }
   return output;
+}
+
+/** The model and the from-output reference of the attenuation script read last. */
+function readAttenuation(bytes: Uint8Array): Attenuation {
+  // The from-output reference is kept so that writing this output again gives the same bytes.
+  const ref = pushedAt(1);
+  const attenuation: Attenuation = { model: utf8At(bytes, pushedAt(0), pushedAt(0) + pushedLength(0)) };
+  if (!isZero(bytes, ref, 32)) attenuation.from_tx = wireToHashAt(bytes, ref, 32);
+  const index = bytes[ref + 32] | (bytes[ref + 33] << 8) | (bytes[ref + 34] << 16) | (bytes[ref + 35] << 24);
+  if (index !== -1) attenuation.from_index = index;
+  return attenuation;
+}
+
+// What the writer puts down for an attenuation output, behind the model: the reference, then
+// checkattenuationverify and the pay-to-key-hash words with a 20-byte hash.
+const WRITERS_TAIL = [36, -1, OP_CHECKATTENUATIONVERIFY, OP_DUP, OP_HASH160, 20, -2, OP_EQUALVERIFY, OP_CHECKSIG];
+
+/** Whether the attenuation script read last is in the form the writer makes of its fields. */
+function isWritersForm(bytes: Uint8Array, from: number, to: number): boolean {
+  // The model always behind PUSHDATA2, and no longer than a 16-bit length takes.
+  if (bytes[from] !== OP_PUSHDATA2 || pushedLength(0) > 0x7fff) return false;
+  let at = pushedAt(0) + pushedLength(0);
+  for (const byte of WRITERS_TAIL) {
+    // -1 and -2 stand for the 36 bytes of the reference and the 20 of the hash
+    if (byte < 0) at += byte === -1 ? 36 : 20;
+    else if (bytes[at++] !== byte) return false;
+  }
+  return at === to;
+}
+
+function typedAsRead(attenuation: Attenuation, address: string): TypedAsRead {
+  return { model: attenuation.model, from_tx: attenuation.from_tx, from_index: attenuation.from_index, address };
 }
 
 function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: string): T & DecodedTransaction {
@@ -162,12 +278,12 @@ function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: st
   const version = r.u32();
   const inputs: DecodedInput[] = [];
   for (let n = r.varInt(); n > 0; n--) {
-    const at = r.pos;
-    const outpoint = new ReadOutpoint(r.hash(), r.u32(), bytes, at);
+    const start = r.pos;
+    const outpoint = new ReadOutpoint(r.hash(), r.u32(), bytes, start);
     const from = r.skipVarBytes();
     const to = r.pos;
     const script = textOf(r, bytes, from);
-    inputs.push(new ReadInput(outpoint, script, r.u32(), facts.canonical ? bytes : undefined, from, to));
+    inputs.push(new ReadInput(outpoint, script, r.u32(), bytes, facts.canonical, start, from, to));
   }
   const outputs: DecodedOutput[] = [];
   for (let n = r.varInt(); n > 0; n--) outputs.push(readOutput(r, bytes, network));

@@ -312,4 +312,104 @@ describe('scripts read from the wire', () => {
     decoded.outputs[0].script = '';
     expect(written(decoded)).toBe('fails: Neither script not script type present');
   });
+
+  // A record still as read is copied; once a field of it changes it is written from its fields,
+  // exactly as the same record would be without the reading behind it.
+  const MODEL_TEXT = 'PN=0;LH=100;TYPE=1;LQ=400;LP=400;UN=4';
+  const attenuated: WireOutput = {
+    value: 5,
+    script_type: 'attenuation',
+    address: toBase58Check(0x32, new Uint8Array(20).fill(7)),
+    attenuation: { model: MODEL_TEXT, height_delta: 0, from_tx: 'cd'.repeat(32), from_index: 3 },
+    attachment: { version: 1, type: 0 },
+  };
+  const read = (): WireTransaction => {
+    const tx: WireTransaction = {
+      version: 4,
+      lock_time: 0,
+      inputs: [0, 1].map((i) => ({ previous_output: { hash: 'ab'.repeat(32), index: i }, script: [Uint8Array.of(1, 2, 3)], sequence: 7 })),
+      outputs: [attenuated, { value: 9, script: 'OP_RETURN', attachment: { version: 1, type: 0 } }],
+    };
+    return decodeTransaction({}, bytesToHex(encodeTransaction(tx)));
+  };
+  const deepPlain = (tx: WireTransaction): WireTransaction =>
+    structuredClone({ ...plain(tx), inputs: tx.inputs.map((i) => ({ ...i, previous_output: { ...i.previous_output } })) });
+  it.each<
+    [string, (tx: WireTransaction & { inputs: { previous_output: { hash: string; index: number }; sequence: number }[]; outputs: WireOutput[] }) => void]
+  >([
+    ['nothing', () => undefined],
+    ['an input index', (tx) => (tx.inputs[1].previous_output.index = 9)],
+    ['a sequence', (tx) => (tx.inputs[0].sequence = 8)],
+    ['an outpoint replaced by another', (tx) => (tx.inputs[0].previous_output = { hash: 'ef'.repeat(32), index: 0 })],
+    [
+      'the outpoints swapped',
+      (tx) => ([tx.inputs[0].previous_output, tx.inputs[1].previous_output] = [tx.inputs[1].previous_output, tx.inputs[0].previous_output]),
+    ],
+    ['an output value', (tx) => (tx.outputs[1].value = 10)],
+    ['a script type given to a plain output', (tx) => Object.assign(tx.outputs[1], { script_type: 'pubkeyhash', address: attenuated.address })],
+    ['the attenuation model', (tx) => (tx.outputs[0].attenuation!.model = 'PN=0;LH=100;TYPE=1;LQ=400;LP=400;UN=5')],
+    ['the model moved on', (tx) => (tx.outputs[0].attenuation!.height_delta = 30)],
+    ['the from-output hash', (tx) => (tx.outputs[0].attenuation!.from_tx = 'ce'.repeat(32))],
+    ['the from-output index', (tx) => (tx.outputs[0].attenuation!.from_index = undefined)],
+    ['the attenuation replaced by a copy', (tx) => (tx.outputs[0].attenuation = { ...tx.outputs[0].attenuation!, from_index: 4 })],
+    ['the address', (tx) => (tx.outputs[0].address = toBase58Check(0x7f, new Uint8Array(20).fill(8)))],
+  ])('after a change of %s, a read transaction is written as its fields are', (_name, change) => {
+    const tx = read();
+    change(tx as Parameters<typeof change>[0]);
+    expect(written(tx)).toBe(written(deepPlain(tx)));
+  });
+
+  it('an attenuation output in the form the writer makes is written from its fields when its model reads otherwise', () => {
+    const attenuationScript = (model: string) => {
+      const m = new TextEncoder().encode(model);
+      return Uint8Array.from([
+        0x4d,
+        m.length,
+        0,
+        ...m,
+        36,
+        ...new Uint8Array(32).fill(0xcd),
+        3,
+        0,
+        0,
+        0,
+        0xb2,
+        0x76,
+        0xa9,
+        20,
+        ...new Uint8Array(20).fill(7),
+        0x88,
+        0xac,
+      ]);
+    };
+    // A leading zero and a trailing character that the model's reader passes over, and a value
+    // that is no number, written back as "NaN" of the same length.
+    for (const model of [MODEL_TEXT, 'PN=00;LH=100;TYPE=1;LQ=400;LP=400;UN=4', MODEL_TEXT + 'x', 'PN=0;LH=100;TYPE=1;LQ=400;LP=400;UN=abc']) {
+      const hex = rawTransaction([], [attenuationScript(model)]);
+      const decoded = decodeTransaction({}, hex);
+      expect(decoded.outputs[0].attenuation?.model).toBe(model);
+      expect(written(decoded)).toBe(written(deepPlain(decoded)));
+      expect(written(decoded) === hex).toBe(model === MODEL_TEXT);
+    }
+  });
+
+  it('a length read in a longer form than needed is written in its shortest', () => {
+    // The input script's length and the output script's as three bytes (fd 01 00) instead of one.
+    const hex =
+      '04000000' +
+      '01' +
+      'ab'.repeat(32) +
+      '00000000' +
+      'fd0100' +
+      '51' +
+      'ffffffff' +
+      '01' +
+      '0100000000000000' +
+      'fd0100' +
+      '6a' +
+      '01000000' +
+      '00000000' +
+      '00000000';
+    expect(written(decodeTransaction({}, hex))).toBe(rawTransaction([Uint8Array.of(0x51)], [Uint8Array.of(0x6a)]));
+  });
 });

@@ -5,7 +5,16 @@ import { hashViewOf } from './address';
 import { writeAttachment, type AttachmentRecord } from './attachment';
 import { adjustAttenuationModel, deserializeAttenuationModel, getAttenuationParams, serializeAttenuationModel } from './attenuation';
 import { sha256d } from './hash';
-import { decodeTransaction, writeHashAsRead, writeScriptAsRead } from './decoder';
+import {
+  decodeTransaction,
+  writeAttenuationAsRead,
+  writeHashAsRead,
+  writeInputAsRead,
+  writeScriptAsRead,
+  writeValueAndScriptAsRead,
+  type DecodedInput,
+  type DecodedOutput,
+} from './decoder';
 import { bytesToHex, hashToWire, hexToBytes } from './hex';
 import { Script, type Chunk } from './script';
 import { hasAttenuationModel, isFullnodeLock, isP2SH, words } from './scripttext';
@@ -154,7 +163,10 @@ const scripts = new Writer(new Uint8Array(0x10000), 'script');
 
 /** An output's script field: its text as read, or compiled, or the script of its type. */
 function writeOutputScript(out: Writer, output: WireOutput): void {
-  if (!absent(output.script_type)) return out.varBytes(typedScript(output));
+  if (!absent(output.script_type)) {
+    if (output.script_type === 'attenuation' && writeAttenuationAsRead(out, output as DecodedOutput, attenuationModelBytes)) return;
+    return out.varBytes(typedScript(output));
+  }
   if (absent(output.script)) throw new Error('Neither script not script type present');
   if (!writeScriptAsRead(out, output)) out.varBytes(Script.fromASM(output.script as string).buffer);
 }
@@ -249,6 +261,7 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
   ins.varInt(tx.inputs.length);
   for (let i = 0; i < tx.inputs.length; i++) {
     const input = tx.inputs[i];
+    if (!signing && writeInputAsRead(ins, input as DecodedInput)) continue;
     const prev = input.previous_output;
     if (!writeHashAsRead(ins, prev)) ins.hash(prev.hash);
     ins.u32(prev.index);
@@ -261,8 +274,10 @@ export function encodeTransaction(tx: WireTransaction, signingIndex?: number | n
   const outs = new Writer((outputsArea ??= new Uint8Array(OUTPUTS_AREA)), 'outputs');
   outs.varInt(tx.outputs.length);
   for (const output of tx.outputs) {
-    outs.amount(output.value);
-    writeOutputScript(outs, output);
+    if (!absent(output.script_type) || !writeValueAndScriptAsRead(outs, output as DecodedOutput)) {
+      outs.amount(output.value);
+      writeOutputScript(outs, output);
+    }
     writeAttachment(outs, output.attachment);
   }
   const out = new Writer(new Uint8Array(8 + ins.pos + outs.pos), 'transaction');

@@ -202,20 +202,26 @@ export function wireToHash(bytes: Uint8Array): string {
   return wireToHashAt(bytes, 0, bytes.length);
 }
 
-// The character codes of a hash's hex, made into one string at once: a transaction's
-// hashes are read by the hundred, and a string grown pair by pair leaves a trail behind.
-const HASH_CODES: number[] = new Array<number>(64).fill(0);
+// A hash's hex is made 16 bytes at a time, each half in one call with its character codes
+// as arguments: a transaction's hashes are read by the hundred, and a string grown pair by
+// pair, or made from an array, costs twice as much.
+function reversedHalf(bytes: Uint8Array, end: number): string {
+  const c = PAIR_TEXT_CODES;
+  // prettier-ignore
+  const [p0, p1, p2, p3, p4, p5, p6, p7, p8, p9, pa, pb, pc, pd, pe, pf] = [
+    c[bytes[end]], c[bytes[end - 1]], c[bytes[end - 2]], c[bytes[end - 3]], c[bytes[end - 4]], c[bytes[end - 5]], c[bytes[end - 6]], c[bytes[end - 7]],
+    c[bytes[end - 8]], c[bytes[end - 9]], c[bytes[end - 10]], c[bytes[end - 11]], c[bytes[end - 12]], c[bytes[end - 13]], c[bytes[end - 14]], c[bytes[end - 15]],
+  ];
+  // prettier-ignore
+  return String.fromCharCode(
+    p0 >> 8, p0 & 0xff, p1 >> 8, p1 & 0xff, p2 >> 8, p2 & 0xff, p3 >> 8, p3 & 0xff, p4 >> 8, p4 & 0xff, p5 >> 8, p5 & 0xff, p6 >> 8, p6 & 0xff, p7 >> 8, p7 & 0xff,
+    p8 >> 8, p8 & 0xff, p9 >> 8, p9 & 0xff, pa >> 8, pa & 0xff, pb >> 8, pb & 0xff, pc >> 8, pc & 0xff, pd >> 8, pd & 0xff, pe >> 8, pe & 0xff, pf >> 8, pf & 0xff,
+  );
+}
 
 /** Display-order hex of the `count` wire bytes at `at`. */
 export function wireToHashAt(bytes: Uint8Array, at: number, count: number): string {
-  if (count === 32) {
-    for (let i = 0; i < 32; i++) {
-      const pair = PAIR_TEXT_CODES[bytes[at + 31 - i]];
-      HASH_CODES[2 * i] = pair >> 8;
-      HASH_CODES[2 * i + 1] = pair & 0xff;
-    }
-    return String.fromCharCode.apply(null, HASH_CODES);
-  }
+  if (count === 32) return reversedHalf(bytes, at + 31) + reversedHalf(bytes, at + 15);
   let out = '';
   for (let i = at + count - 1; i >= at; i--) out += PAIRS[bytes[i]];
   return out;

@@ -1,7 +1,7 @@
 // Scripts as the reader meets them, as bytes from..to of a transaction's bytes: in one walk
-// the decoder text, and the kind that the text recognisers give that text without the text
-// being read again. The patterns' opcode words are matched against the decoder names of the
-// opcodes, so that both ways agree by construction.
+// the elements, then from them the decoder text and the kind that the text recognisers give
+// that text, without the text being read again. The patterns' opcode words are matched
+// against the decoder names of the opcodes, so that both ways agree by construction.
 import { pushDataSize, readUInt32 } from './bufferutils';
 import { hexOfRange } from './hex';
 import { opcodeName, OP_PUSHDATA1, OP_PUSHDATA2, OP_PUSHDATA4 } from './opcodes';
@@ -28,48 +28,122 @@ function pushLength(bytes: Uint8Array, i: number, op: number): number {
   return readUInt32(bytes, i + 1);
 }
 
-/** Where the bytes pushed by the push at `i` of a well-formed script start. */
-export const pushStart = (bytes: Uint8Array, i: number): number => i + prefixSize(bytes[i]);
+// ---- the elements ----
 
-/** Where the push at `i` of a well-formed script ends: the next element. */
-export const pushEnd = (bytes: Uint8Array, i: number): number => pushStart(bytes, i) + pushLength(bytes, i, bytes[i]);
+// The elements of the script read last: each one's opcode byte, and for a push where its
+// bytes start and how many. Kept between readings, grown for a longer script.
+let elementOp = new Uint8Array(64);
+let elementAt = new Int32Array(64);
+let elementLength = new Int32Array(64);
+let count = 0;
 
-/** Hex of `length` bytes at `at`. */
-export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
+function grow(): void {
+  const size = elementOp.length * 2;
+  const [op, at, length] = [new Uint8Array(size), new Int32Array(size), new Int32Array(size)];
+  op.set(elementOp);
+  at.set(elementAt);
+  length.set(elementLength);
+  [elementOp, elementAt, elementLength] = [op, at, length];
+}
 
-const hexOf: HexOf = (bytes, at, length) => hexOfRange(bytes, at, at + length);
+/** Where the bytes of push element `e` of the script read last start, and how many. */
+export const pushedAt = (e: number): number => elementAt[e];
+export const pushedLength = (e: number): number => elementLength[e];
 
-/**
- * The decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") of the script in bytes[from, to), or
- * nothing when a push runs past its end; `facts.canonical` is set on the way. `hex` gives
- * the pushes' hex.
- */
-export function scriptText(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts, hex: HexOf = hexOf): string | undefined {
-  let text = '';
-  let canonical = true;
-  for (let i = from; i < to;) {
+/** Walks the script into its elements: its shape's hash, or -1 when a push runs past its end. */
+function walk(bytes: Uint8Array, from: number, to: number): number {
+  let hash = 0;
+  count = 0;
+  for (let i = from; i < to; count++) {
+    if (count === elementOp.length) grow();
     const op = bytes[i];
-    if (i > from) text += ' ';
+    elementOp[count] = op;
     if (!isPush(op)) {
-      text += opcodeName(op);
+      hash = Math.imul(hash ^ op, 0x01000193);
       i++;
       continue;
     }
     const size = prefixSize(op);
-    if (i + size > to) return undefined;
+    if (i + size > to) return -1;
     const start = i + size;
     const length = pushLength(bytes, i, op);
-    if (length > to - start) return undefined;
-    // A longer prefix than needed, or an empty push, has no text that writes it back.
-    if (length === 0 || size !== pushDataSize(length)) canonical = false;
-    text += '[ ' + hex(bytes, start, length) + ' ]';
+    if (length > to - start) return -1;
+    hash = Math.imul(Math.imul(hash ^ op, 0x01000193) ^ length, 0x01000193);
+    elementAt[count] = start;
+    elementLength[count] = length;
     i = start + length;
   }
-  facts.canonical = canonical;
+  return hash >>> 0;
+}
+
+// ---- the shape: what the text, the kind and the form of a script follow from ----
+
+// A script's shape is its opcodes and its pushes' prefixes and lengths; the bytes pushed are
+// not part of it. Everything here but the pushes' hex follows from the shape, so it is worked
+// out once per shape and remembered.
+interface Shape {
+  hash: number;
+  ops: Uint8Array;
+  lengths: Int32Array;
+  /** The texts between the pushes' hex: ' ] OP_EQUALVERIFY OP_CHECKSIG', say; one more than the pushes. */
+  glues: string[];
+  /** The push elements, in order. */
+  pushes: number[];
+  kind: ScriptKind;
+  /** Element of the pushed hash of a paying kind; -1 for the other kinds. */
+  hashElement: number;
+  canonical: boolean;
+}
+
+const SHAPE_SLOTS = 1024;
+const shapes: (Shape | undefined)[] = new Array<Shape | undefined>(SHAPE_SLOTS).fill(undefined);
+
+function isShapeRead(shape: Shape): boolean {
+  if (shape.ops.length !== count) return false;
+  for (let e = 0; e < count; e++) {
+    if (shape.ops[e] !== elementOp[e]) return false;
+    if (isPush(elementOp[e]) && shape.lengths[e] !== elementLength[e]) return false;
+  }
+  return true;
+}
+
+function names(a: number, b: number): string {
+  let text = opcodeName(elementOp[a]);
+  for (let e = a + 1; e < b; e++) text += ' ' + opcodeName(elementOp[e]);
   return text;
 }
 
-// A pattern element over bytes: the opcodes whose decoder name is the word (a flag per
+// The text is the elements' words between single blanks, a push being "[ hex ]".
+function gluesOf(pushes: number[]): string[] {
+  if (pushes.length === 0) return [count === 0 ? '' : names(0, count)];
+  const glues: string[] = [];
+  let gap = 0;
+  for (const e of pushes) {
+    const words = gap < e ? names(gap, e) + ' ' : '';
+    glues.push(gap === 0 ? words + '[ ' : ' ] ' + words + '[ ');
+    gap = e + 1;
+  }
+  glues.push(gap < count ? ' ] ' + names(gap, count) : ' ]');
+  return glues;
+}
+
+function shapeRead(hash: number): Shape {
+  const pushes: number[] = [];
+  let canonical = true;
+  for (let e = 0; e < count; e++) {
+    if (!isPush(elementOp[e])) continue;
+    pushes.push(e);
+    // A longer prefix than needed, or an empty push, has no text that writes it back.
+    const length = elementLength[e];
+    if (length === 0 || prefixSize(elementOp[e]) !== pushDataSize(length)) canonical = false;
+  }
+  const [kind, hashElement] = kindOf();
+  return { hash, ops: elementOp.slice(0, count), lengths: elementLength.slice(0, count), glues: gluesOf(pushes), pushes, kind, hashElement, canonical };
+}
+
+// ---- the kind ----
+
+// A pattern element over elements: the opcodes whose decoder name is the word (a flag per
 // byte value), or a push of that many bytes (-1 for any).
 type ByteElement = Uint8Array | number;
 
@@ -97,58 +171,56 @@ const BEFORE_RETURN = [pattern('p2pkh', true), pattern('p2sh', true)];
 const AFTER_RETURN = [pattern('stakelock', false), pattern('lock', true), pattern('attenuation', true)];
 const RETURN = opcodesOf('return');
 
-function matches(bytes: Uint8Array, from: number, to: number, p: BytePattern, facts: ScriptFacts): boolean {
-  let i = from;
-  let hashAt = -1;
-  let hashLength = 0;
-  for (let e = 0; e < p.elements.length; e++) {
-    if (i >= to) return false;
-    const el = p.elements[e];
-    const op = bytes[i];
+function matches(p: BytePattern): boolean {
+  const elements = p.elements;
+  if (count !== elements.length) return false;
+  for (let e = 0; e < count; e++) {
+    const el = elements[e];
+    const op = elementOp[e];
     if (typeof el !== 'number') {
       if (!el[op]) return false;
-      i++;
-      continue;
+    } else if (!isPush(op) || (el >= 0 && elementLength[e] !== el)) {
+      return false;
     }
-    if (!isPush(op)) return false;
-    const size = prefixSize(op);
-    const length = pushLength(bytes, i, op);
-    if (el >= 0 && length !== el) return false;
-    if (e === p.hash) {
-      hashAt = i + size;
-      hashLength = length;
-    }
-    i += size + length;
   }
-  if (i !== to) return false;
-  facts.hashAt = hashAt;
-  facts.hashLength = hashLength;
   return true;
 }
 
-function hasReturn(bytes: Uint8Array, from: number, to: number): boolean {
-  for (let i = from; i < to;) {
-    const op = bytes[i];
-    if (!isPush(op)) {
-      if (RETURN[op]) return true;
-      i++;
-    } else {
-      i += prefixSize(op) + pushLength(bytes, i, op);
-    }
-  }
+function hasReturn(): boolean {
+  for (let e = 0; e < count; e++) if (RETURN[elementOp[e]]) return true;
   return false;
 }
 
-function kindOf(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts): ScriptKind {
-  for (const p of BEFORE_RETURN) if (matches(bytes, from, to, p, facts)) return p.kind;
-  if (hasReturn(bytes, from, to)) return 'op_return';
-  for (const p of AFTER_RETURN) if (matches(bytes, from, to, p, facts)) return p.kind;
-  return 'custom';
+function kindOf(): [ScriptKind, number] {
+  for (const p of BEFORE_RETURN) if (matches(p)) return [p.kind, p.hash];
+  if (hasReturn()) return ['op_return', -1];
+  for (const p of AFTER_RETURN) if (matches(p)) return [p.kind, p.hash];
+  return ['custom', -1];
 }
 
-/** Sets the kind, and the hash of a paying kind, of a well-formed script (read by `scriptText`). */
-export function classify(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts): void {
-  facts.hashAt = -1;
-  facts.hashLength = 0;
-  facts.kind = kindOf(bytes, from, to, facts);
+// ---- reading ----
+
+/** Hex of `length` bytes at `at`. */
+export type HexOf = (bytes: Uint8Array, at: number, length: number) => string;
+
+const hexOf: HexOf = (bytes, at, length) => hexOfRange(bytes, at, at + length);
+
+/**
+ * The decoder text ("OP_DUP OP_HASH160 [ ab.. ] ...") of the script in bytes[from, to), or
+ * nothing when a push runs past its end; `facts` are set on the way. `hex` gives the pushes' hex.
+ */
+export function readScript(bytes: Uint8Array, from: number, to: number, facts: ScriptFacts, hex: HexOf = hexOf): string | undefined {
+  const hash = walk(bytes, from, to);
+  if (hash < 0) return undefined;
+  const slot = hash & (SHAPE_SLOTS - 1);
+  let shape = shapes[slot];
+  if (!shape || shape.hash !== hash || !isShapeRead(shape)) shapes[slot] = shape = shapeRead(hash);
+  facts.kind = shape.kind;
+  facts.canonical = shape.canonical;
+  facts.hashAt = shape.hashElement < 0 ? -1 : elementAt[shape.hashElement];
+  facts.hashLength = shape.hashElement < 0 ? 0 : elementLength[shape.hashElement];
+  const { glues, pushes } = shape;
+  let text = glues[0];
+  for (let k = 0; k < pushes.length; k++) text += hex(bytes, elementAt[pushes[k]], elementLength[pushes[k]]) + glues[k + 1];
+  return text;
 }

@@ -17,6 +17,38 @@ import { wireToHashAt, writeHashToWire } from './hex';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+// Attachment texts are short and mostly ASCII: those are made from their codes at once, in an
+// array of their length kept between calls, without a view of the bytes or a decoder round.
+const SHORT_TEXT = 64;
+const codesOfLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
+
+/** The UTF-8 text of bytes[from, to), as `TextDecoder` reads it. */
+export function utf8At(bytes: Uint8Array, from: number, to: number): string {
+  const n = to - from;
+  if (n <= SHORT_TEXT) {
+    const codes = codesOfLength[n];
+    let all = 0;
+    for (let i = 0; i < n; i++) {
+      const byte = bytes[from + i];
+      codes[i] = byte;
+      all |= byte;
+    }
+    if (all < 0x80) return n === 0 ? '' : String.fromCharCode.apply(null, codes);
+  }
+  return decoder.decode(bytes.subarray(from, to));
+}
+
+// The bytes a writer copies from are mostly those of one transaction read: their view is kept.
+let viewed: Uint8Array | undefined;
+let view: DataView | undefined;
+function viewOf(bytes: Uint8Array): DataView {
+  if (bytes !== viewed || !view) {
+    view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    viewed = bytes;
+  }
+  return view;
+}
+
 function checkInt(value: unknown, min: number, max: number, what: string): asserts value is number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new RangeError(`${what} out of range: ${String(value)}`);
@@ -25,6 +57,13 @@ function checkInt(value: unknown, min: number, max: number, what: string): asser
 
 export class Writer {
   pos = 0;
+  // A copy waits for the next one: a copy from the same bytes that goes on where it ends, with
+  // nothing written between, joins it, so that a run of fields as read goes down at once.
+  #run: Uint8Array | undefined;
+  #runFrom = 0;
+  #runTo = 0;
+  #runAt = 0;
+  #view: DataView | undefined;
 
   constructor(
     private readonly area: Uint8Array,
@@ -83,11 +122,33 @@ export class Writer {
     this.raw(bytes);
   }
 
-  /** bytes[from, to) as they stand, without a view of them. */
+  /** bytes[from, to) as they stand when the written stretch is taken: they must not change before. */
   copy(bytes: Uint8Array, from: number, to: number): void {
     const at = this.room(to - from);
+    if (bytes === this.#run && from === this.#runTo && at === this.#runAt + this.#runTo - this.#runFrom) {
+      this.#runTo = to;
+      return;
+    }
+    this.putRun();
+    this.#run = bytes;
+    this.#runFrom = from;
+    this.#runTo = to;
+    this.#runAt = at;
+  }
+
+  private putRun(): void {
+    const bytes = this.#run;
+    if (!bytes) return;
+    this.#run = undefined;
+    const [from, to, at] = [this.#runFrom, this.#runTo, this.#runAt];
     if (to - from > 64) return this.area.set(bytes.subarray(from, to), at);
-    for (let i = from; i < to; i++) this.area[at + i - from] = bytes[i];
+    // A short run four bytes at a time: a view of it would cost more than the copy.
+    const source = viewOf(bytes);
+    const target = (this.#view ??= new DataView(this.area.buffer, this.area.byteOffset, this.area.byteLength));
+    const shift = at - from;
+    let i = from;
+    for (; i + 4 <= to; i += 4) target.setUint32(i + shift, source.getUint32(i));
+    for (; i < to; i++) this.area[i + shift] = bytes[i];
   }
 
   /** A script push of `bytes`: the shortest prefix of their length, then the bytes. */
@@ -114,11 +175,13 @@ export class Writer {
 
   /** The written stretch, sharing the area's memory. */
   written(): Uint8Array {
+    this.putRun();
     return this.area.subarray(0, this.pos);
   }
 
   /** Starts again at the beginning of the area. */
   reset(): this {
+    this.#run = undefined;
     this.pos = 0;
     return this;
   }
@@ -183,7 +246,8 @@ export class Reader {
   }
 
   varString(): string {
-    return decoder.decode(this.varBytes());
+    const from = this.skipVarBytes();
+    return utf8At(this.bytes, from, this.pos);
   }
 
   skip(count: number): void {

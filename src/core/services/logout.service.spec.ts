@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import zh from '../../assets/i18n/zh.json';
-import { captureConsole } from '../../testing/console';
-import { provideTestStorage } from '../../testing/storage';
+import { startServiceTest } from '../../testing/services';
 import { AlertService, type TripleChoiceResult } from './alert.service';
-import { AppService } from './app.service';
 import { LogoutService } from './logout.service';
 import { StorageService } from './storage.service';
 import { TessarineService } from './tessarine.service';
@@ -44,19 +39,8 @@ beforeEach(async () => {
     }),
     showError: vi.fn((key: string, message = '') => void errors.push([key, message])),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestStorage(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: AlertService, useValue: alert },
-      { provide: Router, useValue: { navigateByUrl: navigate } },
-    ],
-  });
+  await startServiceTest({ provide: AlertService, useValue: alert }, { provide: Router, useValue: { navigateByUrl: navigate } });
   store = TestBed.inject(StorageService);
-  await TestBed.inject(AppService).updateNetwork();
-  captureConsole();
 });
 
 afterEach(() => {

@@ -269,13 +269,14 @@ export class TessarineService extends TessarineFacade {
    */
   async hardReset(): Promise<void> {
     this.voidWriters();
+    // The session's HD wallet goes with the seed, also when the reset is cut short.
     await this.exclusive(async () => {
       this.historyStore.forget();
       const keys = (await this.storageService.keys()).filter((key) => !KEPT_BY_HARD_RESET.includes(key));
       // The address list first: cut short, the device shows no open wallet rather than half a one.
       if (keys.includes(KEY.addresses)) await this.storageService.remove(KEY.addresses);
       await Promise.all(keys.filter((key) => key !== KEY.addresses).map((key) => this.storageService.remove(key)));
-    });
+    }).finally(() => this.walletService.forgetKeys());
   }
 
   private voidWriters(): void {

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Tessarine, errorMessage, getNetwork, type HDNode, type HDWallet, type MultisigInfo, type NetworkName, type Transaction } from '../../chainlib';
 import { forNetwork } from '../settings';
@@ -10,6 +12,7 @@ import { CopyService } from './platform/copy.service';
 import { getIcons } from './platform/icons';
 import { PlatformService } from './platform/platform.service';
 import { ThemeService } from './platform/theme.service';
+import { SessionWallet } from './session-wallet';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
 import { MultisigRecordsService } from './multisig-records.service';
@@ -53,8 +56,10 @@ function seedBytes(hex: string): Uint8Array {
 }
 
 /**
- * The wallet's secrets and everything derived from them. No password and no key is kept between
- * calls: each key operation decrypts the stored seed, derives what it needs and lets it go.
+ * The wallet's secrets and everything derived from them. No password is kept between calls: each
+ * key operation opens the stored seed with the password it is given. The HD wallet that seed opens
+ * is kept for the session with the children it derived, and dropped when the open wallet is
+ * cleaned away or the network changes.
  */
 @Injectable({ providedIn: 'root' })
 export class WalletService {
@@ -68,6 +73,12 @@ export class WalletService {
   private readonly copyService = inject(CopyService);
   private readonly accounts = inject(AccountsService);
   private readonly multisigs = inject(MultisigRecordsService);
+  readonly #session = new SessionWallet();
+
+  constructor() {
+    // addresses and extended keys depend on the network
+    this.appService.network$.pipe(distinctUntilChanged(), takeUntilDestroyed()).subscribe(() => this.#session.forget());
+  }
 
   // ---- Seed and HD wallet ----
 
@@ -131,15 +142,22 @@ export class WalletService {
    */
   async getWallet(password: string): Promise<HDWallet> {
     console.log('loading seed');
+    const keep = this.#session.ticket();
     try {
-      return await this.walletFromSeed(password);
+      return await this.walletFromSeed(password, keep);
     } catch (e) {
       console.error('seed did not open, trying the keystore:', errorMessage(e));
     }
     const mnemonic = await this.keystoreMnemonic(password);
     // "illegal network" and "illegal mnemonic" pass through as the library's texts
     const network = await this.network();
-    return library(() => Tessarine.wallet.fromMnemonic(mnemonic, network));
+    const record = await library(() => getNetwork(network));
+    const seed = await library(() => Tessarine.wallet.mnemonicToSeed(mnemonic));
+    try {
+      return await library(() => keep(seed, record));
+    } finally {
+      seed.fill(0);
+    }
   }
 
   /** Extended public key of the root, from the seed alone. */
@@ -305,7 +323,19 @@ export class WalletService {
 
   // ---- Accounts: the current account (`account_info`), saved accounts and their parameters ----
 
-  readonly cleanWalletState = (): Promise<void> => this.accounts.cleanWalletState();
+  async cleanWalletState(): Promise<void> {
+    try {
+      await this.accounts.cleanWalletState();
+    } finally {
+      this.#session.forget();
+    }
+  }
+
+  /** Drops the session's HD wallet; the device's wallet data are being removed. */
+  forgetKeys(): void {
+    this.#session.forget();
+  }
+
   readonly saveSessionAccount = (password: string): Promise<void> => this.accounts.saveSessionAccount(password);
   readonly getSessionAccountInfo = (): Promise<string | null> => this.accounts.getSessionAccountInfo();
   readonly getViewOnlySessionAccount = (): Promise<ViewOnlyContent> => this.accounts.getViewOnlySessionAccount();
@@ -328,12 +358,12 @@ export class WalletService {
   }
 
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
-  private async walletFromSeed(password: string): Promise<HDWallet> {
+  private async walletFromSeed(password: string, keep = this.#session.ticket()): Promise<HDWallet> {
     const envelope = await this.storageService.get<string>(KEY.seed);
     const seed = seedBytes(await this.cryptoService.decrypt(envelope, password));
     try {
       const network = getNetwork(await this.network());
-      return await library(() => Tessarine.wallet.fromSeed(seed, network));
+      return await library(() => keep(seed, network));
     } finally {
       seed.fill(0);
     }

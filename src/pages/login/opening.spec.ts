@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 // The ways of opening a wallet over a real store: what each stores, and that a failure stores nothing.
 // First: the in-memory IndexedDB must exist before the storage driver looks for one.
-import { provideTestStorage } from '../../testing/storage';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { serviceTestProviders } from '../../testing/services';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { hexToBytes } from '@noble/hashes/utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HDWallet, networks } from '../../chainlib';
@@ -91,15 +88,11 @@ beforeEach(async () => {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: scanned === undefined ? {} : { text: scanned } }) })),
   };
   TestBed.configureTestingModule({
-    providers: [
-      provideTestStorage(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
+    providers: serviceTestProviders(
       { provide: AlertService, useValue: alert },
       { provide: ModalController, useValue: modal },
       { provide: Router, useValue: { navigateByUrl: navigate, currentNavigation: () => ({ extras: { state } }) } },
-    ],
+    ),
   });
   store = TestBed.inject(StorageService);
   await TestBed.inject(AppService).updateNetwork('mainnet');

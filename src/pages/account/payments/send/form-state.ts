@@ -100,6 +100,12 @@ export class SendFormState {
   readonly lockApplies = computed(() => this.showAdvanced() && this.lock() && !this.asset.native());
   readonly manyLockMissing = computed(() => this.lockApplies() && this.manyModel().attenuation_model === undefined);
 
+  /** A send to one's selector goes with the lock, so its model goes too: a lock turned on again starts empty, as its fields show. */
+  setLock(on: boolean): void {
+    this.lock.set(on);
+    if (!on) this.oneModel.set({});
+  }
+
   constructor(
     readonly asset: SendAsset,
     setup: FormSetup,

@@ -61,6 +61,12 @@ describe('a send to one may be sent', () => {
     ['from a source without ZAV', (f) => f.sendFrom.set(B), false],
     ['with the lock on and no model', (f) => f.lock.set(true), false],
     ['with the lock on and its model', (f) => (f.lock.set(true), f.oneModel.set({ attenuation_model: MODEL })), true],
+    // the selector comes back empty: the model it showed before must not be sent unseen
+    [
+      'with the lock turned off and on again',
+      (f) => (f.setLock(true), f.oneModel.set({ attenuation_model: MODEL }), f.setLock(false), f.setLock(true)),
+      false,
+    ],
   ])('%s: %s', (_what, change, valid) => {
     const form = filled();
     change(form);
