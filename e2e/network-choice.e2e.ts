@@ -7,6 +7,10 @@ test('chooses the network from the keyboard', async ({ page }) => {
   const select = page.getByRole('button', { name: 'Network, MAINNET' });
   await expect(select).toHaveAttribute('aria-haspopup', 'dialog');
   await expect(select).toHaveAttribute('aria-expanded', 'false');
+  // each icon of the page draws its shape, the select's caret too
+  const icons = page.locator('app-login ion-icon');
+  await expect(icons).toHaveCount(5);
+  for (const icon of await icons.all()) await expect(icon.locator('svg')).toBeVisible();
 
   await select.focus();
   await page.keyboard.press('Enter');
