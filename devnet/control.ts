@@ -8,9 +8,26 @@ import type { Json } from './chain-types';
 
 // A hostile explorer: "envelope" answers with the given JSON as it stands, "creep" answers a history
 // request with one record just above the asked height, "large" with a well-formed answer of `bytes`,
-// "lost-reply" lets the service (or the side-chain node) act and then answers 502 instead.
-export type FaultKind = 'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash' | 'envelope' | 'creep' | 'large' | 'lost-reply';
-const KINDS: readonly FaultKind[] = ['status', 'not-json', 'error', 'delay', 'hang', 'wrong-hash', 'envelope', 'creep', 'large', 'lost-reply'];
+// "lost-reply" lets the service (or the side-chain node) act and then answers 502 instead,
+// "swallow" answers a broadcast with its hash as if taken but keeps nothing (a send never mined),
+// "rewrite" changes the records of one transaction in every answer: `hide` leaves them out (a
+// reorganisation took them away), `index` and `value` state another value for one of its outputs.
+export type FaultKind =
+  'status' | 'not-json' | 'error' | 'delay' | 'hang' | 'wrong-hash' | 'envelope' | 'creep' | 'large' | 'lost-reply' | 'swallow' | 'rewrite';
+const KINDS: readonly FaultKind[] = [
+  'status',
+  'not-json',
+  'error',
+  'delay',
+  'hang',
+  'wrong-hash',
+  'envelope',
+  'creep',
+  'large',
+  'lost-reply',
+  'swallow',
+  'rewrite',
+];
 // Enough for the answers that show the wallet's size limit, small enough for a test machine.
 const MAX_LARGE = 256 * 1024 * 1024;
 
@@ -25,6 +42,13 @@ export interface Fault {
   /** Only requests whose query or body holds this text (one wallet's address), so tests running side by side keep their own faults. */
   mentions?: string;
   kind: FaultKind;
+  /** The transaction whose records a "rewrite" fault changes. */
+  hash?: string;
+  /** A "rewrite" fault leaves its records out of every answer. */
+  hide?: boolean;
+  /** A "rewrite" fault states `value` for its output `index`. */
+  index?: number;
+  value?: number;
   /** HTTP status of a "status" fault (500 by default). */
   status?: number;
   /** Milliseconds of a "delay" fault. */
@@ -86,20 +110,35 @@ function blockSummary(block: Block): Json {
   return { height: block.height, hash: block.hash, time: block.time, txs: block.txs.map((tx) => tx.hash) };
 }
 
-export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string, said = ''): Fault | undefined {
-  const fault = state.faults.find(
-    (f) =>
-      (!f.method || f.method === method) &&
-      (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
-      (!f.mentions || said.includes(f.mentions)) &&
-      (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+function applies(f: Fault, method: string, path: string, rpcMethod: string | undefined, said: string): boolean {
+  return (
+    (!f.method || f.method === method) &&
+    (!f.rpcMethod || f.rpcMethod === rpcMethod) &&
+    (!f.mentions || said.includes(f.mentions)) &&
+    (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path)
   );
-  if (fault && fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+}
+
+function used(state: ControlState, fault: Fault): void {
+  if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+}
+
+/** The first fault that takes the request over; "rewrite" faults change answers instead (`rewritesFor`). */
+export function findFault(state: ControlState, method: string, path: string, rpcMethod?: string, said = ''): Fault | undefined {
+  const fault = state.faults.find((f) => f.kind !== 'rewrite' && applies(f, method, path, rpcMethod, said));
+  if (fault) used(state, fault);
   return fault;
 }
 
+/** Every "rewrite" fault of the request, in the order set: each touches one transaction's records, so they add up and never hide another fault. */
+export function rewritesFor(state: ControlState, method: string, path: string, said = ''): Fault[] {
+  const found = state.faults.filter((f) => f.kind === 'rewrite' && applies(f, method, path, undefined, said));
+  for (const fault of found) used(state, fault);
+  return found;
+}
+
 function addFault(state: ControlState, body: Json): Fault {
-  const { path, method, rpcMethod, mentions, kind, status, ms, code, message, times, bytes } = body;
+  const { path, method, rpcMethod, mentions, kind, status, ms, code, message, times, bytes, hash, hide, index, value } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) bad('path must be a request path beginning with "/"');
   if (!KINDS.includes(kind as FaultKind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== 'GET' && method !== 'POST') bad('method must be GET or POST');
@@ -110,6 +149,10 @@ function addFault(state: ControlState, body: Json): Fault {
   if (kind === 'delay' && !(Number.isFinite(ms) && (ms as number) >= 0)) bad('a delay needs ms');
   if (kind === 'envelope' && !('envelope' in body)) bad('an envelope fault needs its envelope');
   if (kind === 'large' && count(bytes, 'bytes', 0) > MAX_LARGE) bad(`bytes must be at most ${MAX_LARGE}`);
+  if (kind === 'rewrite') {
+    if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) bad('a rewrite needs the hash of a transaction');
+    if (hide !== true && !(Number.isSafeInteger(index) && Number.isSafeInteger(value))) bad('a rewrite hides the records or gives index and value');
+  }
   const fault: Fault = { id: state.nextFault++, path, kind: kind as FaultKind };
   if (method !== undefined) fault.method = method as string;
   if (rpcMethod !== undefined) fault.rpcMethod = rpcMethod as string;
@@ -118,6 +161,8 @@ function addFault(state: ControlState, body: Json): Fault {
   if (ms !== undefined) fault.ms = ms as number;
   if (times !== undefined) fault.times = count(times, 'times', 1);
   if (kind === 'error') Object.assign(fault, { code: code ?? 'ERR_INJECTED', message: message ?? 'injected failure' });
+  if (kind === 'status' && typeof message === 'string') fault.message = message;
+  if (kind === 'rewrite') Object.assign(fault, hide === true ? { hash, hide: true } : { hash, index, value });
   if ('result' in body) fault.result = body['result'];
   if (kind === 'envelope') fault.envelope = body['envelope'];
   if (kind === 'large') Object.assign(fault, { bytes, sent: 0 });

@@ -3,10 +3,11 @@
 // the control endpoints do not, so no web page can drive them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FEE_TABLE, type MultisigInfo, type NetworkName } from '../src/chainlib';
+import { bytesToHex } from '@noble/hashes/utils';
+import { FEE_TABLE, Transaction, type MultisigInfo, type NetworkName } from '../src/chainlib';
 import { bridge, bridgeControl, bridgePage, bridgeState, type BridgeSettings, type BridgeState } from './bridge';
 import { Chain } from './chain';
-import { control, findFault, type ControlState, type Fault } from './control';
+import { control, findFault, rewritesFor, type ControlState, type Fault } from './control';
 import { explorer, notFound, type ExplorerContext, type Reply, type ServiceRequest } from './explorer';
 import type { Json } from './chain-types';
 import settingsFile from './settings.json';
@@ -115,6 +116,9 @@ function wait(ms: number): Promise<void> {
 function faultReply(fault: Fault): Reply | undefined {
   switch (fault.kind) {
     case 'status':
+      // with a message, the refusal as a service states it: its reason in the error envelope
+      if (typeof fault.message === 'string')
+        return { status: fault.status ?? 500, body: JSON.stringify({ error: { code: `HTTP_${fault.status ?? 500}`, message: fault.message } }) };
       return { status: fault.status ?? 500, body: 'Internal Server Error', type: 'text/plain; charset=utf-8' };
     case 'not-json':
       return { status: 200, body: PORTAL_PAGE, type: 'text/html; charset=utf-8' };
@@ -191,6 +195,44 @@ function rpcMethodOf(body: unknown): string | undefined {
 }
 
 /** Another well-formed hash than the one the service gave. */
+/** The answer with the records of the fault's transaction left out, or with its output's value changed. */
+function rewrite(reply: Reply, fault: Fault): Reply {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(reply.body);
+  } catch {
+    return reply;
+  }
+  const mine = (value: unknown): value is Json => typeof value === 'object' && value !== null && (value as Json)['hash'] === fault.hash;
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.filter((item) => !(fault.hide && mine(item))).map(walk);
+    if (typeof value !== 'object' || value === null) return value;
+    const record = value as Json;
+    if (mine(record) && !fault.hide) {
+      const outputs = record['outputs'];
+      if (Array.isArray(outputs)) {
+        const output = outputs.find((o) => (o as Json)['index'] === fault.index) as Json | undefined;
+        if (output) output['value'] = fault.value!;
+      } else if (record['index'] === fault.index && 'value' in record) {
+        // one output as `v2/output` answers it
+        record['value'] = fault.value!;
+      }
+    }
+    for (const [key, inner] of Object.entries(record)) record[key] = walk(inner) as Json[string];
+    return record;
+  };
+  const envelope = answer as Json;
+  if (fault.hide && mine(envelope?.['result'])) envelope['result'] = null;
+  return { ...reply, body: JSON.stringify(walk(answer)) };
+}
+
+/** A broadcast answered as taken, with the transaction's own hash, and kept nowhere. */
+function swallowed(body: unknown): Reply | undefined {
+  const hex = typeof body === 'object' && body !== null ? (body as Json)['tx'] : undefined;
+  if (typeof hex !== 'string' || !/^(?:[0-9a-fA-F]{2})+$/.test(hex)) return undefined;
+  return { status: 200, body: JSON.stringify({ result: { hash: bytesToHex(Transaction.calculateTxid(hex.toLowerCase())) } }) };
+}
+
 function wrongHash(reply: Reply): Reply {
   const answer = JSON.parse(reply.body) as { result?: { hash?: string } };
   const hash = answer.result?.hash;
@@ -304,7 +346,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       await sendLarge(res, fault, cors);
       return;
     }
-    let reply = fault && (fault.kind === 'creep' ? creepingPage(url.searchParams) : faultReply(fault));
+    let reply = fault && (fault.kind === 'creep' ? creepingPage(url.searchParams) : fault.kind === 'swallow' ? swallowed(body) : faultReply(fault));
     if (!reply) {
       if (service === 'mainnet' || service === 'testnet') reply = explorer(contexts[service], request);
       else if (service === 'store') reply = multisigStore(records, request);
@@ -316,6 +358,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
       else if (vmNetwork && vmNodes && method === 'POST') reply = await relayRpc(vmNodes[vmNetwork], text);
       else reply = notFound(url.pathname);
       if (fault?.kind === 'wrong-hash') reply = wrongHash(reply);
+      for (const each of rewritesFor(state, method, url.pathname, [...url.searchParams].flat().join('\n') + text)) reply = rewrite(reply, each);
       // The service has done its work; only its answer is lost on the way back.
       if (fault?.kind === 'lost-reply') reply = { status: 502, body: 'Bad Gateway', type: 'text/plain; charset=utf-8' };
     }

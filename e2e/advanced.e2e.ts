@@ -127,6 +127,8 @@ test('pasted transactions of every kind open the confirm page with their card; w
     envelope: { result: null },
     times: 2,
   });
+  // nor the record of its transaction, against which the confirm page checks what an input spends
+  await control(request, 'faults', { path: `/mainnet/tx/${friendCoin.hash}`, kind: 'envelope', envelope: { result: null }, times: 1 });
   const pasted = hex.replace(/(.{8})/g, '$1 ').replace(/(.{60})/g, '$1\n');
   await decodeInput(page).fill(pasted);
   await expect(decodeInput(page)).toHaveValue(hex);
@@ -140,6 +142,7 @@ test('pasted transactions of every kind open the confirm page with their card; w
   await expect(card.locator('.head .amount')).toContainText(['+1 ZAV']);
   const foreign = card.locator('.foreign');
   await expect(foreign).toHaveText('Foreign input');
+  await expect(page.locator('app-confirm [data-test=unverified-input]')).toHaveText(`(${friendCoin.hash}:${friendCoin.index})`);
   await foreign.locator('ion-button.load').click();
   await expect(card.locator('.foreign')).toHaveCount(0);
   await expect(card).toContainText(friendCoin.address);

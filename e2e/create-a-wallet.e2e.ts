@@ -6,6 +6,7 @@ import { Page, expect, test } from '@playwright/test';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { Tessarine } from '../src/chainlib';
 import { open } from '../src/core/services/envelope';
+import { openStored } from '../src/core/services/stored-envelope';
 import { expectAccessible } from './a11y';
 import { readStore } from './store';
 import { PHONE, control, expectNoWords, expectPortfolio, field, watch } from './onboarding';
@@ -116,8 +117,8 @@ test.describe('on a phone', () => {
     expect(store['vm_addresses'][0].address).toMatch(/^0x[0-9a-fA-F]{40}$/);
     expect(store['db_version']).toBe(6);
     expect(store['balances'].ZAV.available + store['balances'].ZAV.unconfirmed).toBe(value);
-    // The stored seed opens with the password to the words' seed.
-    expect(open(store['seed'], PASSWORD)).toMatch(/^[0-9a-f]{128}$/);
+    // The stored seed, in the PBKDF2 envelope, opens with the password to the words' seed.
+    expect(await openStored(store['seed'], PASSWORD)).toMatch(/^[0-9a-f]{128}$/);
 
     expectNoWords(words, [...(await seen.states()), ...seen.console, JSON.stringify(store)]);
     expect(await page.content()).not.toContain(words.slice(0, 3).join(' '));

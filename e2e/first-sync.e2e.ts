@@ -172,9 +172,13 @@ test('two tabs syncing one wallet take turns: the second goes on where the first
   await expectPortfolio(second, secondErrors);
 
   const requests = await historyRequests(request, wallet[0]);
-  // One sync from the start; the other began above the first one's cursor.
+  // One sync from the start; the other began at the first one's cursor, or at the chain's last
+  // confirmation window (three blocks) when the cursor stood in it, and both ended above the cursor.
   expect(requests.filter((h) => h === 1)).toHaveLength(1);
-  expect(requests.slice(-2)).toEqual([built.to + 1, built.to + 1]);
+  const firstEnded = requests.indexOf(built.to + 1);
+  expect(firstEnded).toBeGreaterThan(0);
+  expect(requests.slice(firstEnded + 1).every((h) => h >= built.to - 2)).toBe(true);
+  expect(requests.at(-1)).toBe(built.to + 1);
   const txs = storedTxs(await readStore(second));
   expect(txs).toHaveLength(250);
   expect(new Set(txs.map((t) => t.hash)).size).toBe(250);

@@ -3,6 +3,7 @@
 // keys opens with its password, a view-only one at once, and one can be forgotten.
 import { Browser, Page, expect, test } from '@playwright/test';
 import { seal } from '../src/core/services/envelope';
+import { STORED_ITERATIONS, openStored, storedIterations } from '../src/core/services/stored-envelope';
 import { openHarness } from './harness';
 import { PASSWORD, addressesOf, testSeed, expectAccessible, expectAlert, expectOpened, startWith, walletKeys, xpubOf } from './opening';
 import { readStore, seed } from './store';
@@ -110,6 +111,13 @@ test('an account saved at logout opens again with its password', async ({ page }
     'wallet',
     'xpub',
   ]);
+  // saved by an earlier installation in the OpenSSL envelope, kept now in the PBKDF2 one
+  const [seedRecord, accountRecord] = [store['seed'], store['account_info']];
+  expect([storedIterations(seedRecord), storedIterations(accountRecord)]).toEqual([STORED_ITERATIONS, STORED_ITERATIONS]);
+  expect(await openStored(seedRecord, PASSWORD)).toBe(ALICE);
+  expect(JSON.parse(await openStored(accountRecord, PASSWORD))).toMatchObject({ seed: seedRecord, xpub: await xpubOf(ALICE) });
+  const renewed = (store['saved_accounts'] as { name: string; content?: string }[]).find((a) => a.name === 'alice');
+  expect(renewed?.content).toBe(accountRecord);
 });
 
 test('a view-only account opens at once, without a password', async ({ page }) => {

@@ -6,13 +6,16 @@ import { cameraShowing } from './qr-video';
 import { COUNT, ENVELOPE, FULL_TEXT, SOURCE, SOURCE_XPUB, exportOnComputer, scanOnPhone } from './phone-transfer';
 import { PASSWORD, addressesOf, expectAccessible, expectAlert, expectOpened, walletKeys, xpubOf } from './opening';
 import { readStore } from './store';
+import { open } from '../src/core/services/envelope';
+import { openStored } from '../src/core/services/stored-envelope';
 
 test.use({ launchOptions: cameraShowing(FULL_TEXT, 'transfer-full') });
 
 test('a wallet moves to a phone in full with its password', async ({ browser, page }) => {
   expect(SOURCE_XPUB).toBe(await xpubOf(SOURCE));
-  // what the computer shows is what the phone's camera sees
-  expect(await exportOnComputer(browser, '#open-wallet-button', 'Export full wallet')).toBe(FULL_TEXT);
+  // the computer shows the seed in the OpenSSL envelope, sealed afresh, as the phone's camera sees it
+  const [shown, ...rest] = (await exportOnComputer(browser, '#open-wallet-button', 'Export full wallet')).split('&');
+  expect([open(shown, PASSWORD), ...rest]).toEqual(FULL_TEXT.split('&').map((part, i) => (i === 0 ? SOURCE : part)));
 
   await scanOnPhone(page);
   const password = page.locator('app-open-qr [data-test=password] input');
@@ -30,7 +33,9 @@ test('a wallet moves to a phone in full with its password', async ({ browser, pa
   await page.locator('app-open-qr [data-test=import]').click();
   await expectOpened(page);
   const store = await readStore(page);
-  expect(store['seed']).toBe(ENVELOPE);
+  // the phone's envelope opened, and is kept in the wallet's own stored-secret envelope
+  expect(store['seed']).not.toBe(ENVELOPE);
+  expect(await openStored(store['seed'], PASSWORD)).toBe(SOURCE);
   expect(store['tsr_addresses']).toEqual(await addressesOf(SOURCE, COUNT));
   expect(store['xpub']).toBe(SOURCE_XPUB);
   // no keystore record and no side-chain address on this road

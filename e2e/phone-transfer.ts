@@ -31,6 +31,7 @@ export async function exportOnComputer(browser: Browser, button: '#open-wallet-b
   await expect(page.locator('#open-wallet-button')).toBeVisible();
   await expect(page.locator('#open-view-only-wallet-button')).toBeVisible();
   await expectAccessible(page, 'app-export-mobile');
+  if (button === '#open-wallet-button') await page.locator('app-export-mobile [data-test=export-password] input').fill(PASSWORD);
   await page.locator(button).click();
   await expect(page.locator('app-qr ion-title')).toHaveText(title);
   const text = await shownQrText(page);

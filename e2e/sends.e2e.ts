@@ -217,7 +217,10 @@ test('Send All of 1.1 ZAV after the fee goes through exactly', async ({ page, re
   expect((await utxos(request, recipient)).map((o) => o.value)).toEqual([110_000_000]);
 });
 
-test('a wrong password, a refused broadcast and no connection: each its message, the page kept, nothing stored', async ({ page, request }) => {
+test('a wrong password, a refused broadcast and no connection: each its message, the page kept, only the send of unknown fate stored', async ({
+  page,
+  request,
+}) => {
   const w = await openWallet(page, unique('confirm failures '));
   await fund(request, w.addresses[0], 5 * ZAV);
   await sync(page, request);
@@ -251,16 +254,25 @@ test('a wrong password, a refused broadcast and no connection: each its message,
   await expect(page).toHaveURL(/\/account\/confirm$/);
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
 
+  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+
+  // Without a connection the post may or may not have arrived: never a failure. It is kept as
+  // pending, and the page holds the signed transaction for Broadcast to post again.
   await page.route('**/mainnet/tx', (route) => route.abort('connectionrefused'));
   await field(page, 'password').fill(PASSWORD);
   await page.locator('[data-test=sign-and-send]').click();
-  await errorAlert(page, /^The connection failed: the wallet could not reach the network service\./, '');
+  await expect(alert(page).locator('.alert-title')).toHaveText('Sent, not yet confirmed');
+  await alert(page)
+    .locator('button', { hasText: /^\s*Ok\s*$/ })
+    .click();
   await page.unroute('**/mainnet/tx');
   await expect(page.locator('app-confirm tx-item')).toBeVisible();
-  expect(storedTxs(await readStore(page))).toHaveLength(stored);
+  await expect(page.locator('[data-test=broadcast]')).toBeVisible();
+  const kept = storedTxs(await readStore(page));
+  expect(kept).toHaveLength(stored + 1);
+  expect(kept.filter((t) => t.unconfirmed)).toHaveLength(1);
 
-  // shown again, the page keeps nothing of before: no password
-  await field(page, 'password').fill('typed, never used');
+  // shown again, the page keeps nothing of before: the transaction as handed on, no password
   await page.goBack();
   await expect(page).toHaveURL(/\/account\/send\/ZAV$/);
   await page.goForward();

@@ -6,10 +6,12 @@ import { testKey } from '../devnet/keys';
 import { expectAccessible } from './a11y';
 import { collectErrors, decodeQr, qrPixels } from './harness';
 import { readStore, seed, appStarted } from './store';
+import { open } from '../src/core/services/envelope';
+import { ABANDON_ART_SEED, FIXTURE_PASSWORD, OPENSSL_ENVELOPES } from '../src/core/services/fixtures/envelopes';
 import { DEVNET } from './ports';
 
-// the encrypted seed and extended public key as the store keeps them; the export copies them unchanged
-const ENVELOPE = 'U2FsdGVkX1' + 'q'.repeat(206);
+// an earlier installation's seed record (the OpenSSL envelope) under the fixture's password
+const ENVELOPE = OPENSSL_ENVELOPES[0].envelope;
 const XPUB = 'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';
 
 async function control(request: APIRequestContext, path: string, body: unknown): Promise<any> {
@@ -196,18 +198,36 @@ test.describe('inside an open wallet', () => {
     await expect(exportPage.locator('ion-button')).toHaveCount(0);
     await exportPage.locator('[data-test=agree]').click();
     await expect(exportPage.locator('ion-button')).toHaveCount(2);
+    // the full export seals the seed afresh for the phone: it asks for the password first
+    await expect(exportPage.locator('#open-wallet-button')).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page);
 
+    await exportPage.locator('[data-test=export-password] input').fill('not the password');
+    await exportPage.locator('#open-wallet-button').click();
+    await expect(page.locator('ion-alert')).toContainText('Wrong password, please try again');
+    await page.locator('ion-alert button', { hasText: /^Ok$/i }).click();
+    await expect(page.locator('app-qr')).toHaveCount(0);
+
+    await exportPage.locator('[data-test=export-password] input').fill(FIXTURE_PASSWORD);
     await exportPage.locator('#open-wallet-button').click();
     await expect(page.locator('app-qr ion-title')).toHaveText('Export full wallet');
-    expect(decodeQr(await qrPixels(page)).text).toBe(`${ENVELOPE}&t&3&`);
+    const [envelope, ...rest] = decodeQr(await qrPixels(page)).text.split('&');
+    expect(rest).toEqual(['t', '3', '']);
+    // the OpenSSL envelope that the phone app reads, whatever envelope the store keeps
+    expect(envelope).toMatch(/^U2FsdGVkX1/);
+    expect(open(envelope, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);
     await page.locator('app-qr ion-button.close').click();
     await expect(page.locator('app-qr')).toHaveCount(0);
 
     await exportPage.locator('#open-view-only-wallet-button').click();
     await expect(page.locator('app-qr ion-title')).toHaveText('Export view only wallet');
     expect(decodeQr(await qrPixels(page)).text).toBe(`&t&3&${XPUB}`);
-    expect(errors).toEqual([]);
+    // only the wrong password's codes, never a secret
+    expect(errors).toEqual([
+      'ERR_DECRYPT_WALLET_FROM_SEED bad padding',
+      'ERR_DECRYPT_WALLET ERR_DECRYPT_WALLET_FROM_SEED',
+      'phone export not written ERR_DECRYPT_WALLET',
+    ]);
   });
 
   test('a view-only wallet offers only the view-only export', async ({ page }) => {

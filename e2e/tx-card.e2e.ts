@@ -3,7 +3,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { collectErrors, openHarness } from './harness';
 import { DEVNET } from './ports';
-import { CARDS, COIN, FRIEND, MULTISIG_ADDRESS, OTHER, OWN, card, txHash, type CardCase, type CardName } from '../src/testing/tx-cards';
+import { BOUNTY, CARDS, COIN, FRIEND, MULTISIG_ADDRESS, OTHER, OWN, card, txHash, type CardCase, type CardName } from '../src/testing/tx-cards';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
@@ -60,8 +60,9 @@ test.describe('transaction card', () => {
     ['avatarRegister', 'Avatar creation', ['alice', 'Fee: 1.0001 ZAV']],
     ['avatarTransfer', 'Avatar transfer', ['alice', 'Fee: 0.0001 ZAV']],
     ['qzn', 'QZN Creation', ['ART.1', 'Fee: 0.0011 ZAV']],
-    ['burnZav', 'Burn ZAV transaction', ['Fee: 0.0001 ZAV']],
-    ['burnQzf', 'Burn QZF transaction', ['Fee: 0.0001 ZAV']],
+    // what a burn destroys leaves the wallet, and shows
+    ['burnZav', 'Burn ZAV transaction', ['-1.0001 ZAV', 'Fee: 0.0001 ZAV']],
+    ['burnQzf', 'Burn QZF transaction', ['-0.02 ZEB', 'Fee: 0.0001 ZAV']],
     ['vote', 'ZEB vote', ['Intrawallet', 'Fee: 0.0001 ZAV']],
     ['coinstake', 'Coinstake transaction', ['+101 ZAV']],
     ['coinbase', 'Mining reward', ['+5 ZAV']],
@@ -195,18 +196,23 @@ test.describe('transaction card', () => {
     expect(await rows('burnZav', 'output-item')).toEqual(['To be burned 1 ZAV', `${OWN[0]} 0.9999 ZAV`]);
     await expect(cardOf(page, 'burnZav').locator('output-item .first ion-text').first()).toHaveClass(/ion-color-danger/);
     await expect(cardOf(page, 'burnZav').locator('output-item .first ion-text').nth(1)).not.toHaveClass(/ion-color-danger/);
-    // remote texts stay text
-    expect(await rows('toAvatar', 'output-item')).toEqual(['<b>bob</b> 1 ZAV', `${OWN[0]} 0.9999 ZAV`]);
+    // remote texts stay text; the address paid shows, the name beside it only as unverified
+    await expect
+      .poll(() => rows('toAvatar', 'output-item'))
+      .toEqual([`${FRIEND} (labelled “<b>bob</b>”, not that avatar’s address) 1 ZAV`, `${OWN[0]} 0.9999 ZAV`]);
     await expect(cardOf(page, 'messageOnly').locator('output-item .message')).toHaveText('<img src=x onerror=alert(1)>hi');
     expect(await rows('messageOnly', 'output-item')).toEqual([`${FRIEND} Public message or data`, `${OWN[0]} 0.9999 ZAV`]);
     await expect(page.locator('tx-item b, tx-item img')).toHaveCount(0);
-    expect(await rows('issue', 'output-item')).toEqual([
-      `${OWN[0]} Secondary Issue certificate: ZAVX`,
-      `${OWN[0]} 100,000,000 ZAVX`,
-      `${OWN[0]} Domain certificate: ZAVX`,
-      `tessarine.bounty 10 ZAV`,
-      `${OWN[0]} 9.9999 ZAV`,
-    ]);
+    // the chain's bounty address under its own name
+    await expect
+      .poll(() => rows('issue', 'output-item'))
+      .toEqual([
+        `${OWN[0]} Secondary Issue certificate: ZAVX`,
+        `${OWN[0]} 100,000,000 ZAVX`,
+        `${OWN[0]} Domain certificate: ZAVX`,
+        `${BOUNTY} (tessarine.bounty) 10 ZAV`,
+        `${OWN[0]} 9.9999 ZAV`,
+      ]);
     expect(await rows('avatarTransfer', 'input-item')).toEqual([`${OWN[0]} Avatar creation: alice`, `${OWN[0]} 1.9999 ZAV`]);
     await expect(page.locator('input-item .hash, input-item .index, output-item .script, input-item .script')).toHaveCount(0);
   });

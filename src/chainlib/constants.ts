@@ -148,6 +148,23 @@ export const FEE_TABLE: Readonly<FeeTable> = Object.freeze({
   qzfIssue: FEE.QZF_REGISTER,
 });
 
+/** How far above its default the wallet takes a fee figure from the explorer. */
+export const FEE_BOUND_FACTOR = 100;
+
+/**
+ * The highest figure of each fee the wallet takes from an explorer: 100 times its default
+ * (the bounty share is a percentage). A figure above it, or not a whole number above 0, is
+ * not used; the default is.
+ */
+export const FEE_LIMITS: Readonly<FeeTable> = Object.freeze({
+  avatar: FEE_BOUND_FACTOR * FEE_TABLE.avatar,
+  bountyShare: 100,
+  default: FEE_BOUND_FACTOR * FEE_TABLE.default,
+  minimum: FEE_BOUND_FACTOR * FEE_TABLE.minimum,
+  qznIssue: FEE_BOUND_FACTOR * FEE_TABLE.qznIssue,
+  qzfIssue: FEE_BOUND_FACTOR * FEE_TABLE.qzfIssue,
+});
+
 // Deployment settings: who receives the bounty share of registrations and the
 // swap fee on each network. Replace with the operator's address and avatar.
 export const CELEBRITIES: { BOUNTY: Readonly<Record<'mainnet' | 'testnet', BountyRecipient>> } = {

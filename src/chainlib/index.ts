@@ -29,6 +29,7 @@ export {
   attachmentTypes,
   CERT_NAME,
   certName,
+  FEE_LIMITS,
   FEE_TABLE,
   isTokenName,
   QZN_STATUS_NAME,

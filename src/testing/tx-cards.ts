@@ -1,5 +1,6 @@
 // Display records of every kind of transaction a card shows, for the card's unit tests
 // and the browser tests that render them. Plain JSON, so a test can hand them to a page.
+import { constants } from '../chainlib';
 import type { MultisigSignStatus, TxDisplayMode, TxDisplayStatus } from '../core/components/tx-item/tx-display';
 import type { OrganizedTx, TxAttachment, TxInput, TxOutput } from '../core/services/organized-tx';
 
@@ -9,6 +10,9 @@ export const FRIEND = 'MBq7RpW5Ge8gW8Vd7N3a7eMcWtkBXtPd5F';
 export const OTHER = 'MCxkWQCDpdStxKi9i5ruHqnkpuaSBnsjaA';
 export const SWAP_ADDRESS = 'MCTeWLHNmfMpgjHD8o3m2aP5UH8vfRr3QQ';
 export const DEV_AVATAR = 'tessarine.bounty';
+/** Where the bounty share of a registration goes: the chain constants' bounty address. */
+export const BOUNTY = constants.CELEBRITIES.BOUNTY.mainnet.address;
+export const BOUNTY_ADDRESSES: ReadonlySet<string> = new Set(Object.values(constants.CELEBRITIES.BOUNTY).map((b) => b.address));
 export const ZERO = '0'.repeat(64);
 
 export const COIN = 100000000;
@@ -110,7 +114,7 @@ export const CARDS = {
       pay(A, 0, { type: 'asset-cert', symbol: 'ZAVX', cert: 'issue', owner: 'alice', status: 1 }),
       pay(A, 0, { type: 'asset-issue', symbol: 'ZAVX', max_supply: 10 ** 12, precision: 4, decimals: 4, quantity: 0, status: 1 }),
       pay(A, 0, { type: 'asset-cert', symbol: 'ZAVX', cert: 'domain', owner: 'alice', status: 1 }),
-      pay(FRIEND, 10 * COIN, zav({ version: 207, to_did: DEV_AVATAR })),
+      pay(BOUNTY, 10 * COIN, zav({ version: 207, to_did: DEV_AVATAR })),
       pay(A, 10 * COIN - FEE),
     ],
   ),
@@ -124,7 +128,7 @@ export const CARDS = {
     [spend(98, 0, { address: A, value: 3 * COIN })],
     [
       pay(A, 0, { type: 'did-register', symbol: 'alice', address: A, status: 1 }),
-      pay(FRIEND, COIN, zav({ version: 207, to_did: DEV_AVATAR })),
+      pay(BOUNTY, COIN, zav({ version: 207, to_did: DEV_AVATAR })),
       pay(A, 2 * COIN - FEE),
     ],
   ),

@@ -7,7 +7,7 @@ import { provideTestStorage } from '../../testing/storage';
 import { AccountsService, savedAccountNetwork, type AccountInfo, type SavedAccount } from './accounts.service';
 import { AppService } from './app.service';
 import { CryptoService } from './crypto.service';
-import { openBytes } from './envelope';
+import { STORED_ITERATIONS, openStored, storedIterations } from './stored-envelope';
 import { ABANDON_ART_SEED, FIXTURE_PASSWORD, OPENSSL_ENVELOPES, SAVED_ACCOUNT_CONTENT } from './fixtures/envelopes';
 import { StorageService } from './storage.service';
 
@@ -38,8 +38,9 @@ async function dump(): Promise<Record<string, unknown>> {
 }
 
 /** The stored envelope opened by hand: JSON text of the JSON text of the record. */
-function opened(envelope: string, password: string): unknown {
-  const outer = JSON.parse(new TextDecoder().decode(openBytes(envelope, password)));
+async function opened(envelope: string, password: string): Promise<unknown> {
+  expect(storedIterations(envelope)).toBe(STORED_ITERATIONS);
+  const outer = await openStored(envelope, password);
   expect(typeof outer).toBe('string');
   return JSON.parse(outer);
 }
@@ -72,7 +73,7 @@ describe('the current account', () => {
     await put(stored);
     await accounts.saveSessionAccount('pw 1');
     const envelope = (await accounts.getSessionAccountInfo())!;
-    const record = opened(envelope, 'pw 1') as AccountInfo;
+    const record = (await opened(envelope, 'pw 1')) as AccountInfo;
     expect(record).toEqual(expected);
     expect(Object.keys(record)).toEqual(['seed', 'wallet', 'multisig_addresses', 'multisigs', 'plugins', 'xpub']);
   });

@@ -112,7 +112,7 @@ export class AccountsService {
         xpub: xpub ?? '',
       };
       // The encryption adds a second JSON encoding: readers parse twice.
-      await this.storageService.set(KEY.accountInfo, await this.cryptoService.encrypt(JSON.stringify(info), password));
+      await this.storageService.set(KEY.accountInfo, await this.cryptoService.encryptStored(JSON.stringify(info), password));
     });
   }
 
@@ -178,6 +178,26 @@ export class AccountsService {
       const next = at === -1 ? [...accounts, account] : accounts.map((a, i) => (i === at ? account : a));
       await this.storageService.set(KEY.savedAccounts, next);
     });
+  }
+
+  /**
+   * Once a saved account has been opened and the open account saved again, its entry takes that
+   * record in place of content still in an older envelope; nothing else of the entry changes. A
+   * failed write leaves the entry as it was and does not undo the opening.
+   */
+  async renewSavedAccount(name: string): Promise<void> {
+    try {
+      const [accounts, envelope] = await Promise.all([this.getSavedAccounts(), this.getSessionAccountInfo()]);
+      const content = envelopeOf(envelope);
+      const at = accounts.findIndex((a) => a.name === name);
+      if (at === -1 || content === undefined || !this.cryptoService.isOutdated(accounts[at].content) || this.cryptoService.isOutdated(content)) return;
+      await this.storageService.set(
+        KEY.savedAccounts,
+        accounts.map((a, i) => (i === at ? { ...a, content } : a)),
+      );
+    } catch (e) {
+      console.error('saved account not written in the new envelope:', errorMessage(e));
+    }
   }
 
   async getSavedAccounts(): Promise<SavedAccount[]> {

@@ -23,6 +23,8 @@ import { KEY } from './storage-keys';
 import { Holdings } from './holdings/holdings';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 
+const outpoint = (hash: string, index: number) => `${hash}:${index}`;
+
 /** What the wallet holds: the stored balances, and the spendable and locked outputs worked out from the history. */
 @Injectable({ providedIn: 'root' })
 export class BalanceService {
@@ -79,11 +81,24 @@ export class BalanceService {
     await this.storageService.set(KEY.addressBalances, balances);
   }
 
+  // Outputs spent by a broadcast that could not be stored: they stay spent while the app runs.
+  private readonly reserved = new Set<string>();
+
+  /** Keeps the outputs that `tx` spends from being spent again in this session. */
+  reserve(tx: Pick<OrganizedTx, 'inputs'>): void {
+    for (const input of tx.inputs) this.reserved.add(outpoint(input.previous_output.hash, input.previous_output.index));
+  }
+
+  release(tx: Pick<OrganizedTx, 'inputs'>): void {
+    for (const input of tx.inputs) this.reserved.delete(outpoint(input.previous_output.hash, input.previous_output.index));
+  }
+
   /** The own outputs that may be spent now: those of transactions more than `min_confirmations` below the chain height. */
   async getUtxo(): Promise<Utxo[]> {
     const [txs, own, H] = await Promise.all([this.chainStore.getTxs(), this.chainStore.getAddresses(), this.chainStore.getHeight()]);
     const young = removeOutputsForUnconfirmedTxs(outputView(byHeightDescending(txs), own), H, this.appService.min_confirmations);
-    return Tessarine.output.calculateUtxo(young as StoredTx[], own);
+    const utxo = await Tessarine.output.calculateUtxo(young as StoredTx[], own);
+    return this.reserved.size === 0 ? utxo : utxo.filter((o) => !this.reserved.has(outpoint(String(o.hash ?? o.tx ?? ''), o.index)));
   }
 
   async removeOutputsForUnconfirmedTxs(txs: OrganizedTx[]): Promise<OrganizedTx[]> {

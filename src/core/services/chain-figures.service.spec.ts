@@ -7,6 +7,8 @@ import { startDevnet, type Devnet } from '../../../devnet';
 import { openTessarine } from '../../testing/tessarine';
 import { ChainFiguresService } from './chain-figures.service';
 import { Clock } from './clock.service';
+import { StorageService } from './storage.service';
+import { FEE_TABLE } from '../../chainlib';
 
 let devnet: Devnet;
 
@@ -47,5 +49,26 @@ describe('ChainFiguresService', () => {
     vi.spyOn(TestBed.inject(Clock), 'now').mockReturnValue(5_000_000 + age);
     await figures.getWhitelist();
     expect(requested('/mainnet/bridge/whitelist')).toHaveLength(fetches);
+  });
+
+  it('stores and uses no fee figure outside its bound: the default stands in, and the refused fields are named', async () => {
+    const figures = await open({});
+    const hostile = { avatar: 900 * 100_000_000, bountyShare: 101, default: 300_000_000, minimum: 10000, qznIssue: 0.5, qzfIssue: 1_000_000_000 };
+    devnet.state.faults.push({ id: 1, path: '/mainnet/v2/fee', kind: 'envelope', envelope: { result: hostile } });
+    const fees = await figures.updateFees();
+    expect(fees).toEqual({ avatar: 100_000_000, bountyShare: 80, default: 10000, minimum: 10000, qznIssue: 100000, qzfIssue: 1_000_000_000 });
+    expect(await TestBed.inject(StorageService).get('tsr_fees')).toEqual(fees);
+    expect((await figures.getFeeCheck()).refused.sort()).toEqual(['avatar', 'bountyShare', 'default', 'qznIssue']);
+  });
+
+  it.each([
+    ['at its bound', { default: 100 * 10000 }, 100 * 10000, []],
+    ['just past it', { default: 100 * 10000 + 1 }, 10000, ['default']],
+    ['0', { default: 0 }, 10000, ['default']],
+    ['as text', { default: '20000' }, 10000, ['default']],
+  ])('a default fee %s', async (_, stored, used, refused) => {
+    const figures = await open({ tsr_fees: { ...FEE_TABLE, ...stored } });
+    const check = await figures.getFeeCheck();
+    expect([check.fees.default, check.refused]).toEqual([used, refused]);
   });
 });

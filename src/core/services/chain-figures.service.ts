@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { FEE_LIMITS } from '../../chainlib';
 import { AppService, type Fees } from './app.service';
 import { ChainClientService } from './chain-client.service';
 import { Clock } from './clock.service';
@@ -16,6 +17,12 @@ export interface EthSwapCache {
   last_update: number;
 }
 
+/** The fee table in use and the explorer's figures that were out of range. */
+export interface FeeCheck {
+  fees: Fees;
+  refused: (keyof Fees)[];
+}
+
 const BLOCKTIME_BLOCKS = 1000;
 const WHITELIST_MS = 3_600_000;
 
@@ -27,17 +34,43 @@ export class ChainFiguresService {
   private readonly chainClient = inject(ChainClientService);
   private readonly clock = inject(Clock);
 
+  /** Fetches and stores the explorer's fee table, each figure out of its bound replaced by the default. */
   async updateFees(): Promise<Fees> {
     await this.setFees(await (await this.chainClient.client()).fee());
     return this.getFees();
   }
 
   setFees(fees: Fees): Promise<Fees> {
-    return this.storageService.set(KEY.fees, fees);
+    return this.storageService.set(KEY.fees, this.checkFees(fees).fees);
   }
 
   async getFees(): Promise<Fees> {
-    return (await this.storageService.get<Fees>(KEY.fees)) ?? { ...this.appService.default_fees };
+    return (await this.getFeeCheck()).fees;
+  }
+
+  /** The fees to use, and which of the explorer's figures were out of range (the default stands in for each). */
+  async getFeeCheck(): Promise<FeeCheck> {
+    const stored = await this.storageService.get<Fees>(KEY.fees);
+    const check = this.checkFees(stored ?? this.appService.default_fees);
+    return { fees: check.fees, refused: [...this.refused] };
+  }
+
+  // What the explorer gave out of range since the app started: stored tables hold the default instead.
+  private readonly refused = new Set<keyof Fees>();
+
+  private checkFees(table: unknown): FeeCheck {
+    const fees = { ...this.appService.default_fees };
+    const refused: (keyof Fees)[] = [];
+    const given = (typeof table === 'object' && table !== null ? table : {}) as Record<string, unknown>;
+    for (const key of Object.keys(FEE_LIMITS) as (keyof Fees)[]) {
+      const value = given[key];
+      if (value === undefined) continue;
+      const least = key === 'bountyShare' ? 0 : 1;
+      if (Number.isSafeInteger(value) && (value as number) >= least && (value as number) <= FEE_LIMITS[key]) fees[key] = value as number;
+      else refused.push(key);
+    }
+    for (const key of refused) this.refused.add(key);
+    return { fees, refused };
   }
 
   async getTickers(): Promise<Tickers> {

@@ -1,20 +1,12 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CryptoService } from './crypto.service';
+import { newCryptoService } from '../../testing/crypto';
 import { evpBytesToKey, isEnvelope, openBytes, seal, sealBytes } from './envelope';
 import { ABANDON_ART_SEED, FIXED_SALT_ENVELOPE, FIXTURE_PASSWORD, OPENSSL_ENVELOPES, OPENSSL_KDF } from './fixtures/envelopes';
+import { hasOpenssl, openssl } from './fixtures/openssl';
+import { STORED_FORMAT, STORED_ITERATIONS, isStoredEnvelope, openStored, sealStored, storedIterations } from './stored-envelope';
 
-const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
-
-/** Runs the command line with the password in the environment rather than in the process list. */
-function openssl(args: string[], input: string, password: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args, '-pass', 'env:ENVELOPE_PW'], {
-    input,
-    env: { ...process.env, ENVELOPE_PW: password },
-    stdio: ['pipe', 'pipe', 'ignore'],
-  }).toString('utf8');
-}
+const cryptoWith = newCryptoService;
 
 describe('envelope format', () => {
   it.each(OPENSSL_KDF)('derives key and IV as openssl -P does ($password)', ({ password, salt, key, iv }) => {
@@ -50,7 +42,7 @@ describe('envelope format', () => {
 });
 
 describe('CryptoService', () => {
-  const crypto = new CryptoService();
+  const crypto = cryptoWith();
   afterEach(() => vi.restoreAllMocks());
 
   it.each(OPENSSL_ENVELOPES)('opens an envelope made by openssl: $name', async ({ envelope, password, opened }) => {
@@ -123,5 +115,60 @@ describe('CryptoService', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(crypto.decrypt(envelope, 'another pasS')).rejects.toThrow('ERR_DECRYPT_WALLET_FROM_SEED');
     });
+  });
+});
+
+// The stored-secret envelope; a low count where the count itself is not what is tested.
+describe('stored-secret envelope', () => {
+  const FEW = 1000;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('names its format and today’s count, and opens to the value with the same password', async () => {
+    const text = await cryptoWith().encryptStored(ABANDON_ART_SEED, FIXTURE_PASSWORD);
+    const [format, count, salt, iv] = text.split('$');
+    expect([format, Number(count)]).toEqual([STORED_FORMAT, STORED_ITERATIONS]);
+    expect([atob(salt).length, atob(iv).length]).toEqual([16, 12]);
+    expect(await cryptoWith().decrypt(text, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);
+  });
+
+  it('draws a new salt and IV every time; a record round-trips as its JSON text, a text as itself', async () => {
+    const [a, b] = [await sealStored('abc', 'pw', FEW), await sealStored('abc', 'pw', FEW)];
+    expect(a.split('$')[2]).not.toBe(b.split('$')[2]);
+    expect(a.split('$')[3]).not.toBe(b.split('$')[3]);
+    expect(await openStored(a, 'pw')).toBe('abc');
+    expect(await openStored(await sealStored({ k: [1, 'x'] }, 'pw', FEW), 'pw')).toBe('{"k":[1,"x"]}');
+    expect(await openStored(await sealStored('{"k":1}', 'pw', FEW), 'pw')).toBe('{"k":1}');
+  });
+
+  it('gives the same record whether Web Crypto or the library stand-in does the work', async () => {
+    const byWebCrypto = await sealStored(ABANDON_ART_SEED, 'pässwörd', FEW);
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => globalThis.crypto.getRandomValues(a) });
+    const byLibrary = await sealStored(ABANDON_ART_SEED, 'pässwörd', FEW);
+    expect(await openStored(byWebCrypto, 'pässwörd')).toBe(ABANDON_ART_SEED);
+    vi.unstubAllGlobals();
+    expect(await openStored(byLibrary, 'pässwörd')).toBe(ABANDON_ART_SEED);
+  });
+
+  it.each([
+    ['a wrong password', (t: string) => t, 'correct horsf'],
+    ['a changed ciphertext', (t: string) => t.slice(0, -6) + (t.slice(-6, -5) === 'A' ? 'B' : 'A') + t.slice(-5), FIXTURE_PASSWORD],
+    ['a changed count', (t: string) => t.replace(`$${FEW}$`, `$${FEW + 1}$`), FIXTURE_PASSWORD],
+    ['a count of 0', (t: string) => t.replace(`$${FEW}$`, '$0$'), FIXTURE_PASSWORD],
+    ['a count that would hold the page for minutes', (t: string) => t.replace(`$${FEW}$`, '$99999999$'), FIXTURE_PASSWORD],
+    ['a count that is no number', (t: string) => t.replace(`$${FEW}$`, '$1e3$'), FIXTURE_PASSWORD],
+    ['another format name', (t: string) => t.replace(STORED_FORMAT, 'tsr-other'), FIXTURE_PASSWORD],
+    ['a missing part', (t: string) => t.split('$').slice(0, 4).join('$'), FIXTURE_PASSWORD],
+  ])('fails with ERR_DECRYPT_WALLET_FROM_SEED on %s', async (_name, change, password) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const text = change(await sealStored(ABANDON_ART_SEED, FIXTURE_PASSWORD, FEW));
+    await expect(cryptoWith(FEW).decrypt(text, password)).rejects.toThrow(/^ERR_DECRYPT_WALLET_FROM_SEED$/);
+  });
+
+  it('tells which stored secrets are to be written again', async () => {
+    const crypto = cryptoWith(FEW);
+    const today = await sealStored('x', 'pw', FEW);
+    const weaker = await sealStored('x', 'pw', FEW - 1);
+    expect([isStoredEnvelope(today), storedIterations(today), storedIterations(OPENSSL_ENVELOPES[0].envelope)]).toEqual([true, FEW, undefined]);
+    expect([today, weaker, OPENSSL_ENVELOPES[0].envelope, '', undefined].map((t) => crypto.isOutdated(t))).toEqual([false, true, true, false, false]);
   });
 });

@@ -1,8 +1,8 @@
 // The OpenSSL salted envelope ("Salted__", 8-byte salt, AES-256-CBC ciphertext, Base64) over the
 // JSON text of a value. Key and IV come from EVP_BytesToKey with MD5 and one iteration, which is what
-// `openssl enc -aes-256-cbc -md md5` does; stored seeds, keystore files and saved accounts of other
-// devices are in this form. Framework-free so the same code runs in Node, a browser tab and a web view
-// without a secure context (no WebCrypto subtle).
+// `openssl enc -aes-256-cbc -md md5` does. Keystore files and the phone-transfer code are written in
+// this form, which other wallets of the chain read; the wallet's own stored secrets of earlier
+// installations are in it too, and move to the stronger envelope of stored-envelope.ts when opened.
 import { cbc } from '@noble/ciphers/aes';
 import { md5 } from '@noble/hashes/legacy';
 import { concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
@@ -37,7 +37,7 @@ export function sealBytes(plain: Uint8Array, password: string, salt: Uint8Array 
 }
 
 /** Why an envelope did not open; deliberately free of any plaintext. */
-export type OpenFailure = 'no text' | 'not an envelope' | 'bad padding' | 'not UTF-8' | 'not JSON';
+export type OpenFailure = 'no text' | 'not an envelope' | 'bad padding' | 'bad tag' | 'not UTF-8' | 'not JSON';
 
 export class EnvelopeError extends Error {
   constructor(readonly reason: OpenFailure) {
@@ -97,7 +97,11 @@ export function seal(value: unknown, password: string, salt?: Uint8Array): strin
  * JSON text. Without an integrity tag a wrong password shows only as bad padding, bad UTF-8 or bad JSON.
  */
 export function open(text: unknown, password: string): string {
-  const plain = openBytes(text, password);
+  return parseOpened(openBytes(text, password));
+}
+
+/** The opened plaintext (wiped afterwards) read as JSON: a text value as it is, any other as JSON text. */
+export function parseOpened(plain: Uint8Array): string {
   let json: string;
   try {
     json = strictUtf8.decode(plain);

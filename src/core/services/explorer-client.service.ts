@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } f
 import type { MultisigInfo } from '../../chainlib';
 import { SETTINGS, type NetworkSettings } from '../settings';
 import type { Fees } from './app.service';
-import { requestText } from './explorer-transport';
+import { HttpStatusError, requestText } from './explorer-transport';
 
 export type { Fees };
 export { ERR_CONNECTION, ERR_RESPONSE_TOO_LARGE } from './explorer-transport';
@@ -151,6 +151,19 @@ function text(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/** A refusal the service stated, with its reason as the message: the request was not acted on. */
+export class ExplorerRefusal extends Error {
+  override readonly name = 'ExplorerRefusal';
+}
+
+// A time-out or a rate limit says nothing of whether the request was acted on.
+const UNDECIDED_STATUSES: readonly number[] = [408, 429];
+
+function refusalText(error: unknown): string | undefined {
+  if (!isRecord(error)) return text(error);
+  return text(error['message']) ?? text(error['code']) ?? (Object.keys(error).length ? JSON.stringify(error) : undefined);
 }
 
 /** Errors travel as code texts; what was wrong rides along as the cause, for the console. */
@@ -330,21 +343,34 @@ export class ExplorerClient {
     return answer['result'] as T;
   }
 
+  /**
+   * A post's result. What the service states as its refusal (an error in the answer, or an error
+   * status other than a time-out or a rate limit) fails as an `ExplorerRefusal` with its reason;
+   * anything else that fails leaves open whether the service acted.
+   */
   private async post<T>(url: string, record: unknown): Promise<T> {
-    const answer = parse(await requestText(this.http, 'POST', url, record, this.config));
+    let body: string;
+    try {
+      body = await requestText(this.http, 'POST', url, record, this.config);
+    } catch (error) {
+      if (error instanceof HttpStatusError && error.status >= 400 && error.status < 500 && !UNDECIDED_STATUSES.includes(error.status)) {
+        const stated = parse(error.body);
+        const reason = isRecord(stated) ? refusalText(stated['error'] ?? stated['result']) : undefined;
+        throw new ExplorerRefusal(reason ?? error.message);
+      }
+      throw error;
+    }
+    const answer = parse(body);
     if (!isRecord(answer)) throw invalid('the answer is not JSON');
     if (!('result' in answer)) {
       const error = answer['error'];
       const message = isRecord(error) ? (text(error['message']) ?? text(error['code'])) : undefined;
-      throw message ? new Error(message) : invalid('the answer has no result');
+      throw message ? new ExplorerRefusal(message) : invalid('the answer has no result');
     }
     const result = answer['result'];
     if (isRecord(result) && result['error'] !== undefined && result['error'] !== null) {
-      const error = result['error'];
-      const message = isRecord(error)
-        ? (text(error['message']) ?? text(error['code']) ?? (Object.keys(error).length ? JSON.stringify(error) : undefined))
-        : text(error);
-      throw message ? new Error(message) : invalid('the refusal carries no text');
+      const message = refusalText(result['error']);
+      throw message ? new ExplorerRefusal(message) : invalid('the refusal carries no text');
     }
     return result as T;
   }

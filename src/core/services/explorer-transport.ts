@@ -20,11 +20,37 @@ export function withoutQuery(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
+/** An answer with an HTTP error status: its status and, for whoever reads a stated reason there, its body. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(message);
+  }
+}
+
+// An error answer's body is read only this far: a reason fits, a page of HTML is cut.
+const MAX_ERROR_BODY = 4096;
+
+function errorBody(error: HttpErrorResponse): string {
+  const body: unknown = error.error;
+  if (body instanceof ArrayBuffer) return new TextDecoder().decode(body.slice(0, MAX_ERROR_BODY));
+  return typeof body === 'string' ? body.slice(0, MAX_ERROR_BODY) : '';
+}
+
 function transportFailure(error: unknown, url: string): Error {
   if (error instanceof HttpErrorResponse) {
     // Status 0 is what the HTTP client reports for a refused, broken or timed-out connection.
     if (error.status === 0) return new Error(ERR_CONNECTION);
-    return new Error(`Http failure response for ${withoutQuery(url)}: ${error.status} ${error.statusText}`.trim());
+    return new HttpStatusError(
+      `Http failure response for ${withoutQuery(url)}: ${error.status} ${error.statusText}`.trim(),
+      error.status,
+      errorBody(error),
+    );
   }
   return new Error(error instanceof Error && error.message !== '' ? error.message : ERR_CONNECTION);
 }

@@ -25,6 +25,8 @@ export const KEY = {
   txsJournal: 'tsr_txs_journal',
   /** Prefix of the key of one page of that journal. */
   txsPage: 'tsr_txs_page_',
+  /** The wallet's own broadcasts that the explorer never took into a block, dropped from the history. */
+  droppedTxs: 'tsr_dropped_txs',
 
   // WalletService: keys, multisig records, accounts and the theme.
   seed: 'seed',
@@ -61,6 +63,7 @@ export const SYNCED_KEYS: readonly string[] = [
   KEY.txs,
   KEY.txsHead,
   KEY.txsJournal,
+  KEY.droppedTxs,
 ];
 
 /**

@@ -4,7 +4,7 @@ import { AppService, type Fees } from './app.service';
 import { BalanceService } from './balance.service';
 import type { AddressBalances, AvatarOutput, Balances, FrozenOutput } from './balances';
 import { ChainClientService } from './chain-client.service';
-import { ChainFiguresService, type BlocktimeCache, type EthSwapCache } from './chain-figures.service';
+import { ChainFiguresService, type BlocktimeCache, type EthSwapCache, type FeeCheck } from './chain-figures.service';
 import { ChainStoreService } from './chain-store.service';
 import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
@@ -63,6 +63,7 @@ export abstract class TessarineFacade {
   readonly updateFees = (): Promise<Fees> => this.figures.updateFees();
   readonly setFees = (fees: Fees): Promise<Fees> => this.figures.setFees(fees);
   readonly getFees = (): Promise<Fees> => this.figures.getFees();
+  readonly getFeeCheck = (): Promise<FeeCheck> => this.figures.getFeeCheck();
   readonly getTickers = (): Promise<Tickers> => this.figures.getTickers();
   readonly getBaseAndTickers = (): Promise<[string, Tickers]> => this.figures.getBaseAndTickers();
   readonly getBlocktime = (height: number): Promise<number> => this.figures.getBlocktime(height);
@@ -147,5 +148,6 @@ export abstract class TessarineFacade {
   readonly addInputData: TransactionService['addInputData'] = (...a) => this.tx.addInputData(...a);
   readonly getTransactionMap: TransactionService['getTransactionMap'] = (...a) => this.tx.getTransactionMap(...a);
   readonly getOutput: TransactionService['getOutput'] = (...a) => this.tx.getOutput(...a);
+  readonly checkSpentOutputs: TransactionService['checkSpentOutputs'] = (...a) => this.tx.checkSpentOutputs(...a);
   readonly organizeTx: TransactionService['organizeTx'] = (...a) => this.tx.organizeTx(...a);
 }

@@ -19,6 +19,8 @@ import { StorageService } from './storage.service';
 import { TessarineService } from './tessarine.service';
 
 const HISTORY_PATH = (network = 'mainnet') => `/${network}/v2/addresses/txs`;
+/** The last blocks of the chain, which every sync reads again. */
+const WINDOW = 3;
 
 let devnet: Devnet;
 let ledger: Ledger;
@@ -102,12 +104,14 @@ describe('getData', () => {
 
   it('with an empty first page keeps history and cursor, still stores balances and stays silent', async () => {
     const me = ledger.address('me');
+    ledger.mine(45);
     const { service, storage } = await open({ tsr_addresses: [me], tsr_last_tx_height: 40 });
     const cursors: number[] = [];
     service.lastTxHeight$.subscribe((h) => cursors.push(h));
     const updates: unknown[] = [];
     service.balanceUpdated$.subscribe((b) => updates.push(b));
     await service.getData();
+    // the cursor is below the last confirmation window: the sync goes on from it
     expect(historyRequests()).toEqual([41]);
     expect(await service.getLastTxHeight()).toBe(40);
     expect(await service.getTxs()).toEqual([]);
@@ -146,7 +150,7 @@ describe('getData', () => {
     expect(txs.find((x) => x.hash === t.hash)?.unconfirmed).toBeUndefined();
     expect(await service.getLastTxHeight()).toBe(hT);
     // One page with U and T, then one empty page.
-    expect(historyRequests()).toEqual([h0 + 1, hT + 1]);
+    expect(historyRequests()).toEqual([Math.max(0, Math.min(h0, hT - WINDOW)) + 1, hT + 1]);
     expect(hU).toBeLessThan(hT);
   });
 
@@ -199,7 +203,8 @@ describe('getData', () => {
 
     devnet.state.requests.length = 0;
     await service.getData();
-    expect(historyRequests()[0]).toBe(cursor + 1);
+    // from the cursor, or from the last confirmation window when the cursor stands in it
+    expect(historyRequests()[0]).toBe(Math.max(0, Math.min(cursor, devnet.chains.mainnet.height - WINDOW)) + 1);
     const all = await service.getTxs();
     expect(all).toHaveLength(16);
     expect(hashesOnce(all)).toBe(true);
@@ -334,6 +339,101 @@ function localRecord(tx: ChainTx, height: number): OrganizedTx {
   };
 }
 
+describe('an explorer that changes its mind', () => {
+  it('mends a cursor that one lying height put above the chain, and a later payment shows', async () => {
+    const me = ledger.address('me');
+    ledger.pay([[me, 1000]]);
+    const paid = ledger.mine();
+    const lie = {
+      hash: 'cd'.repeat(32),
+      height: 899_999_999,
+      inputs: [{ previous_output: { hash: 'ef'.repeat(32), index: 0 } }],
+      outputs: [{ index: 0, address: me, value: 5000, script: '', attachment: { type: 'zav', symbol: 'ZAV' } }],
+    };
+    fault({ path: '/mainnet/height', kind: 'envelope', envelope: { result: 900_000_000 }, times: 1 });
+    fault({ path: HISTORY_PATH(), kind: 'envelope', envelope: { result: [lie] }, times: 1 });
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.getData();
+    expect(await service.getLastTxHeight()).toBe(899_999_999);
+
+    ledger.pay([[me, 7000]]);
+    const later = ledger.mine();
+    const balances = await service.getData();
+    expect(await service.getLastTxHeight()).toBe(later);
+    // the lie is gone, the real payments are there
+    expect((await service.getTxs()).map((t) => t.height).sort((a, b) => a - b)).toEqual([paid, later]);
+    expect(balances.ZAV.available + (balances.ZAV.unconfirmed ?? 0)).toBe(8000);
+  });
+
+  it('takes out a mined payment that the explorer no longer gives within the last confirmation window', async () => {
+    const me = ledger.address('me');
+    ledger.pay([[me, 1000]]);
+    ledger.mine(5);
+    const gone = ledger.pay([[me, 10_000]]);
+    ledger.mine();
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.updateHeight();
+    expect((await service.getData()).ZAV.unconfirmed).toBe(10_000);
+    const updates: unknown[] = [];
+    service.balanceUpdated$.subscribe((b) => updates.push(b));
+    fault({ path: '/mainnet/*', kind: 'rewrite', hash: gone.hash, hide: true });
+    const balances = await service.getData();
+    expect((await service.getTxs()).map((t) => t.hash)).not.toContain(gone.hash);
+    expect([balances.ZAV.available, balances.ZAV.unconfirmed ?? 0]).toEqual([1000, 0]);
+    expect(updates).toHaveLength(2);
+    // nothing changed since: the window read again writes nothing and announces nothing
+    await service.getData();
+    expect(updates).toHaveLength(2);
+  });
+
+  it('drops an own broadcast the explorer does not know 20 blocks on, frees its inputs and lists it', async () => {
+    const me = ledger.address('me');
+    const coin = ledger.pay([[me, 10_000]]);
+    const h = ledger.mine(4);
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.updateHeight();
+    await service.getData();
+    // sent, never mined: it spends the coin and pays a stranger
+    const sent: OrganizedTx = {
+      hash: 'ab'.repeat(32),
+      height: h,
+      unconfirmed: true,
+      inputs: [{ previous_output: { hash: coin.hash, index: 0 } }],
+      outputs: [{ index: 0, address: ledger.address('stranger'), value: 9000, script: '', attachment: { type: 'zav', symbol: 'ZAV' } }],
+    } as OrganizedTx;
+    await service.addTxs([sent]);
+    expect((await service.getData()).ZAV.available).toBe(0);
+
+    ledger.mine(19);
+    await service.updateHeight();
+    expect((await service.getData()).ZAV.available).toBe(0);
+    expect(await service.getDroppedTxs()).toEqual([]);
+    ledger.mine();
+    await service.updateHeight();
+    expect((await service.getData()).ZAV.available).toBe(10_000);
+    expect((await service.getTxs()).map((t) => t.hash)).not.toContain(sent.hash);
+    expect(await service.getDroppedTxs()).toEqual([{ hash: sent.hash, height: h, dropped_at: h + 20 }]);
+    expect((await service.getUtxo()).map((u) => u.value)).toEqual([10_000]);
+  });
+
+  it('keeps an own broadcast that the explorer knows, and one it cannot be asked about', async () => {
+    const me = ledger.address('me');
+    ledger.pay([[me, 10_000]]);
+    const h = ledger.mine(4);
+    const pending = ledger.tx((tx) => tx.addOutput(me, 'ZAV', 700), { accept: false });
+    const { service } = await open({ tsr_addresses: [me] });
+    await service.addTxs([localRecord(pending, h)]);
+    ledger.mine(25);
+    fault({ path: `/mainnet/tx/${pending.hash}`, kind: 'envelope', envelope: { result: { hash: pending.hash } }, times: 1 });
+    await service.getData();
+    fault({ path: `/mainnet/tx/${pending.hash}`, kind: 'status', status: 503, times: 1 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.getData();
+    expect((await service.getTxs()).map((t) => t.hash)).toContain(pending.hash);
+    expect(await service.getDroppedTxs()).toEqual([]);
+  });
+});
+
 describe('balances over heights', () => {
   it.each([
     [2, { available: 0, unconfirmed: 900 }, 0],
@@ -418,6 +518,7 @@ describe('balances over heights', () => {
 
   it('counts a token output whose lock model does not parse as locked, and the next syncs still succeed', async () => {
     const me = ledger.address('me');
+    ledger.mine(3);
     ledger.pay([[me, 900]]);
     ledger.mine(4);
     // No library writes such a model, and the devnet refuses it: the record comes stored.
@@ -429,7 +530,8 @@ describe('balances over heights', () => {
       inputs: [],
       outputs: [{ index: 0, address: me, value: 0, script, attachment: { type: 'asset-transfer', symbol: 'PYX', quantity: 70, decimals: 4 } }],
     };
-    const { service } = await open({ tsr_addresses: [me], tsr_txs: [stored] });
+    // a cursor above the record by more than the window read again, below the payment
+    const { service } = await open({ tsr_addresses: [me], tsr_txs: [stored], tsr_last_tx_height: 4 });
     await service.updateHeight();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const balances = await service.getData();

@@ -2,11 +2,12 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, filter } from 'rxjs';
 import { errorMessage, type Transaction } from '../../chainlib';
 import type { Balances } from './balances';
-import type { ExplorerClient } from './explorer-client.service';
+import { ExplorerServiceError, type ExplorerClient } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
-import { checkPage, findTxIndexByHash, nextCursor, type HistoryView, type TxHistory } from './sync/history';
+import { DROP_AFTER_BLOCKS, droppedRecord, type DroppedTx } from './sync/dropped';
+import { changedRecords, checkPage, findTxIndexByHash, nextCursor, type HistoryView, type TxHistory } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
@@ -28,6 +29,13 @@ export const HISTORY_LOCK = new InjectionToken<Exclusive>('history lock', {
  */
 export function inZone(zone: NgZone, lock: Exclusive): Exclusive {
   return <T>(task: () => Promise<T>) => lock(() => zone.run(task));
+}
+
+/** The height of the newest confirmed record at or below the chain height, or 0. */
+function newestWithin(records: readonly OrganizedTx[], chainHeight: number): number {
+  let newest = 0;
+  for (const tx of records) if (!tx.unconfirmed && tx.height <= chainHeight && tx.height > newest) newest = tx.height;
+  return newest;
 }
 
 /** Thrown inside a sync whose work a reset has voided; it unwinds without writing. */
@@ -97,12 +105,24 @@ export class TessarineService extends TessarineFacade {
       const multisig = await this.walletService.getMultisigAddresses();
       const addresses = [...own, ...multisig];
       const loaded = await this.historyStore.load();
-      let cursor = await this.getLastTxHeight();
+      const stored = await this.getLastTxHeight();
       // Read before the pages: the cursor never passes it, and the sync ends there.
       const chainHeight = await this.loading(async () => (await this.client()).height());
+      // The blocks of the last confirmation window are read again every time, so that a record a
+      // reorganisation took away goes. A cursor above the chain (an explorer lied once) comes back
+      // to the newest stored record the chain can hold, so that nothing paid since is skipped.
+      const base = stored > chainHeight ? newestWithin(loaded.history.records, chainHeight) : stored;
+      const from = Math.max(0, Math.min(base, chainHeight - this.appService.min_confirmations));
+      if (stored > chainHeight) {
+        guard();
+        await this.setLastTxHeight(from);
+      }
+      const seen = new Set<string>();
+      let cursor = from;
       let page = await this.fetchPage(addresses, cursor);
-      const firstHadTxs = page.length > 0;
-      let next = await this.merge(loaded, page, cursor, guard, chainHeight);
+      page.forEach((tx) => seen.add(tx.hash));
+      const firstChanged = changedRecords(loaded.history, page);
+      let next = await this.merge(loaded, firstChanged, page, cursor, guard, chainHeight);
       let pages = 1;
       // A page that does not raise the cursor would be asked for again: it ends the sync.
       // Past the chain height nothing raises it, so the page above that height is the last.
@@ -110,14 +130,18 @@ export class TessarineService extends TessarineFacade {
         cursor = next;
         this.lastTxHeight.next(cursor);
         page = await this.fetchPage(addresses, cursor);
-        next = await this.merge(loaded, page, cursor, guard, chainHeight);
+        page.forEach((tx) => seen.add(tx.hash));
+        next = await this.merge(loaded, changedRecords(loaded.history, page), page, cursor, guard, chainHeight);
         pages++;
       }
       guard();
+      const complete = this.syncing.value && page.length === 0;
+      let removed = false;
+      if (complete) removed = await this.settleWindow(loaded, seen, from, chainHeight, guard);
       await this.historyStore.settle(loaded, guard);
       await this.balances.store(loaded, own, multisig, guard);
       const balances = await this.getBalances();
-      if (firstHadTxs) this.balanceUpdated.next(balances);
+      if (firstChanged.length > 0 || removed) this.balanceUpdated.next(balances);
       return balances;
     } catch (error) {
       if (error === VOIDED) return this.getBalances();
@@ -129,8 +153,50 @@ export class TessarineService extends TessarineFacade {
     }
   }
 
+  /**
+   * After a complete sync: the records above `from` that the explorer no longer gave are taken
+   * out, and so is every own broadcast the explorer still does not know 20 blocks on (its inputs
+   * are free again; the history lists it as dropped). Gives whether anything went.
+   */
+  private async settleWindow(loaded: LoadedHistory, seen: ReadonlySet<string>, from: number, chainHeight: number, guard: WriteGuard): Promise<boolean> {
+    const gone = new Set<string>();
+    const dropped: DroppedTx[] = [];
+    for (const tx of loaded.history.records) {
+      if (seen.has(tx.hash)) continue;
+      if (!tx.unconfirmed) {
+        if (tx.height > from) gone.add(tx.hash);
+      } else if (tx.height + DROP_AFTER_BLOCKS <= chainHeight && !(await this.explorerKnows(tx.hash))) {
+        gone.add(tx.hash);
+        dropped.push(droppedRecord(tx, chainHeight));
+      }
+    }
+    if (gone.size === 0) return false;
+    if (dropped.length > 0) {
+      guard();
+      await this.storageService.set(KEY.droppedTxs, [...(await this.getDroppedTxs()), ...dropped]);
+    }
+    await this.historyStore.remove(loaded, gone, guard);
+    return true;
+  }
+
+  /** Whether the explorer has the transaction; a failed request counts as yes, so nothing is dropped on a guess. */
+  private async explorerKnows(hash: string): Promise<boolean> {
+    try {
+      const record = await (await this.client()).transaction.get(hash);
+      return record !== null && record !== undefined;
+    } catch (error) {
+      return !(error instanceof ExplorerServiceError);
+    }
+  }
+
+  /** The wallet's own broadcasts that were never mined and were taken out of the history, oldest first. */
+  async getDroppedTxs(): Promise<DroppedTx[]> {
+    const stored = await this.storageService.get<DroppedTx[]>(KEY.droppedTxs);
+    return Array.isArray(stored) ? stored : [];
+  }
+
   private fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
-    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1)));
+    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1), addresses));
   }
 
   /** A request of the sync: a failure goes to the console and on as its message text. */
@@ -143,12 +209,21 @@ export class TessarineService extends TessarineFacade {
     }
   }
 
-  /** Merges a page into the loaded history and stores it with the moved cursor; gives the cursor. */
-  private async merge(loaded: LoadedHistory, page: OrganizedTx[], cursor: number, guard: WriteGuard, chainHeight?: number): Promise<number> {
-    if (page.length === 0) return cursor;
-    await this.historyStore.append(loaded, page, guard);
+  /**
+   * Merges the changed records of a page into the loaded history and stores the cursor the page
+   * moves to when it passes the stored one; gives that cursor.
+   */
+  private async merge(
+    loaded: LoadedHistory,
+    changed: OrganizedTx[],
+    page: OrganizedTx[],
+    cursor: number,
+    guard: WriteGuard,
+    chainHeight?: number,
+  ): Promise<number> {
+    if (changed.length > 0) await this.historyStore.append(loaded, changed, guard);
     const next = nextCursor(cursor, page, chainHeight);
-    if (next !== cursor) {
+    if (next > (await this.getLastTxHeight())) {
       guard();
       await this.setLastTxHeight(next);
     }
@@ -206,7 +281,7 @@ export class TessarineService extends TessarineFacade {
         guard();
         const loaded = await this.historyStore.load();
         const cursor = await this.getLastTxHeight();
-        await this.merge(loaded, txs, cursor, guard);
+        await this.merge(loaded, txs, txs, cursor, guard);
         this.publishHeld();
       } catch (error) {
         if (error !== VOIDED) throw error;
@@ -215,18 +290,30 @@ export class TessarineService extends TessarineFacade {
     });
   }
 
-  /** Broadcasts a signed transaction, stores it as unconfirmed and syncs; a failure after the broadcast only goes to the console. */
+  /**
+   * Stores a signed transaction as unconfirmed, broadcasts it and syncs; a refused one is taken out
+   * again (TransactionService `send` tells the outcomes apart).
+   */
   send(tx: Transaction): Promise<OrganizedTx> {
-    return this.tx.send(tx, async (record) => {
+    return this.tx.send(tx, {
+      keep: async (record) => void (await this.addTxs([record])),
+      forget: (hash) => this.removeTxs([hash]),
+      settle: async () => void (await this.getData()),
+    });
+  }
+
+  /** Takes records out of the stored history and recomputes the balances, in turn with the syncs. */
+  removeTxs(hashes: readonly string[]): Promise<void> {
+    const requested = this.epoch;
+    return this.exclusive(async () => {
+      const guard = this.guardFor(requested);
       try {
-        await this.addTxs([record]);
+        const [own, multisig, loaded] = await Promise.all([this.getAddresses(), this.walletService.getMultisigAddresses(), this.historyStore.load()]);
+        await this.historyStore.remove(loaded, new Set(hashes), guard);
+        await this.balances.store(loaded, own, multisig, guard);
+        this.publishHeld();
       } catch (error) {
-        console.error('the broadcast transaction could not be stored', error);
-      }
-      try {
-        await this.getData();
-      } catch (error) {
-        console.error('sync after broadcast failed', error);
+        if (error !== VOIDED) throw error;
       }
     });
   }

@@ -19,7 +19,9 @@ import { provideTestStorage } from '../../testing/storage';
 import { CryptoService } from './crypto.service';
 import { SETTINGS } from '../settings';
 import { AppService } from './app.service';
-import { openBytes } from './envelope';
+import { open } from './envelope';
+import { opensslDecrypt } from './fixtures/openssl';
+import { STORED_ITERATIONS, openStored, storedIterations } from './stored-envelope';
 import { ABANDON_ART_PHRASE, ABANDON_ART_SEED, FIXTURE_PASSWORD, OPENSSL_ENVELOPES } from './fixtures/envelopes';
 import { ClipboardService } from './platform/clipboard.service';
 import { LinkService } from './platform/link.service';
@@ -131,10 +133,11 @@ describe('seed and HD wallet', () => {
     expect(await store.keys()).toEqual([]);
   });
 
-  it('stores the seed of a phrase as the envelope of its quoted hex, and hands the envelope back', async () => {
+  it('stores the seed of a phrase as the stored-secret envelope of its hex, and hands the envelope back', async () => {
     const envelope = await wallet.setSeedMobile('pw 1', ABANDON_ART_PHRASE);
     expect(await store.get('seed')).toBe(envelope);
-    expect(new TextDecoder().decode(openBytes(envelope, 'pw 1'))).toBe(`"${ABANDON_ART_SEED}"`);
+    expect(storedIterations(envelope)).toBe(STORED_ITERATIONS);
+    expect(await openStored(envelope, 'pw 1')).toBe(ABANDON_ART_SEED);
     expect(await wallet.hasSeed()).toBe(true);
     expectNoSecretsLogged('pw 1', ABANDON_ART_SEED, 'abandon');
   });
@@ -560,6 +563,52 @@ describe('multisig records', () => {
   });
 });
 
+describe('opening the seed once for a wallet being opened', () => {
+  it('gives the HD wallet, extended public key and side-chain address the separate operations give', async () => {
+    await wallet.setSeedMobile(FIXTURE_PASSWORD, ABANDON_ART_PHRASE);
+    const keys = await wallet.openSeedKeys(FIXTURE_PASSWORD);
+    expect(keys.hdWallet.getAddresses(2)).toEqual([0, 1].map((i) => childAddress(ABANDON_ART_SEED, i)));
+    expect(keys.xpub).toBe(await wallet.getMasterPublicKey(FIXTURE_PASSWORD));
+    await wallet.setVmAddressFromPassphrase(FIXTURE_PASSWORD);
+    expect(await wallet.getVmAddresses()).toEqual([{ address: keys.vmAddress }]);
+    await expect(wallet.openSeedKeys('wrong')).rejects.toThrow(/^ERR_DECRYPT_WALLET_FROM_SEED$/);
+  });
+});
+
+describe('stored secrets of an earlier installation', () => {
+  it('open, are written again in the new envelope, and open again with the same password', async () => {
+    // seed and open account as an earlier installation wrote them: the OpenSSL envelope
+    await wallet.setMobileWallet(SEED_ENVELOPE);
+    await wallet.setXpub(BIP32_TV3_XPUB);
+    await store.set('account_info', await cryptoService.encrypt(JSON.stringify({ seed: SEED_ENVELOPE, xpub: BIP32_TV3_XPUB }), FIXTURE_PASSWORD));
+    const before = (await wallet.getWallet(FIXTURE_PASSWORD)).getAddresses(3);
+    expect(before).toEqual([0, 1, 2].map((i) => childAddress(ABANDON_ART_SEED, i)));
+
+    const seed = await store.get<string>('seed');
+    const account = await store.get<string>('account_info');
+    expect([storedIterations(seed), storedIterations(account)]).toEqual([STORED_ITERATIONS, STORED_ITERATIONS]);
+    expect(await cryptoService.decrypt(seed, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);
+    // the open account now carries the new seed record, so no copy under the old key is left
+    expect(JSON.parse(await cryptoService.decrypt(account, FIXTURE_PASSWORD))).toMatchObject({ seed, xpub: BIP32_TV3_XPUB });
+
+    // a second opening reads the new records and writes nothing
+    const set = vi.spyOn(store, 'set');
+    expect((await wallet.getWallet(FIXTURE_PASSWORD)).getAddresses(3)).toEqual(before);
+    expect(await wallet.getMasterPublicKey(FIXTURE_PASSWORD)).toBe(await wallet.getMasterPublicKey(FIXTURE_PASSWORD));
+    expect(set).not.toHaveBeenCalled();
+    await expect(wallet.getWallet('wrong')).rejects.toThrow(/^ERR_DECRYPT_WALLET$/);
+  });
+
+  it('a wrong password writes nothing; a failed write keeps the old record and the opening', async () => {
+    await wallet.setMobileWallet(SEED_ENVELOPE);
+    await expect(wallet.getMasterPublicKey('wrong')).rejects.toThrow(/^ERR_DECRYPT_WALLET_FROM_SEED$/);
+    expect(await store.get('seed')).toBe(SEED_ENVELOPE);
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('QuotaExceededError'));
+    expect((await wallet.getWallet(FIXTURE_PASSWORD)).getAddresses(1)).toEqual([childAddress(ABANDON_ART_SEED, 0)]);
+    expect(await store.get('seed')).toBe(SEED_ENVELOPE);
+  });
+});
+
 describe('phone export', () => {
   const xpub = BIP32_TV3_XPUB;
   const addresses = (n: number) => Array.from({ length: n }, (_, i) => childAddress(ABANDON_ART_SEED, i));
@@ -573,8 +622,19 @@ describe('phone export', () => {
     await wallet.setMobileWallet(SEED_ENVELOPE);
     await wallet.setXpub(xpub);
     await store.set('tsr_addresses', addresses(count));
-    expect(await wallet.exportWallet()).toBe(`${SEED_ENVELOPE}&${letter}&${count}&`);
+    const [envelope, ...rest] = (await wallet.exportWallet(FIXTURE_PASSWORD)).split('&');
+    expect(rest).toEqual([letter, String(count), '']);
+    // sealed afresh in the OpenSSL envelope the phone reads
+    expect(envelope).not.toBe(SEED_ENVELOPE);
+    expect(open(envelope, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);
     expect(await wallet.exportWalletViewOnly()).toBe(`&${letter}&${count}&${xpub}`);
+  });
+
+  it('exports a seed kept in the stored-secret envelope in the OpenSSL one, which the command line opens; a wrong password exports nothing', async () => {
+    await wallet.setSeedMobile(FIXTURE_PASSWORD, ABANDON_ART_PHRASE);
+    const [envelope] = (await wallet.exportWallet(FIXTURE_PASSWORD)).split('&');
+    expect(opensslDecrypt(envelope, FIXTURE_PASSWORD)).toBe(`"${ABANDON_ART_SEED}"`);
+    await expect(wallet.exportWallet('wrong')).rejects.toThrow(/^ERR_DECRYPT_WALLET$/);
   });
 
   it('writes a count of 0 when no address list is stored', async () => {
@@ -583,7 +643,7 @@ describe('phone export', () => {
   });
 
   it.each([
-    ['a view-only wallet in full', () => wallet.setXpub(xpub), () => wallet.exportWallet(), 'ERR_DECRYPT_WALLET'],
+    ['a view-only wallet in full', () => wallet.setXpub(xpub), () => wallet.exportWallet(FIXTURE_PASSWORD), 'ERR_DECRYPT_WALLET'],
     [
       'a wallet without an extended public key',
       () => wallet.setMobileWallet(SEED_ENVELOPE),
@@ -596,7 +656,7 @@ describe('phone export', () => {
   });
 
   it.each([
-    ['full', () => wallet.exportWallet(), 'ERR_DECRYPT_WALLET'],
+    ['full', () => wallet.exportWallet(FIXTURE_PASSWORD), 'ERR_DECRYPT_WALLET'],
     ['view-only', () => wallet.exportWalletViewOnly(), 'ERR_EXPORT_VIEW_ONLY_WALLET'],
   ])('fails the %s export on a failing store read', async (_name, run, code) => {
     await wallet.setMobileWallet(SEED_ENVELOPE);
@@ -705,8 +765,9 @@ describe('current account', () => {
     await store.set('multisig_addresses', ['3Multisig']);
     await store.set('multisigs', [info]);
     await wallet.saveSessionAccount(FIXTURE_PASSWORD);
-    const outer = new TextDecoder().decode(openBytes(await store.get('account_info'), FIXTURE_PASSWORD));
-    const record = JSON.parse(JSON.parse(outer));
+    expect(storedIterations(await store.get('account_info'))).toBe(STORED_ITERATIONS);
+    const outer = await cryptoService.decrypt(await store.get('account_info'), FIXTURE_PASSWORD);
+    const record = JSON.parse(outer);
     expect(Object.keys(record)).toEqual(['seed', 'wallet', 'multisig_addresses', 'multisigs', 'plugins', 'xpub']);
     expect(record).toEqual({ seed: SEED_ENVELOPE, wallet: null, multisig_addresses: ['3Multisig'], multisigs: [info], plugins: [], xpub: BIP32_TV3_XPUB });
     expect(await cryptoService.decrypt(record.seed, FIXTURE_PASSWORD)).toBe(ABANDON_ART_SEED);

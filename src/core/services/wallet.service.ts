@@ -93,7 +93,7 @@ export class WalletService {
   async setSeedMobile(password: string, mnemonic: string): Promise<string> {
     // "illegal mnemonic" fails the call
     const seed = await library(() => Tessarine.wallet.mnemonicToSeed(mnemonic));
-    const envelope = await this.cryptoService.encrypt(bytesToHex(seed), password);
+    const envelope = await this.cryptoService.encryptStored(bytesToHex(seed), password);
     seed.fill(0);
     return this.storageService.set(KEY.seed, envelope);
   }
@@ -231,6 +231,26 @@ export class WalletService {
   // ---- Side-chain key ----
   // The side chain's code (viem) loads with the first use of its key, not with every page that opens a wallet.
 
+  /**
+   * Opens the seed once for what opening a wallet derives from it: the HD wallet, the extended
+   * public key and the side chain's address. Each key derivation costs a stretched decryption,
+   * so the opening pages ask once rather than three times. Fails as `getMasterPublicKey` does.
+   */
+  async openSeedKeys(password: string): Promise<{ hdWallet: HDWallet; xpub: string; vmAddress: string }> {
+    const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
+    try {
+      const hdWallet = await this.walletFromSeed(password);
+      return { hdWallet, xpub: hdWallet.getMasterPublicKey(), vmAddress: vmAddressOf(hdWallet.rootnode.derivePath(VM_KEY_PATH)) };
+    } catch (e) {
+      fail('ERR_DECRYPT_WALLET_FROM_SEED', e);
+    }
+  }
+
+  /** Stores the side chain's address derived by `openSeedKeys`. */
+  async setVmAddress(address: string): Promise<void> {
+    await this.storageService.set<VmAddress[]>(KEY.vmAddresses, [{ address }]);
+  }
+
   /** Derives the side chain's address from the seed (no keystore fall-back) and stores it. */
   async setVmAddressFromPassphrase(password: string): Promise<void> {
     const { VM_KEY_PATH, vmAddressOf } = await import('./vm-address');
@@ -277,13 +297,19 @@ export class WalletService {
 
   // ---- Phone transfer ----
 
-  /** The stored seed envelope, the network letter and the address count: "ENVELOPE&m&12&". */
-  async exportWallet(): Promise<string> {
+  /**
+   * The seed in the OpenSSL envelope under the password, the network letter and the address count:
+   * "ENVELOPE&m&12&". The phone app reads only that envelope, so the seed is sealed in it afresh
+   * rather than handed on as the store keeps it.
+   */
+  async exportWallet(password: string): Promise<string> {
     try {
-      const [seed, network, count] = await Promise.all([this.storageService.get<string>(KEY.seed), this.network(), this.getAddressIndex()]);
+      const [envelope, network, count] = await Promise.all([this.storageService.get<string>(KEY.seed), this.network(), this.getAddressIndex()]);
       // a view-only wallet has nothing to export in full
-      if (typeof seed !== 'string' || seed === '') throw new Error('no seed stored');
-      return `${seed}&${network.charAt(0)}&${count ?? 0}&`;
+      if (typeof envelope !== 'string' || envelope === '') throw new Error('no seed stored');
+      const seed = await this.cryptoService.decrypt(envelope, password);
+      seedBytes(seed).fill(0);
+      return `${await this.cryptoService.encrypt(seed, password)}&${network.charAt(0)}&${count ?? 0}&`;
     } catch (e) {
       fail('ERR_DECRYPT_WALLET', e);
     }
@@ -343,6 +369,7 @@ export class WalletService {
   readonly setAccountParams = (params?: Partial<AccountParams> | null): Promise<void> => this.accounts.setAccountParams(params);
   readonly saveAccount = (name: string): Promise<void> => this.accounts.saveAccount(name);
   readonly getSavedAccounts = (): Promise<SavedAccount[]> => this.accounts.getSavedAccounts();
+  readonly renewSavedAccount = (name: string): Promise<void> => this.accounts.renewSavedAccount(name);
   readonly deleteAccount = (name: string): Promise<void> => this.accounts.deleteAccount(name);
   readonly decryptAccount = (content: string, password: string): Promise<AccountInfo> => this.accounts.decryptAccount(content, password);
   readonly setupAccount = (name: string, info: AccountInfo): Promise<void> => this.accounts.setupAccount(name, info);
@@ -360,12 +387,27 @@ export class WalletService {
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
   private async walletFromSeed(password: string, keep = this.#session.ticket()): Promise<HDWallet> {
     const envelope = await this.storageService.get<string>(KEY.seed);
-    const seed = seedBytes(await this.cryptoService.decrypt(envelope, password));
+    const hex = await this.cryptoService.decrypt(envelope, password);
+    const seed = seedBytes(hex);
+    if (this.cryptoService.isOutdated(envelope)) await this.renewSeed(hex, password);
     try {
       const network = getNetwork(await this.network());
       return await library(() => keep(seed, network));
     } finally {
       seed.fill(0);
+    }
+  }
+
+  /**
+   * Writes a seed found in an older envelope again in today's, and the open account with it, so that
+   * no copy under the weaker key stays behind. A failed write only leaves the old record in place.
+   */
+  private async renewSeed(hex: string, password: string): Promise<void> {
+    try {
+      await this.storageService.set(KEY.seed, await this.cryptoService.encryptStored(hex, password));
+      if (await this.accounts.getSessionAccountInfo()) await this.accounts.saveSessionAccount(password);
+    } catch (e) {
+      console.error('seed not written in the new envelope:', errorMessage(e));
     }
   }
 

@@ -119,6 +119,7 @@ describe('LoadingPage', () => {
 
   it('without a reset and with the current layout, syncs on from the stored cursor', async () => {
     const me = ledger.address('me');
+    ledger.mine(95);
     const { loading, service } = await page({ tsr_addresses: [me], db_version: 6, tsr_last_tx_height: 90, tsr_txs: [] });
     const reset = vi.spyOn(service, 'dataReset');
     await loading.start();

@@ -13,6 +13,7 @@ import { AppService } from '../../core/services/app.service';
 import { CryptoService } from '../../core/services/crypto.service';
 import { ABANDON_ART_SEED, FIXTURE_PASSWORD, OPENSSL_ENVELOPES, SAVED_ACCOUNT_CONTENT } from '../../core/services/fixtures/envelopes';
 import { StorageService } from '../../core/services/storage.service';
+import { STORED_ITERATIONS, storedIterations } from '../../core/services/stored-envelope';
 import { WalletService } from '../../core/services/wallet.service';
 import { captureConsole } from '../../testing/console';
 import { LoginAccountPage } from './login-account/login-account.page';
@@ -62,6 +63,12 @@ async function xpub(): Promise<string> {
 }
 
 /** Everything in the store but what start-up writes. */
+/** A stored secret in today's envelope that opens to `opened` with the fixture's password. */
+async function expectRenewed(envelope: unknown, opened: string): Promise<void> {
+  expect(storedIterations(envelope)).toBe(STORED_ITERATIONS);
+  expect(await TestBed.inject(CryptoService).decrypt(envelope, FIXTURE_PASSWORD)).toBe(opened);
+}
+
 async function stored(): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {};
   for (const key of await store.keys()) if (key !== 'network') out[key] = await store.get(key);
@@ -194,7 +201,8 @@ describe('phone transfer', () => {
     const kept = await stored();
     // no keystore record and no side-chain address on this road
     expect(Object.keys(kept).sort()).toEqual(['account_info', 'seed', 'tsr_addresses', 'xpub']);
-    expect(kept['seed']).toBe(SEED_ENVELOPE);
+    // the phone's OpenSSL envelope is kept in the wallet's own envelope once it has opened
+    await expectRenewed(kept['seed'], ABANDON_ART_SEED);
     expect(kept['tsr_addresses']).toEqual(await addresses(12));
     expect(kept['xpub']).toBe(await xpub());
     expect(navigate).toHaveBeenCalledWith('/loading', FIRST_SYNC);
@@ -261,7 +269,7 @@ describe('saved accounts', () => {
     await page.importAccount(page.account, FIXTURE_PASSWORD);
     const kept = await stored();
     expect(kept['account_name']).toBe('alice');
-    expect(kept['seed']).toBe(SEED_ENVELOPE);
+    await expectRenewed(kept['seed'], ABANDON_ART_SEED);
     expect(kept['multisig_addresses']).toEqual(SAVED_ACCOUNT_CONTENT.info.multisig_addresses);
     expect([kept['asset_order'], kept['hidden_qzf']]).toEqual([['ZEB'], ['HOL']]);
     expect(kept['tsr_addresses']).toEqual(await addresses(12));
@@ -269,6 +277,25 @@ describe('saved accounts', () => {
     expect(kept['vm_addresses']).toHaveLength(1);
     expect(typeof kept['account_info']).toBe('string');
     expect(navigate).toHaveBeenCalledWith('/loading', FIRST_SYNC);
+  });
+
+  it('an account saved by an earlier installation is written again in the new envelope and opens again with the same password', async () => {
+    const other = { ...ACCOUNT, name: 'carol' };
+    await store.set('saved_accounts', [ACCOUNT, other]);
+    const page = create(LoginAccountPage);
+    await page.importAccount(ACCOUNT, FIXTURE_PASSWORD);
+    const [renewed, untouched] = (await store.get<(typeof ACCOUNT)[]>('saved_accounts'))!;
+    expect(untouched).toEqual(other);
+    expect({ ...renewed, content: '' }).toEqual({ ...ACCOUNT, content: '' });
+    expect(renewed.content).toBe(await store.get('account_info'));
+    const reopened = JSON.parse(await TestBed.inject(CryptoService).decrypt(renewed.content, FIXTURE_PASSWORD));
+    expect(storedIterations(reopened.seed)).toBe(STORED_ITERATIONS);
+    expect(reopened.multisig_addresses).toEqual(SAVED_ACCOUNT_CONTENT.info.multisig_addresses);
+
+    // and the renewed entry opens the same wallet again
+    await page.importAccount(renewed, FIXTURE_PASSWORD);
+    expect((await stored())['tsr_addresses']).toEqual(await addresses(12));
+    expect(alerts).toEqual([]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { eyeOutline } from '../../icons/eye-outline';
 import { openOutline } from '../../icons/open-outline';
 import { errorMessage } from '../../../chainlib';
 import type { TxInput } from '../../services/organized-tx';
+import { ShownPipe } from '../pipes/shown.pipe';
 import { FormatPipe } from '../pipes/format.pipe';
 import { completeInput, explorerOutputUrl, explorerWebBase, inputRowView, type InputRowView } from '../tx-item/rows';
 import type { TxDisplayMode } from '../tx-item/tx-display';
@@ -20,7 +21,7 @@ import { TxItemPorts } from '../tx-item/tx-item.ports';
   selector: 'input-item',
   templateUrl: './input-item.component.html',
   styleUrl: '../tx-item/rows.scss',
-  imports: [NgTemplateOutlet, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe],
+  imports: [NgTemplateOutlet, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe, ShownPipe],
 })
 export class InputItemComponent {
   private readonly ports = inject(TxItemPorts);

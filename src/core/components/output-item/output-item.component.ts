@@ -4,6 +4,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../../chainlib';
 import type { TxOutput } from '../../services/organized-tx';
+import { ShownPipe } from '../pipes/shown.pipe';
 import { FormatPipe } from '../pipes/format.pipe';
 import { outputRowView, unlockBlock, unlockTime, type OutputRowView } from '../tx-item/rows';
 import type { TxDisplayMode } from '../tx-item/tx-display';
@@ -15,7 +16,7 @@ import { TxItemPorts } from '../tx-item/tx-item.ports';
   selector: 'output-item',
   templateUrl: './output-item.component.html',
   styleUrl: '../tx-item/rows.scss',
-  imports: [NgTemplateOutlet, DatePipe, IonText, TranslatePipe, FormatPipe],
+  imports: [NgTemplateOutlet, DatePipe, IonText, TranslatePipe, FormatPipe, ShownPipe],
 })
 export class OutputItemComponent implements OnChanges {
   private readonly ports = inject(TxItemPorts);
@@ -23,6 +24,9 @@ export class OutputItemComponent implements OnChanges {
   @Input({ required: true }) output!: TxOutput;
   @Input() decimalsQzf: Record<string, number | undefined> = {};
   @Input() mode: TxDisplayMode = 'default';
+
+  /** Whether the avatar name the output is labelled with is the explorer's name of the address it pays. */
+  protected avatarCheck?: 'checking' | 'verified' | 'unverified';
 
   /** Filled by the lock computation; the record itself is left as it is. */
   currentTime?: number;
@@ -44,7 +48,26 @@ export class OutputItemComponent implements OnChanges {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['output']) void this.computeLock();
+    if (changes['output']) {
+      void this.computeLock();
+      void this.checkAvatar();
+    }
+  }
+
+  // A name stands beside the address only when the explorer's avatar record of it pays that address.
+  private async checkAvatar(): Promise<void> {
+    const output = this.output;
+    const { avatar, to } = outputRowView(output, this.decimalsQzf);
+    this.avatarCheck = avatar === undefined ? undefined : 'checking';
+    if (avatar === undefined) return;
+    let address: string | undefined;
+    try {
+      address = await this.ports.avatarAddress(avatar);
+    } catch (error) {
+      console.error('avatar not looked up:', errorMessage(error));
+    }
+    if (output !== this.output) return;
+    this.avatarCheck = address !== undefined && address === to ? 'verified' : 'unverified';
   }
 
   private async computeLock(): Promise<void> {

@@ -94,9 +94,10 @@ describe('input row', () => {
 });
 
 describe('output row', () => {
-  it('an output to an avatar shows the avatar name', () => {
+  it('an output labelled with an avatar shows the address it pays, the name only beside it', () => {
     const view = outputRowView(pay(FRIEND, COIN, zav({ version: 207, to_did: 'bob' })), {});
-    expect(view).toMatchObject({ to: 'bob', coin: { amount: COIN }, burn: false });
+    expect(view).toMatchObject({ to: FRIEND, avatar: 'bob', coin: { amount: COIN }, burn: false });
+    expect(outputRowView(pay(FRIEND, COIN), {}).avatar).toBeUndefined();
   });
 
   it('a message without value: only the message block', () => {

@@ -105,8 +105,10 @@ export function completeInput(input: TxInput, answer: unknown): TxInput {
 
 export interface OutputRowView {
   personal: boolean;
-  /** The avatar the output is sent to, else its address (for a burn, the card's burn text). */
+  /** The address the output pays (for a burn, the card's burn text). */
   to: string;
+  /** The avatar name the output is labelled with; shown beside the address once checked. */
+  avatar?: string;
   burn: boolean;
   message?: { content: string };
   coin?: { amount: number };
@@ -121,7 +123,9 @@ export function outputRowView(output: TxOutput, decimalsQzf: Record<string, numb
   const toDid = typeof attachment.to_did === 'string' && attachment.to_did !== '' ? attachment.to_did : undefined;
   const view: OutputRowView = {
     personal: output?.personal === true,
-    to: toDid ?? String(output?.address ?? ''),
+    // the address, always: a name in its place would hide who is paid
+    to: String(output?.address ?? ''),
+    ...(toDid !== undefined ? { avatar: toDid } : {}),
     burn: isBurnScript(output?.script),
     locked: typeof output?.attenuation?.model === 'string',
     script: scriptText(output?.script),

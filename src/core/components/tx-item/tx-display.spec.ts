@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OrganizedTx } from '../../services/organized-tx';
 import {
+  BOUNTY,
+  BOUNTY_ADDRESSES,
   CARDS,
   COIN,
   DEV_AVATAR,
@@ -24,7 +26,7 @@ const BURN = 'To be burned';
 const WALLET = [...OWN, MULTISIG_ADDRESS];
 
 function summary(record: OrganizedTx, addresses: readonly string[] = WALLET) {
-  const state = summarizeTx(record, addresses, DEV_AVATAR, BURN);
+  const state = summarizeTx(record, addresses, BOUNTY_ADDRESSES, BURN);
   return { state, lines: amountLines(state, record) };
 }
 
@@ -52,8 +54,9 @@ describe('the card over one record of each kind', () => {
     ['avatarRegister', 'DID_REGISTER', 'alice', [{ kind: 'name', text: 'alice' }, fee(COIN + FEE)]],
     ['avatarTransfer', 'DID_TRANSFER', 'alice', [{ kind: 'name', text: 'alice' }, fee(FEE)]],
     ['qzn', 'QZN_REGISTERED', 'ART.1', [{ kind: 'name', text: 'ART.1' }, fee(11 * FEE)]],
-    ['burnZav', 'BURN_ZAV', 'ZAV', [fee(FEE)]],
-    ['burnQzf', 'BURN_QZF', 'ZEB', [fee(FEE)]],
+    // what a burn destroys leaves the wallet, and shows
+    ['burnZav', 'BURN_ZAV', 'ZAV', [sent(COIN + FEE), fee(FEE)]],
+    ['burnQzf', 'BURN_QZF', 'ZEB', [sent(200, 'ZEB', 4), fee(FEE)]],
     ['vote', 'ZEB_VOTE', 'ZEB', [intra, fee(FEE)]],
     ['coinstake', 'COINSTAKE', '', [received(101 * COIN)]],
     ['coinbase', 'MINING_REWARD', 'ZAV', [received(5 * COIN)]],
@@ -125,12 +128,12 @@ describe('summary type rules', () => {
   ];
 
   it.each(types)('%s', (_name, record, type) => {
-    expect(summarizeTx(record, OWN, DEV_AVATAR, BURN).txType).toBe(type);
+    expect(summarizeTx(record, OWN, BOUNTY_ADDRESSES, BURN).txType).toBe(type);
   });
 
   it('writes the burn text as the burn output address, and never counts it as the wallet’s', () => {
     const record = tx(1, [spend(1, 0, { address: '', value: COIN })], [pay('', COIN - FEE, zav(), { script: 'return' })]);
-    const state = summarizeTx(record, ['', ...OWN], DEV_AVATAR, BURN);
+    const state = summarizeTx(record, ['', ...OWN], BOUNTY_ADDRESSES, BURN);
     expect(record.outputs[0].address).toBe(BURN);
     expect(record.outputs[0].personal).toBe(false);
     expect(state.totalPersonalOutputs.ZAV).toBe(0);
@@ -174,9 +177,46 @@ describe('sums and fee', () => {
     expect(lines).toEqual([sent(COIN + FEE), fee(FEE)]);
   });
 
-  it('pays to the developers’ avatar count as fee', () => {
-    const record = tx(1, [spend(1, 0, { address: A, value: 3 * COIN })], [pay(FRIEND, COIN, zav({ to_did: DEV_AVATAR })), pay(A, 2 * COIN - FEE)]);
+  it('what pays the chain’s bounty address counts as fee; a stranger labelled with the bounty name does not', () => {
+    const record = tx(1, [spend(1, 0, { address: A, value: 3 * COIN })], [pay(BOUNTY, COIN, zav({ to_did: DEV_AVATAR })), pay(A, 2 * COIN - FEE)]);
     expect(summary(record).state.txFee).toBe(COIN + FEE);
+    const forged = tx(
+      1,
+      [spend(1, 0, { address: A, value: 10 * COIN })],
+      [pay(FRIEND, 5 * COIN, zav({ to_did: 'alice' })), pay(FRIEND, 3 * COIN, zav({ to_did: DEV_AVATAR })), pay(A, 2 * COIN - FEE)],
+    );
+    const { state, lines } = summary(forged);
+    expect(state.txFee).toBe(FEE);
+    expect(lines).toEqual([sent(8 * COIN + FEE), fee(FEE)]);
+  });
+
+  it('whatever the summary type, what leaves the wallet in ZAV and in other tokens shows', () => {
+    // a QZN registration that also pays 8 ZAV to a stranger
+    const qzn = tx(
+      1,
+      [spend(1, 0, { address: A, value: 10 * COIN })],
+      [pay(A, 0, { type: 'qzn', symbol: 'ART.1', status: 'registered', address: A }), pay(FRIEND, 8 * COIN), pay(A, 2 * COIN - FEE)],
+    );
+    expect(summary(qzn).lines).toEqual([{ kind: 'name', text: 'ART.1' }, sent(8 * COIN + FEE), fee(FEE)]);
+    // an incoming payment with a QZN output shows its +ZAV
+    const incoming = tx(
+      2,
+      [spend(2, 0, { address: FRIEND, value: 6 * COIN })],
+      [pay(A, 0, { type: 'qzn', symbol: 'ART.2', status: 'transfered', address: A }), pay(A, 5 * COIN), pay(FRIEND, COIN - FEE)],
+    );
+    expect(summary(incoming).lines).toEqual([{ kind: 'name', text: 'ART.2' }, received(5 * COIN), fee(FEE)]);
+    // a token send that also takes another token along
+    const tokens = tx(
+      3,
+      [
+        spend(3, 0, { address: A, value: COIN }),
+        spend(3, 1, { address: A, value: 0, attachment: token('ZEB', 500) }),
+        spend(3, 2, { address: A, value: 0, attachment: token('PYX', 70) }),
+      ],
+      [pay(FRIEND, 0, token('ZEB', 500)), pay(FRIEND, 0, token('PYX', 70)), pay(A, COIN - FEE)],
+    );
+    // the summary's token (the last transfer's) first, then the other
+    expect(summary(tokens).lines).toEqual([sent(70, 'PYX', 4), sent(500, 'ZEB', 4), fee(FEE)]);
   });
 
   it('nothing of the wallet and no fee: received +0 and Intrawallet both show', () => {
@@ -209,7 +249,7 @@ describe('sums and fee', () => {
     expect(record.inputs.map((i) => i.personal)).toEqual([true]);
     expect(record.outputs.map((o) => o.personal)).toEqual([false, true]);
     // shown again for another address set, the marks follow it
-    summarizeTx(record, [FRIEND], DEV_AVATAR, BURN);
+    summarizeTx(record, [FRIEND], BOUNTY_ADDRESSES, BURN);
     expect(record.inputs.map((i) => i.personal)).toEqual([false]);
     expect(record.outputs.map((o) => o.personal)).toEqual([true, false]);
   });

@@ -107,11 +107,12 @@ export function isCoinbase(tx: Pick<OrganizedTx, 'inputs'>): boolean {
 }
 
 /**
- * The card's whole computation over one record. Like the card it marks the record for
+ * The card's whole computation over one record; an output counts toward the fee when it pays
+ * one of `bountyAddresses`. Like the card it marks the record for
  * display: `personal` on the wallet's inputs and outputs, the burn text as a burn output's
  * address, an issue's full quantity, and `locked_quantity` of a ZAV deposit.
  */
-export function summarizeTx(tx: OrganizedTx, addresses: readonly string[], devAvatar: string, burnText: string): TxCardState {
+export function summarizeTx(tx: OrganizedTx, addresses: readonly string[], bountyAddresses: ReadonlySet<string>, burnText: string): TxCardState {
   const own = new Set(addresses);
   const state: TxCardState = {
     totalInputs: emptySums(),
@@ -133,7 +134,7 @@ export function summarizeTx(tx: OrganizedTx, addresses: readonly string[], devAv
   const coinbase = isCoinbase(tx);
   for (const output of outputs) {
     applyTypeRule(state, tx, output, coinbase, burnText);
-    countOutput(state, output, own, devAvatar);
+    countOutput(state, output, own, bountyAddresses);
   }
 
   state.involvedQzf = Object.keys(state.decimalsQzf);
@@ -239,7 +240,7 @@ function applyTypeRule(state: TxCardState, tx: OrganizedTx, output: TxOutput, co
   }
 }
 
-function countOutput(state: TxCardState, output: TxOutput, own: ReadonlySet<string>, devAvatar: string): void {
+function countOutput(state: TxCardState, output: TxOutput, own: ReadonlySet<string>, bountyAddresses: ReadonlySet<string>): void {
   const attachment = output.attachment ?? {};
   const value = num(output.value);
   const token = isTokenAttachment(attachment);
@@ -251,7 +252,8 @@ function countOutput(state: TxCardState, output: TxOutput, own: ReadonlySet<stri
     if (token) add(state.totalPersonalOutputs.QZF, attachment.symbol, num(attachment.quantity));
   }
   output.personal = personal;
-  if (devAvatar !== '' && attachment.to_did === devAvatar) state.txFee += value;
+  // Only what pays the chain's bounty address is a fee: a label on the output names anyone it likes.
+  if (typeof output.address === 'string' && bountyAddresses.has(output.address)) state.txFee += value;
 }
 
 // ---- The head ----
@@ -297,7 +299,28 @@ export function amountLines(state: TxCardState, tx: OrganizedTx): AmountLine[] {
     lines = [{ kind: 'received', amount: pout.ZAV, decimals: ZAV_DECIMALS, symbol: 'ZAV' }];
     if (v !== 'ZAV') lines.push({ kind: 'received', amount: num(pout.QZF[v]), decimals: d, symbol: v });
   }
+  lines.push(...otherAssetLines(state, type, v));
   if (state.txFee !== 0) lines.push({ kind: 'fee', amount: state.txFee });
+  return lines;
+}
+
+/**
+ * Whatever the summary type, what the transaction takes from the wallet or brings it in the coin
+ * and in every token besides the summary's own asset: a card showing "QZN Creation" must still
+ * show the 8 ZAV that leave with it.
+ */
+function otherAssetLines(state: TxCardState, type: TxType, v: string): AmountLine[] {
+  const { totalPersonalInputs: pin, totalPersonalOutputs: pout } = state;
+  const lines: AmountLine[] = [];
+  const moved = (lines: AmountLine[]) => lines.filter((line) => line.kind !== 'intrawallet');
+  const zavShown = ZAV_NET.includes(type) || type === 'MINING_REWARD' || type === 'ZAV_LOCK' || type === 'ZAV_LOCK_REWARD';
+  if (!zavShown && pin.ZAV - pout.ZAV - state.txFee !== 0) lines.push(...moved(netLines(pin.ZAV, pout.ZAV, state.txFee, ZAV_DECIMALS, 'ZAV')));
+  const tokenShown = TOKEN_NET.includes(type) || type === 'MINING_REWARD' ? v : undefined;
+  for (const symbol of new Set([...Object.keys(pin.QZF), ...Object.keys(pout.QZF)])) {
+    if (symbol === tokenShown) continue;
+    const [i, o] = [num(pin.QZF[symbol]), num(pout.QZF[symbol])];
+    if (i - o !== 0) lines.push(...moved(netLines(i, o, 0, state.decimalsQzf[symbol], symbol)));
+  }
   return lines;
 }
 

@@ -3,7 +3,7 @@ import { SimpleChange } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEV_AVATAR, FRIEND, OWN, card, txHash } from '../../../testing/tx-cards';
+import { BOUNTY_ADDRESSES, FRIEND, OWN, card, txHash } from '../../../testing/tx-cards';
 import { SETTINGS } from '../../settings';
 import { TxItemComponent } from './tx-item.component';
 import { TxItemPorts } from './tx-item.ports';
@@ -22,7 +22,7 @@ type Shown = TxItemComponent & {
 function portsStub() {
   return {
     minConfirmations: 3,
-    devAvatar: DEV_AVATAR,
+    bountyAddresses: BOUNTY_ADDRESSES,
     network: 'testnet',
     storedAddresses: vi.fn(async () => [...OWN]),
     openLink: vi.fn(),

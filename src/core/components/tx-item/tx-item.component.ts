@@ -12,6 +12,7 @@ import { errorMessage } from '../../../chainlib';
 import type { OrganizedTx, TxInput } from '../../services/organized-tx';
 import { InputItemComponent } from '../input-item/input-item.component';
 import { OutputItemComponent } from '../output-item/output-item.component';
+import { ShownPipe } from '../pipes/shown.pipe';
 import { FormatPipe } from '../pipes/format.pipe';
 import { explorerTxUrl, explorerWebBase } from './rows';
 import {
@@ -41,7 +42,7 @@ export type { MultisigSignStatus, TxDisplayMode, TxDisplayStatus } from './tx-di
   selector: 'tx-item',
   templateUrl: './tx-item.component.html',
   styleUrl: './tx-item.component.scss',
-  imports: [DatePipe, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe, InputItemComponent, OutputItemComponent],
+  imports: [DatePipe, IonButton, IonIcon, IonText, TranslatePipe, FormatPipe, ShownPipe, InputItemComponent, OutputItemComponent],
 })
 export class TxItemComponent implements OnChanges {
   private readonly ports = inject(TxItemPorts);
@@ -63,7 +64,6 @@ export class TxItemComponent implements OnChanges {
   @Output() readonly shownModeChange = new EventEmitter<TxDisplayMode>();
   protected state?: TxCardState;
   protected lines: AmountLine[] = [];
-  readonly devAvatar = this.ports.devAvatar;
 
   private storedAddresses?: Promise<string[]>;
   // Only the latest recomputation writes its result.
@@ -127,7 +127,7 @@ export class TxItemComponent implements OnChanges {
     }
     const burnText = String(await firstValueFrom(this.translate.get('TX.TYPE.BURN')));
     if (run !== this.run || tx !== this.tx) return;
-    this.state = summarizeTx(tx, addresses, this.devAvatar, burnText);
+    this.state = summarizeTx(tx, addresses, this.ports.bountyAddresses, burnText);
     this.lines = amountLines(this.state, tx);
   }
 

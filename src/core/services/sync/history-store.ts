@@ -46,7 +46,7 @@ export interface HistoryFollower {
 
 /** The history as one writer holds it under the lock. */
 export interface LoadedHistory {
-  readonly history: TxHistory;
+  history: TxHistory;
   head: Head | null;
   /** Whether the old layout's keys are the base (a head written now says so). */
   legacy: boolean;
@@ -202,6 +202,30 @@ export class HistoryStore {
     this.cached = loaded;
     if (dropped.length > 0) await this.sweep(head, guard);
     return sorted;
+  }
+
+  /**
+   * Takes records out of the history (vanished from the chain, or broadcasts that were never
+   * mined). Rare, so the rest is written again as one chunk under a new head and the old chunks
+   * swept; what followed the history is dropped and built anew by its next reader.
+   */
+  async remove(loaded: LoadedHistory, hashes: ReadonlySet<string>, guard: WriteGuard): Promise<void> {
+    if (![...hashes].some((hash) => loaded.history.get(hash) !== undefined)) return;
+    this.cached = undefined;
+    const kept = loaded.history.records.filter((tx) => !hashes.has(tx.hash));
+    loaded.history = TxHistory.fromRecords(kept);
+    loaded.follower = undefined;
+    loaded.small.clear();
+    const chunk: ChunkRef = { id: newId(), level: BIG };
+    guard();
+    await this.store.set(chunkKey(chunk.id), kept);
+    const head: Head = { rev: newId(), legacy: false, chunks: [chunk] };
+    guard();
+    await this.store.set(KEY.txsHead, stored(head));
+    loaded.head = head;
+    loaded.legacy = false;
+    this.cached = loaded;
+    await this.sweep(head, guard);
   }
 
   /** Writes a head for a history that has none yet, so later writers can keep it in memory. */

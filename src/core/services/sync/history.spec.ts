@@ -105,8 +105,22 @@ describe('checkPage', () => {
     ['an output value past the safe range', [{ ...tx(1, 1), outputs: [{ index: 0, value: 2 ** 53, attachment: { type: 'zav' } }] }]],
     ['a height of 0.5', [tx(1, 0.5)]],
     ['a height of 1e300', [tx(1, 1e300)]],
+    [
+      'two outputs of 2^53 - 1 in one record',
+      [{ ...tx(1, 1), outputs: [0, 1].map((index) => ({ index, value: Number.MAX_SAFE_INTEGER, attachment: { type: 'zav' } })) }],
+    ],
+    [
+      'token quantities of one record that add up past the safe range',
+      [{ ...tx(1, 1), outputs: [0, 1].map((index) => ({ index, value: 0, attachment: { type: 'asset-transfer', symbol: 'T', quantity: 2 ** 52 } })) }],
+    ],
   ])('refuses %s', (_, page) => {
     expect(() => checkPage(page)).toThrow('ERR_INVALID_TX_PAGE');
+  });
+
+  it('refuses a page whose payments to the wallet add up past the safe range, not one whose other outputs do', () => {
+    const paying = (address: string) => [1, 2].map((n) => ({ ...tx(n, 1), outputs: [{ index: 0, address, value: 2 ** 52, attachment: { type: 'zav' } }] }));
+    expect(() => checkPage(paying('Mme'), ['Mme'])).toThrow('ERR_INVALID_TX_PAGE');
+    expect(checkPage(paying('Mbank'), ['Mme'])).toHaveLength(2);
   });
 
   it('accepts a page of records and an empty page', () => {

@@ -26,9 +26,11 @@ function isOutput(output: unknown): boolean {
 /**
  * Fails with "ERR_INVALID_TX_PAGE" unless every record has a hash, a whole height and
  * its input and output lists, each input the hash and index of the output it spends
- * and each output its index, a whole value in base units and its attachment.
+ * and each output its index, a whole value in base units and its attachment, and unless
+ * each record's values (and each token's quantities), and those the page pays the `own`
+ * addresses, add up within the safe integers.
  */
-export function checkPage(page: unknown): OrganizedTx[] {
+export function checkPage(page: unknown, own?: readonly string[]): OrganizedTx[] {
   if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
   for (const tx of page) {
     const ok =
@@ -42,7 +44,39 @@ export function checkPage(page: unknown): OrganizedTx[] {
       tx['outputs'].every(isOutput);
     if (!ok) throw new Error('ERR_INVALID_TX_PAGE');
   }
+  if (!sumsAreSafe(page as OrganizedTx[], own && new Set(own))) throw new Error('ERR_INVALID_TX_PAGE');
   return page as OrganizedTx[];
+}
+
+// Each value may be a safe integer while their sum is not: two outputs of 2^53 - 1 would make
+// every balance built from them wrong. What one record pays, and what the page pays the wallet's
+// own addresses, in the coin and in each token, must still add up exactly.
+function sumsAreSafe(page: readonly OrganizedTx[], own?: ReadonlySet<string>): boolean {
+  const wallet = new Sums();
+  for (const tx of page) {
+    const record = new Sums();
+    for (const output of tx.outputs) {
+      if (!record.add(output)) return false;
+      if (own && typeof output.address === 'string' && own.has(output.address) && !wallet.add(output)) return false;
+    }
+  }
+  return true;
+}
+
+class Sums {
+  private coins = 0;
+  private readonly tokens = new Map<string, number>();
+
+  /** Adds an output's value and token quantity; false once a sum leaves the safe integers. */
+  add(output: OrganizedTx['outputs'][number]): boolean {
+    this.coins += output.value;
+    if (!Number.isSafeInteger(this.coins)) return false;
+    const { symbol, quantity } = output.attachment ?? {};
+    if (typeof symbol !== 'string' || typeof quantity !== 'number') return true;
+    const sum = (this.tokens.get(symbol) ?? 0) + quantity;
+    this.tokens.set(symbol, sum);
+    return Math.abs(sum) <= Number.MAX_SAFE_INTEGER;
+  }
 }
 
 /** The page by height, lowest first; records of one height keep their order. */
@@ -62,6 +96,18 @@ export function nextCursor(cursor: number, page: readonly OrganizedTx[], chainHe
   let next = cursor;
   for (const tx of page) if (!tx.unconfirmed && tx.height > next && tx.height <= chainHeight) next = tx.height;
   return next;
+}
+
+/**
+ * The page's records that would change the history: new hashes, or records that differ from the
+ * stored one. The window of recent blocks is read again every sync; what it repeats unchanged is
+ * not written again.
+ */
+export function changedRecords(history: TxHistory, page: readonly OrganizedTx[]): OrganizedTx[] {
+  return page.filter((tx) => {
+    const stored = history.get(tx.hash);
+    return stored === undefined || JSON.stringify(stored) !== JSON.stringify(tx);
+  });
 }
 
 /** Position of the first record with that hash, or -1. */
@@ -95,6 +141,11 @@ export class TxHistory {
     this.items = items;
     // Later entries win, so a hash stored twice resolves to its first stored record.
     items.forEach((tx, i) => this.at.set(tx.hash, i));
+  }
+
+  /** From records oldest first, as `records` gives them. */
+  static fromRecords(oldestFirst: readonly OrganizedTx[]): TxHistory {
+    return new TxHistory([...oldestFirst]);
   }
 
   /** From a stored list, newest first (absent: empty). */

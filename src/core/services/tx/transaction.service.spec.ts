@@ -9,6 +9,7 @@ import { Ledger } from '../../../testing/ledger';
 import { openWallet, WALLET_PASSWORD } from '../../../testing/wallet';
 import { BalanceService } from '../balance.service';
 import type { OrganizedTx } from '../organized-tx';
+import { recordTxid } from './spent-check';
 
 const { CELEBRITIES, FEE } = constants;
 const ZAV = 100_000_000;
@@ -59,6 +60,15 @@ async function confirm(w: Wallet, built: Transaction, strict = true): Promise<Or
 async function mined(w: Wallet, record: OrganizedTx): Promise<void> {
   expect(chain().pending.map((t) => t.hash)).toContain(record.hash);
   await settle(w);
+  // the explorer's record of it, written again with the chain library, hashes to its id: its
+  // outputs can be checked by whoever spends them
+  const chainTx = chain().txs.get(record.hash)!;
+  expect(recordTxid(JSON.parse(chainTx.json!))).toBe(record.hash);
+  if (!record.inputs) return;
+  const checks = await w.tx.checkSpentOutputs(record);
+  expect(checks.map((c, i) => c?.value === record.inputs[i].value || c?.value === record.inputs[i].previous_output.value)).toEqual(
+    record.inputs.map(() => true),
+  );
   expect(chain().txs.get(record.hash)?.height).toBeGreaterThan(0);
   const stored = (await w.service.getTxs()).find((t) => t.hash === record.hash);
   expect(stored).toBeDefined();
@@ -351,20 +361,83 @@ describe('failures are clear errors and store nothing the explorer did not take'
     expect(broadcasts()).toBe(0);
   });
 
-  it('a refused broadcast and a broadcast without a connection store nothing', async () => {
+  it('a refused broadcast is taken out again with the reason stated; its coins are free', async () => {
     const w = await funded('refused');
     const before = await w.service.getTxs();
     // A selection for fee 1 passes the builder's check; the chain wants 10000.
     const cheap = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, 1);
     await expect(confirm(w, cheap)).rejects.toThrow('fee 1 is below the minimum of 10000');
     expect(await w.service.getTxs()).toEqual(before);
+    expect(await w.service.getUtxo()).toHaveLength(1);
 
+    // a 4xx with its reason is a refusal too
+    devnet.state.faults.push({
+      id: 1,
+      path: '/mainnet/tx',
+      method: 'POST',
+      kind: 'status',
+      status: 400,
+      message: 'bad-txns-inputs-missingorspent',
+      times: 1,
+    });
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
+    await expect(confirm(w, built)).rejects.toThrow(/^bad-txns-inputs-missingorspent$/);
+    expect(await w.service.getTxs()).toEqual(before);
+  });
+
+  it.each([
+    ['no connection', () => devnet.stop()],
+    ['a 502', () => void devnet.state.faults.push({ id: 1, path: '/mainnet/tx', method: 'POST', kind: 'status', status: 502, times: 1 })],
+    [
+      'a time-out status',
+      () => void devnet.state.faults.push({ id: 1, path: '/mainnet/tx', method: 'POST', kind: 'status', status: 408, message: 'slow', times: 1 }),
+    ],
+  ])('a broadcast with %s stays pending, stored before the post, its coins reserved', async (_, fail) => {
+    const w = await funded(`unknown ${_}`);
     const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
     const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
     await w.tx.sign(decoded, WALLET_PASSWORD);
-    await devnet.stop();
-    await expect(w.service.send(decoded)).rejects.toThrow('ERR_CONNECTION');
-    expect(await w.service.getTxs()).toEqual(before);
+    const hash = bytesToHex(Transaction.calculateTxid(bytesToHex(decoded.encode())));
+    await fail();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = await w.service.send(decoded).catch((e: Error) => e);
+    expect(error).toMatchObject({ message: 'ERR_BROADCAST_UNCONFIRMED', cause: { hash, saved: true } });
+    const [stored] = await w.service.getTxs();
+    expect(stored).toMatchObject({ hash, unconfirmed: true });
+    expect(await w.service.getUtxo()).toEqual([]);
+  });
+
+  it('a lost reply: one pending record, a retry posts the same bytes, "already known" counts as sent, paid once', async () => {
+    const w = await funded('lost reply');
+    const recipient = ledger.address('paid once');
+    const built = await w.tx.createSendTx('ZAV', recipient, null, ZAV, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    await w.tx.sign(decoded, WALLET_PASSWORD);
+    devnet.state.faults.push({ id: 1, path: '/mainnet/tx', method: 'POST', kind: 'lost-reply', times: 1 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(w.service.send(decoded)).rejects.toThrow('ERR_BROADCAST_UNCONFIRMED');
+    const record = await w.service.send(decoded);
+    const posted = devnet.state.requests.filter((r) => r.path === '/mainnet/tx').map((r) => (r.body as { tx: string }).tx);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toBe(posted[0]);
+    expect((await w.service.getTxs()).filter((t) => t.hash === record.hash)).toHaveLength(1);
+    await mined(w, record);
+    const paid = [...chain().txs.values()].flatMap((t) => t.outputs).filter((o) => o.address === recipient);
+    expect(paid.map((o) => o.value)).toEqual([ZAV]);
+  });
+
+  it('a record that cannot be stored: posted all the same, "ERR_SENT_NOT_SAVED", its coins reserved for the session', async () => {
+    const w = await funded('not saved');
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = vi.spyOn(w.storage, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const error = await confirm(w, built).catch((e: Error) => e);
+    expect(error).toMatchObject({ message: 'ERR_SENT_NOT_SAVED', cause: { hash: chain().pending[0].hash } });
+    expect(await w.service.getTxs()).toHaveLength(1);
+    // the stored history does not know the spend; this session does
+    expect(await w.service.getUtxo()).toEqual([]);
+    await expect(w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV, null, null, FEE.DEFAULT)).rejects.toThrow('ERR_INSUFFICIENT_UTXO');
+    set.mockRestore();
   });
 
   it('a transaction that does not write back as decoded is neither signed nor sent', async () => {
@@ -406,6 +479,36 @@ describe('failures are clear errors and store nothing the explorer did not take'
     await expect(w.service.send(decoded)).rejects.toThrow(new Error('ERR_BROADCAST_HASH_MISMATCH'));
     expect((await w.service.getTxs())[0]).toMatchObject({ hash: own, unconfirmed: true });
     await mined(w, { hash: own } as OrganizedTx);
+  });
+});
+
+describe('the outputs a transaction spends, checked against their own transactions', () => {
+  it('an explorer that understates a coin in its listings only: the checked value is the chain’s', async () => {
+    const w = await funded('understated');
+    const [coin] = await w.service.getUtxo();
+    devnet.state.faults.push({ id: 1, path: '/mainnet/v2/*', kind: 'rewrite', hash: coin.hash!, index: coin.index, value: ZAV });
+    await w.service.dataReset();
+    await w.service.updateHeight();
+    await w.service.getData();
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV / 2, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    // the wallet was told 1 ZAV, and built for it
+    expect(decoded.inputs[0].previous_output.value).toBe(ZAV);
+    const [checked] = await w.tx.checkSpentOutputs(decoded);
+    expect(checked).toMatchObject({ value: 10 * ZAV, address: w.addresses[0] });
+  });
+
+  it.each([
+    ['states another value for it in every answer', (hash: string, index: number) => ({ kind: 'rewrite', hash, index, value: ZAV })],
+    ['has no record of its transaction', (hash: string) => ({ kind: 'envelope', path: `/mainnet/tx/${hash}`, envelope: { result: null } })],
+    ['fails to answer', (hash: string) => ({ kind: 'status', path: `/mainnet/tx/${hash}`, status: 503 })],
+  ])('an explorer that %s: the output cannot be checked', async (_, fault) => {
+    const w = await funded(`unchecked ${_}`);
+    const [coin] = await w.service.getUtxo();
+    devnet.state.faults.push({ id: 1, path: '/mainnet/*', ...(fault(coin.hash!, coin.index) as { kind: 'rewrite' }) });
+    const built = await w.tx.createSendTx('ZAV', ledger.address('r'), null, ZAV / 2, null, null, FEE.DEFAULT);
+    const decoded = await w.tx.decodeTx(bytesToHex(built.encode()));
+    expect(await w.tx.checkSpentOutputs(decoded)).toEqual([undefined]);
   });
 });
 

@@ -30,6 +30,7 @@ import {
   type PortfolioRow,
   type RowBalance,
 } from './portfolio-rows';
+import { ShownPipe } from '../../components/pipes/shown.pipe';
 import { OfflineMarkComponent } from '../offline-mark.component';
 
 /** The home page of an open wallet: ZAV and the tokens with their amounts and fiat values. */
@@ -55,6 +56,7 @@ import { OfflineMarkComponent } from '../offline-mark.component';
     IonRow,
     IonCol,
     IonSpinner,
+    ShownPipe,
     IonButton,
   ],
 })

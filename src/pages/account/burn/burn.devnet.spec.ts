@@ -114,7 +114,7 @@ describe('burning through the page, mined by the devnet', () => {
     await w.settle(150);
     expect((await w.service.getBalances()).QZF['ABC']).toMatchObject({ available: 300, frozen: 600 });
     const stored = await burnThroughPage(w, 'ABC', '300');
-    const card = summarizeTx(stored, w.addresses, '', 'burnt');
+    const card = summarizeTx(stored, w.addresses, new Set(), 'burnt');
     expect([card.txType, card.txTypeValue]).toEqual(['BURN_QZF', 'ABC']);
     const locked = stored.outputs.filter((o) => o.attenuation);
     expect(locked).toMatchObject([{ attachment: { symbol: 'ABC', quantity: 600 } }]);

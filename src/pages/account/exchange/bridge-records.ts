@@ -43,6 +43,8 @@ export interface BridgeOrder {
 export const ERR_INVALID_RESPONSE = 'ERR_INVALID_RESPONSE';
 /** The failure of an order id that is not one the service gives. */
 export const ERR_INVALID_ORDER_ID = 'ERR_INVALID_ORDER_ID';
+/** The service answered an order with another pair, deposit amount or address than asked for. */
+export const ERR_ORDER_NOT_AS_ASKED = 'ERR_ORDER_NOT_AS_ASKED';
 
 // Ids become a path segment of the service and of the wallet's own routes.
 const ORDER_ID = /^[A-Za-z0-9_-]+$/;
@@ -102,6 +104,30 @@ export function checkOrder(answer: unknown): BridgeOrder {
     throw invalid('the order has no receive');
   }
   return answer as BridgeOrder;
+}
+
+// Side-chain style addresses ("0x" and hex) are the same address in any case; every other kind is compared as written.
+function sameAddress(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const hex = /^0x[0-9a-fA-F]+$/;
+  return hex.test(a) && hex.test(b) ? a.toLowerCase() === b.toLowerCase() : a === b;
+}
+
+/**
+ * The order the service made, only when it is the order asked for: its pair, its deposit amount,
+ * its receive and its refund address. Otherwise the user would be led to deposit for someone
+ * else's order, or more than asked: "ERR_ORDER_NOT_AS_ASKED".
+ */
+export function checkAsAsked(order: BridgeOrder, asked: CreateOrderParameters): BridgeOrder {
+  const same =
+    order.deposit.symbol === asked.depositSymbol &&
+    order.receive.symbol === asked.receiveSymbol &&
+    asked.depositAmount !== null &&
+    Number(order.deposit.amount) === Number(asked.depositAmount) &&
+    sameAddress(order.receive.address, asked.receiveAddress) &&
+    sameAddress(order.refund.address, asked.refundAddress);
+  if (!same) throw new Error(ERR_ORDER_NOT_AS_ASKED, { cause: { asked, answered: order } });
+  return order;
 }
 
 /**

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDevnet, type Devnet } from '../../../../devnet';
 import { testKey } from '../../../../devnet/keys';
 import { StorageService } from '../../../core/services/storage.service';
-import { checkOrder, receiveAmount, plainDecimal, statusView, type BridgeOrder, type BridgeRate } from './bridge-records';
+import { checkAsAsked, checkOrder, receiveAmount, plainDecimal, statusView, type BridgeOrder, type BridgeRate } from './bridge-records';
 import { BRIDGE_BASE, ZavBridgeService } from './zav-bridge.service';
 
 const rate = (instantRate: number, depositCoinFeeRate: number): BridgeRate => ({
@@ -97,6 +97,15 @@ describe('ZavBridgeService', () => {
   let devnet: Devnet;
   let service: ZavBridgeService;
   const refund = testKey('bridge service refund').address('mainnet');
+  /** What the exchange form posts for 200 ZAV to BTC. */
+  const asked = () => ({
+    depositSymbol: 'ZAV',
+    receiveSymbol: 'BTC',
+    receiveAmount: 0.002455,
+    refundAddress: refund,
+    receiveAddress: 'bc1qx',
+    depositAmount: 200,
+  });
 
   beforeAll(async () => {
     devnet = await startDevnet({ port: 0, blockIntervalMs: 0 });
@@ -134,17 +143,33 @@ describe('ZavBridgeService', () => {
   });
 
   it('creates an order with the body as given, and reads it back', async () => {
-    const parameters = {
-      depositSymbol: 'ZAV',
-      receiveSymbol: 'BTC',
-      receiveAmount: 0.002455,
-      refundAddress: refund,
-      receiveAddress: 'bc1qx',
-      depositAmount: 200,
-    };
+    const parameters = asked();
     const created = await service.createOrder(parameters);
     expect((await logged())[0]).toEqual({ method: 'POST', path: '/order', body: JSON.stringify(parameters) });
     expect((await service.getOrder(created.id)).deposit.address).toBe(created.deposit.address);
+  });
+
+  it.each([
+    ['another deposit amount', { deposit: { symbol: 'ZAV', amount: 10_000 } }],
+    ["a stranger's receive address", { receive: { symbol: 'BTC', address: 'bc1qstranger' } }],
+    ["a stranger's refund address", { refund: { address: 'MStrangerRefund' } }],
+    ['another pair', { deposit: { symbol: 'ETH' } }],
+  ])('refuses an order answered with %s: "ERR_ORDER_NOT_AS_ASKED", nothing saved', async (_, change) => {
+    const parameters = asked();
+    const made = await service.createOrder(parameters);
+    const patch = change as Record<string, object>;
+    const altered = Object.fromEntries(Object.entries(made).map(([key, value]) => [key, key in patch ? { ...(value as object), ...patch[key] } : value]));
+    await fetch(devnet.control + 'faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/bridge/api/order', method: 'POST', kind: 'envelope', envelope: altered, times: 1 }),
+    });
+    await expect(service.createOrder(parameters)).rejects.toThrow(/^ERR_ORDER_NOT_AS_ASKED$/);
+    expect(await service.getOrders()).toEqual([]);
+    // the same order as asked passes, an ETH address in another case too
+    expect(checkAsAsked(made, parameters)).toBe(made);
+    const eth = { ...made, receive: { ...made.receive, symbol: 'ETH', address: '0xABCDEF0123' } };
+    expect(checkAsAsked(eth, { ...parameters, receiveSymbol: 'ETH', receiveAddress: '0xabcdef0123' })).toBe(eth);
   });
 
   it('fails on an HTTP error with the HTTP client message', async () => {

@@ -5,6 +5,7 @@ import { StorageService } from '../../../core/services/storage.service';
 import { KEY } from '../../../core/services/storage-keys';
 import { SETTINGS } from '../../../core/settings';
 import {
+  checkAsAsked,
   checkOrder,
   checkPairs,
   checkRate,
@@ -63,9 +64,9 @@ export class ZavBridgeService {
     return checkOrder(await this.request('GET', `/order/${id}`));
   }
 
-  /** Posts the parameters as they stand. */
+  /** Posts the parameters as they stand; the answer must be the order asked for. */
   async createOrder(parameters: CreateOrderParameters): Promise<BridgeOrder> {
-    return checkOrder(await this.request('POST', '/order', parameters));
+    return checkAsAsked(checkOrder(await this.request('POST', '/order', parameters)), parameters);
   }
 
   async getOrders(): Promise<BridgeOrder[]> {

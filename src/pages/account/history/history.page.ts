@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FormatPipe } from '../../../core/components/pipes/format.pipe';
 import { TxItemComponent, type TxDisplayMode } from '../../../core/components/tx-item/tx-item.component';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import { DROP_AFTER_BLOCKS, type DroppedTx } from '../../../core/services/sync/dropped';
 import type { HistoryView } from '../../../core/services/sync/history';
 import { clampPage, completeShown, ITEMS_PER_PAGE, listTxs, pageCount, pageOf, pendingOf, type HistoryTx } from './history-filter';
 import { HistoryService } from './history.service';
@@ -92,6 +93,9 @@ export class HistoryPage {
   /** The held history, newest first; the page only reads it. */
   txs_history?: readonly OrganizedTx[];
   protected txs: HistoryTx[] = [];
+  /** Own broadcasts never mined and taken out of the history. */
+  protected dropped: DroppedTx[] = [];
+  protected readonly dropBlocks = DROP_AFTER_BLOCKS;
   protected frozen_outputs_locked: LockGroup[] = [];
   protected frozen_outputs_unlocked: LockGroup[] = [];
   protected displaySegment: HistorySegment = 'transactions';
@@ -133,6 +137,7 @@ export class HistoryPage {
       [this.height, this.view, this.allAddresses] = await Promise.all([this.history.height(), this.history.history(), this.history.allAddresses()]);
       const locks = this.calculateFrozenOutputs(this.asset);
       this.iconsList = this.history.icons();
+      this.dropped = await this.history.dropped();
       this.shown = true;
       await Promise.all([locks, this.showTxs()]);
     } catch (error) {

@@ -5,6 +5,7 @@ import { explorerTxUrl, explorerWebBase } from '../../../core/components/tx-item
 import { AppService } from '../../../core/services/app.service';
 import { frozenOutputs } from '../../../core/services/balances';
 import type { OrganizedTx } from '../../../core/services/organized-tx';
+import type { DroppedTx } from '../../../core/services/sync/dropped';
 import type { HistoryView } from '../../../core/services/sync/history';
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { WalletService } from '../../../core/services/wallet.service';
@@ -46,6 +47,11 @@ export class HistoryService {
   /** Whenever a sync changed the history or the chain height. */
   changes(): Observable<unknown> {
     return merge(this.tessarine.history$, this.tessarine.height$);
+  }
+
+  /** The wallet's own broadcasts that no block took, newest first. */
+  async dropped(): Promise<DroppedTx[]> {
+    return [...(await this.tessarine.getDroppedTxs())].reverse();
   }
 
   /** The symbols with a picture of their own. */

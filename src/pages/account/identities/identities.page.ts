@@ -35,6 +35,7 @@ import type { AddressBalances, AssetBalance } from '../../../core/services/balan
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { VmService } from '../../../core/services/vm.service';
 import { WalletService } from '../../../core/services/wallet.service';
+import { ShownPipe } from '../../../core/components/pipes/shown.pipe';
 import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
 
 export interface QzfRow {
@@ -104,6 +105,7 @@ const SHEET: Record<'address' | 'vm', ActionSheetButton[]> = {
     IonGrid,
     IonRow,
     IonCol,
+    ShownPipe,
   ],
 })
 export class IdentitiesPage implements OnInit, ViewDidEnter {

@@ -81,13 +81,15 @@ export class LoginAccountPage {
       const info = await this.walletService.decryptAccount(account.content ?? '', password);
       await openFromScratch(this.walletService, async () => {
         await Promise.all([this.walletService.setupAccount(account.name, info), this.walletService.setAccountParams(account.params)]);
-        const [hdWallet, fromKeystore] = await Promise.all([this.walletService.getWallet(password), this.walletService.getAddressIndexFromWallet()]);
+        // one opening of the seed serves the addresses, the extended public key and the side-chain address
+        const [keys, fromKeystore] = await Promise.all([this.walletService.openSeedKeys(password), this.walletService.getAddressIndexFromWallet()]);
         const max = this.appService.max_addresses;
         const count = addressCount(account.params?.index, max) ?? addressCount(fromKeystore, max) ?? this.appService.index;
-        await this.tessarineService.addAddresses(this.walletService.generateAddresses(hdWallet, 0, count));
-        await this.walletService.setXpub(await this.walletService.getMasterPublicKey(password));
+        await this.tessarineService.addAddresses(this.walletService.generateAddresses(keys.hdWallet, 0, count));
+        await this.walletService.setXpub(keys.xpub);
         await this.walletService.saveSessionAccount(password);
-        await this.walletService.setVmAddressFromPassphrase(password);
+        await this.walletService.renewSavedAccount(account.name);
+        await this.walletService.setVmAddress(keys.vmAddress);
       });
       this.alertService.stopLoading();
       await this.router.navigateByUrl('/loading', FIRST_SYNC);

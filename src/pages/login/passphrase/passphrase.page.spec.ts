@@ -12,6 +12,8 @@ import { MNEMONICS } from '../../../chainlib/testdata/hd-vectors';
 import { TextFileService } from '../../../core/components/attenuation-model-selector/text-file.service';
 import { AlertService } from '../../../core/services/alert.service';
 import { open } from '../../../core/services/envelope';
+import { opensslDecrypt } from '../../../core/services/fixtures/openssl';
+import { STORED_ITERATIONS, openStored, storedIterations } from '../../../core/services/stored-envelope';
 import { StorageService } from '../../../core/services/storage.service';
 import { captureConsole } from '../../../testing/console';
 import { PassphrasePage } from './passphrase.page';
@@ -118,6 +120,8 @@ describe('PassphrasePage', () => {
     expect(Object.keys(keystore)).toEqual(['version', 'algo', 'index', 'mnemonic']);
     expect(keystore).toMatchObject({ version: '0.10.9', algo: 'aes', index: 10 });
     expect(open(keystore.mnemonic, PASSWORD)).toBe(VECTOR.words);
+    // other wallets read the file: the OpenSSL command line opens its phrase as before
+    expect(opensslDecrypt(keystore.mnemonic, PASSWORD)).toBe(JSON.stringify(VECTOR.words));
     expect(navigateRoot).toHaveBeenCalledWith('/');
     expect(showMessage).toHaveBeenCalledWith('SELECT_PASSPHRASE.FILE_SAVED.TITLE', 'SELECT_PASSPHRASE.FILE_SAVED.MESSAGE');
     expect(created.validMnemonic).toBe(false);
@@ -172,8 +176,15 @@ describe('PassphrasePage', () => {
     expect((after['tsr_addresses'] as string[]).slice(0, 3)).toEqual(VECTOR.children.map((c) => c[1]));
     expect(after['tsr_addresses']).toHaveLength(10);
     expect(after['xpub']).toBe(VECTOR.xpub);
-    expect(open(after['seed'], PASSWORD)).toBe(VECTOR.seed);
-    expect(JSON.parse(open(after['account_info'], PASSWORD))).toMatchObject({ seed: after['seed'], wallet: null, multisigs: [], xpub: VECTOR.xpub });
+    // the wallet's own copies are in the PBKDF2 envelope, the keystore file (above) in OpenSSL's
+    expect([storedIterations(after['seed']), storedIterations(after['account_info'])]).toEqual([STORED_ITERATIONS, STORED_ITERATIONS]);
+    expect(await openStored(after['seed'], PASSWORD)).toBe(VECTOR.seed);
+    expect(JSON.parse(await openStored(after['account_info'], PASSWORD))).toMatchObject({
+      seed: after['seed'],
+      wallet: null,
+      multisigs: [],
+      xpub: VECTOR.xpub,
+    });
     expect(navigateRoot).toHaveBeenCalledWith('/loading', { state: { data: { reset: true } } });
     expect(created.validMnemonic).toBe(false);
   });

@@ -8,6 +8,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import { QrComponent } from '../../../core/components/qr/qr.component';
+import { AlertService } from '../../../core/services/alert.service';
+import { FIXTURE_PASSWORD, OPENSSL_ENVELOPES } from '../../../core/services/fixtures/envelopes';
 import { StorageService } from '../../../core/services/storage.service';
 import { ExportMobilePage } from './export-mobile.page';
 
@@ -17,6 +19,9 @@ type Shown = ExportMobilePage & {
   disclaimerAgreed: ExportMobilePage['disclaimerAgreed'];
   hasSeed: ExportMobilePage['hasSeed'];
   hasXpub: ExportMobilePage['hasXpub'];
+  password: ExportMobilePage['password'];
+  exportWallet: ExportMobilePage['exportWallet'];
+  exportViewOnlyWallet: ExportMobilePage['exportViewOnlyWallet'];
 };
 
 const ROUTE = {
@@ -71,15 +76,27 @@ describe('ExportMobilePage', () => {
   });
 
   it.each([
-    ['exportWallet', 'Export full wallet', `${ENVELOPE}&m&2&`],
-    ['exportViewOnlyWallet', 'Export view only wallet', `&m&2&${XPUB}`],
+    ['exportWallet', 'Export full wallet', /^U2FsdGVkX1[A-Za-z0-9+/=]+&m&2&$/],
+    ['exportViewOnlyWallet', 'Export view only wallet', new RegExp(`^&m&2&${XPUB}$`)],
   ] as const)('%s shows the text as a QR code under its title, again on every click', async (action, title, content) => {
-    const { exporter, create, present } = await page({ seed: ENVELOPE, xpub: XPUB, network: 'mainnet', tsr_addresses: ['M1', 'M2'] });
+    const { exporter, create, present } = await page({ seed: OPENSSL_ENVELOPES[0].envelope, xpub: XPUB, network: 'mainnet', tsr_addresses: ['M1', 'M2'] });
+    exporter.password.setValue(FIXTURE_PASSWORD);
     await exporter[action]();
     await exporter[action]();
     expect(create).toHaveBeenCalledTimes(2);
-    expect(create).toHaveBeenLastCalledWith({ component: QrComponent, componentProps: { title, content } });
+    expect(create).toHaveBeenLastCalledWith({ component: QrComponent, componentProps: { title, content: expect.stringMatching(content) } });
     expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('the full export needs the password: none exports nothing, a wrong one says so', async () => {
+    const { exporter, create } = await page({ seed: OPENSSL_ENVELOPES[0].envelope, tsr_addresses: ['M1'] });
+    const showError = vi.spyOn(TestBed.inject(AlertService), 'showError').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await exporter.exportWallet();
+    exporter.password.setValue('wrong');
+    await exporter.exportWallet();
+    expect(create).not.toHaveBeenCalled();
+    expect(showError.mock.calls).toEqual([['MESSAGE.PASSWORD_WRONG']]);
   });
 
   it.each([
@@ -88,6 +105,7 @@ describe('ExportMobilePage', () => {
   ] as const)('%s opens nothing when the writer fails (%s), and the console gets no secret', async (action, code, stored) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { exporter, create } = await page({ ...stored, tsr_addresses: ['M1'] });
+    exporter.password.setValue(FIXTURE_PASSWORD);
     await exporter[action]();
     expect(create).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('phone export not written', code);

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye } from '../../../core/icons/eye';
@@ -18,6 +19,7 @@ import { person } from '../../../core/icons/person';
 import { firstValueFrom } from 'rxjs';
 import { errorMessage } from '../../../chainlib';
 import { QrComponent } from '../../../core/components/qr/qr.component';
+import { AlertService } from '../../../core/services/alert.service';
 import { WalletService } from '../../../core/services/wallet.service';
 import { parentUrl } from '../parent-url';
 
@@ -26,15 +28,31 @@ import { parentUrl } from '../parent-url';
   selector: 'app-export-mobile',
   templateUrl: './export-mobile.page.html',
   styleUrl: './export-mobile.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class ExportMobilePage implements OnInit {
   private readonly walletService = inject(WalletService);
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly alertService = inject(AlertService);
 
   protected readonly back = parentUrl(inject(ActivatedRoute));
   protected readonly agreement = new FormControl(false, { nonNullable: true });
+  /** The full export seals the seed afresh for the phone, so it needs the wallet's password. */
+  protected readonly password = new FormControl('', { nonNullable: true, validators: [Validators.required] });
   protected hasSeed = false;
   protected hasXpub = false;
 
@@ -61,7 +79,13 @@ export class ExportMobilePage implements OnInit {
   }
 
   protected exportWallet(): Promise<void> {
-    return this.show(() => this.walletService.exportWallet(), 'EXPORT_MOBILE.SHOW_FULL_WALLET.TITLE');
+    if (this.password.invalid) return Promise.resolve();
+    const password = this.password.value;
+    return this.show(
+      () => this.walletService.exportWallet(password),
+      'EXPORT_MOBILE.SHOW_FULL_WALLET.TITLE',
+      () => this.alertService.showError('MESSAGE.PASSWORD_WRONG'),
+    );
   }
 
   protected exportViewOnlyWallet(): Promise<void> {
@@ -69,12 +93,13 @@ export class ExportMobilePage implements OnInit {
   }
 
   // A writer that fails opens nothing; its code reaches the console only (the text is secret).
-  private async show(write: () => Promise<string>, titleKey: string): Promise<void> {
+  private async show(write: () => Promise<string>, titleKey: string, failed?: () => void): Promise<void> {
     let content: string;
     try {
       content = await write();
     } catch (e) {
       console.error('phone export not written', errorMessage(e));
+      failed?.();
       return;
     }
     const title = await firstValueFrom(this.translate.get(titleKey));

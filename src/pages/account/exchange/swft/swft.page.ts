@@ -38,6 +38,7 @@ import { SETTINGS } from '../../../../core/settings';
 import { BridgeOrderComponent } from '../bridge-order/bridge-order.component';
 import {
   checkOrder,
+  ERR_ORDER_NOT_AS_ASKED,
   explorerURL,
   isOrderId,
   receiveAmount,
@@ -331,7 +332,9 @@ export class SwftPage implements OnInit {
     } catch (error) {
       console.error(error);
       this.alertService.stopLoading();
-      this.alertService.showError('SWFT.MESSAGE.CREATE_SWFT_ORDER_ERROR', errorMessage(error));
+      if (errorMessage(error) === ERR_ORDER_NOT_AS_ASKED)
+        this.alertService.showErrorTranslated('SWFT.MESSAGE.CREATE_SWFT_ORDER_ERROR', 'SWFT.MESSAGE.ORDER_NOT_AS_ASKED');
+      else this.alertService.showError('SWFT.MESSAGE.CREATE_SWFT_ORDER_ERROR', errorMessage(error));
     }
   }
 

@@ -12,12 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Utxo } from '../../../../chainlib';
 import { TessarineService } from '../../../../core/services/tessarine.service';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The certificates the wallet holds; it only reads. */
 @Component({
   selector: 'app-certificates',
   templateUrl: './certificates.page.html',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner, ShownPipe],
 })
 export class CertificatesPage implements OnInit {
   private readonly tessarineService = inject(TessarineService);

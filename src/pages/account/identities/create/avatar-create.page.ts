@@ -74,6 +74,8 @@ export class AvatarCreatePage implements OnInit {
   protected message = '';
   protected showAdvanced = false;
   protected bounty_fee = 80;
+  /** An explorer figure this page uses was out of range: the default stands in, and the page says so. */
+  protected feeRefused = false;
   default_bounty_fee = 80;
   total_fee = 100_000_000;
   protected selectOptions: { subHeader?: string } = {};
@@ -92,7 +94,8 @@ export class AvatarCreatePage implements OnInit {
       .map((address) => ({ address, entry: balances?.[address] }))
       .filter(({ entry }) => entry !== undefined && entry.ZAV.available >= MIN_AVAILABLE && !entry.AVATAR)
       .map(({ address, entry }) => ({ address, available: entry!.ZAV.available }));
-    const fees = await this.tessarineService.getFees();
+    const { fees, refused } = await this.tessarineService.getFeeCheck();
+    this.feeRefused = refused.includes('bountyShare') || refused.includes('avatar');
     this.bounty_fee = this.default_bounty_fee = fees.bountyShare;
     this.total_fee = fees.avatar;
     this.selectOptions = { subHeader: this.translate.instant('CREATE_AVATAR.ADDRESS_SUBTITLE') };

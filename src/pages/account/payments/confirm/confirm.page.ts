@@ -14,15 +14,18 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import { bytesToHex, errorMessage, type Transaction } from '../../../../chainlib';
 import { FieldMarks } from '../../../../core/components/forms/field-marks';
 import { TxItemComponent, type MultisigSignStatus, type TxDisplayMode, type TxDisplayStatus } from '../../../../core/components/tx-item/tx-item.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 import { AlertService } from '../../../../core/services/alert.service';
-import type { OrganizedTx } from '../../../../core/services/organized-tx';
+import type { OrganizedTx, TxInput, TxOutput } from '../../../../core/services/organized-tx';
 import { ClipboardService } from '../../../../core/services/platform/clipboard.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
+import { ERR_BROADCAST_UNCONFIRMED, ERR_SENT_NOT_SAVED } from '../../../../core/services/tx/transaction.service';
 import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
 import type { ConfirmState } from './confirm-state';
 import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-status';
@@ -30,6 +33,13 @@ import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-stat
 export type { ConfirmState } from './confirm-state';
 
 const PORTFOLIO = 'account/portfolio';
+const ZERO_HASH = '0'.repeat(64);
+
+/** The hash a broadcast error carries as its cause, for the user to look up. */
+function sentHash(error: unknown): string {
+  const cause = (error as { cause?: { hash?: unknown } } | undefined)?.cause;
+  return typeof cause?.hash === 'string' ? cause.hash : '';
+}
 
 /** A failure whose alert has been shown; callers show nothing further. */
 const SIGN_FAILED = 'ERR_SIGN_TX';
@@ -41,6 +51,7 @@ const SIGN_FAILED = 'ERR_SIGN_TX';
   styleUrl: './confirm.page.scss',
   imports: [
     TranslatePipe,
+    ShownPipe,
     TxItemComponent,
     IonHeader,
     IonToolbar,
@@ -52,6 +63,7 @@ const SIGN_FAILED = 'ERR_SIGN_TX';
     IonItem,
     IonInput,
     IonToggle,
+    IonCheckbox,
     IonButton,
     IonSelect,
     IonSelectOption,
@@ -79,6 +91,10 @@ export class ConfirmPage {
   protected readonly mode = signal<TxDisplayMode>('default');
   protected readonly showAdvanced = signal(false);
   protected readonly signedTx = signal<string | undefined>(undefined);
+  /** Inputs whose spent output could not be checked against its own transaction. */
+  protected readonly unverifiedInputs = signal<{ address: string; hash: string; index: number }[]>([]);
+  /** The user's choice to sign all the same. */
+  protected readonly signUnverified = signal(false);
 
   // Each showing of the page, and each review after Sign only, voids the answers of the one before.
   private review = 0;
@@ -86,8 +102,10 @@ export class ConfirmPage {
 
   protected readonly isMultisig = computed(() => this.multisig().status === 'MULTISIG');
   protected readonly selfSigned = computed(() => this.isMultisig() && this.multisig().selfSigned === true);
-  protected readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned());
-  protected readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()));
+  // Signing waits for the user's choice while a spent output could not be checked.
+  private readonly spentAccepted = computed(() => this.unverifiedInputs().length === 0 || this.signUnverified());
+  protected readonly signOnlyEnabled = computed(() => this.passphrase() !== '' && !this.selfSigned() && this.spentAccepted());
+  protected readonly signAndSendEnabled = computed(() => this.passphrase() !== '' && !multisigSendBlocked(this.multisig()) && this.spentAccepted());
 
   ionViewDidEnter(): void {
     this.show();
@@ -106,6 +124,8 @@ export class ConfirmPage {
     this.mode.set('default');
     this.showAdvanced.set(false);
     this.signedTx.set(undefined);
+    this.unverifiedInputs.set([]);
+    this.signUnverified.set(false);
     const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as ConfirmState | null | undefined;
     const tx = state?.data?.tx;
     if (typeof tx !== 'string' || tx === '') {
@@ -141,8 +161,15 @@ export class ConfirmPage {
     const review = this.review;
     try {
       const decoded = await this.tessarineService.decodeTx(hex);
-      const displayed = await this.tessarineService.organizeTx(structuredClone(decoded) as object);
+      const unverified = await this.checkSpent(decoded);
+      const shown = structuredClone(decoded) as Transaction;
+      // an amount that could not be checked is not shown, nor counted into the fee
+      for (const i of unverified) delete shown.inputs[i].previous_output.value;
+      const displayed = await this.tessarineService.organizeTx(shown as object);
       if (review !== this.review) return;
+      this.unverifiedInputs.set(
+        unverified.map((i) => ({ ...decoded.inputs[i].previous_output, address: decoded.inputs[i].previous_output.address ?? '' })),
+      );
       this.decodedTx.set(decoded);
       this.displayedTx.set(displayed);
       const [addresses, infos] = await Promise.all([this.addressesLoaded, this.walletService.getMultisigsInfo()]);
@@ -154,6 +181,28 @@ export class ConfirmPage {
     } catch (error) {
       console.error('the transaction could not be reviewed', error);
     }
+  }
+
+  /**
+   * Puts the chain's own record of each spent output in place of what the wallet was told, where
+   * the explorer's record of its transaction hashes to its id; gives the inputs that could not be
+   * checked so.
+   */
+  private async checkSpent(tx: Transaction): Promise<number[]> {
+    let checks: (TxOutput | undefined)[];
+    try {
+      checks = await this.tessarineService.checkSpentOutputs(tx);
+    } catch (error) {
+      console.error('the spent outputs could not be checked', error);
+      checks = tx.inputs.map(() => undefined);
+    }
+    const unverified: number[] = [];
+    tx.inputs.forEach((input, i) => {
+      const output = checks[i];
+      if (output) this.tessarineService.addInputData(input as unknown as TxInput, output);
+      else if (input.previous_output.hash !== ZERO_HASH) unverified.push(i);
+    });
+    return unverified;
   }
 
   protected passphraseChanged(value: string | null | undefined): void {
@@ -259,7 +308,28 @@ export class ConfirmPage {
     } catch (error) {
       this.alertService.stopLoading();
       console.error('broadcast failed', error);
-      this.showAlert(broadcastFailureAlert(errorMessage(error)));
+      const message = errorMessage(error);
+      const hash = sentHash(error);
+      if (message === ERR_BROADCAST_UNCONFIRMED) {
+        // Never a failure: it may well be on its way. The page keeps the signed bytes, so that
+        // Broadcast posts the same transaction again rather than a new one.
+        if (this.status() !== 'SIGNED') this.keepReviewed(tx);
+        this.alertService.showMessage('CONFIRM.UNCONFIRMED_ALERT.TITLE', 'CONFIRM.UNCONFIRMED_ALERT.SUBTITLE', hash, 'CONFIRM.CONFIRM_ALERT.OK');
+      } else if (message === ERR_SENT_NOT_SAVED) {
+        this.leave();
+        this.alertService.showMessage('CONFIRM.NOT_SAVED_ALERT.TITLE', 'CONFIRM.NOT_SAVED_ALERT.SUBTITLE', hash, 'CONFIRM.CONFIRM_ALERT.OK');
+      } else {
+        this.showAlert(broadcastFailureAlert(message));
+      }
+    }
+  }
+
+  /** The signed transaction under review from now on, without another signature. */
+  private keepReviewed(signed: Transaction): void {
+    try {
+      this.keepSigned(signed);
+    } catch {
+      // its alert is shown
     }
   }
 

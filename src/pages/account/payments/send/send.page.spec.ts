@@ -41,7 +41,7 @@ function page(query: Record<string, string> = {}, symbol = 'ZAV') {
     getBalances: vi.fn(async (): Promise<Balances> => BALANCES),
     getAddresses: vi.fn(async () => [A, B]),
     getAddressBalances: vi.fn(async () => ADDRESS_BALANCES),
-    getFees: vi.fn(async () => ({ default: 20_000 })),
+    getFeeCheck: vi.fn(async () => ({ fees: { default: 20_000 }, refused: [] as string[] })),
     getBaseAndTickers: vi.fn(async () => ['USD', { ZAV: { USD: { price: 2 } } }]),
   };
   const alerts = { showLoading: vi.fn(async () => undefined), stopLoading: vi.fn(), showError: vi.fn(), showErrorTranslated: vi.fn() };
@@ -118,13 +118,13 @@ describe('each showing of the send page', () => {
   it('drops the answers an earlier showing asked for', async () => {
     const { shown, show, tessarine } = page();
     const late = deferred<Balances>();
-    const lateFees = deferred<{ default: number }>();
+    const lateFees = deferred<{ fees: { default: number }; refused: string[] }>();
     tessarine.getBalances.mockReturnValueOnce(late.promise);
-    tessarine.getFees.mockReturnValueOnce(lateFees.promise);
+    tessarine.getFeeCheck.mockReturnValueOnce(lateFees.promise);
     await show();
     await show();
     late.resolve({ ...BALANCES, ZAV: { available: 7, frozen: 0, decimals: 8 } });
-    lateFees.resolve({ default: 99_000 });
+    lateFees.resolve({ fees: { default: 99_000 }, refused: [] });
     await settle();
     expect([shown.form().asset.balance(), shown.form().fee()]).toEqual([500_000_000, 20_000]);
   });

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +70,8 @@ export class SendPage {
   /** The mode shown, which makes the transaction. */
   private readonly mode = this.forms.mode;
   protected readonly validForm = computed(() => this.mode()?.valid() ?? false);
+  /** The explorer's default fee was out of range: the wallet's own is used, and the page says so. */
+  protected readonly feeRefused = signal(false);
 
   // A later preparation of the page makes the loads of an earlier one void.
   private preparation = 0;
@@ -143,8 +145,9 @@ export class SendPage {
 
   private async loadFees(run: number): Promise<void> {
     try {
-      const fees = await this.tessarineService.getFees();
+      const { fees, refused } = await this.tessarineService.getFeeCheck();
       if (run !== this.preparation || !Number.isSafeInteger(fees?.default)) return;
+      this.feeRefused.set(refused.includes('default'));
       this.form().feesLoaded(fees.default);
     } catch (error) {
       console.error('fees not loaded', error);

@@ -32,6 +32,7 @@ import { pencil } from '../../../../core/icons/pencil';
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { DEFAULT_QZF_ICON, QZF_PAGE, buildRows, iconOf, listings, moveRow, zeroBalance, type QzfListing, type QzfRow } from './qzf-rows';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 export type QzfListStatus = 'default' | 'edit';
@@ -67,6 +68,7 @@ export type QzfListStatus = 'default' | 'edit';
     IonGrid,
     IonRow,
     IonCol,
+    ShownPipe,
   ],
 })
 export class QzfPage implements OnInit {

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { add } from '../../../../core/icons/add';
 import type { QznHolding } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 
 /** The QZN tokens the wallet holds. */
@@ -37,6 +38,7 @@ import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.compon
     IonList,
     IonItem,
     IonLabel,
+    ShownPipe,
   ],
 })
 export class QznPage implements OnInit {

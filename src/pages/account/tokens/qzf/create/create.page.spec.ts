@@ -62,6 +62,7 @@ async function page(setup: Setup = {}) {
     getBalances: vi.fn().mockResolvedValue({ ZAV: { available: 30e8, frozen: 0, decimals: 8 }, QZF: {}, QZN: [] }),
     getAddressBalances: vi.fn().mockResolvedValue({ M_alice: zav(1e9), M_bob: zav(1e9 - 1) }),
     getFees: vi.fn().mockResolvedValue({ ...FEES, ...setup.fees }),
+    getFeeCheck: vi.fn().mockResolvedValue({ fees: { ...FEES, ...setup.fees }, refused: [] }),
     listAvatars: vi.fn().mockResolvedValue(setup.avatars ?? [ALICE, BOB]),
     listCerts: setup.certs instanceof Error ? vi.fn().mockRejectedValue(setup.certs) : vi.fn().mockResolvedValue(setup.certs ?? []),
     suggestQZF: vi.fn(setup.suggest ?? (() => Promise.resolve([]))),

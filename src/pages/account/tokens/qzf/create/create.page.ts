@@ -125,6 +125,8 @@ export class QzfCreatePage implements OnInit {
   protected readonly description = signal('');
   protected readonly showAdvanced = signal(false);
   protected readonly bounty_fee = signal(this.appService.default_fees.bountyShare);
+  /** An explorer figure this page uses was out of range: the default stands in, and the page says so. */
+  protected readonly feeRefused = signal(false);
   readonly default_bounty_fee = signal(this.appService.default_fees.bountyShare);
   readonly total_fee = signal(this.appService.default_fees.qzfIssue);
   protected readonly lock = signal(false);
@@ -217,7 +219,8 @@ export class QzfCreatePage implements OnInit {
       this.totalAvailable.set(balances.ZAV?.available ?? 0);
       this.zavDecimals.set(balances.ZAV?.decimals ?? 8);
       this.addressBalances.set(await this.tessarineService.getAddressBalances());
-      const fees = await this.tessarineService.getFees();
+      const { fees, refused } = await this.tessarineService.getFeeCheck();
+      this.feeRefused.set(refused.includes('bountyShare') || refused.includes('qzfIssue'));
       this.bounty_fee.set(fees.bountyShare);
       this.default_bounty_fee.set(fees.bountyShare);
       this.total_fee.set(fees.qzfIssue);

@@ -76,6 +76,8 @@ export class QznCreatePage implements OnInit {
   protected showAdvanced = false;
   protected fee = 100_000;
   defaultFee = 100_000;
+  /** The explorer's figure was out of range: the default stands in, and the page says so. */
+  protected feeRefused = false;
 
   constructor() {
     addIcons({ close, arrowForward });
@@ -90,7 +92,8 @@ export class QznCreatePage implements OnInit {
     this.noAvatarPlaceholder = this.translate.instant('CREATE_QZN.NO_AVATAR_PLACEHOLDER');
     this.avatars = await this.tessarineService.listAvatars();
     this.no_avatar = this.avatars.length === 0;
-    const fees = await this.tessarineService.getFees();
+    const { fees, refused } = await this.tessarineService.getFeeCheck();
+    this.feeRefused = refused.includes('qznIssue');
     this.fee = this.defaultFee = fees.qznIssue;
   }
 

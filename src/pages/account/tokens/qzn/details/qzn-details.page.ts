@@ -19,6 +19,7 @@ import { AppService } from '../../../../../core/services/app.service';
 import { SETTINGS, forNetwork } from '../../../../../core/settings';
 import { TessarineService } from '../../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../../core/services/wallet.service';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 export interface QznOutputRecord {
   tx: string;
@@ -60,6 +61,7 @@ export function summarise(history: readonly QznOutputRecord[]): { owner: string;
     IonCardContent,
     IonButton,
     IonIcon,
+    ShownPipe,
   ],
 })
 export class QznDetailsPage implements OnInit {
