@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import * as ionicons from 'ionicons/icons';
 import { expect, it } from 'vitest';
 
@@ -8,7 +9,8 @@ it('each icon module holds the installed Ionicon of its file name, under the nam
   expect(modules.length).toBeGreaterThan(0);
   for (const file of modules) {
     const name = file.slice(0, -3).replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
-    const module = (await import(`./${file.slice(0, -3)}.ts`)) as Record<string, unknown>;
+    // by its whole path: a pattern of this very folder is more than the bundler's import analysis takes
+    const module = (await import(join(import.meta.dirname, file))) as Record<string, unknown>;
     expect(Object.keys(module), file).toEqual([name]);
     expect(module[name], `${file}: run node scripts/ionicons.mjs`).toBe((ionicons as Record<string, unknown>)[name]);
   }
