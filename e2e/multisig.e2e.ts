@@ -9,6 +9,7 @@ import {
   DEVNET,
   PASSWORD,
   ZAV,
+  alert,
   cameraShowing,
   choose,
   control,
@@ -21,7 +22,6 @@ import {
   outsider,
   pressAlertButton,
   readStore,
-  scanUntil,
   shownAlert,
   shownQrText,
   sync,
@@ -151,7 +151,7 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await control(request, 'faults', { path: '/store/multisig', method: 'POST', mentions: a.key, kind: 'status', status: 503, times: 1 });
     await add.locator('ion-button[data-test=get-address]').click();
     const expected = multisig.generate(2, [bUser.key, c.key, a.key]);
-    await expect(a.page.locator('ion-alert', { hasText: 'could not be sent to the multisignature service' })).toHaveCount(1, { timeout: 20_000 });
+    await expect(alert(a.page).filter({ hasText: 'could not be sent to the multisignature service' })).toHaveCount(1, { timeout: 20_000 });
     // the record is kept while the store does not have it
     expect((await records(a.page)).map((r) => r.a)).toEqual([expected.address]);
     expect((await request.get(`${DEVNET}store/multisig/${expected.address}`).then((r) => r.json())).result).toBeNull();
@@ -189,11 +189,8 @@ test('three wallets share a 2-of-3 address, import it from the store and co-sign
     await b.page.goto('/account/advanced/multisig/add');
     const bAdd = b.page.locator('app-add');
     await bAdd.locator('ion-segment-button[data-test=tab-existing]').click();
-    await scanUntil(
-      b.page,
-      () => bAdd.locator('ion-button[data-test=scan]').click(),
-      () => expect(bAdd.locator('ion-input[data-test=import-address] input')).toHaveValue(address, { timeout: 15_000 }),
-    );
+    await bAdd.locator('ion-button[data-test=scan]').click();
+    await expect(bAdd.locator('ion-input[data-test=import-address] input')).toHaveValue(address, { timeout: 30_000 });
     await bAdd.locator('ion-input[data-test=import-password] input').fill(PASSWORD);
     await expectAccessible(b.page);
     await bAdd.locator('ion-button[data-test=import]').click();

@@ -17,6 +17,22 @@ test.describe('scan modal in a browser, camera showing a QR code', () => {
     expect(errors).toEqual([]);
   });
 
+  test("reads the code when the picture's first play is interrupted, as a phone's browser may do while the modal slides in", async ({ page }) => {
+    // The first play() of the page ends as one interrupted by a pause, once the picture plays.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      let first = true;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this);
+        if (!first) return started;
+        first = false;
+        return started.then(() => Promise.reject(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError')));
+      };
+    });
+    const { closed } = await openScanner(page);
+    expect(await closed).toEqual({ text: SCANNED });
+  });
+
   test('chooses the camera labelled as the back one', async ({ page }) => {
     // The camera list as a phone reports it: a front camera first (a stand-in that cannot be opened),
     // then Chromium's fake camera, relabelled; record what the reader asks to open.

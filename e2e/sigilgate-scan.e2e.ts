@@ -1,7 +1,7 @@
 // Signing in on a phone's browser: the request code scanned with the camera (Chromium's fake one,
 // showing a link that ends in the code), the avatar chosen and the request signed.
 import { chromium, expect, test } from '@playwright/test';
-import { APP_URL, PASSWORD, PHONE, cameraShowing, chooseInAlert, scanUntil } from './kit';
+import { APP_URL, PASSWORD, PHONE, alert, cameraShowing, chooseInAlert } from './kit';
 import { askSignIn, signInOutcome, walletWithAvatar } from './sigilgate';
 
 test('signs in with a request code scanned from a QR code', async ({ request }) => {
@@ -18,18 +18,15 @@ test('signs in with a request code scanned from a QR code', async ({ request }) 
     const entry = page.locator('app-sigilgate');
     // on a phone the typing part waits behind its button
     await expect(entry.locator('[data-test=token]')).toHaveCount(0);
-    await scanUntil(
-      page,
-      () => entry.locator('ion-button[data-test=scan]').click(),
-      () => expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 15_000 }),
-    );
+    await entry.locator('ion-button[data-test=scan]').click();
+    await expect(page).toHaveURL(/\/account\/sigilgate\/confirm$/, { timeout: 30_000 });
     await chooseInAlert(page, name);
     const confirm = page.locator('app-confirm');
     await expect(confirm.locator('[data-test=target]')).toHaveText(name);
     await confirm.locator('ion-input[data-test=password] input').fill(PASSWORD);
     await confirm.locator('ion-button[data-test=sign]').click();
     await expect(page).toHaveURL(/\/account\/portfolio$/, { timeout: 20_000 });
-    await expect(page.locator('ion-alert')).toContainText('Authentication successful!');
+    await expect(alert(page)).toContainText('Authentication successful!');
     expect((await signInOutcome(request, id)).outcomes).toMatchObject([{ status: 'signed-in', target: name }]);
   } finally {
     await browser.close();

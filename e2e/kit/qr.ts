@@ -82,22 +82,3 @@ export async function openScanner(page: Page): Promise<{ closed: Promise<unknown
   await expect(page.locator('app-scan video')).toBeAttached();
   return { closed };
 }
-
-/**
- * Opens the scanner with `open` until `read` holds, as a user would: now and then (about one full
- * run in five) a camera opened in a browser the test launched shows no code for a long while, and
- * closing the scanner and opening it again brings the picture.
- */
-export async function scanUntil(page: Page, open: () => Promise<void>, read: () => Promise<void>, tries = 3): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await open();
-    try {
-      await read();
-      return;
-    } catch (error) {
-      if (attempt === tries) throw error;
-      await page.locator('app-scan ion-button.close').click();
-      await expect(page.locator('app-scan')).toHaveCount(0);
-    }
-  }
-}

@@ -24,12 +24,34 @@ export class CameraScannerService {
 
   /**
    * Reads QR codes from the camera into `video` until stopped, handing each text read to `onText`;
-   * frames without a code are skipped. Without a `deviceId` the reader picks a camera itself.
+   * frames without a code are skipped. Without a `deviceId` the camera facing away is asked for.
+   * Reading starts once the picture plays, however long the camera takes to start (the reader's own
+   * start gives up after a few seconds and leaves a camera that shows but never reads); stopping
+   * before then ends the camera all the same.
    */
   async start(video: HTMLVideoElement, deviceId: string | undefined, onText: (text: string) => void): Promise<CameraScan> {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: deviceId ? { deviceId: { exact: deviceId } } : { facingMode: 'environment' } });
     const reader = new BrowserQRCodeReader();
-    return reader.decodeFromVideoDevice(deviceId, video, (result) => {
-      if (result) onText(result.getText());
-    });
+    let reading: { stop(): void } | undefined;
+    let stopped = false;
+    const read = () => {
+      if (stopped || reading) return;
+      reading = reader.scan(video, (result) => {
+        if (result) onText(result.getText());
+      });
+    };
+    video.addEventListener('playing', read, { once: true });
+    video.srcObject = stream;
+    // muted and inline, the picture plays on its own too: a refused play() changes nothing
+    video.play().catch(() => undefined);
+    return {
+      stop: () => {
+        stopped = true;
+        video.removeEventListener('playing', read);
+        reading?.stop();
+        stream.getTracks().forEach((track) => track.stop());
+        video.srcObject = null;
+      },
+    };
   }
 }
