@@ -177,14 +177,13 @@ test.describe('loading overlay', () => {
   });
 
   test('stopLoading right after showLoading, before the overlay is up, still closes it', async ({ page }) => {
-    await page.evaluate(() => {
-      void window.harness!.alert.showLoading();
+    // the overlay's own steps run to their end (its texts, its creation, its presenting), with the
+    // stop asked for before any of them: once presented it is dismissed, and nothing is left
+    await page.evaluate(async () => {
+      const shown = window.harness!.alert.showLoading();
       window.harness!.alert.stopLoading();
+      await shown;
     });
-    await page.waitForTimeout(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // and it stays closed once every pending step has run
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

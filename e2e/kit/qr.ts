@@ -40,14 +40,9 @@ export async function qrPixels(page: Page) {
 /** The text of the QR code the QR modal shows, read back from its pixels. */
 export const shownQrText = async (page: Page): Promise<string> => decodeQr(await qrPixels(page)).text;
 
-/**
- * A Y4M video (4:2:0, full range) of a QR code on white, for Chromium's fake camera. Written before
- * the browser starts: Chromium reads the file when the camera opens.
- */
-export function writeQrVideo(text: string, name = 'scan'): string {
-  const width = 640;
-  const height = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+/** The luma plane of a 640x480 picture of the QR code of `text` on white, drawn with the given mask. */
+function qrPicture(text: string, maskPattern: number, width: number, height: number): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L', maskPattern: maskPattern as QRCode.QRCodeMaskPattern });
   const scale = Math.floor(400 / (modules.size + 8));
   const left = Math.floor((width - modules.size * scale) / 2);
   const top = Math.floor((height - modules.size * scale) / 2);
@@ -59,6 +54,30 @@ export function writeQrVideo(text: string, name = 'scan'): string {
         luma.fill(0, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
     }
   }
+  return luma;
+}
+
+/** Whether the camera reader (zxing's, as the app runs it on every frame) reads `text` from the picture. */
+function readsAs(luma: Buffer, width: number, height: number, text: string): boolean {
+  const bitmap = new zxing.BinaryBitmap(new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(new Uint8ClampedArray(luma), width, height)));
+  try {
+    return new zxing.QRCodeReader().decode(bitmap).getText() === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A Y4M video (4:2:0, full range) of a QR code on white, for Chromium's fake camera. Written before
+ * the browser starts: Chromium reads the file when the camera opens. A picture this sharp can hold
+ * runs that the reader takes for a finder pattern, in a few codes in a hundred, and then it never
+ * reads: the code is drawn with the first mask whose picture the reader reads.
+ */
+export function writeQrVideo(text: string, name = 'scan'): string {
+  const width = 640;
+  const height = 480;
+  const luma = [0, 1, 2, 3, 4, 5, 6, 7].map((mask) => qrPicture(text, mask, width, height)).find((picture) => readsAs(picture, width, height, text));
+  if (!luma) throw new Error(`no mask of the QR code of ${text} reads back`);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const file = join(tmpdir(), `tessarine-${name}-${process.pid}.y4m`);
