@@ -45,33 +45,75 @@ type Attenuation = NonNullable<DecodedOutput['attenuation']>;
 
 const TWO_32 = 0x100000000;
 
-/** A record read from the wire, and where its fields stand; private to the library. */
-class ReadField {
-  readonly #text: string;
+// Records read from the wire, and where their fields stand; private to the library. Each
+// class keeps its own private fields: a class that extends another costs four times as much
+// to make, and a transaction is thousands of records.
+
+class ReadOutpoint {
+  readonly #hash: string;
   readonly #bytes: Uint8Array;
-  /** Whether the text writes back to exactly the bytes read. */
+  /** Where the hash's 32 bytes start; the index follows them. */
+  readonly #at: number;
+
+  constructor(
+    public hash: string,
+    public index: number,
+    bytes: Uint8Array,
+    at: number,
+  ) {
+    this.#hash = hash;
+    this.#bytes = bytes;
+    this.#at = at;
+  }
+
+  /** Copies the hash as read while `hash` is still the text read from it; false when it cannot. */
+  static copyHash(w: Writer, outpoint: { hash: unknown }): boolean {
+    if (!(#hash in outpoint) || outpoint.hash !== outpoint.#hash) return false;
+    w.copy(outpoint.#bytes, outpoint.#at, outpoint.#at + 32);
+    return true;
+  }
+
+  /** Whether `outpoint` is the one read at `at` of `bytes`, hash and index as read. */
+  static isAsReadAt(outpoint: unknown, bytes: Uint8Array, at: number): boolean {
+    if (typeof outpoint !== 'object' || outpoint === null || !(#hash in outpoint)) return false;
+    const { hash, index } = outpoint as ReadOutpoint;
+    return outpoint.#bytes === bytes && outpoint.#at === at && hash === outpoint.#hash && index === readUInt32(bytes, at + 32);
+  }
+}
+
+class ReadInput implements DecodedInput {
+  readonly #script: string;
+  readonly #bytes: Uint8Array;
+  /** Whether the script text writes back to exactly the bytes read. */
   readonly #asText: boolean;
-  /** Where the record starts, and where its text field's bytes stand. */
+  /** Where the input starts, and where its script's bytes stand; the sequence follows them. */
   readonly #start: number;
   readonly #from: number;
   readonly #to: number;
-  readonly #typed: TypedAsRead | undefined;
 
-  constructor(text: string, bytes: Uint8Array, asText: boolean, start: number, from: number, to: number, typed?: TypedAsRead) {
-    this.#text = text;
+  constructor(
+    public previous_output: ReadOutpoint,
+    public script: string,
+    public sequence: number,
+    bytes: Uint8Array,
+    asText: boolean,
+    start: number,
+    from: number,
+    to: number,
+  ) {
+    this.#script = script;
     this.#bytes = bytes;
     this.#asText = asText;
     this.#start = start;
     this.#from = from;
     this.#to = to;
-    this.#typed = typed;
   }
 
-  /** Copies the bytes read while `text` is still the text read from them; false when it cannot. */
-  static copy(w: Writer, record: object, text: unknown, withLength: boolean): boolean {
-    if (!(#text in record) || text !== record.#text || !record.#asText) return false;
-    if (withLength) w.varInt(record.#to - record.#from);
-    w.copy(record.#bytes, record.#from, record.#to);
+  /** Copies the script field as read while `script` is still the text read; false when it cannot. */
+  static copyScript(w: Writer, input: { script?: unknown }): boolean {
+    if (!(#script in input) || input.script !== input.#script || !input.#asText) return false;
+    w.varInt(input.#to - input.#from);
+    w.copy(input.#bytes, input.#from, input.#to);
     return true;
   }
 
@@ -80,21 +122,64 @@ class ReadField {
    * and the writer would put down the same bytes; false when it cannot.
    */
   static copyInput(w: Writer, input: DecodedInput): boolean {
-    const outpoint: unknown = input.previous_output;
-    if (!(#text in input) || typeof outpoint !== 'object' || outpoint === null || !(#text in outpoint)) return false;
-    if (input.script !== input.#text || !input.#asText || input.previous_output.hash !== outpoint.#text) return false;
+    if (!(#script in input) || input.script !== input.#script || !input.#asText) return false;
     const bytes = input.#bytes;
-    // The outpoint read with this input, and the script's length in its shortest form.
-    if (outpoint.#bytes !== bytes || input.#from - outpoint.#to - 4 !== varIntSize(input.#to - input.#from)) return false;
-    if (input.previous_output.index !== readUInt32(bytes, outpoint.#to) || input.sequence !== readUInt32(bytes, input.#to)) return false;
-    w.copy(bytes, input.#start, input.#to + 4);
+    const start = input.#start;
+    if (!ReadOutpoint.isAsReadAt(input.previous_output, bytes, start)) return false;
+    // The script's length in its shortest form.
+    if (input.#from - start - 36 !== varIntSize(input.#to - input.#from)) return false;
+    if (input.sequence !== readUInt32(bytes, input.#to)) return false;
+    w.copy(bytes, start, input.#to + 4);
+    return true;
+  }
+}
+
+class ReadOutput implements DecodedOutput {
+  declare script_type?: 'attenuation';
+  declare attenuation?: Attenuation;
+  readonly #script: string;
+  readonly #bytes: Uint8Array;
+  /** Whether the script text writes back to exactly the bytes read. */
+  readonly #asText: boolean;
+  /** Where the output starts, and where its script's bytes stand. */
+  readonly #start: number;
+  readonly #from: number;
+  readonly #to: number;
+  readonly #typed: TypedAsRead | undefined;
+
+  constructor(
+    public value: number,
+    public script: string,
+    public attachment: AttachmentRecord,
+    public address: string | undefined,
+    bytes: Uint8Array,
+    asText: boolean,
+    start: number,
+    from: number,
+    to: number,
+    typed?: TypedAsRead,
+  ) {
+    this.#script = script;
+    this.#bytes = bytes;
+    this.#asText = asText;
+    this.#start = start;
+    this.#from = from;
+    this.#to = to;
+    this.#typed = typed;
+  }
+
+  /** Copies the script field as read while `script` is still the text read; false when it cannot. */
+  static copyScript(w: Writer, output: { script?: unknown }): boolean {
+    if (!(#script in output) || output.script !== output.#script || !output.#asText) return false;
+    w.varInt(output.#to - output.#from);
+    w.copy(output.#bytes, output.#from, output.#to);
     return true;
   }
 
   /** Copies an output's value and script as read, while both are; false when it cannot. */
   static copyValueAndScript(w: Writer, output: DecodedOutput): boolean {
     // An empty script is refused by the writer.
-    if (!(#text in output) || output.script !== output.#text || !output.#asText || output.#text === '') return false;
+    if (!(#script in output) || output.script !== output.#script || !output.#asText || output.#script === '') return false;
     const bytes = output.#bytes;
     const start = output.#start;
     if (output.#from - start - 8 !== varIntSize(output.#to - output.#from)) return false;
@@ -108,7 +193,7 @@ class ReadField {
    * and `modelBytes`, the writer's model (moved on or not), is the model read; false when it cannot.
    */
   static copyAttenuationScript(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
-    if (!(#text in output)) return false;
+    if (!(#script in output)) return false;
     const typed = output.#typed;
     const attenuation = output.attenuation;
     if (!typed || !attenuation || output.address !== typed.address || attenuation.model !== typed.model) return false;
@@ -125,75 +210,29 @@ class ReadField {
   }
 }
 
-class ReadOutpoint extends ReadField {
-  constructor(
-    public hash: string,
-    public index: number,
-    bytes: Uint8Array,
-    at: number,
-  ) {
-    super(hash, bytes, true, at, at, at + 32);
-  }
-}
-
-class ReadInput extends ReadField implements DecodedInput {
-  constructor(
-    public previous_output: ReadOutpoint,
-    public script: string,
-    public sequence: number,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
-  ) {
-    super(script, bytes, asText, start, from, to);
-  }
-}
-
-class ReadOutput extends ReadField implements DecodedOutput {
-  declare script_type?: 'attenuation';
-  declare attenuation?: Attenuation;
-
-  constructor(
-    public value: number,
-    public script: string,
-    public attachment: AttachmentRecord,
-    public address: string | undefined,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
-    typed?: TypedAsRead,
-  ) {
-    super(script, bytes, asText, start, from, to, typed);
-  }
-}
-
 /** Writes a record's script field as read, while its script is the text read; false when it cannot. */
 export function writeScriptAsRead(w: Writer, record: { script?: unknown }): boolean {
-  return ReadField.copy(w, record, record.script, true);
+  return ReadInput.copyScript(w, record) || ReadOutput.copyScript(w, record);
 }
 
 /** Writes an input as read, while all of it is as read; false when it cannot. */
 export function writeInputAsRead(w: Writer, input: DecodedInput): boolean {
-  return ReadField.copyInput(w, input);
+  return ReadInput.copyInput(w, input);
 }
 
 /** Writes an output's value and script as read, while both are as read; false when it cannot. */
 export function writeValueAndScriptAsRead(w: Writer, output: DecodedOutput): boolean {
-  return ReadField.copyValueAndScript(w, output);
+  return ReadOutput.copyValueAndScript(w, output);
 }
 
 /** Writes an attenuation output's script as read, while all it is made of is as read; false when it cannot. */
 export function writeAttenuationAsRead(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
-  return ReadField.copyAttenuationScript(w, output, modelBytes);
+  return ReadOutput.copyAttenuationScript(w, output, modelBytes);
 }
 
 /** Writes an outpoint's hash as read, while it is the text read; false when it cannot. */
 export function writeHashAsRead(w: Writer, outpoint: { hash: unknown }): boolean {
-  return ReadField.copy(w, outpoint, outpoint.hash, false);
+  return ReadOutpoint.copyHash(w, outpoint);
 }
 
 // One reading at a time: the facts of the script being read, and the hex text read when its

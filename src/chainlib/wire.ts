@@ -254,13 +254,17 @@ export class Reader {
     this.take(count);
   }
 
-  /** A field read ahead without moving on. */
-  peek<T>(read: (r: Reader) => T): T {
-    const at = this.pos;
-    try {
-      return read(this);
-    } finally {
-      this.pos = at;
-    }
+  /** The byte at `pos`, read ahead without moving on. */
+  peekU8(): number {
+    const at = this.take(1);
+    this.pos = at;
+    return this.bytes[at];
+  }
+
+  /** The uint32 at `pos`, read ahead without moving on. */
+  peekU32(): number {
+    const value = this.u32();
+    this.pos -= 4;
+    return value;
   }
 }
