@@ -158,19 +158,22 @@ export class Writer {
   }
 
   varString(text: string): void {
-    // Most texts are ASCII: write them in place without an encoder round.
+    // Most texts are short and ASCII: written in place as they are checked, and written again
+    // through the encoder from where they started when a character is not.
     const n = text.length;
-    let ascii = true;
+    if (n >= 0xfd) return this.varBytes(encoder.encode(text));
+    const start = this.pos;
+    const at = this.room(n + 1);
+    const area = this.area;
+    area[at] = n;
     for (let i = 0; i < n; i++) {
-      if (text.charCodeAt(i) > 0x7f) {
-        ascii = false;
-        break;
+      const code = text.charCodeAt(i);
+      if (code > 0x7f) {
+        this.pos = start;
+        return this.varBytes(encoder.encode(text));
       }
+      area[at + 1 + i] = code;
     }
-    if (!ascii) return this.varBytes(encoder.encode(text));
-    this.varInt(n);
-    const at = this.room(n);
-    for (let i = 0; i < n; i++) this.area[at + i] = text.charCodeAt(i);
   }
 
   /** The written stretch, sharing the area's memory. */
