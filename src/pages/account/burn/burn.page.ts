@@ -92,6 +92,8 @@ export class BurnPage implements OnInit {
   protected showAdvanced = false;
   protected fee: number = this.app.default_fees.default;
   defaultFee: number = this.app.default_fees.default;
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected feeRefused = false;
   protected message = '';
   protected base: string | undefined;
   tickers: Tickers = {};
@@ -107,9 +109,10 @@ export class BurnPage implements OnInit {
 
   /** The balances, addresses and fees, once per page instance. */
   async load(): Promise<void> {
-    const feeLoad = this.tessarine.getFees().then(
-      (fees) => {
+    const feeLoad = this.tessarine.getFeeCheck().then(
+      ({ fees, refused }) => {
         this.fee = this.defaultFee = fees.default;
+        this.feeRefused = refused.includes('default');
       },
       () => undefined,
     );

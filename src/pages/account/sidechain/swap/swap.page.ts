@@ -90,6 +90,8 @@ export class SwapPage {
   readonly vmAddress = signal<VmAddress | undefined>(undefined);
   readonly swapAddress = signal('');
   protected readonly fee = signal(BigInt(this.appService.default_fees.default));
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected readonly feeRefused = signal(false);
   protected readonly balance = signal<bigint | undefined>(undefined);
   readonly zavBalance = signal<bigint | undefined>(undefined);
   protected readonly showBalance = signal<bigint | undefined>(undefined);
@@ -209,9 +211,12 @@ export class SwapPage {
     this.fee.set(BigInt(this.appService.default_fees.default));
     this.swapAddress.set(this.appService.network === 'testnet' ? this.appService.testnetTessarineSwapAddress : this.appService.mainnetTessarineSwapAddress);
     void this.loadBalances(showing);
-    this.tessarineService.getFees().then(
-      (fees) => {
-        if (showing === this.showing && Number.isSafeInteger(fees?.default)) this.fee.set(BigInt(fees.default));
+    this.feeRefused.set(false);
+    this.tessarineService.getFeeCheck().then(
+      ({ fees, refused }) => {
+        if (showing !== this.showing || !Number.isSafeInteger(fees?.default)) return;
+        this.fee.set(BigInt(fees.default));
+        this.feeRefused.set(refused.includes('default'));
       },
       (error: unknown) => console.error('fees not loaded:', errorMessage(error)),
     );

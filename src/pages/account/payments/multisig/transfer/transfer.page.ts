@@ -113,6 +113,8 @@ export class MultisigTransferPage implements OnInit {
   protected passphrase = '';
   protected showAdvanced = false;
   protected fee: number = this.app.default_fees.default;
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected feeRefused = false;
   protected message = '';
   protected changeAddress = 'auto';
   protected rawtx: string | undefined;
@@ -147,8 +149,11 @@ export class MultisigTransferPage implements OnInit {
       (info) => (this.address_info = info),
       (error: unknown) => console.error('multisig record not read', errorMessage(error)),
     );
-    this.tessarineService.getFees().then(
-      (fees) => (this.fee = fees.default),
+    this.tessarineService.getFeeCheck().then(
+      ({ fees, refused }) => {
+        this.fee = fees.default;
+        this.feeRefused = refused.includes('default');
+      },
       (error: unknown) => console.error('fees not read', errorMessage(error)),
     );
   }
