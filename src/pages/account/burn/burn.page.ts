@@ -28,6 +28,7 @@ import type { AddressBalances, AssetBalance, Balances } from '../../../core/serv
 import type { Tickers } from '../../../core/services/explorer-client.service';
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { baseUnits, countDecimals, validFromAddress, validMessageLength, validQuantity } from './burn-checks';
+import { ShownPipe } from '../../../core/components/pipes/shown.pipe';
 
 export interface SourceEntry {
   address: string;
@@ -44,6 +45,7 @@ export const FEE_MAX = 10000000;
   templateUrl: './burn.page.html',
   styleUrl: './burn.page.scss',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,

@@ -25,6 +25,7 @@ import { TessarineService, type AddressBalances } from '../../../../core/service
 import { WalletService, type VmAddress } from '../../../../core/services/wallet.service';
 import { amountText, countDecimals, fiatValue, toUnits, unitsText } from '../amounts';
 import { isNonZero, meetsMinimum, readSwapInfo, ZAV_DECIMALS, type SwapView } from './swap-info';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The navigation state of the chain confirm page: the unsigned transaction as hex. */
 export interface ConfirmState {
@@ -55,6 +56,7 @@ const SEND_ALL_FROM = 10_000n;
   templateUrl: './swap.page.html',
   styleUrl: './swap.page.scss',
   imports: [
+    ShownPipe,
     DecimalPipe,
     FormatPipe,
     TranslatePipe,

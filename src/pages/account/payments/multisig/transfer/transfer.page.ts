@@ -42,6 +42,7 @@ import { MESSAGE_SIZE_LIMIT, checkQuantity, sendAllUnits } from '../../send/send
 import { spendFailureAlert } from '../multisig-rules';
 import { addressReason, avatarReason, quantityReason } from '../../field-reasons';
 import { FieldMarks } from '../../../../../core/components/forms/field-marks';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 const LIST = '/account/advanced/multisig';
 const NATIVE = 'ZAV';
@@ -59,6 +60,7 @@ export interface SourceChoice {
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,
