@@ -119,7 +119,7 @@ export class TessarineService extends TessarineFacade {
       }
       const seen = new Set<string>();
       // What the wallet holds, and what each page pays it on top: no balance may leave the safe integers.
-      const held = WalletSums.of(await this.getBalances());
+      const held = WalletSums.of(await this.getBalances(), (tx) => changedRecords(loaded.history, [tx]).length === 0);
       let cursor = from;
       let page = await this.fetchPage(addresses, cursor, held);
       page.forEach((tx) => seen.add(tx.hash));

@@ -55,9 +55,10 @@ export function checkPage(page: unknown, own?: readonly string[], held?: WalletS
 function sumsAreSafe(page: readonly OrganizedTx[], own?: ReadonlySet<string>, held = new WalletSums()): boolean {
   for (const tx of page) {
     const record = new WalletSums();
+    const counts = own !== undefined && held.counts(tx);
     for (const output of tx.outputs) {
       if (!record.add(output)) return false;
-      if (own && typeof output.address === 'string' && own.has(output.address) && !held.add(output)) return false;
+      if (counts && typeof output.address === 'string' && own.has(output.address) && !held.add(output)) return false;
     }
   }
   return true;
@@ -70,21 +71,34 @@ interface Amounts {
 }
 
 /**
- * Sums of coin values and token quantities in base units. Started from the wallet's balances, it
- * counts again what a page spends and pays back to the wallet, which only makes the bound
- * stricter: no balance built from the history can pass what it sums.
+ * Sums of coin values and token quantities in base units, each record counted once. Started from
+ * the wallet's balances, it counts again what a page spends and pays back to the wallet, which only
+ * makes the bound stricter: no balance built from the history can pass what it sums.
  */
 export class WalletSums {
   private coins = 0;
   private readonly tokens = new Map<string, number>();
+  private readonly counted = new Set<string>();
 
-  /** From the balances: each asset's available, unconfirmed and frozen amounts together. */
-  static of(balances?: { ZAV?: Amounts; QZF?: Record<string, Amounts> }): WalletSums {
-    const sums = new WalletSums();
+  /** `known`: a record the balances already hold as it stands (the window each sync reads again). */
+  constructor(private readonly known?: (tx: OrganizedTx) => boolean) {}
+
+  /**
+   * From the balances: each asset's available, unconfirmed and frozen amounts together.
+   */
+  static of(balances?: { ZAV?: Amounts; QZF?: Record<string, Amounts> }, known?: (tx: OrganizedTx) => boolean): WalletSums {
+    const sums = new WalletSums(known);
     const total = (a?: Amounts) => (a?.available ?? 0) + (a?.unconfirmed ?? 0) + (a?.frozen ?? 0);
     sums.coins = total(balances?.ZAV);
     for (const [symbol, amounts] of Object.entries(balances?.QZF ?? {})) sums.tokens.set(symbol, total(amounts));
     return sums;
+  }
+
+  /** Whether a record's payments are still to be added: not added before, nor held already. */
+  counts(tx: OrganizedTx): boolean {
+    if (this.counted.has(tx.hash) || this.known?.(tx)) return false;
+    this.counted.add(tx.hash);
+    return true;
   }
 
   /** Adds an output's value and token quantity; false once a sum leaves the safe integers. */
