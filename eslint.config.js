@@ -3,6 +3,8 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+const ICONS = { regex: '^ionicons/icons$', message: 'import each icon from src/core/icons/NAME (node scripts/ionicons.mjs writes it)' };
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**'],
@@ -29,6 +31,8 @@ export default tseslint.config(
     },
   },
   // The layers: the chain library knows no app code, core no page, and nothing below the shell knows the shell.
+  // Icons come one module each from src/core/icons (scripts/ionicons.mjs writes them): ionicons' own module
+  // holds them all, and the bundler would put every icon of the app on every page that takes one from it.
   {
     files: ['src/chainlib/**/*.ts'],
     rules: {
@@ -73,13 +77,23 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(pages|app)/', message: 'core serves the pages and knows none' }] }] },
+    ignores: ['src/core/icons/icons.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(pages|app)/', message: 'core serves the pages and knows none' }, ICONS] }],
+    },
   },
   {
     files: ['src/pages/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app/', message: 'the shell loads the pages, not the other way round' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+app/', message: 'the shell loads the pages, not the other way round' }, ICONS] },
+      ],
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICONS] }] },
   },
   {
     files: ['**/*.html'],

@@ -1,8 +1,10 @@
 // The start page's first load against a blank standalone Ionic/Angular app of the same versions
 // (Ionic's blank starter: one page with a header, a toolbar title and content), both production
 // builds in a temporary folder, served from this machine and opened in Debian's Chromium with an
-// empty cache each round: the JavaScript the page fetches (gzip), its requests, and its first
-// contentful paint. The installable app's service worker is kept out: it is not the page's load.
+// empty cache each round: the JavaScript the page fetches (gzip), its requests, its first
+// contentful paint, and the moment its heading is first on screen (the frame in which the heading is
+// laid out, not transparent and not hidden: what the user first reads of the page). The installable
+// app's service worker is kept out: it is not the page's load.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -123,11 +125,23 @@ interface Load {
   jsGzip: number;
   requests: number;
   fcp: number;
+  heading: number;
 }
 
 /** One first load with an empty cache: until the page shows `ready` and the network is idle. */
-async function firstLoad(browser: Browser, origin: string, root: string, ready: string): Promise<Load> {
+async function firstLoad(browser: Browser, origin: string, root: string, ready: string, heading: string): Promise<Load> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+  // Looks once a frame, from before the page's own scripts, for the first frame that shows the heading.
+  await context.addInitScript((selector: string) => {
+    const look = () => {
+      const shown = [...document.querySelectorAll(selector)].some(
+        (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0,
+      );
+      if (shown) (window as unknown as { headingShown: number }).headingShown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, heading);
   const page = await context.newPage();
   const scripts = new Set<string>();
   let requests = 0;
@@ -146,14 +160,16 @@ async function firstLoad(browser: Browser, origin: string, root: string, ready: 
       await new Promise((next) => requestAnimationFrame(next));
     }
   });
+  await page.waitForFunction(() => 'headingShown' in window);
+  const shown = await page.evaluate(() => (window as unknown as { headingShown: number }).headingShown);
   await context.close();
   const jsGzip = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(root, path))).length, 0);
-  return { jsGzip, requests, fcp };
+  return { jsGzip, requests, fcp, heading: shown };
 }
 
 const apps = [
-  { name: 'blank Ionic app', root: buildBlank(), ready: 'ion-title >> text=Blank' },
-  { name: 'start page', root: buildWallet(), ready: 'app-login [data-test="create"]' },
+  { name: 'blank Ionic app', root: buildBlank(), ready: 'ion-title >> text=Blank', heading: 'ion-title' },
+  { name: 'start page', root: buildWallet(), ready: 'app-login [data-test="create"]', heading: 'app-login h1' },
 ];
 const loads: Record<string, Load[]> = Object.fromEntries(apps.map((app) => [app.name, []]));
 
@@ -173,7 +189,7 @@ describe('the start page against a blank Ionic app', () => {
       const servers = await Promise.all(apps.map((app) => serve(app.root)));
       try {
         for (let round = 0; round < ROUNDS; round++) {
-          for (const [i, app] of apps.entries()) loads[app.name].push(await firstLoad(browser, servers[i].origin, app.root, app.ready));
+          for (const [i, app] of apps.entries()) loads[app.name].push(await firstLoad(browser, servers[i].origin, app.root, app.ready, app.heading));
         }
       } finally {
         await browser.close();
@@ -189,6 +205,7 @@ afterAll(() => {
   const rows = Object.fromEntries(
     Object.entries(loads).map(([name, runs]) => {
       const fcps = runs.map((r) => r.fcp);
+      const headings = runs.map((r) => r.heading);
       return [
         name,
         {
@@ -196,6 +213,8 @@ afterAll(() => {
           requests: median(runs.map((r) => r.requests)),
           'FCP min ms': min(fcps),
           'FCP median ms': median(fcps),
+          'heading min ms': Math.round(min(headings)),
+          'heading median ms': Math.round(median(headings)),
         },
       ];
     }),
@@ -211,6 +230,8 @@ afterAll(() => {
       requests: ratio(start.requests, blank.requests),
       'FCP min': ratio(start['FCP min ms'], blank['FCP min ms']),
       'FCP median': ratio(start['FCP median ms'], blank['FCP median ms']),
+      'heading min': ratio(start['heading min ms'], blank['heading min ms']),
+      'heading median': ratio(start['heading median ms'], blank['heading median ms']),
     },
   });
 });

@@ -111,6 +111,7 @@ test('the shell syncs on entering, then every 5 s once the last sync is older th
   const portfolio = menu(page).locator('ion-item').first();
   await expect(portfolio).toHaveText('Portfolio');
   await expect(portfolio.locator('ion-icon')).toHaveAttribute('name', 'home-sharp');
+  await expect(portfolio.locator('ion-icon svg')).toBeVisible();
   await expect(portfolio.locator('ion-icon')).toHaveClass(/ion-color-primary/);
   expect(probe.syncs).toBe(1);
   expect((await inPage(page)).timers).toBe(1);

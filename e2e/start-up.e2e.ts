@@ -30,8 +30,26 @@ async function startWith(page: Page, values: Record<string, unknown>, at = '/'):
   await page.goto(at);
 }
 
+/**
+ * Marks when the app has set up the phone bridge's App plugin, which it does only to listen for links,
+ * after its first page may already show. Until then the test must not call the plugin itself: two first
+ * calls at once would each set up a web form of the plugin, and the app's listener would sit on the one
+ * the test's calls no longer reach. The web form listens to visibility changes from the moment it exists,
+ * and the app's listener is on it within the same turn.
+ */
+async function watchAppPlugin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = (type: string, listener: any, options?: any) => {
+      if (type === 'visibilitychange' && String(listener).includes('appStateChange')) (window as any).appPlugin = true;
+      add(type, listener, options);
+    };
+  });
+}
+
 /** The phone bridge's app-URL event, through the App plugin's own web listener list. */
 async function openLink(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as any).appPlugin === true);
   await page.evaluate(async (link) => {
     const app = (window as any).Capacitor.Plugins.App;
     await app.notifyListeners('appUrlOpen', { url: link });
@@ -147,6 +165,7 @@ test.describe('guards and unknown paths', () => {
 
 test.describe('links the app is opened with', () => {
   test('only the app’s own links lead anywhere; others leave the page as it is', async ({ page }) => {
+    await watchAppPlugin(page);
     await holdSync(page);
     await startWith(page, { tsr_addresses: [ADDRESS], language: 'en' }, '/loading');
     await expect(page.locator('app-loading h1')).toBeVisible();

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { inject, Injector, provideAppInitializer } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withEnabledBlockingInitialNavigation, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -39,9 +39,11 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({}),
+    // The first navigation (its page's code, its guard's read of the store) runs beside the work before
+    // the first page rather than after it; the page is shown once both are done.
     // The extension's popup is a file of the extension: a path written into its address would not
     // reopen on a reload, so there the route goes after a "#".
-    provideRouter(routes, ...(inExtension(location) ? [withHashLocation()] : [])),
+    provideRouter(routes, withEnabledBlockingInitialNavigation(), ...(inExtension(location) ? [withHashLocation()] : [])),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'tessarine' })),
     // Catalogues under assets/i18n; English fills in missing keys, a key missing from both shows as itself.

@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 import { AccountGuard, NoAccountGuard } from '../core/shell/guards';
 
+// A guard on a route's match decides before the route's code is fetched (a user who is sent elsewhere
+// loads none of it) and again at each navigation to the route or one of its children. The start page's
+// guard decides once its code is there instead: every start comes this way ("/" leads here), the code
+// is fetched while the store opens, and a user with a wallet, who is sent on, has it from earlier visits.
 export const routes: Routes = [
   // The browser extension's popup opens the page by its file name.
   { path: 'index.html', redirectTo: '', pathMatch: 'full' },
@@ -14,15 +18,13 @@ export const routes: Routes = [
   },
   {
     path: 'loading',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
+    canMatch: [AccountGuard],
     loadChildren: () => import('../pages/loading/loading.routes').then((m) => m.LoadingPageModule),
   },
   {
     // the pages of an open wallet, inside the account shell
     path: 'account',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
+    canMatch: [AccountGuard],
     loadChildren: () => import('./account.routes').then((m) => m.AccountPageModule),
   },
   {

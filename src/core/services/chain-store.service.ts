@@ -4,6 +4,7 @@ import { Clock } from './clock.service';
 import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEY } from './storage-keys';
+import { storedAddresses } from './stored-addresses';
 import { HistoryStore } from './sync/history-store';
 
 /**
@@ -40,9 +41,8 @@ export class ChainStoreService {
     return this.storageService.set(KEY.lastTxHeight, height);
   }
 
-  async getAddresses(): Promise<string[]> {
-    const stored = await this.storageService.get<string[]>(KEY.addresses);
-    return Array.isArray(stored) ? stored : [];
+  getAddresses(): Promise<string[]> {
+    return storedAddresses(this.storageService);
   }
 
   async addAddresses(addresses: string[]): Promise<string[]> {

@@ -55,6 +55,15 @@ describe('LanguageService', () => {
     expect(await storage.get('language')).toBe(code);
   });
 
+  it('init writes the language only when the store does not hold it yet; set always stores', async () => {
+    const { language, storage } = await setUp('zh');
+    const write = vi.spyOn(storage, 'set');
+    await language.init();
+    expect(write).not.toHaveBeenCalled();
+    await language.set('zh');
+    expect(write).toHaveBeenCalledWith('language', 'zh');
+  });
+
   it('init with an unknown stored code keeps it and shows the English texts', async () => {
     const { language, translate, storage } = await setUp('fr');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -29,21 +29,26 @@ export class LanguageService {
     const fallback = this.appService.defaultLanguage;
     this.translate.setFallbackLang(fallback);
     const stored = await this.storageService.get<string>(KEY.language);
-    await this.set(stored ?? fallback);
+    await this.switchTo(stored ?? fallback, stored);
   }
 
   /**
    * Switches the catalogue and, once it has loaded, stores the choice. An unknown code changes nothing,
    * a catalogue that cannot be loaded is not stored; callers do not wait for the switch, so this never rejects.
    */
-  async set(code: string): Promise<void> {
+  set(code: string): Promise<void> {
+    return this.switchTo(code, null);
+  }
+
+  /** As `set`; a code the store already holds is not written again (start-up waits for this). */
+  private async switchTo(code: string, stored: string | null): Promise<void> {
     if (!isLanguage(code)) {
       console.warn('language ' + code + ' not available');
       return;
     }
     try {
       await firstValueFrom(this.translate.use(code));
-      await this.storageService.set(KEY.language, code);
+      if (code !== stored) await this.storageService.set(KEY.language, code);
     } catch (error) {
       console.error('language ' + code + ' could not be set', error);
     }

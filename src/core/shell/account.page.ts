@@ -20,30 +20,28 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  createOutline,
-  createSharp,
-  personOutline,
-  personSharp,
-  arrowBackSharp,
-  cogOutline,
-  cogSharp,
-  eye,
-  fingerPrintOutline,
-  fingerPrintSharp,
-  flash,
-  globeOutline,
-  globeSharp,
-  homeOutline,
-  homeSharp,
-  optionsOutline,
-  optionsSharp,
-  swapHorizontalOutline,
-  swapHorizontalSharp,
-  timeOutline,
-  timeSharp,
-} from 'ionicons/icons';
+import { arrowBackOutline } from '../icons/arrow-back-outline';
+import { arrowBackSharp } from '../icons/arrow-back-sharp';
+import { cogOutline } from '../icons/cog-outline';
+import { cogSharp } from '../icons/cog-sharp';
+import { createOutline } from '../icons/create-outline';
+import { createSharp } from '../icons/create-sharp';
+import { eye } from '../icons/eye';
+import { fingerPrintOutline } from '../icons/finger-print-outline';
+import { fingerPrintSharp } from '../icons/finger-print-sharp';
+import { flash } from '../icons/flash';
+import { globeOutline } from '../icons/globe-outline';
+import { globeSharp } from '../icons/globe-sharp';
+import { homeOutline } from '../icons/home-outline';
+import { homeSharp } from '../icons/home-sharp';
+import { optionsOutline } from '../icons/options-outline';
+import { optionsSharp } from '../icons/options-sharp';
+import { personOutline } from '../icons/person-outline';
+import { personSharp } from '../icons/person-sharp';
+import { swapHorizontalOutline } from '../icons/swap-horizontal-outline';
+import { swapHorizontalSharp } from '../icons/swap-horizontal-sharp';
+import { timeOutline } from '../icons/time-outline';
+import { timeSharp } from '../icons/time-sharp';
 import { filter, Observable, skip, Subscription } from 'rxjs';
 import { AppService } from '../services/app.service';
 import { Clock } from '../services/clock.service';

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -21,8 +21,7 @@ const ROUTES = [
   { path: 'login', canActivate: [NoAccountGuard], canActivateChild: [NoAccountGuard], children: [{ path: 'open', component: PageStub }] },
   {
     path: 'account',
-    canActivate: [AccountGuard],
-    canActivateChild: [AccountGuard],
+    canMatch: [AccountGuard],
     children: [
       { path: 'portfolio', component: PageStub },
       { path: 'history', component: PageStub },
@@ -30,9 +29,9 @@ const ROUTES = [
   },
 ];
 
-async function start(stored: Record<string, unknown>): Promise<{ harness: RouterTestingHarness; storage: StorageService }> {
+async function start(stored: Record<string, unknown>, routes: Routes = ROUTES): Promise<{ harness: RouterTestingHarness; storage: StorageService }> {
   TestBed.configureTestingModule({
-    providers: [provideTestStorage(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), provideRouter(ROUTES)],
+    providers: [provideTestStorage(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), provideRouter(routes)],
   });
   const storage = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
@@ -80,5 +79,16 @@ describe('route guards', () => {
     expect(TestBed.inject(Router).url).toBe('/');
     await harness.navigateByUrl('/login/open');
     expect(TestBed.inject(Router).url).toBe('/login/open');
+  });
+
+  it("a user the guard sends elsewhere loads none of the route's pages", async () => {
+    const load = vi.fn(async () => [{ path: '', component: PageStub }]);
+    const { harness } = await start({ tsr_addresses: ['M1'] }, [
+      { path: 'login', canMatch: [NoAccountGuard], loadChildren: load },
+      { path: 'account', children: [{ path: 'portfolio', component: PageStub }] },
+    ]);
+    await harness.navigateByUrl('/login');
+    expect(TestBed.inject(Router).url).toBe('/account/portfolio');
+    expect(load).not.toHaveBeenCalled();
   });
 });

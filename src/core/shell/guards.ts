@@ -1,14 +1,18 @@
 import { inject } from '@angular/core';
-import { Router, type CanActivateChildFn, type CanActivateFn, type UrlTree } from '@angular/router';
+import { Router, type CanActivateChildFn, type CanActivateFn, type CanMatchFn, type UrlTree } from '@angular/router';
 import { errorMessage } from '../../chainlib/errors';
-import { ChainStoreService } from '../services/chain-store.service';
+import { StorageService } from '../services/storage.service';
+import { storedAddresses } from '../services/stored-addresses';
 
-type Guard = CanActivateFn & CanActivateChildFn;
+type Guard = CanMatchFn & CanActivateFn & CanActivateChildFn;
 
-/** Whether the device holds an open wallet: a stored, non-empty address list. Never fails. */
-async function walletOpen(chainStore: ChainStoreService): Promise<boolean> {
+/**
+ * Whether the device holds an open wallet: a stored, non-empty address list. Never fails. Read straight
+ * from the store, so that the start page's road carries none of the chain store's history code.
+ */
+async function walletOpen(storage: StorageService): Promise<boolean> {
   try {
-    return (await chainStore.getAddresses()).length > 0;
+    return (await storedAddresses(storage)).length > 0;
   } catch (e) {
     console.error('addresses not read:', errorMessage(e));
     return false;
@@ -18,8 +22,8 @@ async function walletOpen(chainStore: ChainStoreService): Promise<boolean> {
 function guard(passes: (open: boolean) => boolean, elsewhere: string): Guard {
   return async (): Promise<boolean | UrlTree> => {
     const router = inject(Router);
-    const chainStore = inject(ChainStoreService);
-    return passes(await walletOpen(chainStore)) || router.parseUrl(elsewhere);
+    const storage = inject(StorageService);
+    return passes(await walletOpen(storage)) || router.parseUrl(elsewhere);
   };
 }
 

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { flash } from 'ionicons/icons';
+import { flash } from '../icons/flash';
 import { ConnectionState } from './connection-state';
 
 /**

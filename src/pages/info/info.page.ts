@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { codeSlash } from 'ionicons/icons';
+import { codeSlash } from '../../core/icons/code-slash';
 import { AppService } from '../../core/services/app.service';
 import { LinkService } from '../../core/services/platform/link.service';
 

@@ -1,6 +1,7 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { copy, key } from 'ionicons/icons';
+import { copy } from '../../icons/copy';
+import { key } from '../../icons/key';
 import { AlertService } from '../../services/alert.service';
 import { WalletService } from '../../services/wallet.service';
 

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular';
 import { ScanComponent, type ScanResult } from './scan.component';
 
 /** Opens the scan modal and gives the text it read once it has closed; nothing for a closed scanner or an empty read. */

@@ -33,19 +33,28 @@ export class ThemeService {
     await this.storageService.set(KEY.theme, theme);
   }
 
-  /** Puts the stored theme on the page and stores what it stands for, "dark" or "light". */
+  /**
+   * Puts the stored theme on the page and stores what it stands for, "dark" or "light"; a store that
+   * holds that already is not written again, so a start costs no write.
+   */
   async applyStoredTheme(): Promise<Theme> {
-    const theme = themeOf(await this.getTheme(), this.systemPrefersDark());
-    await this.useTheme(theme);
+    const stored = await this.getTheme();
+    const theme = themeOf(stored, this.systemPrefersDark());
+    this.show(theme);
+    if (stored !== theme) await this.setTheme(theme);
     return theme;
   }
 
   /** Shows the theme on the page and stores it. */
   async useTheme(theme: Theme): Promise<void> {
+    this.show(theme);
+    await this.setTheme(theme);
+  }
+
+  private show(theme: Theme): void {
     const dark = theme === 'dark';
     this.document.body?.classList.toggle(DARK_CLASS, dark);
     this.document.documentElement?.classList.toggle(IONIC_DARK_PALETTE, dark);
-    await this.setTheme(theme);
   }
 
   /** Whether the page shows the dark theme: the page class "dark". */

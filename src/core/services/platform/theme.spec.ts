@@ -46,6 +46,19 @@ describe('the theme at start-up', () => {
     expect(await storage.get('theme')).toBe(theme);
   });
 
+  it('writes the store only when it does not hold the theme yet', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestStorage()] });
+    const storage = TestBed.inject(StorageService);
+    prefer(false);
+    const write = vi.spyOn(storage, 'set');
+    await storage.set('theme', 'dark');
+    await TestBed.inject(ThemeService).applyStoredTheme();
+    expect(write).toHaveBeenCalledTimes(1);
+    await storage.set('theme', 'noctilux');
+    await TestBed.inject(ThemeService).applyStoredTheme();
+    expect(write).toHaveBeenLastCalledWith('theme', 'dark');
+  });
+
   it('a page without a colour-scheme query counts as preferring light', async () => {
     TestBed.configureTestingModule({ providers: [provideTestStorage()] });
     vi.stubGlobal('matchMedia', undefined);

@@ -1,4 +1,7 @@
-import { flame, pencil, pricetag, receipt } from 'ionicons/icons';
+import { flame } from '../../../core/icons/flame';
+import { pencil } from '../../../core/icons/pencil';
+import { pricetag } from '../../../core/icons/pricetag';
+import { receipt } from '../../../core/icons/receipt';
 
 /** One tool of the advanced menu. */
 export interface AdvancedEntry {

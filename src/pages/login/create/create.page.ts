@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward } from '../../../core/icons/arrow-forward';
 import { errorMessage } from '../../../chainlib';
 import { AlertService } from '../../../core/services/alert.service';
 import { WalletService } from '../../../core/services/wallet.service';

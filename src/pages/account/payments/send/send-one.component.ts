@@ -8,7 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from '../../../../core/icons/qr-code-outline';
 import type { Transaction } from '../../../../chainlib';
 import { scanText } from '../../../../core/components/scan/scan-text';
 import { AlertService } from '../../../../core/services/alert.service';

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add } from '../../../../core/icons/add';
 import type { QznHolding } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { openOutline } from 'ionicons/icons';
+import { openOutline } from '../../../../core/icons/open-outline';
 import { FormatPipe } from '../../../../core/components/pipes/format.pipe';
 import { AppService } from '../../../../core/services/app.service';
 import { WalletService } from '../../../../core/services/wallet.service';

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward } from '../../../../core/icons/arrow-forward';
 import { errorMessage } from '../../../../chainlib';
 import { AlertService } from '../../../../core/services/alert.service';
 import { AppService } from '../../../../core/services/app.service';

@@ -25,7 +25,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { scan as scanIcon } from 'ionicons/icons';
+import { scan as scanIcon } from '../../../../../core/icons/scan';
 import { errorMessage, type MultisigInfo } from '../../../../../chainlib';
 import { FieldMarks } from '../../../../../core/components/forms/field-marks';
 import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';

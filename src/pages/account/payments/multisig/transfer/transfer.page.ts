@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { scan as scanIcon } from 'ionicons/icons';
+import { scan as scanIcon } from '../../../../../core/icons/scan';
 import { bytesToHex, errorMessage, type MultisigInfo } from '../../../../../chainlib';
 import { FormatPipe } from '../../../../../core/components/pipes/format.pipe';
 import { ScanComponent, type ScanResult } from '../../../../../core/components/scan/scan.component';

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { open } from 'ionicons/icons';
+import { open } from '../../../../../core/icons/open';
 import { AppService } from '../../../../../core/services/app.service';
 import { SETTINGS, forNetwork } from '../../../../../core/settings';
 import { TessarineService } from '../../../../../core/services/tessarine.service';

@@ -1,0 +1,3 @@
+// The Ionicon "arrow-back-sharp" (ionicons, MIT), written by scripts/ionicons.mjs.
+export const arrowBackSharp =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M244 400 100 256l144-144M120 256h292' stroke-linecap='square' stroke-miterlimit='10' stroke-width='48px' class='ionicon-fill-none'/></svg>";
