@@ -45,9 +45,9 @@ type Attenuation = NonNullable<DecodedOutput['attenuation']>;
 
 const TWO_32 = 0x100000000;
 
-// Records read from the wire, and where their fields stand; private to the library. Each
-// class keeps its own private fields: a class that extends another costs four times as much
-// to make, and a transaction is thousands of records.
+// Records read from the wire, and where their fields stand; private to the library. The
+// records extend no common class: a class that extends another costs four times as much to
+// make, and a transaction is thousands of records.
 
 class ReadOutpoint {
   readonly #hash: string;
@@ -81,39 +81,52 @@ class ReadOutpoint {
   }
 }
 
+/** Where the record holding a script starts, and where the script's bytes stand. */
+class ScriptAsRead {
+  constructor(
+    /** The text read. */
+    readonly text: string,
+    readonly bytes: Uint8Array,
+    /** Whether the text writes back to exactly the bytes read. */
+    readonly asText: boolean,
+    readonly start: number,
+    readonly from: number,
+    readonly to: number,
+  ) {}
+
+  /** Whether `script` is the text read, and writes back to the bytes read. */
+  holds(script: unknown): boolean {
+    return script === this.text && this.asText;
+  }
+
+  /** The script field: its length in its shortest form, then the bytes read. */
+  copy(w: Writer): void {
+    w.varInt(this.to - this.from);
+    w.copy(this.bytes, this.from, this.to);
+  }
+
+  /** Whether the field's length was read in its shortest form, behind `head` bytes of the record. */
+  isShortestBehind(head: number): boolean {
+    return this.from - this.start - head === varIntSize(this.to - this.from);
+  }
+}
+
 class ReadInput implements DecodedInput {
-  readonly #script: string;
-  readonly #bytes: Uint8Array;
-  /** Whether the script text writes back to exactly the bytes read. */
-  readonly #asText: boolean;
-  /** Where the input starts, and where its script's bytes stand; the sequence follows them. */
-  readonly #start: number;
-  readonly #from: number;
-  readonly #to: number;
+  readonly #read: ScriptAsRead;
 
   constructor(
     public previous_output: ReadOutpoint,
     public script: string,
     public sequence: number,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
+    read: ScriptAsRead,
   ) {
-    this.#script = script;
-    this.#bytes = bytes;
-    this.#asText = asText;
-    this.#start = start;
-    this.#from = from;
-    this.#to = to;
+    this.#read = read;
   }
 
   /** Copies the script field as read while `script` is still the text read; false when it cannot. */
   static copyScript(w: Writer, input: { script?: unknown }): boolean {
-    if (!(#script in input) || input.script !== input.#script || !input.#asText) return false;
-    w.varInt(input.#to - input.#from);
-    w.copy(input.#bytes, input.#from, input.#to);
+    if (!(#read in input) || !input.#read.holds(input.script)) return false;
+    input.#read.copy(w);
     return true;
   }
 
@@ -122,14 +135,11 @@ class ReadInput implements DecodedInput {
    * and the writer would put down the same bytes; false when it cannot.
    */
   static copyInput(w: Writer, input: DecodedInput): boolean {
-    if (!(#script in input) || input.script !== input.#script || !input.#asText) return false;
-    const bytes = input.#bytes;
-    const start = input.#start;
-    if (!ReadOutpoint.isAsReadAt(input.previous_output, bytes, start)) return false;
-    // The script's length in its shortest form.
-    if (input.#from - start - 36 !== varIntSize(input.#to - input.#from)) return false;
-    if (input.sequence !== readUInt32(bytes, input.#to)) return false;
-    w.copy(bytes, start, input.#to + 4);
+    if (!(#read in input) || !input.#read.holds(input.script)) return false;
+    const { bytes, start, to } = input.#read;
+    if (!ReadOutpoint.isAsReadAt(input.previous_output, bytes, start) || !input.#read.isShortestBehind(36)) return false;
+    if (input.sequence !== readUInt32(bytes, to)) return false;
+    w.copy(bytes, start, to + 4);
     return true;
   }
 }
@@ -137,14 +147,7 @@ class ReadInput implements DecodedInput {
 class ReadOutput implements DecodedOutput {
   declare script_type?: 'attenuation';
   declare attenuation?: Attenuation;
-  readonly #script: string;
-  readonly #bytes: Uint8Array;
-  /** Whether the script text writes back to exactly the bytes read. */
-  readonly #asText: boolean;
-  /** Where the output starts, and where its script's bytes stand. */
-  readonly #start: number;
-  readonly #from: number;
-  readonly #to: number;
+  readonly #read: ScriptAsRead;
   readonly #typed: TypedAsRead | undefined;
 
   constructor(
@@ -152,39 +155,28 @@ class ReadOutput implements DecodedOutput {
     public script: string,
     public attachment: AttachmentRecord,
     public address: string | undefined,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
+    read: ScriptAsRead,
     typed?: TypedAsRead,
   ) {
-    this.#script = script;
-    this.#bytes = bytes;
-    this.#asText = asText;
-    this.#start = start;
-    this.#from = from;
-    this.#to = to;
+    this.#read = read;
     this.#typed = typed;
   }
 
   /** Copies the script field as read while `script` is still the text read; false when it cannot. */
   static copyScript(w: Writer, output: { script?: unknown }): boolean {
-    if (!(#script in output) || output.script !== output.#script || !output.#asText) return false;
-    w.varInt(output.#to - output.#from);
-    w.copy(output.#bytes, output.#from, output.#to);
+    if (!(#read in output) || !output.#read.holds(output.script)) return false;
+    output.#read.copy(w);
     return true;
   }
 
   /** Copies an output's value and script as read, while both are; false when it cannot. */
   static copyValueAndScript(w: Writer, output: DecodedOutput): boolean {
     // An empty script is refused by the writer.
-    if (!(#script in output) || output.script !== output.#script || !output.#asText || output.#script === '') return false;
-    const bytes = output.#bytes;
-    const start = output.#start;
-    if (output.#from - start - 8 !== varIntSize(output.#to - output.#from)) return false;
+    if (!(#read in output) || !output.#read.holds(output.script) || output.script === '') return false;
+    const { bytes, start, to } = output.#read;
+    if (!output.#read.isShortestBehind(8)) return false;
     if (output.value !== readUInt32(bytes, start) + readUInt32(bytes, start + 4) * TWO_32) return false;
-    w.copy(bytes, start, output.#to);
+    w.copy(bytes, start, to);
     return true;
   }
 
@@ -193,19 +185,18 @@ class ReadOutput implements DecodedOutput {
    * and `modelBytes`, the writer's model (moved on or not), is the model read; false when it cannot.
    */
   static copyAttenuationScript(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
-    if (!(#script in output)) return false;
+    if (!(#read in output)) return false;
     const typed = output.#typed;
     const attenuation = output.attenuation;
     if (!typed || !attenuation || output.address !== typed.address || attenuation.model !== typed.model) return false;
     if (attenuation.from_tx !== typed.from_tx || attenuation.from_index !== typed.from_index) return false;
     const model = modelBytes(attenuation);
-    const bytes = output.#bytes;
+    const bytes = output.#read.bytes;
     // PUSHDATA2, then the model's length in two bytes
-    const at = output.#from + 3;
+    const at = output.#read.from + 3;
     if (model.length !== (bytes[at - 2] | (bytes[at - 1] << 8))) return false;
     for (let i = 0; i < model.length; i++) if (model[i] !== bytes[at + i]) return false;
-    w.varInt(output.#to - output.#from);
-    w.copy(bytes, output.#from, output.#to);
+    output.#read.copy(w);
     return true;
   }
 }
@@ -272,7 +263,7 @@ function readOutput(r: Reader, bytes: Uint8Array, network: string): DecodedOutpu
   const attenuation = kind === 'attenuation' ? readAttenuation(bytes) : undefined;
   const typed = attenuation && address !== undefined && isWritersForm(bytes, from, to) ? typedAsRead(attenuation, address) : undefined;
   const attachment = readAttachment(r);
-  const output = new ReadOutput(value, text, attachment, address, bytes, canonical, start, from, to, typed);
+  const output = new ReadOutput(value, text, attachment, address, new ScriptAsRead(text, bytes, canonical, start, from, to), typed);
   if (attenuation) {
     output.script_type = 'attenuation';
     output.attenuation = attenuation;
@@ -322,7 +313,7 @@ function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: st
     const from = r.skipVarBytes();
     const to = r.pos;
     const script = textOf(r, bytes, from);
-    inputs.push(new ReadInput(outpoint, script, r.u32(), bytes, facts.canonical, start, from, to));
+    inputs.push(new ReadInput(outpoint, script, r.u32(), new ScriptAsRead(script, bytes, facts.canonical, start, from, to)));
   }
   const outputs: DecodedOutput[] = [];
   for (let n = r.varInt(); n > 0; n--) outputs.push(readOutput(r, bytes, network));
