@@ -29,6 +29,11 @@ test.describe('immediate dialogs', () => {
       { header: 'Oops...', subHeader: 'Loading...', message: '<b>bold</b><img src=x onerror=alert(1)>', buttons: ['Ok'] },
     ],
     [
+      'showError: a direction control in a reason is shown, not applied',
+      () => window.harness!.alert.showError('MESSAGE.LOADING', 'refused: GIFT\u202E.ART'),
+      { header: 'Oops...', subHeader: 'Loading...', message: 'refused: GIFT[U+202E].ART', buttons: ['Ok'] },
+    ],
+    [
       'showError: an empty message',
       () => window.harness!.alert.showError('GLOBAL.CANCEL', ''),
       { header: 'Oops...', subHeader: 'Cancel', message: '', buttons: ['Ok'] },

@@ -5,7 +5,8 @@
 // faults kept to one wallet's requests, or routes of the test's own page.
 import { bytesToHex } from '@noble/hashes/utils';
 import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
-import { FEE_TABLE, Transaction, addressHash, constants } from '../src/chainlib';
+import { FEE_TABLE, Transaction, addressHash, constants, multisig } from '../src/chainlib';
+import { testKey } from '../devnet/keys';
 import {
   DEVNET,
   FEE,
@@ -29,6 +30,7 @@ import {
   pressAlertButton,
   readStore,
   registerAvatar,
+  seed,
   sentHash,
   signAndSend,
   storedTxs,
@@ -301,16 +303,34 @@ test('an exchange order other than the one asked for is refused: nothing saved, 
   expect((await readStore(page))['zav_bridge_orders'] ?? []).toEqual([]);
 });
 
-test('a default fee far out of range from the explorer is not used, and the send page says so', async ({ page }) => {
+test('a default fee far out of range from the explorer is not used, and every page that pays it says so', async ({ page }) => {
   await page.route('**/mainnet/v2/fee', (route: Route) => route.fulfill({ json: { result: { ...FEE_TABLE, default: 3 * ZAV } } }));
   await openWallet(page, unique('fee bound '));
+  // the migration page asks for a side-chain address to migrate to
+  await seed(page, { vm_addresses: [{ address: '0x' + testKey(unique('fee bound vm ')).hex.slice(2, 42) }] });
+  const said = "The explorer's fee figure was out of range and is not used: the wallet's own default stands in its place.";
+  // the account shell fetches the table once the app runs; each page opened after it says so, a reload too
+  await page.goto('/account/portfolio');
+  await expect.poll(async () => (await readStore(page))['tsr_fees_refused']).toEqual(['default']);
   await page.goto('/account/send/ZAV');
   await expect(page.locator('app-send [data-test=fee-line]')).toContainText('0.0001 ZAV');
-  await expect(page.locator('app-send [data-test=fee-out-of-range]')).toHaveText(
-    "The explorer's fee figure was out of range and is not used: the wallet's own default stands in its place.",
-  );
+  await expect(page.locator('app-send [data-test=fee-out-of-range]')).toHaveText(said);
   expect((await readStore(page))['tsr_fees']?.default ?? FEE_TABLE.default).toBe(FEE_TABLE.default);
   await expectAccessible(page);
+
+  // the burn, migration and multisig spend pages take the same default and say the same
+  const shared = multisig.generate(1, [testKey(unique('fee bound cosigner ')).hex]).address;
+  const pages: [string, string][] = [
+    ['/account/advanced/burn', 'app-burn'],
+    ['/account/swap', 'app-swap'],
+    [`/account/advanced/multisig/transfer/${shared}/ZAV`, 'app-transfer'],
+  ];
+  for (const [path, tag] of pages) {
+    await page.goto(path);
+    await expect(page.locator(`${tag} [data-test=fee]`)).toContainText('0.0001 ZAV');
+    await expect(page.locator(`${tag} [data-test=fee-out-of-range]`)).toHaveText(said);
+    await expectAccessible(page);
+  }
 });
 
 test('a token symbol ending in RIGHT-TO-LEFT OVERRIDE is shown escaped in the history, never applied', async ({ page, request }) => {

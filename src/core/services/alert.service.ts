@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, SpinnerTypes } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { shownText } from '../components/shown-text';
 
 export type TripleChoice = 'cancel' | 'option1' | 'option2';
 
@@ -132,7 +133,7 @@ export class AlertService {
   /** Shows a dialog once its texts have arrived; the caller does not wait and learns nothing of it. */
   private immediately(build: () => Promise<AlertOptions>): void {
     build()
-      .then((options) => this.alertController.create(options))
+      .then((options) => this.alertController.create(escaped(options)))
       .then((alert) => this.present(alert))
       .catch((error) => console.error(error));
   }
@@ -143,7 +144,7 @@ export class AlertService {
    */
   private async closingData<T>(build: (close: (data: T) => void) => AlertOptions): Promise<T | undefined> {
     const shown: { alert?: HTMLIonAlertElement } = {};
-    const alert = await this.alertController.create(build((data) => void shown.alert?.dismiss(data)));
+    const alert = await this.alertController.create(escaped(build((data) => void shown.alert?.dismiss(data))));
     shown.alert = alert;
     await this.present(alert);
     const { data } = await alert.onDidDismiss<T>();
@@ -169,6 +170,14 @@ export class AlertService {
 }
 
 type AlertOptions = Parameters<AlertController['create']>[0];
+
+// Error details and texts that are no key come from outside (a node's reason, an explorer's message):
+// their direction and zero-width characters are shown, never applied.
+function escaped(options: AlertOptions): AlertOptions {
+  const { header, subHeader, message } = options ?? {};
+  const text = <T>(value: T): T => (typeof value === 'string' ? (shownText(value) as T) : value);
+  return { ...options, header: text(header), subHeader: text(subHeader), message: text(message) };
+}
 
 function closingButton(text: string, close: (values?: any) => void): AlertButton {
   return {

@@ -61,6 +61,14 @@ describe('ChainFiguresService', () => {
     expect((await figures.getFeeCheck()).refused.sort()).toEqual(['avatar', 'bountyShare', 'default', 'qznIssue']);
   });
 
+  it('still names the refused figures after a reload, until the explorer gives a table within the bounds', async () => {
+    // as the store stands when the app starts again after an out-of-range default
+    const figures = await open({ tsr_fees: FEE_TABLE, tsr_fees_refused: ['default', 'not a fee'] });
+    expect(await figures.getFeeCheck()).toEqual({ fees: FEE_TABLE, refused: ['default'] });
+    await figures.updateFees();
+    expect((await figures.getFeeCheck()).refused).toEqual([]);
+  });
+
   it.each([
     ['at its bound', { default: 100 * 10000 }, 100 * 10000, []],
     ['just past it', { default: 100 * 10000 + 1 }, 10000, ['default']],

@@ -40,23 +40,30 @@ export class ChainFiguresService {
     return this.getFees();
   }
 
-  setFees(fees: Fees): Promise<Fees> {
-    return this.storageService.set(KEY.fees, this.checkFees(fees).fees);
+  /** Stores the table with each figure out of its bound replaced by the default, and which those were. */
+  async setFees(fees: Fees): Promise<Fees> {
+    const check = this.checkFees(fees);
+    const stored = await this.storageService.set(KEY.fees, check.fees);
+    await this.storageService.set(KEY.feesRefused, check.refused);
+    return stored;
   }
 
   async getFees(): Promise<Fees> {
     return (await this.getFeeCheck()).fees;
   }
 
-  /** The fees to use, and which of the explorer's figures were out of range (the default stands in for each). */
+  /**
+   * The fees to use, and which of the explorer's figures were out of range (the default stands in
+   * for each): kept with the table, so that a page opened after a reload still says so.
+   */
   async getFeeCheck(): Promise<FeeCheck> {
-    const stored = await this.storageService.get<Fees>(KEY.fees);
+    const [stored, before] = await Promise.all([this.storageService.get<Fees>(KEY.fees), this.storageService.get<unknown>(KEY.feesRefused)]);
     const check = this.checkFees(stored ?? this.appService.default_fees);
-    return { fees: check.fees, refused: [...this.refused] };
+    const known = new Set<string>(Object.keys(FEE_LIMITS));
+    const refused = new Set(check.refused);
+    if (Array.isArray(before)) for (const key of before) if (known.has(key)) refused.add(key as keyof Fees);
+    return { fees: check.fees, refused: [...refused] };
   }
-
-  // What the explorer gave out of range since the app started: stored tables hold the default instead.
-  private readonly refused = new Set<keyof Fees>();
 
   private checkFees(table: unknown): FeeCheck {
     const fees = { ...this.appService.default_fees };
@@ -69,7 +76,6 @@ export class ChainFiguresService {
       if (Number.isSafeInteger(value) && (value as number) >= least && (value as number) <= FEE_LIMITS[key]) fees[key] = value as number;
       else refused.push(key);
     }
-    for (const key of refused) this.refused.add(key);
     return { fees, refused };
   }
 

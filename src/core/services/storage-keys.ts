@@ -12,6 +12,8 @@ export const KEY = {
   utxo: 'utxo',
   addresses: 'tsr_addresses',
   fees: 'tsr_fees',
+  /** The figures of the explorer's last fee table that were out of range (the defaults stand in `tsr_fees`). */
+  feesRefused: 'tsr_fees_refused',
   dbVersion: 'db_version',
   assetOrder: 'asset_order',
   hiddenQzf: 'hidden_qzf',

@@ -7,7 +7,7 @@ import type { OrganizedTx } from './organized-tx';
 import { StorageService } from './storage.service';
 import { KEPT_BY_HARD_RESET, KEY, SYNCED_KEYS } from './storage-keys';
 import { DROP_AFTER_BLOCKS, droppedRecord, type DroppedTx } from './sync/dropped';
-import { changedRecords, checkPage, findTxIndexByHash, nextCursor, type HistoryView, type TxHistory } from './sync/history';
+import { changedRecords, checkPage, findTxIndexByHash, nextCursor, WalletSums, type HistoryView, type TxHistory } from './sync/history';
 import type { LoadedHistory, WriteGuard } from './sync/history-store';
 import { SYNC_PAGE_LIMIT } from './sync/limits';
 import { exclusive, type Exclusive } from './sync/lock';
@@ -118,8 +118,10 @@ export class TessarineService extends TessarineFacade {
         await this.setLastTxHeight(from);
       }
       const seen = new Set<string>();
+      // What the wallet holds, and what each page pays it on top: no balance may leave the safe integers.
+      const held = WalletSums.of(await this.getBalances(), (tx) => changedRecords(loaded.history, [tx]).length === 0);
       let cursor = from;
-      let page = await this.fetchPage(addresses, cursor);
+      let page = await this.fetchPage(addresses, cursor, held);
       page.forEach((tx) => seen.add(tx.hash));
       const firstChanged = changedRecords(loaded.history, page);
       let next = await this.merge(loaded, firstChanged, page, cursor, guard, chainHeight);
@@ -129,7 +131,7 @@ export class TessarineService extends TessarineFacade {
       while (this.syncing.value && this.epoch === epoch && page.length > 0 && next > cursor && pages < this.pageLimit) {
         cursor = next;
         this.lastTxHeight.next(cursor);
-        page = await this.fetchPage(addresses, cursor);
+        page = await this.fetchPage(addresses, cursor, held);
         page.forEach((tx) => seen.add(tx.hash));
         next = await this.merge(loaded, changedRecords(loaded.history, page), page, cursor, guard, chainHeight);
         pages++;
@@ -195,8 +197,8 @@ export class TessarineService extends TessarineFacade {
     return Array.isArray(stored) ? stored : [];
   }
 
-  private fetchPage(addresses: string[], cursor: number): Promise<OrganizedTx[]> {
-    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1), addresses));
+  private fetchPage(addresses: string[], cursor: number, held: WalletSums): Promise<OrganizedTx[]> {
+    return this.loading(async () => checkPage(await this.loadNewTxs(addresses, cursor + 1), addresses, held));
   }
 
   /** A request of the sync: a failure goes to the console and on as its message text. */

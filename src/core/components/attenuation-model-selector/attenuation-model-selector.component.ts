@@ -27,6 +27,7 @@ import {
   type LockModelType,
 } from './lock-model';
 import { TextFileService } from './text-file.service';
+import { ShownPipe } from '../pipes/shown.pipe';
 
 export type { AttenuationModelEvent } from './lock-model';
 
@@ -44,7 +45,20 @@ const READ_DELAY_MS = 500;
   selector: 'app-attenuation-model-selector',
   templateUrl: './attenuation-model-selector.component.html',
   styleUrl: './attenuation-model-selector.component.scss',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonInput, IonNote, IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [
+    ShownPipe,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+  ],
 })
 export class AttenuationModelSelectorComponent {
   readonly quantity = input<FieldValue>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrganizedTx } from '../organized-tx';
-import { checkPage, findTxIndexByHash, nextCursor, TxHistory } from './history';
+import { checkPage, findTxIndexByHash, nextCursor, TxHistory, WalletSums } from './history';
 
 const hash = (n: number) => n.toString(16).padStart(64, '0');
 const tx = (n: number, height: number, extra: Partial<OrganizedTx> = {}): OrganizedTx => ({
@@ -121,6 +121,23 @@ describe('checkPage', () => {
     const paying = (address: string) => [1, 2].map((n) => ({ ...tx(n, 1), outputs: [{ index: 0, address, value: 2 ** 52, attachment: { type: 'zav' } }] }));
     expect(() => checkPage(paying('Mme'), ['Mme'])).toThrow('ERR_INVALID_TX_PAGE');
     expect(checkPage(paying('Mbank'), ['Mme'])).toHaveLength(2);
+  });
+
+  it('refuses a page that would take what the wallet holds, with what earlier pages paid it, past the safe range', () => {
+    const paying = (n: number, value: number, symbol?: string) => ({
+      ...tx(n, n),
+      outputs: [{ index: 0, address: 'Mme', value, attachment: symbol ? { type: 'asset-transfer', symbol, quantity: 2 ** 52 } : { type: 'zav' } }],
+    });
+    // one page each, as the pages of one sync come
+    const sync = new WalletSums();
+    expect(checkPage([paying(1, 2 ** 52)], ['Mme'], sync)).toHaveLength(1);
+    expect(() => checkPage([paying(2, 2 ** 52)], ['Mme'], sync)).toThrow('ERR_INVALID_TX_PAGE');
+    // from the balances the sync starts with: the coin, then a token
+    const holding = { ZAV: { available: 2 ** 53 - 10, unconfirmed: 5, frozen: 0 }, QZF: { T: { available: 2 ** 52, frozen: 0 } } };
+    expect(() => checkPage([paying(3, 5)], ['Mme'], WalletSums.of(holding))).toThrow('ERR_INVALID_TX_PAGE');
+    expect(checkPage([paying(3, 4)], ['Mme'], WalletSums.of(holding))).toHaveLength(1);
+    expect(() => checkPage([paying(4, 0, 'T')], ['Mme'], WalletSums.of(holding))).toThrow('ERR_INVALID_TX_PAGE');
+    expect(checkPage([paying(4, 0, 'U')], ['Mme'], WalletSums.of(holding))).toHaveLength(1);
   });
 
   it('accepts a page of records and an empty page', () => {

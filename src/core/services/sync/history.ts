@@ -28,9 +28,10 @@ function isOutput(output: unknown): boolean {
  * its input and output lists, each input the hash and index of the output it spends
  * and each output its index, a whole value in base units and its attachment, and unless
  * each record's values (and each token's quantities), and those the page pays the `own`
- * addresses, add up within the safe integers.
+ * addresses, add up within the safe integers. `held` carries what the wallet held before
+ * and what earlier pages of the same sync paid it, so that the bound holds across the history.
  */
-export function checkPage(page: unknown, own?: readonly string[]): OrganizedTx[] {
+export function checkPage(page: unknown, own?: readonly string[], held?: WalletSums): OrganizedTx[] {
   if (!Array.isArray(page)) throw new Error('ERR_INVALID_TX_PAGE');
   for (const tx of page) {
     const ok =
@@ -44,28 +45,61 @@ export function checkPage(page: unknown, own?: readonly string[]): OrganizedTx[]
       tx['outputs'].every(isOutput);
     if (!ok) throw new Error('ERR_INVALID_TX_PAGE');
   }
-  if (!sumsAreSafe(page as OrganizedTx[], own && new Set(own))) throw new Error('ERR_INVALID_TX_PAGE');
+  if (!sumsAreSafe(page as OrganizedTx[], own && new Set(own), held)) throw new Error('ERR_INVALID_TX_PAGE');
   return page as OrganizedTx[];
 }
 
 // Each value may be a safe integer while their sum is not: two outputs of 2^53 - 1 would make
-// every balance built from them wrong. What one record pays, and what the page pays the wallet's
-// own addresses, in the coin and in each token, must still add up exactly.
-function sumsAreSafe(page: readonly OrganizedTx[], own?: ReadonlySet<string>): boolean {
-  const wallet = new Sums();
+// every balance built from them wrong. What one record pays, and what the wallet holds with all
+// the pages pay its own addresses, in the coin and in each token, must still add up exactly.
+function sumsAreSafe(page: readonly OrganizedTx[], own?: ReadonlySet<string>, held = new WalletSums()): boolean {
   for (const tx of page) {
-    const record = new Sums();
+    const record = new WalletSums();
+    const counts = own !== undefined && held.counts(tx);
     for (const output of tx.outputs) {
       if (!record.add(output)) return false;
-      if (own && typeof output.address === 'string' && own.has(output.address) && !wallet.add(output)) return false;
+      if (counts && typeof output.address === 'string' && own.has(output.address) && !held.add(output)) return false;
     }
   }
   return true;
 }
 
-class Sums {
+interface Amounts {
+  available?: number;
+  unconfirmed?: number;
+  frozen?: number;
+}
+
+/**
+ * Sums of coin values and token quantities in base units, each record counted once. Started from
+ * the wallet's balances, it counts again what a page spends and pays back to the wallet, which only
+ * makes the bound stricter: no balance built from the history can pass what it sums.
+ */
+export class WalletSums {
   private coins = 0;
   private readonly tokens = new Map<string, number>();
+  private readonly counted = new Set<string>();
+
+  /** `known`: a record the balances already hold as it stands (the window each sync reads again). */
+  constructor(private readonly known?: (tx: OrganizedTx) => boolean) {}
+
+  /**
+   * From the balances: each asset's available, unconfirmed and frozen amounts together.
+   */
+  static of(balances?: { ZAV?: Amounts; QZF?: Record<string, Amounts> }, known?: (tx: OrganizedTx) => boolean): WalletSums {
+    const sums = new WalletSums(known);
+    const total = (a?: Amounts) => (a?.available ?? 0) + (a?.unconfirmed ?? 0) + (a?.frozen ?? 0);
+    sums.coins = total(balances?.ZAV);
+    for (const [symbol, amounts] of Object.entries(balances?.QZF ?? {})) sums.tokens.set(symbol, total(amounts));
+    return sums;
+  }
+
+  /** Whether a record's payments are still to be added: not added before, nor held already. */
+  counts(tx: OrganizedTx): boolean {
+    if (this.counted.has(tx.hash) || this.known?.(tx)) return false;
+    this.counted.add(tx.hash);
+    return true;
+  }
 
   /** Adds an output's value and token quantity; false once a sum leaves the safe integers. */
   add(output: OrganizedTx['outputs'][number]): boolean {

@@ -101,6 +101,19 @@ describe('a sync against a hostile explorer', () => {
     expect(await service.getTxs()).toEqual([]);
     expect(await service.getLastTxHeight()).toBe(0);
   });
+
+  it('refuses a later page that would take the balance past the safe range, one page of 2^52 at a time', async () => {
+    await control('mainnet/mine', { blocks: 10 });
+    const answer = (rec: Record<string, unknown>) => ({ id: 1, path: HISTORY, kind: 'envelope' as const, envelope: { result: [rec] } });
+    devnet.state.faults.push(answer(record(5, 2 ** 52, 1)));
+    const { service } = await open();
+    await service.getData();
+    devnet.state.faults.splice(0, 1, answer(record(6, 2 ** 52, 2)));
+    await expect(service.getData()).rejects.toThrow('ERR_INVALID_TX_PAGE');
+    expect((await service.getTxs()).map((tx) => tx.height)).toEqual([5]);
+    const zav = (await service.getBalances()).ZAV;
+    expect(zav.available + (zav.unconfirmed ?? 0)).toBe(2 ** 52);
+  });
 });
 
 function open(stored: Record<string, unknown> = {}, providers: Parameters<typeof openTessarine>[3] = []) {

@@ -66,8 +66,11 @@ function storedOutput(tx: OrganizedTx, index: number): TxOutput | undefined {
   return outputs[index]?.index === index ? outputs[index] : outputs.find((o) => o.index === index);
 }
 
-/** Runs tasks with at most `size` of them pending at once. */
-export function limiter(size: number): <T>(task: () => Promise<T>) => Promise<T> {
+/** A gate that runs tasks with at most so many of them pending at once. */
+export type Limit = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** A limit of `size` tasks pending at once. */
+export function limiter(size: number): Limit {
   let running = 0;
   const waiting: (() => void)[] = [];
   const release = () => {
@@ -85,9 +88,11 @@ export function limiter(size: number): <T>(task: () => Promise<T>) => Promise<T>
   };
 }
 
-/** Fetches each distinct output once, whatever number of inputs name it. */
-export function outputFetcher(fetch: FetchOutput, inFlight = FETCHES_IN_FLIGHT): (hash: string, index: number) => Promise<TxOutput | undefined> {
-  const limit = limiter(inFlight);
+/** Fetches each distinct output once, whatever number of inputs name it; `limit` may be shared with other requests. */
+export function outputFetcher(
+  fetch: FetchOutput,
+  limit: Limit = limiter(FETCHES_IN_FLIGHT),
+): (hash: string, index: number) => Promise<TxOutput | undefined> {
   const asked = new Map<string, Promise<TxOutput | undefined>>();
   return (hash, index) => {
     const key = `${hash}-${index}`;

@@ -2,7 +2,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { describe, expect, it } from 'vitest';
 import { Transaction, toFullnode } from '../../../chainlib';
 import { testKey } from '../../../../devnet/keys';
-import { checkedOutput, recordTxid, sequenceFor } from './spent-check';
+import { checkedOutput, checkSpentOutputs, recordTxid, sequenceFor } from './spent-check';
 
 const me = testKey('spent check').address('mainnet');
 const hash160 = bytesToHex(new Uint8Array(20).fill(7));
@@ -58,5 +58,39 @@ describe('a spent output checked against its own transaction', () => {
     const hash = record['hash'] as string;
     change(record);
     expect(await checkedOutput(hash, 0, record, async () => [''])).toEqual({ checked: false });
+  });
+});
+
+describe('the spent outputs of a large spend', () => {
+  it('are checked with at most eight requests in flight, one per previous transaction', async () => {
+    // 600 inputs spending two outputs each of 300 transactions, every one of them spending a stake lock
+    const records = Array.from({ length: 300 }, (_, n) => {
+      const tx = new Transaction();
+      tx.addInput(me, (n + 1).toString(16).padStart(64, '0'), 0, STAKE_LOCK);
+      tx.addOutput(me, 'ZAV', 5000 + n);
+      tx.addOutput(me, 'ZAV', 7000 + n);
+      return explorerRecord(tx);
+    });
+    const byHash = new Map(records.map((r) => [r['hash'] as string, r]));
+    let running = 0;
+    let most = 0;
+    const asked: string[] = [];
+    const answer = async <T>(what: string, value: T): Promise<T> => {
+      asked.push(what);
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      running--;
+      return value;
+    };
+    const inputs = records.flatMap((r) => [0, 1].map((index) => ({ previous_output: { hash: r['hash'] as string, index } })));
+    const checks = await checkSpentOutputs(inputs, {
+      transaction: (hash) => answer(`tx ${hash}`, byHash.get(hash)),
+      output: (hash, index) => answer(`output ${hash}:${index}`, { address: me, script: STAKE_LOCK, value: 1, attachment: { type: 'zav' } }),
+    });
+    expect(checks.map((c) => c?.['value'])).toEqual(records.flatMap((_, n) => [5000 + n, 7000 + n]));
+    expect(most).toBe(8);
+    expect(asked.filter((a) => a.startsWith('tx '))).toHaveLength(300);
+    // the output each record's input spends, asked for once for the script that gives its sequence
+    expect(asked.filter((a) => a.startsWith('output '))).toHaveLength(300);
   });
 });

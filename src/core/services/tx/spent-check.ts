@@ -9,7 +9,8 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { CERT_NAME, constants, Script, Transaction, type CertName } from '../../../chainlib';
 import { encodeTransaction, transactionHash } from '../../../chainlib/encoder';
 import { wireToHash } from '../../../chainlib/hex';
-import type { TxAttachment } from '../organized-tx';
+import type { TxAttachment, TxInput } from '../organized-tx';
+import { FETCHES_IN_FLIGHT, limiter, outputFetcher } from './decode';
 
 const { ATTACHMENT, AVATAR, QZF, QZN } = constants;
 const FINAL_SEQUENCE = 0xffffffff;
@@ -162,4 +163,44 @@ export async function checkedOutput(hash: string, index: number, record: unknown
   }
   const output = id === hash ? (record['outputs'] as Json[]).find((o) => o['index'] === index) : undefined;
   return output ? { checked: true, output } : { checked: false };
+}
+
+/** Where the check reads: the explorer's record of a transaction, and of one output. */
+export interface SpentSources {
+  transaction(hash: string): Promise<unknown>;
+  output(hash: string, index: number): Promise<unknown>;
+}
+
+/**
+ * Each input's spent output as its own transaction holds it, or nothing where that cannot be
+ * checked (a coinbase input among them). Each previous transaction, and each output whose script
+ * gives a sequence, is asked for once, and no more than `inFlight` requests are pending at once: a
+ * spend of hundreds of inputs does not open hundreds of requests.
+ */
+export async function checkSpentOutputs(
+  inputs: readonly { previous_output: { hash: string; index: number } }[],
+  sources: SpentSources,
+  inFlight = FETCHES_IN_FLIGHT,
+): Promise<(Json | undefined)[]> {
+  const limit = limiter(inFlight);
+  const records = new Map<string, Promise<unknown>>();
+  const recordOf = (hash: string): Promise<unknown> => {
+    let record = records.get(hash);
+    if (!record) records.set(hash, (record = limit(() => sources.transaction(hash)).catch(() => undefined)));
+    return record;
+  };
+  const outputOf = outputFetcher((hash, index) => sources.output(hash, index), limit);
+  const spentScripts = (record: Json) =>
+    Promise.all(
+      (record['inputs'] as TxInput[]).map(async ({ previous_output: { hash, index } }) =>
+        hash === ZERO_HASH ? '' : (await outputOf(hash, index))?.script,
+      ),
+    );
+  return Promise.all(
+    inputs.map(async ({ previous_output: { hash, index } }) => {
+      if (hash === ZERO_HASH) return undefined;
+      const check = await checkedOutput(hash, index, await recordOf(hash), spentScripts);
+      return check.checked ? check.output : undefined;
+    }),
+  );
 }

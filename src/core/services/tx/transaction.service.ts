@@ -19,7 +19,7 @@ import { ChainClientService } from '../chain-client.service';
 import { ChainStoreService } from '../chain-store.service';
 import { ExplorerRefusal, ExplorerServiceError, type BroadcastAnswer } from '../explorer-client.service';
 import type { OrganizedTx, TxInput, TxOutput } from '../organized-tx';
-import { checkedOutput } from './spent-check';
+import { checkSpentOutputs } from './spent-check';
 import { WalletService } from '../wallet.service';
 import { broadcastRecord, minimalRecord, parseInputScripts } from './broadcast';
 import { certificateInputs, changeAddresses, framed, lockedSend, voteInputs, type BuildPlan, type BuildStep } from './build';
@@ -28,7 +28,6 @@ import { organizeWith } from './organize';
 import { checkAsReviewed, rememberSource } from './writeback';
 
 const { FEE } = constants;
-const ZERO_HASH = '0'.repeat(64);
 
 /** The explorer answered a broadcast with another hash than the transaction's own. */
 export const ERR_BROADCAST_HASH_MISMATCH = 'ERR_BROADCAST_HASH_MISMATCH';
@@ -341,25 +340,10 @@ export class TransactionService {
    */
   async checkSpentOutputs(tx: { inputs: readonly { previous_output: { hash: string; index: number } }[] }): Promise<(TxOutput | undefined)[]> {
     const client = await this.chainClient.client();
-    const records = new Map<string, Promise<unknown>>();
-    const recordOf = (hash: string): Promise<unknown> => {
-      let record = records.get(hash);
-      if (!record) records.set(hash, (record = client.transaction.get(hash).catch(() => undefined)));
-      return record;
-    };
-    const spentScripts = (record: Record<string, unknown>) =>
-      Promise.all(
-        (record['inputs'] as TxInput[]).map(async ({ previous_output: { hash, index } }) =>
-          hash === ZERO_HASH ? '' : (await this.getOutput(hash, index))?.['script'],
-        ),
-      );
-    return Promise.all(
-      tx.inputs.map(async ({ previous_output: { hash, index } }) => {
-        if (hash === ZERO_HASH) return undefined;
-        const check = await checkedOutput(hash, index, await recordOf(hash), spentScripts);
-        return check.checked ? (check.output as TxOutput) : undefined;
-      }),
-    );
+    return (await checkSpentOutputs(tx.inputs, {
+      transaction: (hash) => client.transaction.get(hash),
+      output: (hash, index) => client.output.get(hash, index),
+    })) as (TxOutput | undefined)[];
   }
 
   /** The address of the explorer's avatar record of that name; nothing when it knows none. */

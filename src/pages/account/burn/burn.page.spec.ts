@@ -130,7 +130,7 @@ describe('BurnPage', () => {
             getBalances: async () => balances,
             getAddresses: async () => [A, B, C],
             getAddressBalances: async () => addressBalances ?? undefined,
-            getFees: async () => ({ default: 10000 }),
+            getFeeCheck: async () => ({ fees: { default: 10000 }, refused: [] }),
             getBaseAndTickers: async () => ['USD', { ZAV: { USD: { price: 2 } } }],
             verifyMessageSize: (text: string) => utf8ToBytes(text).length,
             burn,

@@ -28,6 +28,7 @@ import type { AddressBalances, AssetBalance, Balances } from '../../../core/serv
 import type { Tickers } from '../../../core/services/explorer-client.service';
 import { TessarineService } from '../../../core/services/tessarine.service';
 import { baseUnits, countDecimals, validFromAddress, validMessageLength, validQuantity } from './burn-checks';
+import { ShownPipe } from '../../../core/components/pipes/shown.pipe';
 
 export interface SourceEntry {
   address: string;
@@ -44,6 +45,7 @@ export const FEE_MAX = 10000000;
   templateUrl: './burn.page.html',
   styleUrl: './burn.page.scss',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,
@@ -92,6 +94,8 @@ export class BurnPage implements OnInit {
   protected showAdvanced = false;
   protected fee: number = this.app.default_fees.default;
   defaultFee: number = this.app.default_fees.default;
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected feeRefused = false;
   protected message = '';
   protected base: string | undefined;
   tickers: Tickers = {};
@@ -107,9 +111,10 @@ export class BurnPage implements OnInit {
 
   /** The balances, addresses and fees, once per page instance. */
   async load(): Promise<void> {
-    const feeLoad = this.tessarine.getFees().then(
-      (fees) => {
+    const feeLoad = this.tessarine.getFeeCheck().then(
+      ({ fees, refused }) => {
         this.fee = this.defaultFee = fees.default;
+        this.feeRefused = refused.includes('default');
       },
       () => undefined,
     );

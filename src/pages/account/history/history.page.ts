@@ -35,6 +35,7 @@ import { historyStateAddresses } from './history-state';
 import { HistoryPagerComponent } from './history-pager.component';
 import { lockedFor, lockProgress, orderLocks, type LockGroup, type LockOrder } from './lock-groups';
 import { OfflineMarkComponent } from '../../../core/shell/offline-mark.component';
+import { ShownPipe } from '../../../core/components/pipes/shown.pipe';
 
 export type { HistoryState } from './history-state';
 
@@ -50,6 +51,7 @@ export type HistorySegment = 'transactions' | 'deposits';
   styleUrl: './history.page.scss',
   providers: [HistoryService],
   imports: [
+    ShownPipe,
     OfflineMarkComponent,
     DatePipe,
     NgTemplateOutlet,

@@ -6,6 +6,7 @@ import { QrComponent } from '../../../../core/components/qr/qr.component';
 import { AppService } from '../../../../core/services/app.service';
 import { amountText, explorerURL, type BridgeOrder, type ExplorerKind } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /**
  * The two halves of an order, deposit and receive, as the history cards and the order page show
@@ -16,7 +17,7 @@ import { ZavBridgeService } from '../zav-bridge.service';
   selector: 'app-bridge-order',
   templateUrl: './bridge-order.component.html',
   styleUrl: './bridge-order.component.scss',
-  imports: [NgTemplateOutlet, TranslatePipe],
+  imports: [ShownPipe, NgTemplateOutlet, TranslatePipe],
 })
 export class BridgeOrderComponent {
   private readonly zavBridgeService = inject(ZavBridgeService);

@@ -16,6 +16,7 @@ import { AppService } from '../../../../core/services/app.service';
 import { BridgeOrderComponent } from '../bridge-order/bridge-order.component';
 import { amountText, statusView, type BridgeOrder, type StatusView } from '../bridge-records';
 import { ZavBridgeService } from '../zav-bridge.service';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The send page's navigation state as the Deposit button fills it in. */
 export interface DepositSendState {
@@ -28,6 +29,7 @@ export interface DepositSendState {
   templateUrl: './order-detail.page.html',
   styleUrl: './order-detail.page.scss',
   imports: [
+    ShownPipe,
     TranslatePipe,
     BridgeOrderComponent,
     IonHeader,

@@ -51,6 +51,7 @@ import {
 import { ZavBridgeService } from '../zav-bridge.service';
 import { OfflineMarkComponent } from '../../../../core/shell/offline-mark.component';
 import { depositWithin, otherSide, ownAddresses, validBridgeAddress, type OwnAddress } from './bridge-form';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 export type { OwnAddress } from './bridge-form';
 
@@ -69,6 +70,7 @@ const NEW_FORM: CreateOrderParameters = {
   templateUrl: './swft.page.html',
   styleUrl: './swft.page.scss',
   imports: [
+    ShownPipe,
     OfflineMarkComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,

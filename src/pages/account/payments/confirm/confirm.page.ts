@@ -29,6 +29,7 @@ import { ERR_BROADCAST_UNCONFIRMED, ERR_SENT_NOT_SAVED } from '../../../../core/
 import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
 import type { ConfirmState } from './confirm-state';
 import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-status';
+import { withoutUncheckedFigures } from './unchecked-inputs';
 
 export type { ConfirmState } from './confirm-state';
 
@@ -162,10 +163,7 @@ export class ConfirmPage {
     try {
       const decoded = await this.tessarineService.decodeTx(hex);
       const unverified = await this.checkSpent(decoded);
-      const shown = structuredClone(decoded) as Transaction;
-      // an amount that could not be checked is not shown, nor counted into the fee
-      for (const i of unverified) delete shown.inputs[i].previous_output.value;
-      const displayed = await this.tessarineService.organizeTx(shown as object);
+      const displayed = await this.tessarineService.organizeTx(withoutUncheckedFigures(decoded, unverified) as object);
       if (review !== this.review) return;
       this.unverifiedInputs.set(
         unverified.map((i) => ({ ...decoded.inputs[i].previous_output, address: decoded.inputs[i].previous_output.address ?? '' })),

@@ -24,6 +24,7 @@ import type { AddressBalances } from '../../../../core/services/balances';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { tokenEntries, type TokenEntry } from './multisig-rules';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The wallet's multisig addresses with their balances and keys. */
 @Component({
@@ -31,6 +32,7 @@ import { tokenEntries, type TokenEntry } from './multisig-rules';
   templateUrl: './multisig.page.html',
   styleUrl: './multisig.page.scss',
   imports: [
+    ShownPipe,
     TranslatePipe,
     FormatPipe,
     RouterLink,

@@ -28,6 +28,7 @@ import { csvFaultAlert, manyBuildFailure, type CsvFaultAlert } from './send-more
 import { addressesValid, amountsValid, entryUnits, manyTotal, ownLockValid, sendMoreRecipients, type ManyEntry } from './send-more';
 import { SendFieldComponent, type FieldModel } from './send-field.component';
 import { SendOptionsComponent } from './send-options.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The overlay shows before a picked file is read. */
 const READ_DELAY_MS = 500;
@@ -46,7 +47,7 @@ interface EntryView {
   selector: 'app-send-many',
   templateUrl: './send-many.component.html',
   styleUrls: ['./send-fields.scss', './send-many.component.scss'],
-  imports: [DecimalPipe, TranslatePipe, SendFieldComponent, SendOptionsComponent, IonItem, IonToggle, IonButton, IonText],
+  imports: [ShownPipe, DecimalPipe, TranslatePipe, SendFieldComponent, SendOptionsComponent, IonItem, IonToggle, IonButton, IonText],
 })
 export class SendManyComponent implements SendMode {
   private readonly forms = inject(SendForms);

@@ -13,6 +13,7 @@ import { NATIVE } from './send-form';
 import { SendForms } from './send-forms';
 import { AddressSelectComponent } from './address-select.component';
 import { SendFieldComponent, type FieldCheck, type FieldModel } from './send-field.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 export const FEE_MIN = 10_000;
 export const FEE_MAX = 10_000_000;
@@ -41,6 +42,7 @@ type Texts = { [K in keyof typeof TEXTS]: string };
   templateUrl: './send-options.component.html',
   styleUrl: './send-fields.scss',
   imports: [
+    ShownPipe,
     TranslatePipe,
     FormatPipe,
     AttenuationModelSelectorComponent,

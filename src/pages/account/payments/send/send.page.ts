@@ -24,6 +24,7 @@ import { readPrefill, withSendState, type QueryKeys, type SendState } from './se
 import { SendManyComponent } from './send-many.component';
 import { FEE_PER_RECIPIENT } from './send-more';
 import { SendOneComponent } from './send-one.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 export type { SendState } from './send-link';
 
@@ -37,6 +38,7 @@ export type { SendState } from './send-link';
   styleUrl: './send.page.scss',
   providers: [SendForms],
   imports: [
+    ShownPipe,
     TranslatePipe,
     FormatPipe,
     SendOneComponent,

@@ -25,6 +25,7 @@ import { TessarineService, type AddressBalances } from '../../../../core/service
 import { WalletService, type VmAddress } from '../../../../core/services/wallet.service';
 import { amountText, countDecimals, fiatValue, toUnits, unitsText } from '../amounts';
 import { isNonZero, meetsMinimum, readSwapInfo, ZAV_DECIMALS, type SwapView } from './swap-info';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** The navigation state of the chain confirm page: the unsigned transaction as hex. */
 export interface ConfirmState {
@@ -55,6 +56,7 @@ const SEND_ALL_FROM = 10_000n;
   templateUrl: './swap.page.html',
   styleUrl: './swap.page.scss',
   imports: [
+    ShownPipe,
     DecimalPipe,
     FormatPipe,
     TranslatePipe,
@@ -90,6 +92,8 @@ export class SwapPage {
   readonly vmAddress = signal<VmAddress | undefined>(undefined);
   readonly swapAddress = signal('');
   protected readonly fee = signal(BigInt(this.appService.default_fees.default));
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected readonly feeRefused = signal(false);
   protected readonly balance = signal<bigint | undefined>(undefined);
   readonly zavBalance = signal<bigint | undefined>(undefined);
   protected readonly showBalance = signal<bigint | undefined>(undefined);
@@ -209,9 +213,12 @@ export class SwapPage {
     this.fee.set(BigInt(this.appService.default_fees.default));
     this.swapAddress.set(this.appService.network === 'testnet' ? this.appService.testnetTessarineSwapAddress : this.appService.mainnetTessarineSwapAddress);
     void this.loadBalances(showing);
-    this.tessarineService.getFees().then(
-      (fees) => {
-        if (showing === this.showing && Number.isSafeInteger(fees?.default)) this.fee.set(BigInt(fees.default));
+    this.feeRefused.set(false);
+    this.tessarineService.getFeeCheck().then(
+      ({ fees, refused }) => {
+        if (showing !== this.showing || !Number.isSafeInteger(fees?.default)) return;
+        this.fee.set(BigInt(fees.default));
+        this.feeRefused.set(refused.includes('default'));
       },
       (error: unknown) => console.error('fees not loaded:', errorMessage(error)),
     );

@@ -31,6 +31,7 @@ import { SigilgateRefusal, sendFailure, type CheckedRequest } from '../sigilgate
 import { SigilgateService } from '../sigilgate.service';
 import type { SigilgateState } from '../sigilgate.page';
 import { CountdownComponent } from './countdown.component';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 /** Checks a sign-in request, shows it, signs it with the chosen avatar and posts it back. */
 @Component({
@@ -38,6 +39,7 @@ import { CountdownComponent } from './countdown.component';
   templateUrl: './confirm.page.html',
   styleUrl: './confirm.page.scss',
   imports: [
+    ShownPipe,
     DatePipe,
     FormsModule,
     TranslatePipe,

@@ -14,12 +14,13 @@ import { AppService } from '../../../../core/services/app.service';
 import { WalletService } from '../../../../core/services/wallet.service';
 import { forNetwork, SETTINGS } from '../../../../core/settings';
 import { depositProgress, unlockEstimate, type VoteOutput } from '../vote-message';
+import { ShownPipe } from '../../../../core/components/pipes/shown.pipe';
 
 @Component({
   selector: 'app-vote-item',
   templateUrl: './vote-item.component.html',
   styleUrl: './vote-item.component.scss',
-  imports: [DatePipe, TranslatePipe, FormatPipe, IonCard, IonCardHeader, IonCardContent, IonButton, IonIcon, IonProgressBar],
+  imports: [ShownPipe, DatePipe, TranslatePipe, FormatPipe, IonCard, IonCardHeader, IonCardContent, IonButton, IonIcon, IonProgressBar],
 })
 export class VoteItemComponent {
   private readonly wallet = inject(WalletService);

@@ -37,6 +37,7 @@ import { WalletService } from '../../../../../core/services/wallet.service';
 import type { LoadingState } from '../../../../loading/loading.page';
 import { allSlotsValid, canAddCosigner, COSIGNERS_LIMIT, fetchedRecord, newRecord, ownKeyOf, signatureChoices, slotFault } from '../multisig-rules';
 import { publish, storeRecord } from '../multisig-store';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 const LIST = '/account/advanced/multisig';
 
@@ -46,6 +47,7 @@ const LIST = '/account/advanced/multisig';
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,

@@ -42,6 +42,7 @@ import { MESSAGE_SIZE_LIMIT, checkQuantity, sendAllUnits } from '../../send/send
 import { spendFailureAlert } from '../multisig-rules';
 import { addressReason, avatarReason, quantityReason } from '../../field-reasons';
 import { FieldMarks } from '../../../../../core/components/forms/field-marks';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 const LIST = '/account/advanced/multisig';
 const NATIVE = 'ZAV';
@@ -59,6 +60,7 @@ export interface SourceChoice {
   templateUrl: './transfer.page.html',
   styleUrl: './transfer.page.scss',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,
@@ -113,6 +115,8 @@ export class MultisigTransferPage implements OnInit {
   protected passphrase = '';
   protected showAdvanced = false;
   protected fee: number = this.app.default_fees.default;
+  /** The explorer's default fee was out of range: the wallet's own stands in its place. */
+  protected feeRefused = false;
   protected message = '';
   protected changeAddress = 'auto';
   protected rawtx: string | undefined;
@@ -147,8 +151,11 @@ export class MultisigTransferPage implements OnInit {
       (info) => (this.address_info = info),
       (error: unknown) => console.error('multisig record not read', errorMessage(error)),
     );
-    this.tessarineService.getFees().then(
-      (fees) => (this.fee = fees.default),
+    this.tessarineService.getFeeCheck().then(
+      ({ fees, refused }) => {
+        this.fee = fees.default;
+        this.feeRefused = refused.includes('default');
+      },
       (error: unknown) => console.error('fees not read', errorMessage(error)),
     );
   }

@@ -50,6 +50,7 @@ import {
 } from './issue-rules';
 import { BLOCKING, CHECK_MESSAGES, type SymbolCheck } from './symbol-check';
 import { SymbolChecker } from './symbol-checker';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 const MAX_TEXT = 63;
 
@@ -59,6 +60,7 @@ const MAX_TEXT = 63;
   templateUrl: './create.page.html',
   styleUrl: './create.page.scss',
   imports: [
+    ShownPipe,
     TranslatePipe,
     FormatPipe,
     IonHeader,

@@ -45,6 +45,7 @@ import {
   type QzfRecord,
   type Slice,
 } from './token-info';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 const HOLDERS_PAGE = 10;
 const BALANCE_COLORS = ['#00bb00', '#be0000', '#0099CB'];
@@ -57,6 +58,7 @@ const WIDE = '(min-width: 768px)';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   imports: [
+    ShownPipe,
     RouterLink,
     TranslatePipe,
     FormatPipe,

@@ -29,12 +29,14 @@ import { AlertService } from '../../../../../core/services/alert.service';
 import type { AvatarOutput } from '../../../../../core/services/balances';
 import { TessarineService } from '../../../../../core/services/tessarine.service';
 import { MESSAGE_LIMIT_BYTES, NAME_MAX_LENGTH, NameLookup, QZN_SYMBOL, qznFree, utf8Length } from '../../../identities/name-check';
+import { ShownPipe } from '../../../../../core/components/pipes/shown.pipe';
 
 /** Registers a QZN token to one of the wallet's avatars and hands the transaction to the confirm page. */
 @Component({
   selector: 'app-create',
   templateUrl: './qzn-create.page.html',
   imports: [
+    ShownPipe,
     FormsModule,
     TranslatePipe,
     FormatPipe,
