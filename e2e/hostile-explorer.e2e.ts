@@ -24,6 +24,7 @@ import {
   height,
   mine,
   openInApp,
+  openSend,
   openWallet,
   outsider,
   postsPaying,
@@ -72,8 +73,7 @@ async function expectTotal(page: Page, text: string): Promise<void> {
 
 /** A send from the send page to the confirm page, with the card shown. */
 async function sendToConfirm(page: Page, recipient: string, amount: string): Promise<void> {
-  await page.goto('/account/send/ZAV');
-  await expect(page.locator('app-send [data-test=balance]')).toContainText('ZAV');
+  await openSend(page);
   await field(page, 'address').fill(recipient);
   await field(page, 'amount').fill(amount);
   await toConfirm(page);

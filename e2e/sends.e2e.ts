@@ -15,6 +15,7 @@ import {
   fund,
   fundedWallet,
   issueToken,
+  openSend,
   openWallet,
   outsider,
   pressAlertButton,
@@ -34,11 +35,6 @@ import {
 
 // The journeys take turns on the devnet, one at a time.
 test.describe.configure({ mode: 'serial' });
-
-async function openSend(page: Page, symbol: string): Promise<void> {
-  await page.goto(`/account/send/${symbol}`);
-  await expect(page.locator('app-send [data-test=balance]')).toContainText(symbol);
-}
 
 /** Chooses an option of the send page's select of that name by its label. */
 const choose = (page: Page, select: string, label: string | RegExp) => chooseIn(page, `[data-test=${select}]`, label);

@@ -6,6 +6,12 @@ import { field } from './page';
 import { storedTxs } from './store';
 import { PASSWORD, sync } from './wallets';
 
+/** The send page of an asset, once it shows the balance it pays from. */
+export async function openSend(page: Page, symbol = 'ZAV'): Promise<void> {
+  await page.goto(`/account/send/${symbol}`);
+  await expect(page.locator('app-send [data-test=balance]')).toContainText(symbol);
+}
+
 /** The transaction a page handed to the confirm page, as hex. */
 export const handedTx = (page: Page): Promise<string> => page.evaluate(() => (history.state as { data: { tx: string } }).data.tx);
 
