@@ -150,7 +150,7 @@ export function readAttachment(r: Reader): AttachmentRecord {
     case ATTACHMENT.TYPE.COINSTAKE:
       break;
     case ATTACHMENT.TYPE.QZF: {
-      const status = r.peek((p) => p.u32());
+      const status = r.peekU32();
       if (status === QZF.STATUS.REGISTER) readFields(r, BODY.qzfRegister, att);
       else if (status === QZF.STATUS.TRANSFER) readFields(r, BODY.qzfTransfer, att);
       else throw new Error(`Unknown attachment status: ${status}`);
@@ -167,7 +167,7 @@ export function readAttachment(r: Reader): AttachmentRecord {
       break;
     case ATTACHMENT.TYPE.QZN: {
       // Any status byte; only a registration carries content.
-      const status = r.peek((p) => p.u8());
+      const status = r.peekU8();
       readFields(r, status === QZN.STATUS.REGISTER ? BODY.qznRegister : BODY.qznTransfer, att);
       break;
     }

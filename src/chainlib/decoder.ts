@@ -45,33 +45,88 @@ type Attenuation = NonNullable<DecodedOutput['attenuation']>;
 
 const TWO_32 = 0x100000000;
 
-/** A record read from the wire, and where its fields stand; private to the library. */
-class ReadField {
-  readonly #text: string;
-  readonly #bytes: Uint8Array;
-  /** Whether the text writes back to exactly the bytes read. */
-  readonly #asText: boolean;
-  /** Where the record starts, and where its text field's bytes stand. */
-  readonly #start: number;
-  readonly #from: number;
-  readonly #to: number;
-  readonly #typed: TypedAsRead | undefined;
+// Records read from the wire, and where their fields stand; private to the library. The
+// records extend no common class: a class that extends another costs four times as much to
+// make, and a transaction is thousands of records.
 
-  constructor(text: string, bytes: Uint8Array, asText: boolean, start: number, from: number, to: number, typed?: TypedAsRead) {
-    this.#text = text;
+class ReadOutpoint {
+  readonly #hash: string;
+  readonly #bytes: Uint8Array;
+  /** Where the hash's 32 bytes start; the index follows them. */
+  readonly #at: number;
+
+  constructor(
+    public hash: string,
+    public index: number,
+    bytes: Uint8Array,
+    at: number,
+  ) {
+    this.#hash = hash;
     this.#bytes = bytes;
-    this.#asText = asText;
-    this.#start = start;
-    this.#from = from;
-    this.#to = to;
-    this.#typed = typed;
+    this.#at = at;
   }
 
-  /** Copies the bytes read while `text` is still the text read from them; false when it cannot. */
-  static copy(w: Writer, record: object, text: unknown, withLength: boolean): boolean {
-    if (!(#text in record) || text !== record.#text || !record.#asText) return false;
-    if (withLength) w.varInt(record.#to - record.#from);
-    w.copy(record.#bytes, record.#from, record.#to);
+  /** Copies the hash as read while `hash` is still the text read from it; false when it cannot. */
+  static copyHash(w: Writer, outpoint: { hash: unknown }): boolean {
+    if (!(#hash in outpoint) || outpoint.hash !== outpoint.#hash) return false;
+    w.copy(outpoint.#bytes, outpoint.#at, outpoint.#at + 32);
+    return true;
+  }
+
+  /** Whether `outpoint` is the one read at `at` of `bytes`, hash and index as read. */
+  static isAsReadAt(outpoint: unknown, bytes: Uint8Array, at: number): boolean {
+    if (typeof outpoint !== 'object' || outpoint === null || !(#hash in outpoint)) return false;
+    const { hash, index } = outpoint as ReadOutpoint;
+    return outpoint.#bytes === bytes && outpoint.#at === at && hash === outpoint.#hash && index === readUInt32(bytes, at + 32);
+  }
+}
+
+/** Where the record holding a script starts, and where the script's bytes stand. */
+class ScriptAsRead {
+  constructor(
+    /** The text read. */
+    readonly text: string,
+    readonly bytes: Uint8Array,
+    /** Whether the text writes back to exactly the bytes read. */
+    readonly asText: boolean,
+    readonly start: number,
+    readonly from: number,
+    readonly to: number,
+  ) {}
+
+  /** Whether `script` is the text read, and writes back to the bytes read. */
+  holds(script: unknown): boolean {
+    return script === this.text && this.asText;
+  }
+
+  /** The script field: its length in its shortest form, then the bytes read. */
+  copy(w: Writer): void {
+    w.varInt(this.to - this.from);
+    w.copy(this.bytes, this.from, this.to);
+  }
+
+  /** Whether the field's length was read in its shortest form, behind `head` bytes of the record. */
+  isShortestBehind(head: number): boolean {
+    return this.from - this.start - head === varIntSize(this.to - this.from);
+  }
+}
+
+class ReadInput implements DecodedInput {
+  readonly #read: ScriptAsRead;
+
+  constructor(
+    public previous_output: ReadOutpoint,
+    public script: string,
+    public sequence: number,
+    read: ScriptAsRead,
+  ) {
+    this.#read = read;
+  }
+
+  /** Copies the script field as read while `script` is still the text read; false when it cannot. */
+  static copyScript(w: Writer, input: { script?: unknown }): boolean {
+    if (!(#read in input) || !input.#read.holds(input.script)) return false;
+    input.#read.copy(w);
     return true;
   }
 
@@ -80,26 +135,48 @@ class ReadField {
    * and the writer would put down the same bytes; false when it cannot.
    */
   static copyInput(w: Writer, input: DecodedInput): boolean {
-    const outpoint: unknown = input.previous_output;
-    if (!(#text in input) || typeof outpoint !== 'object' || outpoint === null || !(#text in outpoint)) return false;
-    if (input.script !== input.#text || !input.#asText || input.previous_output.hash !== outpoint.#text) return false;
-    const bytes = input.#bytes;
-    // The outpoint read with this input, and the script's length in its shortest form.
-    if (outpoint.#bytes !== bytes || input.#from - outpoint.#to - 4 !== varIntSize(input.#to - input.#from)) return false;
-    if (input.previous_output.index !== readUInt32(bytes, outpoint.#to) || input.sequence !== readUInt32(bytes, input.#to)) return false;
-    w.copy(bytes, input.#start, input.#to + 4);
+    if (!(#read in input) || !input.#read.holds(input.script)) return false;
+    const { bytes, start, to } = input.#read;
+    if (!ReadOutpoint.isAsReadAt(input.previous_output, bytes, start) || !input.#read.isShortestBehind(36)) return false;
+    if (input.sequence !== readUInt32(bytes, to)) return false;
+    w.copy(bytes, start, to + 4);
+    return true;
+  }
+}
+
+class ReadOutput implements DecodedOutput {
+  declare script_type?: 'attenuation';
+  declare attenuation?: Attenuation;
+  readonly #read: ScriptAsRead;
+  readonly #typed: TypedAsRead | undefined;
+
+  constructor(
+    public value: number,
+    public script: string,
+    public attachment: AttachmentRecord,
+    public address: string | undefined,
+    read: ScriptAsRead,
+    typed?: TypedAsRead,
+  ) {
+    this.#read = read;
+    this.#typed = typed;
+  }
+
+  /** Copies the script field as read while `script` is still the text read; false when it cannot. */
+  static copyScript(w: Writer, output: { script?: unknown }): boolean {
+    if (!(#read in output) || !output.#read.holds(output.script)) return false;
+    output.#read.copy(w);
     return true;
   }
 
   /** Copies an output's value and script as read, while both are; false when it cannot. */
   static copyValueAndScript(w: Writer, output: DecodedOutput): boolean {
     // An empty script is refused by the writer.
-    if (!(#text in output) || output.script !== output.#text || !output.#asText || output.#text === '') return false;
-    const bytes = output.#bytes;
-    const start = output.#start;
-    if (output.#from - start - 8 !== varIntSize(output.#to - output.#from)) return false;
+    if (!(#read in output) || !output.#read.holds(output.script) || output.script === '') return false;
+    const { bytes, start, to } = output.#read;
+    if (!output.#read.isShortestBehind(8)) return false;
     if (output.value !== readUInt32(bytes, start) + readUInt32(bytes, start + 4) * TWO_32) return false;
-    w.copy(bytes, start, output.#to);
+    w.copy(bytes, start, to);
     return true;
   }
 
@@ -108,92 +185,45 @@ class ReadField {
    * and `modelBytes`, the writer's model (moved on or not), is the model read; false when it cannot.
    */
   static copyAttenuationScript(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
-    if (!(#text in output)) return false;
+    if (!(#read in output)) return false;
     const typed = output.#typed;
     const attenuation = output.attenuation;
     if (!typed || !attenuation || output.address !== typed.address || attenuation.model !== typed.model) return false;
     if (attenuation.from_tx !== typed.from_tx || attenuation.from_index !== typed.from_index) return false;
     const model = modelBytes(attenuation);
-    const bytes = output.#bytes;
+    const bytes = output.#read.bytes;
     // PUSHDATA2, then the model's length in two bytes
-    const at = output.#from + 3;
+    const at = output.#read.from + 3;
     if (model.length !== (bytes[at - 2] | (bytes[at - 1] << 8))) return false;
     for (let i = 0; i < model.length; i++) if (model[i] !== bytes[at + i]) return false;
-    w.varInt(output.#to - output.#from);
-    w.copy(bytes, output.#from, output.#to);
+    output.#read.copy(w);
     return true;
-  }
-}
-
-class ReadOutpoint extends ReadField {
-  constructor(
-    public hash: string,
-    public index: number,
-    bytes: Uint8Array,
-    at: number,
-  ) {
-    super(hash, bytes, true, at, at, at + 32);
-  }
-}
-
-class ReadInput extends ReadField implements DecodedInput {
-  constructor(
-    public previous_output: ReadOutpoint,
-    public script: string,
-    public sequence: number,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
-  ) {
-    super(script, bytes, asText, start, from, to);
-  }
-}
-
-class ReadOutput extends ReadField implements DecodedOutput {
-  declare script_type?: 'attenuation';
-  declare attenuation?: Attenuation;
-
-  constructor(
-    public value: number,
-    public script: string,
-    public attachment: AttachmentRecord,
-    public address: string | undefined,
-    bytes: Uint8Array,
-    asText: boolean,
-    start: number,
-    from: number,
-    to: number,
-    typed?: TypedAsRead,
-  ) {
-    super(script, bytes, asText, start, from, to, typed);
   }
 }
 
 /** Writes a record's script field as read, while its script is the text read; false when it cannot. */
 export function writeScriptAsRead(w: Writer, record: { script?: unknown }): boolean {
-  return ReadField.copy(w, record, record.script, true);
+  return ReadInput.copyScript(w, record) || ReadOutput.copyScript(w, record);
 }
 
 /** Writes an input as read, while all of it is as read; false when it cannot. */
 export function writeInputAsRead(w: Writer, input: DecodedInput): boolean {
-  return ReadField.copyInput(w, input);
+  return ReadInput.copyInput(w, input);
 }
 
 /** Writes an output's value and script as read, while both are as read; false when it cannot. */
 export function writeValueAndScriptAsRead(w: Writer, output: DecodedOutput): boolean {
-  return ReadField.copyValueAndScript(w, output);
+  return ReadOutput.copyValueAndScript(w, output);
 }
 
 /** Writes an attenuation output's script as read, while all it is made of is as read; false when it cannot. */
 export function writeAttenuationAsRead(w: Writer, output: DecodedOutput, modelBytes: (attenuation: Attenuation) => Uint8Array): boolean {
-  return ReadField.copyAttenuationScript(w, output, modelBytes);
+  return ReadOutput.copyAttenuationScript(w, output, modelBytes);
 }
 
 /** Writes an outpoint's hash as read, while it is the text read; false when it cannot. */
 export function writeHashAsRead(w: Writer, outpoint: { hash: unknown }): boolean {
-  return ReadField.copy(w, outpoint, outpoint.hash, false);
+  return ReadOutpoint.copyHash(w, outpoint);
 }
 
 // One reading at a time: the facts of the script being read, and the hex text read when its
@@ -233,7 +263,7 @@ function readOutput(r: Reader, bytes: Uint8Array, network: string): DecodedOutpu
   const attenuation = kind === 'attenuation' ? readAttenuation(bytes) : undefined;
   const typed = attenuation && address !== undefined && isWritersForm(bytes, from, to) ? typedAsRead(attenuation, address) : undefined;
   const attachment = readAttachment(r);
-  const output = new ReadOutput(value, text, attachment, address, bytes, canonical, start, from, to, typed);
+  const output = new ReadOutput(value, text, attachment, address, new ScriptAsRead(text, bytes, canonical, start, from, to), typed);
   if (attenuation) {
     output.script_type = 'attenuation';
     output.attenuation = attenuation;
@@ -283,7 +313,7 @@ function readTransaction<T extends object>(tx: T, bytes: Uint8Array, network: st
     const from = r.skipVarBytes();
     const to = r.pos;
     const script = textOf(r, bytes, from);
-    inputs.push(new ReadInput(outpoint, script, r.u32(), bytes, facts.canonical, start, from, to));
+    inputs.push(new ReadInput(outpoint, script, r.u32(), new ScriptAsRead(script, bytes, facts.canonical, start, from, to)));
   }
   const outputs: DecodedOutput[] = [];
   for (let n = r.varInt(); n > 0; n--) outputs.push(readOutput(r, bytes, network));

@@ -158,19 +158,22 @@ export class Writer {
   }
 
   varString(text: string): void {
-    // Most texts are ASCII: write them in place without an encoder round.
+    // Most texts are short and ASCII: written in place as they are checked, and written again
+    // through the encoder from where they started when a character is not.
     const n = text.length;
-    let ascii = true;
+    if (n >= 0xfd) return this.varBytes(encoder.encode(text));
+    const start = this.pos;
+    const at = this.room(n + 1);
+    const area = this.area;
+    area[at] = n;
     for (let i = 0; i < n; i++) {
-      if (text.charCodeAt(i) > 0x7f) {
-        ascii = false;
-        break;
+      const code = text.charCodeAt(i);
+      if (code > 0x7f) {
+        this.pos = start;
+        return this.varBytes(encoder.encode(text));
       }
+      area[at + 1 + i] = code;
     }
-    if (!ascii) return this.varBytes(encoder.encode(text));
-    this.varInt(n);
-    const at = this.room(n);
-    for (let i = 0; i < n; i++) this.area[at + i] = text.charCodeAt(i);
   }
 
   /** The written stretch, sharing the area's memory. */
@@ -254,13 +257,17 @@ export class Reader {
     this.take(count);
   }
 
-  /** A field read ahead without moving on. */
-  peek<T>(read: (r: Reader) => T): T {
-    const at = this.pos;
-    try {
-      return read(this);
-    } finally {
-      this.pos = at;
-    }
+  /** The byte at `pos`, read ahead without moving on. */
+  peekU8(): number {
+    const at = this.take(1);
+    this.pos = at;
+    return this.bytes[at];
+  }
+
+  /** The uint32 at `pos`, read ahead without moving on. */
+  peekU32(): number {
+    const value = this.u32();
+    this.pos -= 4;
+    return value;
   }
 }
