@@ -9,6 +9,7 @@ import { ChainStoreService } from './chain-store.service';
 import type { ExplorerClient, StakeOptions, Tickers } from './explorer-client.service';
 import type { OrganizedTx } from './organized-tx';
 import { TokenDisplayService } from './token-display.service';
+import { BroadcastService } from './tx/broadcast.service';
 import { TransactionService } from './tx/transaction.service';
 
 /**
@@ -22,6 +23,7 @@ export abstract class TessarineFacade {
   protected readonly chainStore = inject(ChainStoreService);
   protected readonly balances = inject(BalanceService);
   protected readonly tx = inject(TransactionService);
+  protected readonly broadcasts = inject(BroadcastService);
   private readonly figures = inject(ChainFiguresService);
   private readonly tokens = inject(TokenDisplayService);
 
@@ -125,7 +127,7 @@ export abstract class TessarineFacade {
     return Tessarine.message.size(text);
   }
 
-  // ---- Transaction building, decoding, signing and broadcast (TransactionService) ----
+  // ---- Transaction building, decoding, signing (TransactionService) and broadcast (BroadcastService) ----
 
   readonly createSendTx: TransactionService['createSendTx'] = (...a) => this.tx.createSendTx(...a);
   readonly burn: TransactionService['burn'] = (...a) => this.tx.burn(...a);
@@ -141,7 +143,7 @@ export abstract class TessarineFacade {
   readonly sign: TransactionService['sign'] = (...a) => this.tx.sign(...a);
   readonly getSignatureStatus: TransactionService['getSignatureStatus'] = (...a) => this.tx.getSignatureStatus(...a);
   readonly isInputSigned: TransactionService['isInputSigned'] = (...a) => this.tx.isInputSigned(...a);
-  readonly broadcast: TransactionService['broadcast'] = (...a) => this.tx.broadcast(...a);
+  readonly broadcast: BroadcastService['broadcast'] = (...a) => this.broadcasts.broadcast(...a);
   readonly decodeTx: TransactionService['decodeTx'] = (...a) => this.tx.decodeTx(...a);
   readonly organizeInputs: TransactionService['organizeInputs'] = (...a) => this.tx.organizeInputs(...a);
   readonly organizeInput: TransactionService['organizeInput'] = (...a) => this.tx.organizeInput(...a);

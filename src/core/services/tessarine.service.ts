@@ -294,10 +294,10 @@ export class TessarineService extends TessarineFacade {
 
   /**
    * Stores a signed transaction as unconfirmed, broadcasts it and syncs; a refused one is taken out
-   * again (TransactionService `send` tells the outcomes apart).
+   * again (BroadcastService `send` tells the outcomes apart).
    */
   send(tx: Transaction): Promise<OrganizedTx> {
-    return this.tx.send(tx, {
+    return this.broadcasts.send(tx, {
       keep: async (record) => void (await this.addTxs([record])),
       forget: (hash) => this.removeTxs([hash]),
       settle: async () => void (await this.getData()),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 import { Tessarine, errorMessage, getNetwork, type HDNode, type HDWallet, type MultisigInfo, type NetworkName, type Transaction } from '../../chainlib';
 import { forNetwork } from '../settings';
 import { AccountsService, type AccountInfo, type AccountParams, type SavedAccount, type ViewOnlyContent } from './accounts.service';
@@ -14,6 +14,7 @@ import { PlatformService } from './platform/platform.service';
 import { ThemeService } from './platform/theme.service';
 import { SessionWallet } from './session-wallet';
 import { StorageService } from './storage.service';
+import { fail, seedBytes, StoredKeysService } from './stored-keys.service';
 import { KEY } from './storage-keys';
 import { MultisigRecordsService } from './multisig-records.service';
 import { checkAsReviewed } from './tx/writeback';
@@ -33,14 +34,6 @@ export interface VmAddress {
 /** Children searched for the key of an address, and by default for a public key. */
 export const KEY_SEARCH_LIMIT = 200;
 
-const SEED_HEX = /^[0-9a-fA-F]{128}$/;
-
-// The console gets a failure's code or text (errorMessage), never a value it carried.
-function fail(code: string, e?: unknown): never {
-  console.error(code, e === undefined ? '' : errorMessage(e));
-  throw new Error(code);
-}
-
 /** A chain library call whose failure, a thrown text or an Error, goes on as an Error of the same text. */
 async function library<T>(call: () => Promise<T> | T): Promise<T> {
   try {
@@ -48,11 +41,6 @@ async function library<T>(call: () => Promise<T> | T): Promise<T> {
   } catch (e) {
     throw e instanceof Error ? e : new Error(errorMessage(e));
   }
-}
-
-function seedBytes(hex: string): Uint8Array {
-  if (!SEED_HEX.test(hex)) throw new Error('seed is not 64 bytes of hex');
-  return hexToBytes(hex);
 }
 
 /**
@@ -73,6 +61,7 @@ export class WalletService {
   private readonly copyService = inject(CopyService);
   private readonly accounts = inject(AccountsService);
   private readonly multisigs = inject(MultisigRecordsService);
+  private readonly keys = inject(StoredKeysService);
   readonly #session = new SessionWallet();
 
   constructor() {
@@ -100,7 +89,7 @@ export class WalletService {
 
   /** Seeds the wallet from the phrase inside the stored keystore record. */
   async setSeed(password: string): Promise<void> {
-    const mnemonic = await this.keystoreMnemonic(password);
+    const mnemonic = await this.keys.keystoreMnemonic(password);
     await this.setSeedMobile(password, mnemonic);
   }
 
@@ -114,7 +103,7 @@ export class WalletService {
    * does not open the phrase, "illegal mnemonic" when the phrase is no valid one.
    */
   async checkKeystore(keystore: Keystore, password: string): Promise<void> {
-    const mnemonic = await this.openKeystorePhrase(keystore, password);
+    const mnemonic = await this.keys.openKeystorePhrase(keystore, password);
     if (!Tessarine.wallet.validateMnemonic(mnemonic)) throw new Error('illegal mnemonic');
   }
 
@@ -148,7 +137,7 @@ export class WalletService {
     } catch (e) {
       console.error('seed did not open, trying the keystore:', errorMessage(e));
     }
-    const mnemonic = await this.keystoreMnemonic(password);
+    const mnemonic = await this.keys.keystoreMnemonic(password);
     // "illegal network" and "illegal mnemonic" pass through as the library's texts
     const network = await this.network();
     const record = await library(() => getNetwork(network));
@@ -386,48 +375,12 @@ export class WalletService {
 
   /** The HD wallet of the stored seed; fails with the envelope's code when the password does not open it. */
   private async walletFromSeed(password: string, keep = this.#session.ticket()): Promise<HDWallet> {
-    const envelope = await this.storageService.get<string>(KEY.seed);
-    const hex = await this.cryptoService.decrypt(envelope, password);
-    const seed = seedBytes(hex);
-    if (this.cryptoService.isOutdated(envelope)) await this.renewSeed(hex, password);
+    const seed = await this.keys.openSeed(password);
     try {
       const network = getNetwork(await this.network());
       return await library(() => keep(seed, network));
     } finally {
       seed.fill(0);
-    }
-  }
-
-  /**
-   * Writes a seed found in an older envelope again in today's, and the open account with it, so that
-   * no copy under the weaker key stays behind. A failed write only leaves the old record in place.
-   */
-  private async renewSeed(hex: string, password: string): Promise<void> {
-    try {
-      await this.storageService.set(KEY.seed, await this.cryptoService.encryptStored(hex, password));
-      if (await this.accounts.getSessionAccountInfo()) await this.accounts.saveSessionAccount(password);
-    } catch (e) {
-      console.error('seed not written in the new envelope:', errorMessage(e));
-    }
-  }
-
-  /** The keystore phrase opened with the password; anything missing or a wrong password is "ERR_DECRYPT_WALLET". */
-  private async keystoreMnemonic(password: string): Promise<string> {
-    let keystore: Keystore | null;
-    try {
-      keystore = await this.storageService.get<Keystore>(KEY.wallet);
-    } catch (e) {
-      fail('ERR_DECRYPT_WALLET', e);
-    }
-    return this.openKeystorePhrase(keystore, password);
-  }
-
-  private async openKeystorePhrase(keystore: Keystore | null | undefined, password: string): Promise<string> {
-    if (!keystore?.mnemonic) fail('ERR_DECRYPT_WALLET', 'no keystore phrase stored');
-    try {
-      return await this.cryptoService.decrypt(keystore.mnemonic, password);
-    } catch (e) {
-      fail('ERR_DECRYPT_WALLET', e);
     }
   }
 }

@@ -4,7 +4,8 @@ import { DEFAULT_NETWORK, isNetworkName, periodEnd, Tessarine, type AttenuationM
 import type { TxAttachment, TxInput, TxOutput } from '../../services/organized-tx';
 import { addInputData, checkOutputRecord } from '../../services/tx/decode';
 import { SETTINGS, forNetwork } from '../../settings';
-import { ZAV_DECIMALS, ZERO_HASH, isBurnScript, rowAvatarText, rowCertText, rowQznText, type Composed } from './tx-display';
+import { ZAV_DECIMALS, rowAvatarText, rowCertText, rowQznText, type Composed } from './tx-display';
+import { ZERO_HASH, isBurnScript } from './tx-summary';
 
 // ---- Explorer links ----
 

@@ -20,7 +20,8 @@ import {
   zav,
   type CardName,
 } from '../../../testing/tx-cards';
-import { amountLines, certTypeText, isBurnScript, multisigRows, statusLines, summarizeTx, type AmountLine, type TxType } from './tx-display';
+import { amountLines, certTypeText, multisigRows, statusLines, type AmountLine } from './tx-display';
+import { summarizeTx, type TxType } from './tx-summary';
 
 const BURN = 'To be burned';
 const WALLET = [...OWN, MULTISIG_ADDRESS];
@@ -322,19 +323,5 @@ describe('status lines', () => {
     ]);
     expect(multisigRows({ status: 'MULTISIG', info: { n: 3, m: 2 }, current_nbr_sign: 1 })).toHaveLength(3);
     expect(multisigRows({ status: 'MIX_MULTISIG', info: { n: 3, m: 2 }, current_nbr_sign: 1 })).toEqual([]);
-  });
-});
-
-describe('isBurnScript', () => {
-  it.each([
-    ['OP_RETURN', true],
-    ['return', true],
-    [' return ', true],
-    ['dup hash160 [ 00 ] equalverify checksig', false],
-    ['[ 72657475726e ]', false],
-    ['', false],
-    [undefined, false],
-  ])('%j: %s', (script, burn) => {
-    expect(isBurnScript(script)).toBe(burn);
   });
 });

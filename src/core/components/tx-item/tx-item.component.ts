@@ -21,17 +21,15 @@ import {
   isConfirmStatus,
   multisigRows,
   statusLines,
-  summarizeTx,
   typeKey,
   type AmountLine,
   type Composed,
   type MultisigSignStatus,
   type StatusLine,
-  type Sums,
-  type TxCardState,
   type TxDisplayMode,
   type TxDisplayStatus,
 } from './tx-display';
+import { summarizeTx, type Sums, type TxCardState } from './tx-summary';
 import { TxItemPorts } from './tx-item.ports';
 
 export type { MultisigSignStatus, TxDisplayMode, TxDisplayStatus } from './tx-display';

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type Devnet } from '../../../../devnet';
 import { constants } from '../../../chainlib';
-import { isBurnScript, summarizeTx } from '../../../core/components/tx-item/tx-display';
+import { isBurnScript, summarizeTx } from '../../../core/components/tx-item/tx-summary';
 import { AlertService } from '../../../core/services/alert.service';
 import { seal } from '../../../core/services/envelope';
 import { TransactionService } from '../../../core/services/tx/transaction.service';

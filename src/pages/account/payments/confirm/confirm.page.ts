@@ -25,7 +25,7 @@ import type { OrganizedTx, TxInput, TxOutput } from '../../../../core/services/o
 import { ClipboardService } from '../../../../core/services/platform/clipboard.service';
 import { TessarineService } from '../../../../core/services/tessarine.service';
 import { WalletService } from '../../../../core/services/wallet.service';
-import { ERR_BROADCAST_UNCONFIRMED, ERR_SENT_NOT_SAVED } from '../../../../core/services/tx/transaction.service';
+import { ERR_BROADCAST_UNCONFIRMED, ERR_SENT_NOT_SAVED } from '../../../../core/services/tx/broadcast.service';
 import { broadcastFailureAlert, signFailureAlert, type ConfirmAlert } from './confirm-failures';
 import type { ConfirmState } from './confirm-state';
 import { checkTxSignStatus, multisigSendBlocked, signingCopy } from './sign-status';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testKey } from '../../../../../devnet/keys';
 import { Transaction } from '../../../../chainlib';
 import { inputRowView } from '../../../../core/components/tx-item/rows';
-import { summarizeTx } from '../../../../core/components/tx-item/tx-display';
+import { summarizeTx } from '../../../../core/components/tx-item/tx-summary';
 import { defaultBalances } from '../../../../core/services/balances';
 import type { OrganizedTx } from '../../../../core/services/organized-tx';
 import { organizeWith } from '../../../../core/services/tx/organize';
